@@ -1,0 +1,1 @@
+// Component tests render inside the real theme; nothing else is global.
