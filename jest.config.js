@@ -8,6 +8,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/src/platform/**/*.test.ts'],
       transform: { ...envAsset, '^.+\\.[jt]sx?$': 'babel-jest' },
+      // Build settings (process.env.EXPO_PUBLIC_*) compile to an import of Expo's small env module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
     {
       displayName: 'ui',

@@ -1,0 +1,10 @@
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { AppRoot } from './AppRoot';
+
+/** Process entry: keep the native splash until the root has started up and drawn its first frame. */
+export function main(): void {
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  registerRootComponent(AppRoot);
+}

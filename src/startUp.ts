@@ -1,0 +1,24 @@
+import { AppErrorHandler } from './core/config/appErrorHandler';
+import { createAppSystemUi } from './core/config/appSystemUi';
+import { readEnvAsset } from './core/config/envAsset';
+import { AppConstants } from './core/constants/appConstants';
+import { Env } from './core/constants/env';
+import { createObservedStore, type AppStore } from './core/logger/storeObserver';
+import { errorHooks } from './platform/errorHooks';
+import { installedVersion } from './platform/packageInfo';
+import { systemUi } from './platform/systemUi';
+
+/**
+ * Everything that runs once before the first screen, in order, while the native splash is shown.
+ * Any failure here stops start-up.
+ */
+export async function startUp(): Promise<AppStore> {
+  Env.load(readEnvAsset());
+  await Env.init(installedVersion);
+  AppConstants.assertSafe();
+  const appSystemUi = createAppSystemUi(systemUi);
+  await appSystemUi.setPortraitOnly();
+  appSystemUi.setDarkSystemBars();
+  AppErrorHandler.initialize(errorHooks);
+  return createObservedStore();
+}
