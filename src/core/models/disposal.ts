@@ -1,0 +1,85 @@
+import { DateTime } from './dateTime';
+import { FieldsOf, JsonObject, JsonReader, mergeChanges } from './json';
+
+/** An approved site where a load may be emptied. */
+export class DisposalSite {
+  readonly id: string;
+  readonly name: string;
+
+  constructor(fields: FieldsOf<DisposalSite>) {
+    this.id = fields.id;
+    this.name = fields.name;
+  }
+
+  /** Fails for a missing id, name or coordinate, or a non-boolean active flag. Inactive sites are kept. */
+  static fromJson(json: JsonObject): DisposalSite {
+    const r = new JsonReader('DisposalSite', json);
+    // Checked for a well-formed site, not kept.
+    r.real('lat', 'latitude');
+    r.real('lng', 'longitude');
+    r.boolOr(true, 'isActive', 'is_active');
+    return new DisposalSite({
+      id: r.text('siteId', 'site_id', 'id'),
+      name: r.text('name'),
+    });
+  }
+
+  copyWith(changes: Partial<FieldsOf<DisposalSite>>): DisposalSite {
+    return new DisposalSite(mergeChanges<FieldsOf<DisposalSite>>(this, changes));
+  }
+}
+
+export type DisposalLogFields = Omit<FieldsOf<DisposalLog>, 'loggedAt'> & { readonly loggedAt?: DateTime };
+
+/** What the driver reports once a load has been emptied at a site. */
+export class DisposalLog {
+  /** The job's `id`. */
+  readonly bookingId: string;
+  /** The chosen site's `id`. */
+  readonly disposalSiteId: string;
+  /** Whole litres. */
+  readonly volumeLitres: number;
+  /** Where the phone was when the log was made. */
+  readonly loggedLatitude: number;
+  readonly loggedLongitude: number;
+  /** The driver's licence number; a log is only made when there is one. */
+  readonly nemaLicenceNumber: string;
+  /** Local time when the log was made; not sent. */
+  readonly loggedAt: DateTime;
+
+  /** `loggedAt` defaults to now. */
+  constructor(fields: DisposalLogFields) {
+    this.bookingId = fields.bookingId;
+    this.disposalSiteId = fields.disposalSiteId;
+    this.volumeLitres = Math.trunc(fields.volumeLitres);
+    this.loggedLatitude = fields.loggedLatitude;
+    this.loggedLongitude = fields.loggedLongitude;
+    this.nemaLicenceNumber = fields.nemaLicenceNumber;
+    this.loggedAt = fields.loggedAt ?? DateTime.now();
+  }
+
+  /** The body of the disposal report. */
+  toJson(): Record<string, unknown> {
+    return {
+      bookingId: this.bookingId,
+      disposalSiteId: this.disposalSiteId,
+      volumeLitres: this.volumeLitres,
+      loggedLatitude: this.loggedLatitude,
+      loggedLongitude: this.loggedLongitude,
+      nemaLicenceNumber: this.nemaLicenceNumber,
+    };
+  }
+
+  copyWith(changes: Partial<FieldsOf<DisposalLog>>): DisposalLog {
+    return new DisposalLog(mergeChanges<FieldsOf<DisposalLog>>(this, changes));
+  }
+
+  /** Equal by booking, site and time of logging. */
+  equals(other: DisposalLog): boolean {
+    return (
+      this.bookingId === other.bookingId &&
+      this.disposalSiteId === other.disposalSiteId &&
+      this.loggedAt.equals(other.loggedAt)
+    );
+  }
+}

@@ -1,0 +1,206 @@
+import { FieldsOf, JsonObject, JsonReader, mergeChanges } from './json';
+
+/** One job in today's earnings breakdown. */
+export class JobEarning {
+  /** The booking reference. */
+  readonly jobRef: string;
+  /** A short description of the trip. */
+  readonly route: string;
+  readonly grossAmount: number;
+  readonly netAmount: number;
+
+  constructor(fields: FieldsOf<JobEarning>) {
+    this.jobRef = fields.jobRef;
+    this.route = fields.route;
+    this.grossAmount = fields.grossAmount;
+    this.netAmount = fields.netAmount;
+  }
+
+  static fromJson(json: JsonObject): JobEarning {
+    const r = new JsonReader('JobEarning', json);
+    // Checked for a well-formed entry, not kept.
+    r.real('commission');
+    r.dateTime('completedAt', 'completed_at');
+    return new JobEarning({
+      jobRef: r.text('jobRef', 'job_ref'),
+      route: r.text('route'),
+      grossAmount: r.real('grossAmount', 'gross_amount'),
+      netAmount: r.real('netAmount', 'net_amount'),
+    });
+  }
+
+  copyWith(changes: Partial<FieldsOf<JobEarning>>): JobEarning {
+    return new JobEarning(mergeChanges<FieldsOf<JobEarning>>(this, changes));
+  }
+
+  /** Equal by `jobRef` only. */
+  equals(other: JobEarning): boolean {
+    return this.jobRef === other.jobRef;
+  }
+}
+
+/** The figures of the earnings screen and the dashboard's earnings grid; Kenyan shillings. */
+export class EarningsSummary {
+  readonly todayTotal: number;
+  readonly weekTotal: number;
+  readonly monthTotal: number;
+  readonly todayJobs: number;
+  readonly weekJobs: number;
+  readonly todayCommission: number;
+  readonly todayNetPayout: number;
+  readonly pendingWithdrawal: number;
+  readonly availableBalance: number;
+  readonly breakdown: readonly JobEarning[];
+
+  constructor(fields: FieldsOf<EarningsSummary>) {
+    this.todayTotal = fields.todayTotal;
+    this.weekTotal = fields.weekTotal;
+    this.monthTotal = fields.monthTotal;
+    this.todayJobs = fields.todayJobs;
+    this.weekJobs = fields.weekJobs;
+    this.todayCommission = fields.todayCommission;
+    this.todayNetPayout = fields.todayNetPayout;
+    this.pendingWithdrawal = fields.pendingWithdrawal;
+    this.availableBalance = fields.availableBalance;
+    this.breakdown = fields.breakdown;
+  }
+
+  /** Every figure 0 and no breakdown: the summary when nobody is signed in. */
+  static empty(): EarningsSummary {
+    return new EarningsSummary({
+      todayTotal: 0,
+      weekTotal: 0,
+      monthTotal: 0,
+      todayJobs: 0,
+      weekJobs: 0,
+      todayCommission: 0,
+      todayNetPayout: 0,
+      pendingWithdrawal: 0,
+      availableBalance: 0,
+      breakdown: [],
+    });
+  }
+
+  /** Fails on a missing required figure, a value of the wrong kind or a malformed breakdown entry. */
+  static fromJson(json: JsonObject): EarningsSummary {
+    const r = new JsonReader('EarningsSummary', json);
+    return new EarningsSummary({
+      todayTotal: r.real('todayTotal', 'today_total'),
+      weekTotal: r.real('weekTotal', 'week_total'),
+      monthTotal: r.real('monthTotal', 'month_total'),
+      todayJobs: r.int('todayJobs', 'today_jobs'),
+      weekJobs: r.int('weekJobs', 'week_jobs'),
+      todayCommission: r.realOr(0, 'todayCommission', 'today_commission'),
+      todayNetPayout: r.realOr(0, 'todayNetPayout', 'today_net_payout'),
+      pendingWithdrawal: r.real('pendingWithdrawal', 'pending_withdrawal'),
+      availableBalance: r.real(
+        'availableBalance',
+        'available_balance',
+        'pendingWithdrawal',
+        'pending_withdrawal',
+      ),
+      breakdown: r.objectList(JobEarning.fromJson, 'breakdown'),
+    });
+  }
+
+  copyWith(changes: Partial<FieldsOf<EarningsSummary>>): EarningsSummary {
+    return new EarningsSummary(mergeChanges<FieldsOf<EarningsSummary>>(this, changes));
+  }
+
+  /** Equal by today's and the week's totals and the available balance. */
+  equals(other: EarningsSummary): boolean {
+    return (
+      this.todayTotal === other.todayTotal &&
+      this.weekTotal === other.weekTotal &&
+      this.availableBalance === other.availableBalance
+    );
+  }
+}
+
+/** A payment method the backend offers; "M_PESA" and "AIRTEL_MONEY" are the known codes. */
+export class PaymentMethodConfig {
+  readonly code: string;
+  readonly isEnabled: boolean;
+  readonly displayOrder: number;
+  readonly isReady: boolean;
+  readonly supportsPayout: boolean;
+
+  constructor(fields: FieldsOf<PaymentMethodConfig>) {
+    this.code = fields.code;
+    this.isEnabled = fields.isEnabled;
+    this.displayOrder = fields.displayOrder;
+    this.isReady = fields.isReady;
+    this.supportsPayout = fields.supportsPayout;
+  }
+
+  /**
+   * Never fails. A flag counts only as the JSON boolean itself (a text "true" or a 1 does not), and
+   * either spelling of its key may set it.
+   */
+  static fromJson(json: JsonObject): PaymentMethodConfig {
+    const r = new JsonReader('PaymentMethodConfig', json);
+    return new PaymentMethodConfig({
+      code: r.anyTextOr('', 'code'),
+      isEnabled: r.anyIs(true, 'isEnabled', 'is_enabled'),
+      displayOrder: r.lenientInt('displayOrder', 'display_order') ?? 0,
+      isReady: !r.anyIs(false, 'isReady', 'is_ready'),
+      supportsPayout: r.anyIs(true, 'supportsPayout', 'supports_payout'),
+    });
+  }
+
+  copyWith(changes: Partial<FieldsOf<PaymentMethodConfig>>): PaymentMethodConfig {
+    return new PaymentMethodConfig(mergeChanges<FieldsOf<PaymentMethodConfig>>(this, changes));
+  }
+
+  /** Equal by code, enabled flag and display order. */
+  equals(other: PaymentMethodConfig): boolean {
+    return (
+      this.code === other.code &&
+      this.isEnabled === other.isEnabled &&
+      this.displayOrder === other.displayOrder
+    );
+  }
+}
+
+/** The backend's answer to a payout request. */
+export class WithdrawalRequestResult {
+  readonly message: string;
+  readonly withdrawalId: string;
+  readonly amount: number;
+  readonly status: string;
+  readonly provider?: string;
+
+  constructor(fields: FieldsOf<WithdrawalRequestResult>) {
+    this.message = fields.message;
+    this.withdrawalId = fields.withdrawalId;
+    this.amount = fields.amount;
+    this.status = fields.status;
+    this.provider = fields.provider;
+  }
+
+  /** Fails only on an "amount" that is not a number. */
+  static fromJson(json: JsonObject): WithdrawalRequestResult {
+    const r = new JsonReader('WithdrawalRequestResult', json);
+    return new WithdrawalRequestResult({
+      message: r.anyTextOr('Withdrawal request sent.', 'message', 'message_text'),
+      withdrawalId: r.anyTextOr('', 'withdrawalId', 'withdrawal_id'),
+      amount: r.realOr(0, 'amount'),
+      status: r.anyTextOr('PENDING', 'status'),
+      provider: r.optionalAnyText('provider', 'mobileMoneyProvider'),
+    });
+  }
+
+  copyWith(changes: Partial<FieldsOf<WithdrawalRequestResult>>): WithdrawalRequestResult {
+    return new WithdrawalRequestResult(mergeChanges<FieldsOf<WithdrawalRequestResult>>(this, changes));
+  }
+
+  equals(other: WithdrawalRequestResult): boolean {
+    return (
+      this.message === other.message &&
+      this.withdrawalId === other.withdrawalId &&
+      this.amount === other.amount &&
+      this.status === other.status &&
+      this.provider === other.provider
+    );
+  }
+}

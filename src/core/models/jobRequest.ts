@@ -1,0 +1,210 @@
+import { DateTime } from './dateTime';
+import { FieldsOf, JsonObject, JsonReader, mergeChanges, WireEnum } from './json';
+
+/** The stage of a job, in workflow order (screens pick texts and tabs by position ranges). */
+export const JobStatus = {
+  pending: 'pending',
+  matched: 'matched',
+  enRouteToCustomer: 'enRouteToCustomer',
+  arrivedAtCustomer: 'arrivedAtCustomer',
+  startedPumpingAtCustomer: 'startedPumpingAtCustomer',
+  pumpingInProgress: 'pumpingInProgress',
+  finishedPumping: 'finishedPumping',
+  enRouteToDisposalPoint: 'enRouteToDisposalPoint',
+  arrivedAtDisposalPoint: 'arrivedAtDisposalPoint',
+  startedDisposing: 'startedDisposing',
+  disposingInProgress: 'disposingInProgress',
+  finishedDisposing: 'finishedDisposing',
+  completed: 'completed',
+  cancelled: 'cancelled',
+} as const;
+export type JobStatus = (typeof JobStatus)[keyof typeof JobStatus];
+
+/** Every status in workflow order. */
+export const jobStatusValues: readonly JobStatus[] = Object.freeze(Object.values(JobStatus));
+
+/** The one text sent for each status in a status update. */
+const WIRE_TEXT: { readonly [S in JobStatus]: string } = {
+  pending: 'PENDING',
+  matched: 'MATCHED',
+  enRouteToCustomer: 'EN_ROUTE_TO_CUSTOMER',
+  arrivedAtCustomer: 'ARRIVED_AT_CUSTOMER',
+  startedPumpingAtCustomer: 'STARTED_PUMPING_AT_CUSTOMER',
+  pumpingInProgress: 'PUMPING_IN_PROGRESS',
+  finishedPumping: 'FINISHED_PUMPING',
+  enRouteToDisposalPoint: 'EN_ROUTE_TO_DISPOSAL_POINT',
+  arrivedAtDisposalPoint: 'ARRIVED_AT_DISPOSAL_POINT',
+  startedDisposing: 'STARTED_DISPOSING',
+  disposingInProgress: 'DISPOSING_IN_PROGRESS',
+  finishedDisposing: 'FINISHED_DISPOSING',
+  completed: 'COMPLETED',
+  cancelled: 'CANCELLED',
+};
+
+const STATUS_INDEX = new Map<JobStatus, number>(jobStatusValues.map((s, i) => [s, i]));
+
+/** The status's position in workflow order (`pending` 0 … `cancelled` 13). */
+export function jobStatusIndex(status: JobStatus): number {
+  return STATUS_INDEX.get(status) ?? 0;
+}
+
+/** The text the backend expects for a status ("FINISHED_DISPOSING", never "DISPOSED"). */
+export function jobStatusWireText(status: JobStatus): string {
+  return WIRE_TEXT[status];
+}
+
+/** Texts accepted from the backend, after trimming and upper-casing. Older and misspelt forms included. */
+const STATUS_IN = new WireEnum<JobStatus>(
+  [
+    ['PENDING', JobStatus.pending],
+    ['MATCHED', JobStatus.matched],
+    ['EN_ROUTE', JobStatus.enRouteToCustomer],
+    ['EN_ROUTE_TO_CUSTOMER', JobStatus.enRouteToCustomer],
+    ['ARRIVED', JobStatus.arrivedAtCustomer],
+    ['ARRIVED_AT_CUSTOMER', JobStatus.arrivedAtCustomer],
+    ['STARTED_PUMPING_AT_CUSTOMER', JobStatus.startedPumpingAtCustomer],
+    ['IN_PROGRESS', JobStatus.pumpingInProgress],
+    ['PUMPING_IN_PROGRESS', JobStatus.pumpingInProgress],
+    ['FINESHED_PUMPING', JobStatus.finishedPumping],
+    ['FINISHED_PUMPING', JobStatus.finishedPumping],
+    ['EN_ROUTE_TO_DISPOSAL_POINT', JobStatus.enRouteToDisposalPoint],
+    ['ARRIVED_TO_DISPOSAL_POINT', JobStatus.arrivedAtDisposalPoint],
+    ['ARRIVED_AT_DISPOSAL_POINT', JobStatus.arrivedAtDisposalPoint],
+    ['STARTED_DISPOSING', JobStatus.startedDisposing],
+    ['DISPOSING_IN_PROGRESS', JobStatus.disposingInProgress],
+    ['DISPOSED', JobStatus.finishedDisposing],
+    ['FINISHED_DISPOSING', JobStatus.finishedDisposing],
+    ['COMPLETED', JobStatus.completed],
+    ['CANCELLED', JobStatus.cancelled],
+  ],
+  (t) => t.trim().toUpperCase(),
+);
+
+/** Any value (or none) to a status; unknown texts and absence give `pending`. */
+export function _parseJobStatus(value: unknown): JobStatus {
+  return STATUS_IN.orDefault(value, JobStatus.pending);
+}
+
+/** The kind of booking. */
+export const ServiceType = {
+  standard: 'standard',
+  emergency: 'emergency',
+  scheduled: 'scheduled',
+} as const;
+export type ServiceType = (typeof ServiceType)[keyof typeof ServiceType];
+
+export const serviceTypeValues: readonly ServiceType[] = Object.freeze(Object.values(ServiceType));
+
+const SERVICE_TYPE_IN = new WireEnum<ServiceType>(
+  serviceTypeValues.map((t) => [t, t] as const),
+  (t) => t.toLowerCase(),
+);
+
+export type JobRequestFields = Omit<FieldsOf<JobRequest>, 'expiresAt'>;
+
+const OFFER_WINDOW_MS = 30 * 60 * 1000;
+
+/** One booking: the live offer, the active job and every row of the job history. */
+export class JobRequest {
+  readonly id: string;
+  /** The human-readable booking reference shown on screens. */
+  readonly jobRef: string;
+  readonly customerName: string;
+  readonly pickupAddress: string;
+  readonly pickupLat: number;
+  readonly pickupLng: number;
+  readonly distanceToCustomerKm: number;
+  readonly estimatedVolumeLitres: number;
+  readonly serviceType: ServiceType;
+  /** The driver's pay for the job, in Kenyan shillings. */
+  readonly estimatedEarnings: number;
+  /** The customer's total price, in Kenyan shillings. */
+  readonly estimatedTotal: number;
+  /** "" when the backend has not named one yet. */
+  readonly nearestDisposalSiteId: string;
+  readonly nearestDisposalSiteName: string;
+  readonly nearestDisposalSiteLat?: number;
+  readonly nearestDisposalSiteLng?: number;
+  /** Kilometres from the customer to that site. */
+  readonly nearestDisposalDistanceKm: number;
+  readonly createdAt: DateTime;
+  readonly status: JobStatus;
+  readonly offerExpiresAt?: DateTime;
+
+  constructor(fields: JobRequestFields) {
+    this.id = fields.id;
+    this.jobRef = fields.jobRef;
+    this.customerName = fields.customerName;
+    this.pickupAddress = fields.pickupAddress;
+    this.pickupLat = fields.pickupLat;
+    this.pickupLng = fields.pickupLng;
+    this.distanceToCustomerKm = fields.distanceToCustomerKm;
+    this.estimatedVolumeLitres = fields.estimatedVolumeLitres;
+    this.serviceType = fields.serviceType;
+    this.estimatedEarnings = fields.estimatedEarnings;
+    this.estimatedTotal = fields.estimatedTotal;
+    this.nearestDisposalSiteId = fields.nearestDisposalSiteId;
+    this.nearestDisposalSiteName = fields.nearestDisposalSiteName;
+    this.nearestDisposalSiteLat = fields.nearestDisposalSiteLat;
+    this.nearestDisposalSiteLng = fields.nearestDisposalSiteLng;
+    this.nearestDisposalDistanceKm = fields.nearestDisposalDistanceKm;
+    this.createdAt = fields.createdAt;
+    this.status = fields.status;
+    this.offerExpiresAt = fields.offerExpiresAt;
+  }
+
+  /** Reads a job in any of the backend's forms (camelCase or snake_case keys, old status texts). */
+  static fromJson(json: JsonObject): JobRequest {
+    const r = new JsonReader('JobRequest', json);
+    // Required although not kept: a job without a customer is malformed. "offerMode" and
+    // "offerAttempt" are also sent but can neither fail nor change the record, so they are not read.
+    r.text('customerId', 'customer_id');
+    return new JobRequest({
+      id: r.text('id'),
+      jobRef: r.text('jobRef', 'job_ref'),
+      customerName: r.text('customerName', 'customer_name'),
+      pickupAddress: r.text('pickupAddress', 'pickup_address'),
+      pickupLat: r.real('pickupLat', 'pickup_lat'),
+      pickupLng: r.real('pickupLng', 'pickup_lng'),
+      distanceToCustomerKm: r.real('distanceToCustomerKm', 'distance_to_customer_km'),
+      estimatedVolumeLitres: r.int('estimatedVolumeLitres', 'estimated_volume_litres'),
+      serviceType: r.enumRequired(SERVICE_TYPE_IN, 'serviceType', 'service_type'),
+      estimatedEarnings: r.real('estimatedEarnings', 'estimated_earnings'),
+      estimatedTotal: r.real('estimatedTotal', 'estimated_total'),
+      nearestDisposalSiteId: r.anyTextOr('', 'nearestDisposalSiteId', 'nearest_disposal_site_id'),
+      nearestDisposalSiteName: r.anyTextOr(
+        'Disposal site to be confirmed',
+        'nearestDisposalSiteName',
+        'nearest_disposal_site_name',
+        'nearestDisposalSiteId',
+        'nearest_disposal_site_id',
+      ),
+      nearestDisposalSiteLat: r.lenientReal('nearestDisposalSiteLat', 'nearest_disposal_site_lat'),
+      nearestDisposalSiteLng: r.lenientReal('nearestDisposalSiteLng', 'nearest_disposal_site_lng'),
+      nearestDisposalDistanceKm: r.realOr(
+        0,
+        'nearestDisposalDistanceKm',
+        'nearest_disposal_site_distance_km',
+        'nearest_disposal_distance_km',
+      ),
+      createdAt: r.dateTime('createdAt', 'created_at'),
+      status: _parseJobStatus(r.pick('status')),
+      offerExpiresAt: r.lenientDateTime('offerExpiresAt', 'offer_expires_at'),
+    });
+  }
+
+  /** When the offer lapses: the backend's expiry, or 30 minutes after creation. */
+  get expiresAt(): DateTime {
+    return this.offerExpiresAt ?? this.createdAt.addMs(OFFER_WINDOW_MS);
+  }
+
+  /** A copy with the given fields replaced; fields not given (or given as undefined) are kept. */
+  copyWith(changes: Partial<JobRequestFields>): JobRequest {
+    return new JobRequest(mergeChanges<JobRequestFields>(this, changes));
+  }
+
+  /** Equal by `id` and `status` only, so a status change is a change and nothing else is. */
+  equals(other: JobRequest): boolean {
+    return this.id === other.id && this.status === other.status;
+  }
+}
