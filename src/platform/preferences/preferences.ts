@@ -1,0 +1,16 @@
+/** Small, unencrypted settings kept on the device across launches (the intro-seen flag). */
+export interface Preferences {
+  /** The stored flag, or `defaultValue` when none has been stored. */
+  getBool(key: string, defaultValue: boolean): Promise<boolean>;
+  setBool(key: string, value: boolean): Promise<void>;
+}
+
+/** Set once the driver has finished or skipped the intro pages. */
+export const ONBOARDING_SEEN_KEY = 'onboarding_seen';
+
+/** Flags are stored as the text "true" or "false"; anything else reads as not stored. */
+export function parseBool(text: string | null, defaultValue: boolean): boolean {
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  return defaultValue;
+}
