@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useFonts } from 'expo-font';
+import { MaterialIcons } from '@expo/vector-icons';
 import { Sora_400Regular, Sora_500Medium, Sora_600SemiBold, Sora_700Bold } from '@expo-google-fonts/sora';
 import {
   JetBrainsMono_400Regular,
@@ -12,8 +13,8 @@ import { PeloTheme } from '../core/theme/peloTheme';
 
 const { sora, jetBrainsMono } = PeloTheme.fonts;
 
-/** Every face the theme names, registered under the theme's family names. */
-export const appFontAssets: Readonly<Record<string, number>> = {
+/** Every face the theme names, under the theme's family names, and the icon font. */
+export const appFontAssets: Readonly<Record<string, number | string>> = {
   [sora.regular]: Sora_400Regular,
   [sora.medium]: Sora_500Medium,
   [sora.semiBold]: Sora_600SemiBold,
@@ -21,6 +22,7 @@ export const appFontAssets: Readonly<Record<string, number>> = {
   [jetBrainsMono.regular]: JetBrainsMono_400Regular,
   [jetBrainsMono.medium]: JetBrainsMono_500Medium,
   [jetBrainsMono.bold]: JetBrainsMono_700Bold,
+  ...MaterialIcons.font,
 };
 
 /**

@@ -1,0 +1,37 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PeloTheme } from '../core/theme/peloTheme';
+
+export interface SectionHeaderProps {
+  title: string;
+  /** When given, shown at the end of the row; tapping it runs `onAction`. */
+  actionLabel?: string;
+  onAction?: () => void;
+}
+
+/** The title row above a group of content, with an optional link at its end. */
+export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {actionLabel !== undefined ? (
+        <Pressable onPress={onAction} disabled={!onAction} hitSlop={8} accessibilityRole="button">
+          <Text style={styles.action}>{actionLabel}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  title: {
+    ...PeloTheme.font('sora', 'semiBold'),
+    flexShrink: 1,
+    fontSize: 14,
+    color: PeloTheme.colors.greyMuted,
+  },
+  action: { ...PeloTheme.font('sora', 'semiBold'), fontSize: 13, color: PeloTheme.colors.lightTeal },
+});
