@@ -125,8 +125,9 @@ export function createLargeValueStore(
     try {
       const entry = await readEntry(key);
       return entry.kind === 'file' ? entry.pointer.file : null;
-    } catch {
-      return null;
+    } catch (error) {
+      if (error instanceof SecureValueUnreadableError) return null;
+      throw error;
     }
   }
 
