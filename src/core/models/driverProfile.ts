@@ -66,7 +66,8 @@ export class NemaLicence {
 
   /** Whole days from now until expiry, truncated toward zero (30 hours ahead is 1, 30 hours ago is -1). */
   get daysUntilExpiry(): number {
-    return Math.trunc(this.expiryDate.differenceMs(DateTime.now()) / DAY_MS);
+    // `+ 0` turns the -0 of a truncated negative fraction into 0.
+    return Math.trunc(this.expiryDate.differenceMs(DateTime.now()) / DAY_MS) + 0;
   }
 
   get status(): NemaStatus {
