@@ -1,0 +1,24 @@
+import { PeloTheme } from './paperTheme';
+import { appFontAssets } from './useAppFonts';
+
+/** Every `fontFamily` string anywhere inside a value. */
+function familiesIn(value: unknown, found = new Set<string>()): Set<string> {
+  if (value !== null && typeof value === 'object') {
+    for (const [key, inner] of Object.entries(value)) {
+      if (key === 'fontFamily' && typeof inner === 'string') found.add(inner);
+      else familiesIn(inner, found);
+    }
+  }
+  return found;
+}
+
+describe('appFontAssets', () => {
+  it('loads every family the theme and the paper theme name', () => {
+    const named = familiesIn({ tokens: PeloTheme, paper: PeloTheme.darkTheme.fonts });
+    const sora = Object.values(PeloTheme.fonts.sora);
+    const mono = Object.values(PeloTheme.fonts.jetBrainsMono);
+
+    expect([...named].filter((family) => !(family in appFontAssets))).toEqual([]);
+    expect([...sora, ...mono].filter((family) => typeof appFontAssets[family] !== 'number')).toEqual([]);
+  });
+});
