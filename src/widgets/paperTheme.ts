@@ -30,7 +30,7 @@ const fonts: MD3Typescale = {
 };
 
 /** The application's react-native-paper theme: Material 3, dark. */
-export const peloDarkTheme: MD3Theme = {
+export const paperTheme: MD3Theme = {
   ...MD3DarkTheme,
   dark: true,
   colors: {
@@ -60,4 +60,4 @@ export const peloDarkTheme: MD3Theme = {
 };
 
 /** The tokens together with the paper theme, for user-interface code: `PeloTheme.darkTheme`. */
-export const PeloTheme = { ...PeloTokens, darkTheme: peloDarkTheme } as const;
+export const PeloTheme = { ...PeloTokens, darkTheme: paperTheme } as const;
