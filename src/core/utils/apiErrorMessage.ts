@@ -146,5 +146,12 @@ export function apiErrorMessage(
     }
     return _safeMessage('', fallback, { statusCode: status });
   }
-  return _safeMessage(textOf(error).replace('Exception: ', ''), fallback);
+  // Only a leading "Exception: " is dropped: inside a name such as "SocketException: " it marks
+  // internals, which must stay recognisable.
+  return _safeMessage(
+    textOf(error)
+      .trimStart()
+      .replace(/^Exception: /, ''),
+    fallback,
+  );
 }
