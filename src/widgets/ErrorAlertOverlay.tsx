@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -29,13 +29,13 @@ interface Alert {
 export function ErrorAlertOverlay({ children, log = appLog }: ErrorAlertOverlayProps) {
   // queue[0] is on screen; the rest wait their turn.
   const [queue, setQueue] = useState<readonly Alert[]>([]);
+  const lastId = useRef(0);
 
   useEffect(() => {
-    let nextId = 0;
     let live = true;
     const unsubscribe = log.subscribe((record) => {
       if (record.level !== 'error') return;
-      const alert: Alert = { id: ++nextId, text: alertTextOf(record) };
+      const alert: Alert = { id: ++lastId.current, text: alertTextOf(record) };
       // Records may be written while another component renders; queue the update after it.
       void Promise.resolve().then(() => {
         if (!live) return;
