@@ -1,0 +1,167 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AppContext } from './context';
+import { openDatabase, type Db } from './db';
+import { sweepExpiredOffers } from './dispatch';
+import { installErrorHandler } from './errors';
+import { setLocation, setPresence } from './presence';
+import { attachRealtime } from './realtime';
+import { registerAuthRoutes } from './routes/auth';
+import { registerCheckoutRoutes } from './routes/checkout';
+import { registerDevRoutes } from './routes/devControl';
+import { registerDisposalRoutes } from './routes/disposal';
+import { registerDriverRoutes } from './routes/drivers';
+import { registerJobRoutes } from './routes/jobs';
+import { registerMapRoutes } from './routes/maps';
+import { registerNotificationRoutes } from './routes/notifications';
+import { registerOnboardingRoutes } from './routes/onboarding';
+import { registerPaymentRoutes } from './routes/payments';
+import { registerWebRoutes } from './routes/web';
+import { isEmpty, seedDatabase } from './seed';
+import { DEV_OTP_MAX_SENDS, defaultSettings, type ServerSettings } from './settings';
+import { startSimulator } from './simulator';
+
+export interface CreateServerOptions extends Partial<ServerSettings> {
+  /** Fill an empty database with the seed data (default true). */
+  seed?: boolean;
+}
+
+export interface RunningServer {
+  /** Origin of the server, e.g. "http://127.0.0.1:53121" (the REST API is under `${url}/api/v1`). */
+  url: string;
+  apiUrl: string;
+  port: number;
+  db: Db;
+  ctx: AppContext;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+/** Lets a body-less request declare a JSON content type, as HTTP clients often do. */
+function installJsonParser(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = new Error('The request body is not valid JSON.') as Error & { statusCode: number };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+}
+
+/** Same-origin in the web build; answered for the Expo dev server's origin too. */
+function installCors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!origin) return;
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
+        .header(
+          'Access-Control-Allow-Headers',
+          'Authorization, Content-Type, Accept, X-App, X-Refresh-Token, Idempotency-Key',
+        )
+        .header('Access-Control-Max-Age', '600')
+        .status(204)
+        .send();
+    }
+  });
+}
+
+/** Builds and starts the whole backend: REST API, Socket.IO, web build, checkout page, tiles and "/dev". */
+export async function createServer(options: CreateServerOptions = {}): Promise<RunningServer> {
+  const settings: ServerSettings = {
+    ...defaultSettings,
+    port: 0,
+    ...(options.devMode ? { otpMaxSends: DEV_OTP_MAX_SENDS } : {}),
+    ...options,
+  };
+  let uploadDir: string;
+  let tempDir: string | null = null;
+  if (settings.dataDir) {
+    fs.mkdirSync(settings.dataDir, { recursive: true });
+    uploadDir = path.join(settings.dataDir, 'uploads');
+  } else {
+    tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantro-server-'));
+    uploadDir = path.join(tempDir, 'uploads');
+  }
+  fs.mkdirSync(uploadDir, { recursive: true });
+  const db = openDatabase(settings.dataDir ? path.join(settings.dataDir, 'vantro.sqlite') : null);
+
+  const app = Fastify({
+    logger: settings.logger ? { level: 'info' } : false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+  });
+  installJsonParser(app);
+  installCors(app);
+  installErrorHandler(app);
+
+  const ctx = { db, settings, uploadDir } as AppContext;
+  ctx.realtime = attachRealtime(
+    app.server,
+    db,
+    {
+      onPresence: (driverId, online) => setPresence(ctx, driverId, online),
+      onLocation: (driverId, lat, lng) => setLocation(ctx, driverId, lat, lng),
+    },
+    (message) => app.log.info(message),
+  );
+
+  if (options.seed !== false && isEmpty(ctx)) seedDatabase(ctx);
+
+  await app.register(
+    async (api) => {
+      registerAuthRoutes(api, ctx);
+      registerDriverRoutes(api, ctx);
+      registerJobRoutes(api, ctx);
+      registerDisposalRoutes(api, ctx);
+      registerNotificationRoutes(api, ctx);
+      registerPaymentRoutes(api, ctx);
+      await registerOnboardingRoutes(api, ctx);
+      registerMapRoutes(api, ctx);
+    },
+    { prefix: '/api/v1' },
+  );
+  registerCheckoutRoutes(app, ctx);
+  if (settings.devMode) await app.register(async (dev) => registerDevRoutes(dev, ctx), { prefix: '/dev' });
+  await registerWebRoutes(app, settings.webDir);
+
+  const timers: NodeJS.Timeout[] = [];
+  timers.push(setInterval(() => sweepExpiredOffers(ctx), settings.offerSweepSeconds * 1000));
+  if (settings.simulateBookings) timers.push(startSimulator(ctx, app.log));
+  for (const timer of timers) timer.unref();
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  let closed = false;
+  return {
+    url,
+    apiUrl: `${url}/api/v1`,
+    port,
+    db,
+    ctx,
+    app,
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      for (const timer of timers) clearInterval(timer);
+      await ctx.realtime.close();
+      await app.close();
+      db.close();
+      if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,11 @@
+import type { Db } from './db';
+import type { Realtime } from './realtime';
+import type { ServerSettings } from './settings';
+
+/** What every endpoint module is built with. */
+export interface AppContext {
+  db: Db;
+  settings: ServerSettings;
+  realtime: Realtime;
+  uploadDir: string;
+}

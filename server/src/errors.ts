@@ -1,0 +1,69 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { ZodError } from 'zod';
+
+/** A refusal with an HTTP status, a sentence for the driver and a machine-readable code. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly errorCode: string,
+    message: string,
+    readonly errors?: { path: string; message: string }[],
+  ) {
+    super(message);
+  }
+}
+
+export const notFound = (what: string, code = 'NOT_FOUND') =>
+  new ApiError(404, code, `${what} was not found.`);
+export const badRequest = (message: string, code = 'VALIDATION_ERROR') => new ApiError(400, code, message);
+
+/** Turns zod issues into one readable sentence plus the per-field list. */
+export function fromZod(error: ZodError): ApiError {
+  const errors = error.issues.map((issue) => ({
+    path: issue.path.map(String).join('.') || '(body)',
+    message: issue.message,
+  }));
+  const message = errors.map((e) => (e.path === '(body)' ? e.message : `${e.path}: ${e.message}`)).join('; ');
+  return new ApiError(400, 'VALIDATION_ERROR', message || 'The request is invalid.', errors);
+}
+
+export function errorBody(err: ApiError) {
+  return {
+    success: false,
+    message: err.message,
+    errorCode: err.errorCode,
+    ...(err.errors ? { errors: err.errors } : {}),
+  };
+}
+
+/** One error handler for the whole server: every failure answers the same envelope. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | ApiError | ZodError | Error, request, reply) => {
+    let apiError: ApiError;
+    if (error instanceof ApiError) apiError = error;
+    else if (error instanceof ZodError) apiError = fromZod(error);
+    else {
+      const status = (error as FastifyError).statusCode;
+      if (status && status >= 400 && status < 500) {
+        const code = (error as FastifyError).code;
+        const message =
+          code === 'FST_REQ_FILE_TOO_LARGE'
+            ? 'The file is larger than the upload limit.'
+            : error.message || 'The request is invalid.';
+        apiError = new ApiError(
+          status,
+          code === 'FST_REQ_FILE_TOO_LARGE' ? 'FILE_TOO_LARGE' : 'BAD_REQUEST',
+          message,
+        );
+      } else {
+        request.log.error({ err: error }, 'request failed');
+        apiError = new ApiError(
+          500,
+          'INTERNAL_ERROR',
+          'Something went wrong on the server. Please try again.',
+        );
+      }
+    }
+    reply.status(apiError.statusCode).send(errorBody(apiError));
+  });
+}

@@ -1,0 +1,107 @@
+import path from 'node:path';
+
+/** Everything the server can be tuned with; `readSettings` fills it from the environment. */
+export interface ServerSettings {
+  port: number;
+  host: string;
+  /** Folder for the database file and uploads; null keeps everything in memory and a temporary folder. */
+  dataDir: string | null;
+  /** The app's web export; null or a missing folder serves a short notice at "/". */
+  webDir: string | null;
+  /** Development mode: the "/dev" control API and one-time codes answered in the login response. */
+  devMode: boolean;
+  /** One-time codes are returned to the caller instead of being sent by SMS. */
+  otpTestMode: boolean;
+  otpTtlSeconds: number;
+  otpMaxAttempts: number;
+  otpMaxSends: number;
+  otpSendWindowSeconds: number;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  dispatchRadiusKm: number;
+  offerMinutes: number;
+  disposalVerifyRadiusMeters: number;
+  commissionRate: number;
+  onboardingFeeKes: number;
+  uploadMaxBytes: number;
+  simulateBookings: boolean;
+  simulateIntervalSeconds: number;
+  /** How often lapsed offers are swept and withdrawn. */
+  offerSweepSeconds: number;
+  logger: boolean;
+}
+
+/** Demos and test runs sign in far more often than a driver does. */
+export const DEV_OTP_MAX_SENDS = 30;
+
+export const defaultSettings: ServerSettings = {
+  port: 8080,
+  host: '127.0.0.1',
+  dataDir: null,
+  webDir: null,
+  devMode: false,
+  otpTestMode: false,
+  otpTtlSeconds: 300,
+  otpMaxAttempts: 5,
+  otpMaxSends: 5,
+  otpSendWindowSeconds: 600,
+  accessTokenTtlSeconds: 900,
+  refreshTokenTtlSeconds: 30 * 24 * 3600,
+  dispatchRadiusKm: 15,
+  offerMinutes: 30,
+  disposalVerifyRadiusMeters: 500,
+  commissionRate: 0.2,
+  onboardingFeeKes: 1500,
+  uploadMaxBytes: 10 * 1024 * 1024,
+  simulateBookings: false,
+  simulateIntervalSeconds: 60,
+  offerSweepSeconds: 15,
+  logger: false,
+};
+
+function num(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value)) throw new Error(`Setting ${key} must be a number, got "${raw}"`);
+  return value;
+}
+
+function flag(env: NodeJS.ProcessEnv, key: string, fallback: boolean): boolean {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(raw.trim().toLowerCase());
+}
+
+/** Reads the settings of a started server from environment variables; `repoRoot` anchors the default folders. */
+export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): ServerSettings {
+  const devMode = flag(env, 'VANTRO_DEV', false);
+  return {
+    port: num(env, 'PORT', defaultSettings.port),
+    host: env.HOST?.trim() || defaultSettings.host,
+    dataDir: env.DATA_DIR?.trim() || path.join(repoRoot, 'data'),
+    webDir: env.WEB_DIR?.trim() || path.join(repoRoot, 'dist', 'web'),
+    devMode,
+    otpTestMode: flag(env, 'OTP_TEST_MODE', devMode),
+    otpTtlSeconds: num(env, 'OTP_TTL_SECONDS', defaultSettings.otpTtlSeconds),
+    otpMaxAttempts: num(env, 'OTP_MAX_ATTEMPTS', defaultSettings.otpMaxAttempts),
+    otpMaxSends: num(env, 'OTP_MAX_SENDS', devMode ? DEV_OTP_MAX_SENDS : defaultSettings.otpMaxSends),
+    otpSendWindowSeconds: num(env, 'OTP_SEND_WINDOW_SECONDS', defaultSettings.otpSendWindowSeconds),
+    accessTokenTtlSeconds: num(env, 'ACCESS_TOKEN_TTL_SECONDS', defaultSettings.accessTokenTtlSeconds),
+    refreshTokenTtlSeconds: num(env, 'REFRESH_TOKEN_TTL_SECONDS', defaultSettings.refreshTokenTtlSeconds),
+    dispatchRadiusKm: num(env, 'DISPATCH_RADIUS_KM', defaultSettings.dispatchRadiusKm),
+    offerMinutes: num(env, 'OFFER_MINUTES', defaultSettings.offerMinutes),
+    disposalVerifyRadiusMeters: num(
+      env,
+      'DISPOSAL_VERIFY_RADIUS_METERS',
+      defaultSettings.disposalVerifyRadiusMeters,
+    ),
+    commissionRate: num(env, 'COMMISSION_RATE', defaultSettings.commissionRate),
+    onboardingFeeKes: num(env, 'ONBOARDING_FEE_KES', defaultSettings.onboardingFeeKes),
+    uploadMaxBytes: num(env, 'UPLOAD_MAX_BYTES', defaultSettings.uploadMaxBytes),
+    simulateBookings: flag(env, 'SIMULATE_BOOKINGS', false),
+    simulateIntervalSeconds: num(env, 'SIMULATE_INTERVAL_SECONDS', defaultSettings.simulateIntervalSeconds),
+    offerSweepSeconds: num(env, 'OFFER_SWEEP_SECONDS', defaultSettings.offerSweepSeconds),
+    logger: flag(env, 'LOG_REQUESTS', true),
+  };
+}

@@ -1,0 +1,116 @@
+import { io, type Socket } from 'socket.io-client';
+import { createServer, type CreateServerOptions, type RunningServer } from '../src/app';
+
+export const SEED_PHONE = '712345678';
+
+export async function startServer(options: CreateServerOptions = {}): Promise<RunningServer> {
+  return createServer({
+    port: 0,
+    dataDir: null,
+    devMode: true,
+    otpTestMode: true,
+    otpMaxSends: 1000,
+    logger: false,
+    ...options,
+  });
+}
+
+/** Answers are checked by the tests themselves, so their JSON is left loosely typed. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
+export interface Answer {
+  status: number;
+  body: Json;
+}
+
+/** A small JSON client for one server; `token` adds the bearer. */
+export function client(server: RunningServer) {
+  async function call(
+    method: string,
+    path: string,
+    options: { body?: unknown; token?: string; headers?: Record<string, string>; raw?: string } = {},
+  ): Promise<Answer> {
+    const headers: Record<string, string> = { 'X-App': 'vantro-driver', ...options.headers };
+    if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    let body: string | undefined;
+    if (options.raw !== undefined) body = options.raw;
+    else if (options.body !== undefined) body = JSON.stringify(options.body);
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    const url =
+      path.startsWith('/dev') || path.startsWith('/maps/') || path.startsWith('/pesapal')
+        ? path
+        : `/api/v1${path}`;
+    const response = await fetch(`${server.url}${url}`, { method, headers, body });
+    const text = await response.text();
+    let parsed: unknown = text;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // not JSON: keep the text
+    }
+    return { status: response.status, body: parsed as Json };
+  }
+  return {
+    call,
+    get: (path: string, token?: string) => call('GET', path, { token }),
+    post: (path: string, body?: unknown, token?: string) => call('POST', path, { body, token }),
+    patch: (path: string, body?: unknown, token?: string) => call('PATCH', path, { body, token }),
+  };
+}
+
+export type Client = ReturnType<typeof client>;
+
+/** Signs a driver in through the one-time-code round trip and returns both tokens and the user. */
+export async function signIn(api: Client, phone: string) {
+  const login = await api.post('/auth/login', { phoneNumber: phone });
+  if (login.status !== 200) throw new Error(`login failed: ${login.status} ${JSON.stringify(login.body)}`);
+  const verify = await api.post('/auth/verify-otp', { phoneNumber: phone, otp: login.body.otpCode });
+  if (verify.status !== 200)
+    throw new Error(`verify failed: ${verify.status} ${JSON.stringify(verify.body)}`);
+  return verify.body as { accessToken: string; refreshToken: string; user: Json };
+}
+
+/** Creates an approved driver through the control API, optionally online at a point, and signs it in. */
+export async function newDriver(
+  api: Client,
+  options: { lat?: number; lng?: number; online?: boolean; status?: string } = {},
+) {
+  const created = await api.post('/dev/drivers', { lat: -1.2864, lng: 36.8172, ...options });
+  if (created.status !== 201) throw new Error(`driver failed: ${JSON.stringify(created.body)}`);
+  const data = created.body.data as { id: string; user: { phoneNumber: string } };
+  const phone = data.user.phoneNumber;
+  const tokens = options.status && options.status !== 'APPROVED' ? null : await signIn(api, phone);
+  return { id: data.id, phone, token: tokens?.accessToken ?? '', refreshToken: tokens?.refreshToken ?? '' };
+}
+
+export function connectSocket(server: RunningServer, auth: Record<string, unknown>): Socket {
+  return io(server.url, { transports: ['websocket'], auth, reconnection: false, forceNew: true });
+}
+
+/** Resolves with the socket once connected, rejects with the handshake refusal. */
+export function connected(socket: Socket): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', (error) => reject(error));
+  });
+}
+
+export function nextEvent<T = Json>(socket: Socket, event: string, timeoutMs = 3000): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no "${event}" within ${timeoutMs} ms`)), timeoutMs);
+    socket.once(event, (payload: T) => {
+      clearTimeout(timer);
+      resolve(payload);
+    });
+  });
+}
+
+/** Collects every payload of an event, for asserting that something did not arrive. */
+export function record<T = Json>(socket: Socket, event: string): T[] {
+  const seen: T[] = [];
+  socket.on(event, (payload: T) => seen.push(payload));
+  return seen;
+}
+
+export const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
