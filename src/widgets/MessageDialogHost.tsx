@@ -17,8 +17,8 @@ export function MessageDialogHost({ queue = messageDialogs }: Props) {
   return (
     <Modal key={dialog.id} transparent visible animationType="fade" onRequestClose={close}>
       <Pressable testID="message-dialog-backdrop" style={styles.backdrop} onPress={close}>
-        {/* Taps on the dialog itself do not reach the backdrop. */}
-        <View style={styles.dialog} onStartShouldSetResponder={() => true} accessibilityRole="alert">
+        {/* Taps on the dialog itself are caught here and do not reach the backdrop. */}
+        <Pressable style={styles.dialog} onPress={ignoreTap} accessible={false} accessibilityRole="alert">
           <Text style={styles.title}>{dialog.title}</Text>
           <Text style={styles.message}>{dialog.message}</Text>
           <View style={styles.actions}>
@@ -26,11 +26,13 @@ export function MessageDialogHost({ queue = messageDialogs }: Props) {
               <Text style={styles.buttonLabel}>OK</Text>
             </Pressable>
           </View>
-        </View>
+        </Pressable>
       </Pressable>
     </Modal>
   );
 }
+
+function ignoreTap(): void {}
 
 const MESSAGE_SIZE = 14;
 
