@@ -166,7 +166,7 @@ describe('ApiLoggerInterceptor', () => {
     async ({ nodeEnv, logRequests, logs }) => {
       await store.write('access_token', 'stored-access');
       const previous = process.env.NODE_ENV;
-      process.env.NODE_ENV = nodeEnv;
+      process.env.NODE_ENV = nodeEnv as typeof process.env.NODE_ENV;
       const api = apiWith(logRequests);
       process.env.NODE_ENV = previous;
 
