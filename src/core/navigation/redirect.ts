@@ -1,0 +1,61 @@
+import { Routes } from './routes';
+
+/** The part of the session the redirect rules read. */
+export interface RedirectSession {
+  readonly status: 'checking' | 'authenticated' | 'unauthenticated';
+  readonly isAuthenticated: boolean;
+}
+
+const PUBLIC_PATHS: ReadonlySet<string> = new Set([
+  Routes.splash,
+  Routes.onboarding,
+  Routes.login,
+  Routes.register,
+  Routes.driverOnboarding,
+  Routes.driverVerificationStatus,
+]);
+
+const PROTECTED_PATHS: ReadonlySet<string> = new Set([
+  Routes.incomingJob,
+  Routes.enRoute,
+  Routes.inProgress,
+  Routes.logDisposal,
+]);
+
+/** Sign-in pages a signed-in driver may still be on: the wizard and the verification status. */
+const SIGNED_IN_PUBLIC_PATHS: ReadonlySet<string> = new Set([
+  Routes.driverOnboarding,
+  Routes.driverVerificationStatus,
+]);
+
+export function isPublicPath(path: string): boolean {
+  return PUBLIC_PATHS.has(path);
+}
+
+export function isProtectedPath(path: string): boolean {
+  return path.startsWith('/app') || PROTECTED_PATHS.has(path) || path.startsWith('/notifications');
+}
+
+/**
+ * Where navigating to `path` must go instead, or null to go there. Keeps a signed-out driver out of
+ * the working pages and a signed-in driver out of the sign-in pages; decides nothing while the
+ * session is still being checked.
+ */
+export function redirect(path: string, session: RedirectSession): string | null {
+  if (session.status === 'checking') return null;
+  if (!session.isAuthenticated) {
+    return isProtectedPath(path) || path === Routes.splash ? Routes.login : null;
+  }
+  return isPublicPath(path) && !SIGNED_IN_PUBLIC_PATHS.has(path) ? Routes.dashboard : null;
+}
+
+/** The shell's tab for an address: 0 Home, 1 Jobs, 2 Earnings, 3 Profile (profile sub-pages included). */
+export function selectedTabIndex(location: string): 0 | 1 | 2 | 3 {
+  if (location.startsWith('/app/earnings')) return 2;
+  if (location.startsWith('/app/profile')) return 3;
+  if (location.startsWith('/app/jobs')) return 1;
+  return 0;
+}
+
+/** The page each tab goes to, in tab order. */
+export const tabPaths = [Routes.dashboard, Routes.jobs, Routes.earnings, Routes.profile] as const;

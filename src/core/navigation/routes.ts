@@ -1,0 +1,120 @@
+import { JobRequest } from '../models/jobRequest';
+import { AppNotification } from '../models/notification';
+
+/** What a route is handed when it is opened. */
+export type ExtraKind = 'none' | 'phone' | 'job' | 'notification';
+
+/** The navigator a route is shown in: the root stack, or the tabbed shell inside it. */
+export type RouteNavigator = 'root' | 'shell';
+
+export interface RouteDefinition {
+  readonly path: string;
+  readonly extra: ExtraKind;
+  /** Only for the notification details page: opening it without its notification is a fault. */
+  readonly extraRequired: boolean;
+  readonly navigator: RouteNavigator;
+}
+
+/** Every path of the application. Paths are matched exactly; there are no path parameters. */
+export const Routes = {
+  splash: '/',
+  onboarding: '/onboarding',
+  login: '/login',
+  register: '/register',
+  driverOnboarding: '/driver-onboarding',
+  driverVerificationStatus: '/driver-verification-status',
+  incomingJob: '/incoming-job',
+  enRoute: '/en-route',
+  jobDetails: '/app/jobs/details',
+  inProgress: '/in-progress',
+  logDisposal: '/log-disposal',
+  notifications: '/notifications',
+  notificationDetails: '/notifications/details',
+  dashboard: '/app/dashboard',
+  jobs: '/app/jobs',
+  earnings: '/app/earnings',
+  profile: '/app/profile',
+  editProfile: '/app/profile/edit',
+  support: '/app/profile/support',
+  privacy: '/app/profile/privacy',
+  terms: '/app/profile/terms',
+  paymentMethods: '/app/profile/payments',
+} as const;
+
+export type RoutePath = (typeof Routes)[keyof typeof Routes];
+
+function route(
+  path: RoutePath,
+  extra: ExtraKind,
+  navigator: RouteNavigator,
+  extraRequired = false,
+): RouteDefinition {
+  return { path, extra, extraRequired, navigator };
+}
+
+/** The table in declaration order: the root routes first, then the shell's routes. */
+export const routeTable: readonly RouteDefinition[] = [
+  route(Routes.splash, 'none', 'root'),
+  route(Routes.onboarding, 'none', 'root'),
+  route(Routes.login, 'none', 'root'),
+  route(Routes.register, 'none', 'root'),
+  route(Routes.driverOnboarding, 'phone', 'root'),
+  route(Routes.driverVerificationStatus, 'phone', 'root'),
+  route(Routes.incomingJob, 'job', 'root'),
+  route(Routes.enRoute, 'job', 'root'),
+  // Outside the shell despite its path: job details cover the whole page.
+  route(Routes.jobDetails, 'job', 'root'),
+  route(Routes.inProgress, 'job', 'root'),
+  route(Routes.logDisposal, 'job', 'root'),
+  route(Routes.notifications, 'none', 'root'),
+  route(Routes.notificationDetails, 'notification', 'root', true),
+  route(Routes.dashboard, 'none', 'shell'),
+  route(Routes.jobs, 'none', 'shell'),
+  route(Routes.earnings, 'none', 'shell'),
+  route(Routes.profile, 'none', 'shell'),
+  route(Routes.editProfile, 'none', 'shell'),
+  route(Routes.support, 'none', 'shell'),
+  route(Routes.privacy, 'none', 'shell'),
+  route(Routes.terms, 'none', 'shell'),
+  route(Routes.paymentMethods, 'none', 'shell'),
+];
+
+export const rootRoutes: readonly RouteDefinition[] = routeTable.filter((r) => r.navigator === 'root');
+export const shellRoutes: readonly RouteDefinition[] = routeTable.filter((r) => r.navigator === 'shell');
+
+const byPath = new Map<string, RouteDefinition>(routeTable.map((r) => [r.path, r]));
+
+/** The route of exactly this path, or undefined for a path not in the table. */
+export function findRoute(path: string): RouteDefinition | undefined {
+  return byPath.get(path);
+}
+
+export function isRoutePath(path: string): path is RoutePath {
+  return byPath.has(path);
+}
+
+/** The path part of an address: without query and fragment, and without a trailing "/" (except "/"). */
+export function pathOf(location: string): string {
+  const cut = location.search(/[?#]/);
+  const path = cut < 0 ? location : location.slice(0, cut);
+  if (path === '') return '/';
+  return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
+}
+
+/** The extra of the phone routes: a text, or none for anything else. */
+export function phoneExtra(extra: unknown): string | undefined {
+  return typeof extra === 'string' ? extra : undefined;
+}
+
+/** The extra of the job routes: a job or none. A value of another kind is a programming fault. */
+export function jobExtra(extra: unknown): JobRequest | undefined {
+  if (extra === undefined || extra === null) return undefined;
+  if (extra instanceof JobRequest) return extra;
+  throw new TypeError('A job page was opened with something other than a job.');
+}
+
+/** The extra of the notification details page, which cannot be shown without it. */
+export function notificationExtra(extra: unknown): AppNotification {
+  if (extra instanceof AppNotification) return extra;
+  throw new TypeError('The notification details page was opened without a notification.');
+}
