@@ -13,6 +13,7 @@ import { registerCheckoutRoutes } from './routes/checkout';
 import { registerDevRoutes } from './routes/devControl';
 import { registerDisposalRoutes } from './routes/disposal';
 import { registerDriverRoutes } from './routes/drivers';
+import { registerHistoryRoutes } from './routes/history';
 import { registerJobRoutes } from './routes/jobs';
 import { registerMapRoutes } from './routes/maps';
 import { registerNotificationRoutes } from './routes/notifications';
@@ -124,6 +125,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
       registerDriverRoutes(api, ctx);
       registerJobRoutes(api, ctx);
       registerDisposalRoutes(api, ctx);
+      registerHistoryRoutes(api, ctx);
       registerNotificationRoutes(api, ctx);
       registerPaymentRoutes(api, ctx);
       await registerOnboardingRoutes(api, ctx);

@@ -75,7 +75,7 @@ export function updateJobStatus(ctx: AppContext, driver: DriverRow, id: string, 
       409,
       'INVALID_STATUS_TRANSITION',
       next.length
-        ? `This job is ${booking.status}; the next stage is ${next[0]}.`
+        ? `This job is ${booking.status}; the next stage is ${next.join(' or ')}.`
         : `This job is ${booking.status} and cannot move to ${status}.`,
     );
   setStatus(ctx.db, id, status as JobStatus);

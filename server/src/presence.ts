@@ -3,17 +3,11 @@ import { sql } from './db';
 import { driverById, profileUpdatePayload } from './driverStore';
 import { nowIso } from './ids';
 
-/** Presence as the driver reports it (REST or socket); a change is echoed as "driverProfileUpdated". */
+/** Presence as the driver reports it (REST or socket), confirmed to the driver as "driverProfileUpdated". */
 export function setPresence(ctx: AppContext, driverId: string, online: boolean): void {
-  const status = online ? 'ONLINE' : 'OFFLINE';
-  const changed = sql(ctx.db, 'UPDATE drivers SET presence = ? WHERE id = ? AND presence <> ?').run(
-    status,
-    driverId,
-    status,
-  ).changes;
+  sql(ctx.db, 'UPDATE drivers SET presence = ? WHERE id = ?').run(online ? 'ONLINE' : 'OFFLINE', driverId);
   const driver = driverById(ctx.db, driverId);
-  if (changed > 0 && driver)
-    ctx.realtime.toDriver(driverId, 'driverProfileUpdated', profileUpdatePayload(ctx.db, driver));
+  if (driver) ctx.realtime.toDriver(driverId, 'driverProfileUpdated', profileUpdatePayload(ctx.db, driver));
 }
 
 export function setLocation(ctx: AppContext, driverId: string, lat: number, lng: number): void {

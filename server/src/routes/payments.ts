@@ -1,4 +1,217 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type { AppContext } from '../context';
+import { sql, type Db } from '../db';
+import { ApiError } from '../errors';
+import { round } from '../geo';
+import { newId, nowIso } from '../ids';
+import { notify } from '../inbox';
+import { normalizePhone } from '../phone';
+import { startOfToday } from '../time';
+import { requireDriver } from '../tokens';
+import { pagingQuery, parse } from '../validate';
 
-export function registerPaymentRoutes(_app: FastifyInstance, _ctx: AppContext): void {}
+/** The methods the platform offers; only mobile money pays out. */
+export const PAYMENT_METHODS = [
+  {
+    code: 'M_PESA',
+    label: 'M-Pesa',
+    description: 'Safaricom M-Pesa wallet',
+    isEnabled: true,
+    isReady: true,
+    isConfigured: true,
+    supportsPayout: true,
+    supportsCollection: true,
+    providerMode: 'SANDBOX',
+    displayOrder: 1,
+    unavailableReason: null,
+  },
+  {
+    code: 'AIRTEL_MONEY',
+    label: 'Airtel Money',
+    description: 'Airtel Money wallet',
+    isEnabled: true,
+    isReady: true,
+    isConfigured: true,
+    supportsPayout: true,
+    supportsCollection: true,
+    providerMode: 'SANDBOX',
+    displayOrder: 2,
+    unavailableReason: null,
+  },
+  {
+    code: 'PESAPAL',
+    label: 'Pesapal',
+    description: 'Card and mobile checkout for customer payments',
+    isEnabled: true,
+    isReady: true,
+    isConfigured: true,
+    supportsPayout: false,
+    supportsCollection: true,
+    providerMode: 'SANDBOX',
+    displayOrder: 3,
+    unavailableReason: 'Payouts are not available through Pesapal.',
+  },
+];
+
+const isoInstant = z.iso.datetime({ offset: true, error: 'must be an ISO-8601 date-time' });
+const earningsQuery = z.object({ from: isoInstant.optional(), to: isoInstant.optional(), ...pagingQuery });
+const withdrawBody = z.object({
+  amount: z.number({ error: 'amount must be a number' }).positive('amount must be above 0'),
+  provider: z.string({ error: 'provider must be a text' }).trim().min(1),
+  phoneNumber: z.string({ error: 'phoneNumber must be a text' }).trim().min(1),
+});
+
+function balances(db: Db, driverId: string) {
+  const earned = sql(db, 'SELECT COALESCE(SUM(net_amount), 0) AS net FROM earnings WHERE driver_id = ?').get(
+    driverId,
+  ) as {
+    net: number;
+  };
+  const out = sql(
+    db,
+    `SELECT COALESCE(SUM(amount), 0) AS total, COALESCE(SUM(CASE WHEN status = 'PENDING' THEN amount END), 0) AS pending
+     FROM withdrawals WHERE driver_id = ? AND status <> 'FAILED'`,
+  ).get(driverId) as { total: number; pending: number };
+  return { availableBalance: round(earned.net - out.total, 2), pendingWithdrawal: round(out.pending, 2) };
+}
+
+const sumGross = (db: Db, driverId: string, fromIso: string) =>
+  (
+    sql(
+      db,
+      'SELECT COALESCE(SUM(gross_amount), 0) AS s FROM earnings WHERE driver_id = ? AND earned_at >= ?',
+    ).get(driverId, fromIso) as { s: number }
+  ).s;
+
+export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get('/payments/me/earnings/summary', async (request) => {
+    const driver = requireDriver(db, request);
+    const todayStart = startOfToday().toISOString();
+    const today = sql(
+      db,
+      'SELECT COUNT(*) AS jobs, COALESCE(SUM(gross_amount), 0) AS gross FROM earnings WHERE driver_id = ? AND earned_at >= ?',
+    ).get(driver.id, todayStart) as { jobs: number; gross: number };
+    const lifetime = sql(
+      db,
+      'SELECT COALESCE(SUM(gross_amount), 0) AS gross, COALESCE(SUM(net_amount), 0) AS net FROM earnings WHERE driver_id = ?',
+    ).get(driver.id) as { gross: number; net: number };
+    return {
+      success: true,
+      data: {
+        jobsToday: today.jobs,
+        todayEarnings: today.gross,
+        lifetimeGross: lifetime.gross,
+        lifetimeNet: lifetime.net,
+        ...balances(db, driver.id),
+        currency: 'KES',
+      },
+    };
+  });
+
+  app.get('/payments/me/earnings', async (request) => {
+    const driver = requireDriver(db, request);
+    const query = parse(earningsQuery, request.query);
+    const from = query.from ? new Date(query.from).toISOString() : '0000';
+    const to = query.to ? new Date(query.to).toISOString() : '9999';
+    if (from > to) throw new ApiError(400, 'VALIDATION_ERROR', '"from" must not be after "to".');
+    const total = (
+      sql(
+        db,
+        'SELECT COUNT(*) AS n FROM earnings WHERE driver_id = ? AND earned_at >= ? AND earned_at <= ?',
+      ).get(driver.id, from, to) as { n: number }
+    ).n;
+    const rows = sql(
+      db,
+      `SELECT * FROM earnings WHERE driver_id = ? AND earned_at >= ? AND earned_at <= ?
+       ORDER BY earned_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+    ).all(driver.id, from, to, query.perPage, (query.page - 1) * query.perPage) as {
+      id: string;
+      booking_id: string | null;
+      booking_ref: string;
+      route: string;
+      gross_amount: number;
+      commission_amount: number;
+      net_amount: number;
+      earned_at: string;
+    }[];
+    const weekStart = new Date(Date.now() - 7 * 86_400_000).toISOString();
+    return {
+      success: true,
+      page: query.page,
+      perPage: query.perPage,
+      total,
+      data: {
+        jobs: rows.map((r) => ({
+          id: r.id,
+          bookingId: r.booking_id,
+          bookingRef: r.booking_ref,
+          jobRef: r.booking_ref,
+          route: r.route,
+          grossAmount: r.gross_amount,
+          commissionAmount: r.commission_amount,
+          netAmount: r.net_amount,
+          earnedAt: r.earned_at,
+          completedAt: r.earned_at,
+        })),
+        todayTotal: sumGross(db, driver.id, startOfToday().toISOString()),
+        weekTotal: sumGross(db, driver.id, weekStart),
+      },
+    };
+  });
+
+  app.get('/payments/methods', async (request) => {
+    requireDriver(db, request);
+    return { success: true, data: PAYMENT_METHODS };
+  });
+
+  app.post('/payments/me/withdraw', async (request, reply) => {
+    const driver = requireDriver(db, request);
+    const input = parse(withdrawBody, request.body);
+    const method = PAYMENT_METHODS.find((m) => m.code === input.provider.toUpperCase());
+    if (!method) throw new ApiError(400, 'UNKNOWN_PROVIDER', `${input.provider} is not a payment method.`);
+    if (!method.supportsPayout)
+      throw new ApiError(400, 'PROVIDER_NOT_SUPPORTED', `${method.label} cannot be used for withdrawals.`);
+    if (normalizePhone(input.phoneNumber) !== driver.phone)
+      throw new ApiError(
+        400,
+        'PAYOUT_PHONE_MISMATCH',
+        'Withdrawals go only to the phone number of your account.',
+      );
+    const amount = round(input.amount, 2);
+    const id = newId('wdr');
+    const requestedAt = nowIso();
+    const refused = db.transaction(() => {
+      if (amount > balances(db, driver.id).availableBalance) return true;
+      sql(
+        db,
+        "INSERT INTO withdrawals (id, driver_id, amount, provider, phone, status, requested_at) VALUES (?, ?, ?, ?, ?, 'PENDING', ?)",
+      ).run(id, driver.id, amount, method.code, driver.phone, requestedAt);
+      return false;
+    })();
+    if (refused)
+      throw new ApiError(400, 'INSUFFICIENT_BALANCE', 'The amount is more than your available balance.');
+    notify(
+      ctx,
+      driver.id,
+      'PAYMENT_RECEIPT',
+      'Withdrawal requested',
+      `KES ${amount} is on its way to your ${method.label} wallet.`,
+    );
+    reply.status(201);
+    return {
+      success: true,
+      message: `Withdrawal of KES ${amount} requested. It will reach your ${method.label} wallet shortly.`,
+      data: {
+        withdrawalId: id,
+        amount,
+        status: 'PENDING',
+        provider: method.code,
+        phoneNumber: driver.phone,
+        requestedAt,
+      },
+    };
+  });
+}

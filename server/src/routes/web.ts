@@ -41,13 +41,11 @@ export async function registerWebRoutes(app: FastifyInstance, webDir: string | n
       if (hasBuild) return sendFile(reply, index!);
       return reply.type('text/html; charset=utf-8').send(missingPage);
     }
-    return reply
-      .status(404)
-      .send({
-        success: false,
-        message: `No route for ${request.method} ${url}.`,
-        errorCode: 'ROUTE_NOT_FOUND',
-      });
+    return reply.status(404).send({
+      success: false,
+      message: `No route for ${request.method} ${url}.`,
+      errorCode: 'ROUTE_NOT_FOUND',
+    });
   });
 }
 

@@ -1,0 +1,171 @@
+import type { RunningServer } from '../src/app';
+import { sql } from '../src/db';
+import { newId } from '../src/ids';
+import { client, type Client, newDriver, SEED_PHONE, signIn, startServer } from './harness';
+
+let server: RunningServer;
+let api: Client;
+
+beforeAll(async () => {
+  server = await startServer();
+  api = client(server);
+});
+afterAll(() => server.close());
+
+/** Books `count` earnings of 100 gross each for a driver, one minute apart going back from now. */
+function bookEarnings(driverId: string, count: number) {
+  const insert = sql(
+    server.db,
+    `INSERT INTO earnings (id, driver_id, booking_ref, route, gross_amount, commission_amount, net_amount, earned_at)
+     VALUES (?, ?, ?, 'Umoja → Ruai', 100, 20, 80, ?)`,
+  );
+  server.db.transaction(() => {
+    for (let i = 0; i < count; i++)
+      insert.run(newId('ern'), driverId, `VT-${i}`, new Date(Date.now() - (i + 1) * 60_000).toISOString());
+  })();
+}
+
+describe('earnings', () => {
+  it('pages a ranged list: 250 rows give total 250 and three pages of 100', async () => {
+    const driver = await newDriver(api);
+    bookEarnings(driver.id, 250);
+    const from = new Date(Date.now() - 86_400_000).toISOString();
+    const to = new Date().toISOString();
+    const pages = [];
+    for (const page of [1, 2, 3]) {
+      const answer = await api.get(
+        `/payments/me/earnings?from=${from}&to=${to}&page=${page}&perPage=100`,
+        driver.token,
+      );
+      expect(answer.body).toMatchObject({ page, perPage: 100, total: 250 });
+      pages.push(answer.body.data.jobs.length);
+    }
+    expect(pages).toEqual([100, 100, 50]);
+    const one = await api.get(`/payments/me/earnings?from=${from}&to=${to}&page=1&perPage=1`, driver.token);
+    expect(one.body.total).toBe(250);
+    expect(one.body.data).toMatchObject({ todayTotal: expect.any(Number), weekTotal: 25000 });
+
+    const narrow = new Date(Date.now() - 10.5 * 60_000).toISOString();
+    expect((await api.get(`/payments/me/earnings?from=${narrow}`, driver.token)).body.total).toBe(10);
+  });
+
+  it('answers the summary with the balance that withdrawals are checked against', async () => {
+    const driver = await newDriver(api);
+    bookEarnings(driver.id, 5);
+    const summary = await api.get('/payments/me/earnings/summary', driver.token);
+    expect(summary.body.data).toMatchObject({ availableBalance: 400, pendingWithdrawal: 0 });
+
+    const ask = (amount: unknown, provider = 'M_PESA', phoneNumber = driver.phone) =>
+      api.post('/payments/me/withdraw', { amount, provider, phoneNumber }, driver.token);
+    const tooMuch = await ask(400.5);
+    expect(tooMuch.status).toBe(400);
+    expect(tooMuch.body.errorCode).toBe('INSUFFICIENT_BALANCE');
+    expect((await ask(100, 'PESAPAL')).body.errorCode).toBe('PROVIDER_NOT_SUPPORTED');
+    expect((await ask(100, 'M_PESA', '+254700000001')).body.errorCode).toBe('PAYOUT_PHONE_MISMATCH');
+    expect((await ask('100')).body.errorCode).toBe('VALIDATION_ERROR');
+
+    const sent = await ask(150, 'AIRTEL_MONEY');
+    expect(sent.status).toBe(201);
+    expect(sent.body.data).toMatchObject({
+      withdrawalId: expect.any(String),
+      amount: 150,
+      status: 'PENDING',
+    });
+    const after = await api.get('/payments/me/earnings/summary', driver.token);
+    expect(after.body.data).toMatchObject({ availableBalance: 250, pendingWithdrawal: 150 });
+    expect((await ask(251)).body.errorCode).toBe('INSUFFICIENT_BALANCE');
+  });
+
+  it('lists two payout methods and one that cannot pay out', async () => {
+    const session = await signIn(api, SEED_PHONE);
+    const methods = (await api.get('/payments/methods', session.accessToken)).body.data;
+    expect(
+      methods
+        .filter((m: { supportsPayout: boolean }) => m.supportsPayout)
+        .map((m: { code: string }) => m.code),
+    ).toEqual(['M_PESA', 'AIRTEL_MONEY']);
+    expect(methods.length).toBe(3);
+  });
+});
+
+describe('job history', () => {
+  it('splits the seed history into buckets, searches and pages', async () => {
+    const session = await signIn(api, SEED_PHONE);
+    const get = (query: string) => api.get(`/drivers/jobs?${query}`, session.accessToken);
+    const all = await get('page=1&perPage=50');
+    const history = await get('page=1&perPage=50&bucket=HISTORY');
+    const active = await get('page=1&perPage=50&bucket=ACTIVE');
+    expect(all.body.total).toBe(history.body.total + active.body.total);
+    expect(
+      history.body.data.every((j: { status: string }) => ['COMPLETED', 'CANCELLED'].includes(j.status)),
+    ).toBe(true);
+    const dates = all.body.data.map((j: { createdAt: string }) => j.createdAt);
+    expect(dates).toEqual([...dates].sort().reverse());
+
+    const one = all.body.data[3];
+    const byRef = await get(`page=1&perPage=10&search=${encodeURIComponent(one.jobRef.toLowerCase())}`);
+    expect(byRef.body.data.map((j: { id: string }) => j.id)).toEqual([one.id]);
+    expect((await get('page=1&perPage=10&search=%25')).body.total).toBe(0);
+    expect((await get('page=2&perPage=5')).body.data[0].id).toBe(all.body.data[5].id);
+    expect((await get('page=0&perPage=5')).status).toBe(400);
+    expect((await get('bucket=ARCHIVE')).status).toBe(400);
+  });
+
+  it("shows no other driver's jobs", async () => {
+    const driver = await newDriver(api);
+    expect((await api.get('/drivers/jobs', driver.token)).body).toMatchObject({ total: 0, data: [] });
+  });
+});
+
+describe('inbox', () => {
+  it('lists notifications newest first and marks them read, one or all', async () => {
+    const session = await signIn(api, SEED_PHONE);
+    const list = async () => (await api.get('/users/me/notifications', session.accessToken)).body.data;
+    const before = await list();
+    expect(before.unreadCount).toBeGreaterThan(0);
+    const unread = before.notifications.find((n: { isRead: boolean }) => !n.isRead);
+    expect(unread).toMatchObject({
+      id: expect.any(String),
+      type: expect.any(String),
+      sentAt: expect.any(String),
+    });
+
+    expect(
+      (await api.patch(`/users/me/notifications/${unread.id}`, undefined, session.accessToken)).status,
+    ).toBe(200);
+    expect((await list()).unreadCount).toBe(before.unreadCount - 1);
+    const stranger = await newDriver(api);
+    expect((await api.patch(`/users/me/notifications/${unread.id}`, undefined, stranger.token)).status).toBe(
+      404,
+    );
+
+    await api.patch('/users/me/notifications', undefined, session.accessToken);
+    expect((await list()).unreadCount).toBe(0);
+  });
+});
+
+describe('profile', () => {
+  it('updates the name and e-mail, and stores push tokens', async () => {
+    const driver = await newDriver(api);
+    const update = await api.patch(
+      '/users/me',
+      { fullNames: 'Daniel Kiprono', emailAddress: '' },
+      driver.token,
+    );
+    expect(update.status).toBe(200);
+    const me = await api.get('/drivers/me', driver.token);
+    expect(me.body.data.user).toMatchObject({ fullNames: 'Daniel Kiprono', emailAddress: null });
+
+    expect(
+      (await api.post('/drivers/me/push-tokens', { token: 'fcm-1', platform: 'android' }, driver.token))
+        .status,
+    ).toBe(200);
+    expect(
+      (await api.call('DELETE', '/drivers/me/push-tokens', { body: {}, token: driver.token })).status,
+    ).toBe(200);
+    expect(
+      (await api.call('DELETE', '/drivers/me/push-tokens', { body: { token: 'fcm-1' }, token: driver.token }))
+        .body.message,
+    ).toBe('Push token removed.');
+  });
+});
