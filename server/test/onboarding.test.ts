@@ -1,0 +1,274 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { RunningServer } from '../src/app';
+import { client, type Client, signIn, startServer } from './harness';
+
+let server: RunningServer;
+let api: Client;
+
+beforeAll(async () => {
+  server = await startServer({ uploadMaxBytes: 64 * 1024 });
+  api = client(server);
+});
+afterAll(() => server.close());
+
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
+const PDF = Buffer.from('%PDF-1.4\n%test document\n');
+const FILE_FIELDS = [
+  'nationalIdFront',
+  'nationalIdBack',
+  'driverLicenceFront',
+  'driverLicenceBack',
+  'nemaLicence',
+  'vehicleFront',
+  'vehicleRear',
+  'vehicleDriverSide',
+  'vehiclePassengerSide',
+];
+
+const details = (phoneNumber: string, onboardingPaymentId = '') => ({
+  onboardingPaymentId,
+  phoneNumber,
+  plateNumber: 'kdq 456y',
+  chassisNumber: 'jalfvz34s07001234',
+  make: 'Isuzu',
+  model: 'NQR',
+  capacityLitres: '8000',
+  nemaLicenceNumber: 'NEMA/WT/2025/777',
+  nemaIssuedAt: '2025-01-10',
+  nemaExpiresAt: '2099-01-09',
+  driverLicenceNumber: 'DL-998877',
+  driverLicenceIssuedAt: '2020-05-01',
+  driverLicenceExpiresAt: '2099-04-30',
+});
+
+function form(fields: Record<string, string>, files: Record<string, Buffer> = {}): FormData {
+  const data = new FormData();
+  for (const [key, value] of Object.entries(fields)) data.append(key, value);
+  for (const [key, bytes] of Object.entries(files))
+    data.append(key, new Blob([new Uint8Array(bytes)]), `${key}.jpg`);
+  return data;
+}
+
+const allFiles = (bytes = JPEG) =>
+  Object.fromEntries(FILE_FIELDS.map((f) => [f, f === 'nemaLicence' ? PDF : bytes]));
+
+async function submit(formData: FormData, pathName = '/drivers/onboard/public', token?: string) {
+  const response = await fetch(`${server.apiUrl}${pathName}`, {
+    method: 'POST',
+    body: formData,
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+/** Registers a new driver and pays the fee through the test checkout page. */
+async function registeredAndPaid() {
+  const phone = `+2547${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  expect((await api.post('/auth/register', { fullNames: 'Halima Noor', phoneNumber: phone })).status).toBe(
+    201,
+  );
+  const intent = await api.call('POST', '/drivers/onboarding/fee/intent', {
+    body: {
+      phoneNumber: phone,
+      accountPhoneNumber: phone,
+      provider: 'PESAPAL',
+      idempotencyKey: `fee-${phone}`,
+    },
+    headers: { 'Idempotency-Key': `fee-${phone}` },
+  });
+  const paid = await fetch(`${intent.body.data.redirectUrl}/pay`, { method: 'POST', redirect: 'manual' });
+  expect(paid.status).toBe(303);
+  return { phone, paymentId: intent.body.data.id as string };
+}
+
+describe('registration and verification status', () => {
+  it('registers a new phone once and refuses it again with PHONE_EXISTS', async () => {
+    const first = await api.post('/auth/register', {
+      fullNames: 'Otieno Ouma',
+      phoneNumber: '0755123456',
+      emailAddress: 'o@example.com',
+    });
+    expect(first.status).toBe(201);
+    expect(first.body.data).toMatchObject({
+      phoneNumber: '+254755123456',
+      verificationStatus: 'NOT_ONBOARDED',
+    });
+    const again = await api.post('/auth/register', {
+      fullNames: 'Otieno Ouma',
+      phoneNumber: '+254755123456',
+    });
+    expect(again.status).toBe(409);
+    expect(again.body.errorCode).toBe('PHONE_EXISTS');
+    expect((await api.post('/auth/register', { phoneNumber: '0755123457' })).status).toBe(400);
+  });
+
+  it('answers each seeded driver with its status and documents', async () => {
+    const status = async (phone: string) =>
+      (await api.get(`/drivers/verification-status?phoneNumber=${encodeURIComponent(phone)}`)).body.data;
+    expect((await status('722000111')).status).toBe('NOT_ONBOARDED');
+    const pending = await status('+254733000222');
+    expect(pending.status).toBe('PENDING');
+    expect(pending.documents).toContainEqual(
+      expect.objectContaining({
+        type: 'DRIVER_LICENCE_FRONT',
+        verificationStatus: 'REJECTED',
+        rejectionReason: expect.any(String),
+      }),
+    );
+    expect((await api.get('/drivers/verification-status?phoneNumber=799000000')).status).toBe(404);
+    expect((await api.get('/drivers/verification-status')).status).toBe(400);
+  });
+
+  it('resumes a driver that must renew its licence with the values on file', async () => {
+    const resume = (await api.get('/drivers/onboarding/resume?phoneNumber=744000333')).body.data;
+    expect(resume).toMatchObject({
+      needsComplianceUpdate: true,
+      vehicle: { plateNumber: expect.any(String), capacityLitres: 10000 },
+      nemaLicence: {
+        licenceNumber: expect.any(String),
+        expiresAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      },
+      driverLicence: { licenceNumber: expect.any(String) },
+    });
+    expect(
+      (await api.get('/drivers/onboarding/resume?phoneNumber=722000111')).body.data.needsComplianceUpdate,
+    ).toBe(false);
+  });
+});
+
+describe('onboarding fee', () => {
+  it('answers the same payment for the same key, and settles it through the checkout page', async () => {
+    expect((await api.get('/drivers/onboarding/fee')).body.data.amount).toBe(1500);
+    const phone = '+254722000111';
+    const ask = (key: string) =>
+      api.call('POST', '/drivers/onboarding/fee/intent', {
+        body: {
+          phoneNumber: '0700111222',
+          accountPhoneNumber: phone,
+          provider: 'PESAPAL',
+          idempotencyKey: key,
+        },
+        headers: { 'Idempotency-Key': key },
+      });
+    const first = await ask('onboarding-fee-722000111');
+    const again = await ask('onboarding-fee-722000111');
+    expect(first.body.data).toMatchObject({
+      status: 'PENDING',
+      phoneNumber: '+254700111222',
+      redirectUrl: expect.any(String),
+    });
+    expect(again.body.data.id).toBe(first.body.data.id);
+    expect(new URL(first.body.data.redirectUrl).origin).toBe(server.url);
+
+    const page = await fetch(first.body.data.redirectUrl);
+    const html = await page.text();
+    expect(html).toContain('KES 1,500');
+    expect(html).toMatch(/>Pay</);
+    expect(html).toMatch(/>Fail</);
+
+    const paid = await fetch(`${first.body.data.redirectUrl}/pay`, { method: 'POST', redirect: 'manual' });
+    expect(new URL(paid.headers.get('location')!, server.url).pathname).toContain('/pesapal/callback');
+    expect((await api.get(`/drivers/onboarding/fee/${first.body.data.id}`)).body.data.status).toBe('PAID');
+    const failLater = await fetch(`${first.body.data.redirectUrl}/fail`, {
+      method: 'POST',
+      redirect: 'manual',
+    });
+    expect(failLater.status).toBe(303);
+    expect((await api.get(`/drivers/onboarding/fee/${first.body.data.id}`)).body.data.status).toBe('PAID');
+
+    const byPhone = await api.get('/drivers/onboarding/fee/by-phone?phoneNumber=722000111');
+    expect(byPhone.body.data).toMatchObject({ id: first.body.data.id, status: 'PAID' });
+    const laterKey = await ask('another-key-for-722000111');
+    expect(laterKey.body.data).toMatchObject({ id: first.body.data.id, status: 'PAID' });
+    expect((await api.get('/drivers/onboarding/fee/pay_unknown')).status).toBe(404);
+  });
+
+  it('refuses an intent without a key or for an unknown account', async () => {
+    const body = { phoneNumber: '0700111222', accountPhoneNumber: '0711999000', provider: 'PESAPAL' };
+    expect(
+      (await api.post('/drivers/onboarding/fee/intent', { ...body, accountPhoneNumber: '722000111' })).body
+        .errorCode,
+    ).toBe('IDEMPOTENCY_KEY_REQUIRED');
+    expect(
+      (await api.post('/drivers/onboarding/fee/intent', { ...body, idempotencyKey: 'k-0711999000' })).status,
+    ).toBe(404);
+  });
+});
+
+describe('multipart submission', () => {
+  it('stores the uploads under generated names and moves the driver to PENDING', async () => {
+    const { phone, paymentId } = await registeredAndPaid();
+    const answer = await submit(form(details(phone, paymentId), allFiles()));
+    expect(answer.status).toBe(201);
+    expect(answer.body.data.status).toBe('PENDING');
+    expect(answer.body.data.documents).toHaveLength(9);
+
+    const driverId = answer.body.data.driverId as string;
+    const stored = fs.readdirSync(path.join(server.ctx.uploadDir, driverId));
+    expect(stored).toHaveLength(9);
+    expect(stored.every((name) => /^[A-Za-z0-9_-]{24}\.(jpg|pdf)$/.test(name))).toBe(true);
+    const status = (await api.get(`/drivers/verification-status?phoneNumber=${encodeURIComponent(phone)}`))
+      .body.data;
+    expect(status.status).toBe('PENDING');
+    expect((await submit(form(details(phone, paymentId), allFiles()))).status).toBe(409);
+  });
+
+  it.each([
+    [
+      'a file over the size limit',
+      () => ({ ...allFiles(), vehicleRear: Buffer.concat([JPEG, Buffer.alloc(70 * 1024)]) }),
+      413,
+    ],
+    [
+      'a file that is not a photo or PDF',
+      () => ({ ...allFiles(), vehicleRear: Buffer.from('MZ executable') }),
+      415,
+    ],
+    ['a missing upload', () => ({ ...allFiles(), vehicleRear: undefined }), 400],
+    ['an unknown upload field', () => ({ ...allFiles(), selfie: JPEG }), 400],
+  ])('refuses %s and keeps nothing', async (_case, files, status) => {
+    const { phone, paymentId } = await registeredAndPaid();
+    const chosen = Object.fromEntries(Object.entries(files()).filter(([, v]) => v !== undefined)) as Record<
+      string,
+      Buffer
+    >;
+    const answer = await submit(form(details(phone, paymentId), chosen));
+    expect(answer.status).toBe(status);
+    expect(answer.body.message).toEqual(expect.any(String));
+    const after = (await api.get(`/drivers/verification-status?phoneNumber=${encodeURIComponent(phone)}`))
+      .body.data;
+    expect(after).toMatchObject({ status: 'NOT_ONBOARDED', documents: [] });
+  });
+
+  it('refuses a submission before the fee is paid or with bad details', async () => {
+    const phone = '+254766000444';
+    await api.post('/auth/register', { fullNames: 'Unpaid Driver', phoneNumber: phone });
+    expect((await submit(form(details(phone), allFiles()))).status).toBe(402);
+    const { phone: paidPhone, paymentId } = await registeredAndPaid();
+    const bad = await submit(
+      form(
+        { ...details(paidPhone, paymentId), capacityLitres: 'lots', nemaIssuedAt: 'yesterday' },
+        allFiles(),
+      ),
+    );
+    expect(bad.status).toBe(400);
+    expect(bad.body.message).toContain('capacityLitres');
+    expect(bad.body.message).toContain('nemaIssuedAt');
+  });
+
+  it('takes the compliance update of a signed-in driver without new uploads', async () => {
+    const session = await signIn(api, '744000333');
+    const fields = details('+254744000333');
+    expect((await submit(form(fields), '/drivers/onboard/compliance')).status).toBe(401);
+    const answer = await submit(form(fields), '/drivers/onboard/compliance', session.accessToken);
+    expect(answer.status).toBe(200);
+    const resume = (await api.get('/drivers/onboarding/resume?phoneNumber=744000333')).body.data;
+    expect(resume).toMatchObject({
+      needsComplianceUpdate: false,
+      nemaLicence: { expiresAt: '2099-01-09' },
+      status: 'APPROVED',
+    });
+    expect(resume.vehicle).toMatchObject({ plateNumber: 'KDQ 456Y', model: 'NQR' });
+  });
+});
