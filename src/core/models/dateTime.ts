@@ -34,32 +34,85 @@ export class DateTime {
    * Returns undefined for any other text, and for out-of-range parts (month 13, 30 February, 25:00).
    */
   static tryParse(text: string): DateTime | undefined {
-    const m = ISO_PATTERN.exec(text);
-    if (m === null) return undefined;
-    const year = Number(m[1]);
-    const month = Number(m[2]);
-    const day = Number(m[3]);
-    const hour = m[4] === undefined ? 0 : Number(m[4]);
-    const minute = m[5] === undefined ? 0 : Number(m[5]);
-    const second = m[6] === undefined ? 0 : Number(m[6]);
-    const ms = m[7] === undefined ? 0 : Number((m[7] + '00').slice(0, 3));
+    // Hand-written rather than a regular expression: records parse many of these, and this is several
+    // times faster than matching and slicing groups.
+    const n = text.length;
+    let i: number;
+    let year: number;
+    const sign = text.charCodeAt(0);
+    if (sign === PLUS || sign === MINUS) {
+      year = digitsAt(text, 1, 6);
+      if (year < 0) return undefined;
+      if (sign === MINUS) year = -year;
+      i = 7;
+    } else {
+      year = digitsAt(text, 0, 4);
+      if (year < 0) return undefined;
+      i = 4;
+    }
+    if (text.charCodeAt(i) !== MINUS || text.charCodeAt(i + 3) !== MINUS) return undefined;
+    const month = digitsAt(text, i + 1, 2);
+    const day = digitsAt(text, i + 4, 2);
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-    if (hour > 23 || minute > 59 || second > 59) return undefined;
-    const zone = m[8];
-    if (zone === undefined) {
-      return new DateTime(localEpochMs(year, month, day, hour, minute, second, ms), false);
-    }
+    i += 6;
+    let hour = 0;
+    let minute = 0;
+    let second = 0;
+    let ms = 0;
+    let isUtc = false;
     let offsetMinutes = 0;
-    if (zone !== 'Z' && zone !== 'z') {
-      const offHours = Number(m[10]);
-      const offMinutes = m[11] === undefined ? 0 : Number(m[11]);
-      if (offHours > 23 || offMinutes > 59) return undefined;
-      offsetMinutes = (m[9] === '-' ? -1 : 1) * (offHours * 60 + offMinutes);
+    if (i < n) {
+      const separator = text.charCodeAt(i);
+      if ((separator !== UPPER_T && separator !== SPACE) || text.charCodeAt(i + 3) !== COLON)
+        return undefined;
+      hour = digitsAt(text, i + 1, 2);
+      minute = digitsAt(text, i + 4, 2);
+      if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return undefined;
+      i += 6;
+      if (i < n && text.charCodeAt(i) === COLON) {
+        second = digitsAt(text, i + 1, 2);
+        if (second < 0 || second > 59) return undefined;
+        i += 3;
+        const mark = text.charCodeAt(i);
+        if (i < n && (mark === DOT || mark === COMMA)) {
+          const start = ++i;
+          for (let c = text.charCodeAt(i); c >= ZERO && c <= NINE; c = text.charCodeAt(++i)) {
+            if (i - start < 3) ms = ms * 10 + (c - ZERO);
+          }
+          const count = i - start;
+          if (count === 0) return undefined;
+          if (count === 1) ms *= 100;
+          else if (count === 2) ms *= 10;
+        }
+      }
+      if (i < n) {
+        const zone = text.charCodeAt(i);
+        if (zone === UPPER_Z || zone === LOWER_Z) {
+          isUtc = true;
+          i++;
+        } else if (zone === PLUS || zone === MINUS) {
+          const offHours = digitsAt(text, i + 1, 2);
+          if (offHours < 0 || offHours > 23) return undefined;
+          i += 3;
+          let offMinutes = 0;
+          if (i < n) {
+            if (text.charCodeAt(i) === COLON) i++;
+            offMinutes = digitsAt(text, i, 2);
+            if (offMinutes < 0 || offMinutes > 59) return undefined;
+            i += 2;
+          }
+          isUtc = true;
+          offsetMinutes = (zone === MINUS ? -1 : 1) * (offHours * 60 + offMinutes);
+        } else {
+          return undefined;
+        }
+        if (i !== n) return undefined;
+      }
     }
-    return new DateTime(
-      utcEpochMs(year, month, day, hour, minute, second, ms) - offsetMinutes * 60_000,
-      true,
-    );
+    if (!isUtc) return new DateTime(localEpochMs(year, month, day, hour, minute, second, ms), false);
+    const wallMs =
+      daysFromCivil(year, month, day) * DAY_MS + hour * 3_600_000 + minute * 60_000 + second * 1000 + ms;
+    return new DateTime(wallMs - offsetMinutes * 60_000, true);
   }
 
   /** Like `tryParse`, but throws a RangeError for a text that does not parse. */
@@ -149,24 +202,36 @@ export class DateTime {
   }
 }
 
-// Year (four digits, or six with a sign), month, day; then an optional time with an optional zone.
-const ISO_PATTERN =
-  /^(\d{4}|[+-]\d{6})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d+))?)?([Zz]|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+const [PLUS, MINUS, DOT, COMMA, COLON, SPACE] = [43, 45, 46, 44, 58, 32];
+const [ZERO, NINE, UPPER_T, UPPER_Z, LOWER_Z] = [48, 57, 84, 90, 122];
+const DAY_MS = 86_400_000;
+
+/** The value of `count` decimal digits starting at `start`, or -1 when any of them is not a digit. */
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i++) {
+    const c = text.charCodeAt(i);
+    if (!(c >= ZERO && c <= NINE)) return -1; // also past the end, where c is NaN
+    value = value * 10 + (c - ZERO);
+  }
+  return value;
+}
+
+/** Days from 1970-01-01 to a date of the proleptic Gregorian calendar (any year, no Date quirks). */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
 
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2 && (year % 4 === 0 ? year % 100 !== 0 || year % 400 === 0 : false)) return 29;
   return MONTH_DAYS[month - 1] ?? 0;
-}
-
-function utcEpochMs(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
-  const epochMs = Date.UTC(y, mo - 1, d, h, mi, s, ms);
-  if (y >= 100 || y < 0) return epochMs;
-  // Date.UTC maps years 0–99 onto 1900–1999; setting the year afterwards does not.
-  const date = new Date(epochMs);
-  date.setUTCFullYear(y);
-  return date.getTime();
 }
 
 function localEpochMs(

@@ -318,7 +318,7 @@ describe('DriverProfile backend form', () => {
       { id: 'd' },
       'authUser.driver.vehicles',
     ],
-    ['a rating as text', {}, { id: 'd', kpis: { averageRating: '4.5' } }, 'averageRating'],
+    ['a rating as text', {}, { id: 'd', kpis: { averageRating: '4.5' } }, 'kpis.averageRating'],
   ])('fails for %s', (_label, user, driver, field) => {
     expect(() => DriverProfile.fromDriverApi(user, driver, [])).toThrow(
       expect.objectContaining({ constructor: RecordParseError, field }),

@@ -1,20 +1,5 @@
 import { DateTime } from './dateTime';
-import {
-  dateTime,
-  FieldsOf,
-  firstPresent,
-  intOr,
-  JsonObject,
-  JsonReader,
-  objectsOnly,
-  optionalList,
-  optionalObject,
-  optionalText,
-  realOr,
-  text,
-  textList,
-  textOr,
-} from './json';
+import { FieldsOf, JsonObject, JsonReader } from './json';
 
 /** How a NEMA licence stands today; screens colour it teal, orange and red. */
 export const NemaStatus = {
@@ -25,7 +10,6 @@ export const NemaStatus = {
 export type NemaStatus = (typeof NemaStatus)[keyof typeof NemaStatus];
 
 const DAY_MS = 86_400_000;
-const EMPTY: JsonObject = Object.freeze({});
 
 /** The driver's NEMA licence for waste transport. */
 export class NemaLicence {
@@ -169,46 +153,32 @@ export class DriverProfile {
     driver: JsonObject,
     vehicles: readonly JsonObject[],
   ): DriverProfile {
-    const R = 'DriverProfile';
-    const user = optionalObject(driver['user'], R, 'user') ?? EMPTY;
-    const authDriver = optionalObject(authUser['driver'], R, 'authUser.driver') ?? EMPTY;
-    const ownVehicles =
-      vehicles.length > 0
-        ? vehicles
-        : objectsOnly(optionalList(authDriver['vehicles'], R, 'authUser.driver.vehicles'));
-    const vehicle = ownVehicles[0] ?? EMPTY;
-    const kpis = optionalObject(driver['kpis'], R, 'kpis') ?? EMPTY;
-    const sites = textList(driver['approvedDisposalSites'], R, 'approvedDisposalSites');
-    const nemaObj =
-      optionalObject(driver['nemaLicence'], R, 'nemaLicence') ??
-      optionalObject(authDriver['nemaLicence'], R, 'authUser.driver.nemaLicence');
+    const d = new JsonReader('DriverProfile', driver);
+    const au = new JsonReader('DriverProfile', authUser, 'authUser.');
+    const user = d.child('user');
+    const ad = au.child('driver');
+    const ownVehicles = vehicles.length > 0 ? vehicles : ad.objectsOnly('vehicles');
+    const v = d.over(ownVehicles[0] ?? {}, 'vehicle');
+    const kpis = d.child('kpis');
+    const sites = d.textList('approvedDisposalSites');
+    const nema = d.optionalChild('nemaLicence') ?? ad.optionalChild('nemaLicence');
 
     return new DriverProfile({
-      id: text(firstPresent(driver['id'], authDriver['id'], authUser['id']), R, 'id'),
-      fullName: textOr(firstPresent(user['fullNames'], authUser['fullNames']), '', R, 'fullNames'),
-      phone: textOr(firstPresent(user['phoneNumber'], authUser['phoneNumber']), '', R, 'phoneNumber'),
-      truckPlate: textOr(vehicle['plateNumber'], '', R, 'vehicle.plateNumber'),
-      truckChassisNumber: textOr(vehicle['chassisNumber'], '', R, 'vehicle.chassisNumber'),
-      truckCapacityLitres: intOr(vehicle['capacityLitres'], 0, R, 'vehicle.capacityLitres'),
-      truckModel: joinTexts(vehicle['make'], vehicle['model']),
-      rating: realOr(firstPresent(kpis['averageRating'], authDriver['averageRating']), 0, R, 'averageRating'),
-      nema: nemaObj === undefined ? NemaLicence.empty() : licenceFromApi(nemaObj, sites),
-      avatarUrl: optionalText(firstPresent(user['avatarUrl'], authUser['avatarUrl']), R, 'avatarUrl'),
-      driverStatus: textOr(firstPresent(driver['status'], authDriver['status']), 'OFFLINE', R, 'status'),
-      todayEarnings: realOr(kpis['todayEarnings'], 0, R, 'kpis.todayEarnings'),
-      jobsToday: intOr(kpis['jobsToday'], 0, R, 'kpis.jobsToday'),
-      acceptanceRate: intOr(
-        firstPresent(kpis['acceptanceRate'], authDriver['acceptanceRate']),
-        0,
-        R,
-        'acceptanceRate',
-      ),
-      totalReviewsCount: intOr(
-        firstPresent(kpis['totalReviews'], authDriver['totalReviewsCount']),
-        0,
-        R,
-        'totalReviews',
-      ),
+      id: d.required(d.optionalText('id') ?? ad.optionalText('id') ?? au.optionalText('id'), 'id'),
+      fullName: user.optionalText('fullNames') ?? au.textOr('', 'fullNames'),
+      phone: user.optionalText('phoneNumber') ?? au.textOr('', 'phoneNumber'),
+      truckPlate: v.textOr('', 'plateNumber'),
+      truckChassisNumber: v.textOr('', 'chassisNumber'),
+      truckCapacityLitres: v.intOr(0, 'capacityLitres'),
+      truckModel: joinTexts(v.pick('make'), v.pick('model')),
+      rating: kpis.optionalReal('averageRating') ?? ad.realOr(0, 'averageRating'),
+      nema: nema === undefined ? NemaLicence.empty() : licenceFromApi(nema, sites),
+      avatarUrl: user.optionalText('avatarUrl') ?? au.optionalText('avatarUrl'),
+      driverStatus: d.optionalText('status') ?? ad.textOr('OFFLINE', 'status'),
+      todayEarnings: kpis.realOr(0, 'todayEarnings'),
+      jobsToday: kpis.intOr(0, 'jobsToday'),
+      acceptanceRate: kpis.optionalInt('acceptanceRate') ?? ad.intOr(0, 'acceptanceRate'),
+      totalReviewsCount: kpis.optionalInt('totalReviews') ?? ad.intOr(0, 'totalReviewsCount'),
       approvedDisposalSites: sites,
     });
   }
@@ -279,17 +249,11 @@ export class DriverProfile {
   }
 }
 
-function licenceFromApi(nemaObj: JsonObject, sites: readonly string[]): NemaLicence {
-  const R = 'DriverProfile';
+function licenceFromApi(nema: JsonReader, sites: readonly string[]): NemaLicence {
   return new NemaLicence({
-    licenceNumber: textOr(nemaObj['licenceNumber'], '', R, 'nemaLicence.licenceNumber'),
-    expiryDate: dateTime(
-      firstPresent(nemaObj['expiresAt'], nemaObj['expiry_date']),
-      R,
-      'nemaLicence.expiresAt',
-    ),
-    approvedSiteIds:
-      sites.length > 0 ? sites : textList(nemaObj['approvedSiteIds'], R, 'nemaLicence.approvedSiteIds'),
+    licenceNumber: nema.textOr('', 'licenceNumber'),
+    expiryDate: nema.dateTime('expiresAt', 'expiry_date'),
+    approvedSiteIds: sites.length > 0 ? sites : nema.textList('approvedSiteIds'),
   });
 }
 

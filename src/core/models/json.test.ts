@@ -1,4 +1,4 @@
-import { JsonObject, JsonReader, mergeChanges, objectsOnly, RecordParseError, WireEnum } from './json';
+import { JsonObject, JsonReader, mergeChanges, RecordParseError, WireEnum } from './json';
 
 const colour = new WireEnum<'red' | 'blue'>(
   [
@@ -20,7 +20,12 @@ const cases: Case[] = [
   // key order and presence
   { name: 'first key wins', json: { a: 'x', b: 'y' }, run: (r) => r.text('a', 'b'), want: 'x' },
   { name: 'null falls through', json: { a: null, b: 'y' }, run: (r) => r.text('a', 'b'), want: 'y' },
-  { name: 'fourth key reached', json: { d: 'w' }, run: (r) => r.textOr('', 'a', 'b', 'c', 'd'), want: 'w' },
+  {
+    name: 'fourth key reached',
+    json: { d: 'w' },
+    run: (r) => r.anyTextOr('', 'a', 'b', 'c', 'd'),
+    want: 'w',
+  },
   {
     name: 'present wrong kind does not fall through',
     json: { a: 1, b: 'y' },
@@ -44,6 +49,9 @@ const cases: Case[] = [
   { name: 'real default', json: {}, run: (r) => r.realOr(7, 'a'), want: 7 },
   { name: 'int truncates toward zero', json: { a: -2500.9 }, run: (r) => r.int('a'), want: -2500 },
   { name: 'int default', json: { a: null }, run: (r) => r.intOr(0, 'a'), want: 0 },
+  { name: 'optional real absent', json: { a: null }, run: (r) => r.optionalReal('a'), want: undefined },
+  { name: 'optional real wrong kind', json: { a: '1' }, run: (r) => r.optionalReal('a'), fail: 'a' },
+  { name: 'optional int truncates', json: { a: 4.9 }, run: (r) => r.optionalInt('a'), want: 4 },
   { name: 'int wrong kind', json: { a: '4' }, run: (r) => r.intOr(0, 'a'), fail: 'a' },
   { name: 'lenient real from text', json: { a: '-1.2921' }, run: (r) => r.lenientReal('a'), want: -1.2921 },
   { name: 'lenient real exponent', json: { a: '2.5e3' }, run: (r) => r.lenientReal('a'), want: 2500 },
@@ -107,6 +115,17 @@ const cases: Case[] = [
     run: (r) => r.objectList((o) => o, 'a'),
     fail: 'a[1]',
   },
+  {
+    name: 'objects only, junk skipped',
+    json: { a: [{ x: 1 }, 'x', null, 3, [], { y: 2 }] },
+    run: (r) => r.objectsOnly('a'),
+    want: [{ x: 1 }, { y: 2 }],
+  },
+  { name: 'objects only absent', json: {}, run: (r) => r.objectsOnly('a'), want: [] },
+  { name: 'objects only given an object', json: { a: {} }, run: (r) => r.objectsOnly('a'), fail: 'a' },
+  { name: 'object if any, given text', json: { a: 'x' }, run: (r) => r.objectIfAny('a'), want: undefined },
+  { name: 'object if any, given a list', json: { a: [{}] }, run: (r) => r.objectIfAny('a'), want: undefined },
+  { name: 'object if any', json: { a: { b: 1 } }, run: (r) => r.objectIfAny('a'), want: { b: 1 } },
   { name: 'optional list given object', json: { a: {} }, run: (r) => r.optionalList('a'), fail: 'a' },
   // enums
   { name: 'enum normalised', json: { a: ' rouge ' }, run: (r) => r.enumOr(colour, 'blue', 'a'), want: 'red' },
@@ -151,10 +170,20 @@ describe('JsonReader', () => {
   });
 });
 
-describe('objectsOnly', () => {
-  it('keeps the objects of a list and skips everything else', () => {
-    expect(objectsOnly([{ a: 1 }, 'x', null, 3, [], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
-    expect(objectsOnly(undefined)).toEqual([]);
+describe('nested readers', () => {
+  it('name the path of the nested object in failures', () => {
+    const r = read({ user: { name: 3 }, list: 'x' });
+    expect(() => r.child('user').text('name')).toThrow(expect.objectContaining({ field: 'user.name' }));
+    expect(() => r.child('list')).toThrow(expect.objectContaining({ field: 'list' }));
+    expect(r.child('missing').textOr('', 'name')).toBe('');
+    expect(r.optionalChild('missing')).toBeUndefined();
+  });
+
+  it('chain with ?? as first present across objects', () => {
+    const a = read({ k: null });
+    const b = read({ k: 'from b' });
+    expect(a.optionalText('k') ?? b.textOr('', 'k')).toBe('from b');
+    expect(() => read({ k: 1 }).optionalText('k') ?? b.textOr('', 'k')).toThrow(RecordParseError);
   });
 });
 

@@ -2,14 +2,14 @@
  * Lenient JSON readers shared by every record.
  *
  * Each field of a record is read by trying its keys in a fixed order; the first value that is neither
- * absent nor null wins. The winner is then converted by one of the readers below, which either yields the
- * field's value, the field's default, or throws a `RecordParseError` naming the record and the field.
+ * absent nor null wins. The winner is then converted: it yields the field's value, the field's default,
+ * or a `RecordParseError` naming the record and the field.
  *
- * Two layers:
- * - value converters (`text`, `real`, `dateTime`, …) take one already-picked value;
- * - `JsonReader` picks from one object by keys and calls the converters.
- * Records that gather a field from several objects (the driver profile's backend form) use `firstPresent`
- * with the value converters directly.
+ * A record makes one `JsonReader` over its object and reads one field per line. A field gathered from
+ * several objects (a nested "data" object, or the several objects of the driver profile's backend form)
+ * reads each object with its own reader and chains them with `??`: the `optional…` methods yield
+ * undefined only when their keys are absent, so `a.optionalText('k') ?? b.textOr('', 'k')` is "first
+ * present of a.k and b.k, which must be text, else ''".
  */
 import { DateTime } from './dateTime';
 
@@ -22,7 +22,7 @@ export class RecordParseError extends Error {
   constructor(
     /** The record being read, e.g. "JobRequest". */
     readonly record: string,
-    /** The field (or JSON key) that failed. */
+    /** The JSON key that failed, with the path of nested objects ("user.fullNames"). */
     readonly field: string,
     /** What was wrong with it. */
     readonly reason: string,
@@ -33,28 +33,6 @@ export class RecordParseError extends Error {
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The first argument that is neither undefined nor null. */
-export function firstPresent(...values: unknown[]): unknown {
-  for (let i = 0; i < values.length; i++) {
-    const v = values[i];
-    if (v !== undefined && v !== null) return v;
-  }
-  return undefined;
-}
-
-function kindOf(value: unknown): string {
-  if (value === undefined) return 'nothing';
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'object') return 'an object';
-  if (typeof value === 'string') return 'text';
-  return `a ${typeof value}`;
-}
-
-function wrongKind(record: string, field: string, expected: string, value: unknown): RecordParseError {
-  return new RecordParseError(record, field, `expected ${expected}, got ${kindOf(value)}`);
 }
 
 /** The text form of any present value: texts as they are, numbers in decimal, objects and lists as JSON. */
@@ -79,158 +57,17 @@ export function parseDecimalInteger(text: string): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
-// ---------------------------------------------------------------------------------------------------------
-// Value converters. `value` is the picked value: undefined stands for absent-or-null.
-
-/** Must be text. */
-export function text(value: unknown, record: string, field: string): string {
-  if (typeof value === 'string') return value;
-  throw wrongKind(record, field, 'text', value);
+function kindOf(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'an object';
+  if (typeof value === 'string') return 'text';
+  return `a ${typeof value}`;
 }
 
-/** Text, or `fallback` when absent; another kind fails. */
-export function textOr(value: unknown, fallback: string, record: string, field: string): string {
-  if (typeof value === 'string') return value;
-  if (value === undefined || value === null) return fallback;
-  throw wrongKind(record, field, 'text', value);
-}
+const EMPTY: JsonObject = Object.freeze({});
 
-/** Text, or undefined when absent; another kind fails. */
-export function optionalText(value: unknown, record: string, field: string): string | undefined {
-  if (typeof value === 'string') return value;
-  if (value === undefined || value === null) return undefined;
-  throw wrongKind(record, field, 'text', value);
-}
-
-/** Any present value in its text form, or `fallback` when absent. Never fails. */
-export function anyTextOr(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : asText(value);
-}
-
-/** Any present value in its text form, or undefined when absent. Never fails. */
-export function optionalAnyText(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : asText(value);
-}
-
-/** Must be a number (integer or real). */
-export function real(value: unknown, record: string, field: string): number {
-  if (typeof value === 'number') return value;
-  throw wrongKind(record, field, 'a number', value);
-}
-
-/** A number, or `fallback` when absent; another kind fails. */
-export function realOr(value: unknown, fallback: number, record: string, field: string): number {
-  if (typeof value === 'number') return value;
-  if (value === undefined || value === null) return fallback;
-  throw wrongKind(record, field, 'a number', value);
-}
-
-/** Must be a number; a real is truncated toward zero. */
-export function int(value: unknown, record: string, field: string): number {
-  if (typeof value === 'number') return Math.trunc(value);
-  throw wrongKind(record, field, 'a number', value);
-}
-
-/** A number truncated toward zero, or `fallback` when absent; another kind fails. */
-export function intOr(value: unknown, fallback: number, record: string, field: string): number {
-  if (typeof value === 'number') return Math.trunc(value);
-  if (value === undefined || value === null) return fallback;
-  throw wrongKind(record, field, 'a number', value);
-}
-
-/** A number, or a text holding a decimal real; undefined for anything else. Never fails. */
-export function lenientReal(value: unknown): number | undefined {
-  if (typeof value === 'number') return value;
-  if (value === undefined || value === null) return undefined;
-  return parseDecimalReal(asText(value));
-}
-
-/** The text form parsed as a decimal integer; undefined when absent or unparsable. Never fails. */
-export function lenientInt(value: unknown): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  return parseDecimalInteger(asText(value));
-}
-
-/** Must be a JSON boolean. */
-export function bool(value: unknown, record: string, field: string): boolean {
-  if (typeof value === 'boolean') return value;
-  throw wrongKind(record, field, 'a boolean', value);
-}
-
-/** A JSON boolean, or `fallback` when absent; another kind (1, "true") fails. */
-export function boolOr(value: unknown, fallback: boolean, record: string, field: string): boolean {
-  if (typeof value === 'boolean') return value;
-  if (value === undefined || value === null) return fallback;
-  throw wrongKind(record, field, 'a boolean', value);
-}
-
-/** Must be an ISO-8601 date-time text. */
-export function dateTime(value: unknown, record: string, field: string): DateTime {
-  if (typeof value !== 'string') throw wrongKind(record, field, 'a date-time text', value);
-  const parsed = DateTime.tryParse(value);
-  if (parsed === undefined) throw new RecordParseError(record, field, `not a date-time text: "${value}"`);
-  return parsed;
-}
-
-/** The text form parsed as ISO-8601; undefined when absent or unparsable. Never fails. */
-export function lenientDateTime(value: unknown): DateTime | undefined {
-  if (value === undefined || value === null) return undefined;
-  return DateTime.tryParse(typeof value === 'string' ? value : asText(value));
-}
-
-/** An object, or undefined when absent; another kind fails. */
-export function optionalObject(value: unknown, record: string, field: string): JsonObject | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (isJsonObject(value)) return value;
-  throw wrongKind(record, field, 'an object', value);
-}
-
-/** A list, or undefined when absent; another kind fails. */
-export function optionalList(value: unknown, record: string, field: string): readonly unknown[] | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (Array.isArray(value)) return value;
-  throw wrongKind(record, field, 'a list', value);
-}
-
-/** A list of texts, empty when absent; another kind, or any element that is not text, fails. */
-export function textList(value: unknown, record: string, field: string): readonly string[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw wrongKind(record, field, 'a list', value);
-  for (let i = 0; i < value.length; i++) {
-    if (typeof value[i] !== 'string') throw wrongKind(record, `${field}[${i}]`, 'text', value[i]);
-  }
-  return value.slice() as string[];
-}
-
-/** A list whose elements must all be objects, each read with `parse`; another kind fails. */
-export function objectList<T>(
-  value: unknown,
-  parse: (json: JsonObject) => T,
-  record: string,
-  field: string,
-): readonly T[] {
-  if (!Array.isArray(value)) throw wrongKind(record, field, 'a list', value);
-  const out: T[] = new Array<T>(value.length);
-  for (let i = 0; i < value.length; i++) {
-    const element: unknown = value[i];
-    if (!isJsonObject(element)) throw wrongKind(record, `${field}[${i}]`, 'an object', element);
-    out[i] = parse(element);
-  }
-  return out;
-}
-
-/** The elements of a list that are objects, skipping any other kind; empty when absent. */
-export function objectsOnly(list: readonly unknown[] | undefined): readonly JsonObject[] {
-  if (list === undefined) return [];
-  const out: JsonObject[] = [];
-  for (const element of list) if (isJsonObject(element)) out.push(element);
-  return out;
-}
-
-// ---------------------------------------------------------------------------------------------------------
-// Enumerations carried as wire texts.
-
-/** Maps wire texts (after `normalize`) to enumeration members. The first entry for a text wins. */
+/** Maps wire texts to enumeration members. Entries are given in normal form; the first entry for a text wins. */
 export class WireEnum<T> {
   private readonly byText = new Map<string, T>();
 
@@ -241,9 +78,10 @@ export class WireEnum<T> {
     for (const [wire, member] of entries) if (!this.byText.has(wire)) this.byText.set(wire, member);
   }
 
-  /** The member for a text, or undefined. */
+  /** The member for a text (normalised first), or undefined. */
   lookup(text: string): T | undefined {
-    return this.byText.get(this.normalize(text));
+    // A text already in normal form is found as it is, without building its normalised copy.
+    return this.byText.get(text) ?? this.byText.get(this.normalize(text));
   }
 
   /** Any present value's text form to its member; `fallback` when absent or unknown. Never fails. */
@@ -251,30 +89,23 @@ export class WireEnum<T> {
     if (value === undefined || value === null) return fallback;
     return this.lookup(typeof value === 'string' ? value : asText(value)) ?? fallback;
   }
-
-  /** Must be text naming a member; anything else fails. */
-  required(value: unknown, record: string, field: string): T {
-    if (typeof value !== 'string') throw wrongKind(record, field, 'text', value);
-    const member = this.lookup(value);
-    if (member === undefined) throw new RecordParseError(record, field, `unknown value "${value}"`);
-    return member;
-  }
 }
 
-// ---------------------------------------------------------------------------------------------------------
-// Keyed reading from one object.
-
 /**
- * Reads the fields of one record from one JSON object. Every method takes the keys to try, in order;
- * the first key whose value is neither absent nor null is used, and failures name that first key.
+ * Reads the fields of one record from one JSON object. Every method takes the keys to try, in order (up
+ * to four); the first key whose value is neither absent nor null is used, and failures name the first key.
+ * A value of the wrong kind under the first present key fails; it does not fall through to later keys.
  */
 export class JsonReader {
   constructor(
+    /** The record being read, named in failures. */
     readonly record: string,
     readonly json: JsonObject,
+    /** Path of this object inside the record's source, named in failures ("user."). */
+    private readonly path = '',
   ) {}
 
-  /** The first present value among `keys`, or undefined. */
+  /** The first present value among the keys, or undefined. */
   pick(k1: string, k2?: string, k3?: string, k4?: string): unknown {
     const json = this.json;
     let v = json[k1];
@@ -290,93 +121,228 @@ export class JsonReader {
     return v === null ? undefined : v;
   }
 
+  /** A failure naming `key` (with this reader's path). */
+  fail(key: string, reason: string): RecordParseError {
+    return new RecordParseError(this.record, this.path + key, reason);
+  }
+
+  /** `value`, or a failure naming `key` as missing when nothing gave one. */
+  required<T>(value: T | undefined, key: string): T {
+    if (value === undefined) throw this.fail(key, 'missing');
+    return value;
+  }
+
+  private wrongKind(key: string, expected: string, value: unknown): RecordParseError {
+    return this.fail(key, `expected ${expected}, got ${kindOf(value)}`);
+  }
+
+  // Texts -------------------------------------------------------------------------------------------------
+
+  /** Must be text. */
   text(k1: string, k2?: string, k3?: string): string {
-    return text(this.pick(k1, k2, k3), this.record, k1);
+    const v = this.pick(k1, k2, k3);
+    if (typeof v === 'string') return v;
+    throw this.wrongKind(k1, 'text', v);
   }
 
-  textOr(fallback: string, k1: string, k2?: string, k3?: string, k4?: string): string {
-    return textOr(this.pick(k1, k2, k3, k4), fallback, this.record, k1);
+  /** Text, or `fallback` when absent; another kind fails. */
+  textOr(fallback: string, k1: string, k2?: string): string {
+    return this.optionalText(k1, k2) ?? fallback;
   }
 
+  /** Text, or undefined when absent; another kind fails. */
   optionalText(k1: string, k2?: string): string | undefined {
-    return optionalText(this.pick(k1, k2), this.record, k1);
+    const v = this.pick(k1, k2);
+    if (typeof v === 'string' || v === undefined) return v;
+    throw this.wrongKind(k1, 'text', v);
   }
 
+  /** Any present value in its text form (a number becomes its decimal text), or `fallback`. Never fails. */
   anyTextOr(fallback: string, k1: string, k2?: string, k3?: string, k4?: string): string {
-    return anyTextOr(this.pick(k1, k2, k3, k4), fallback);
+    const v = this.pick(k1, k2, k3, k4);
+    return v === undefined ? fallback : typeof v === 'string' ? v : asText(v);
   }
 
-  optionalAnyText(k1: string, k2?: string, k3?: string, k4?: string): string | undefined {
-    return optionalAnyText(this.pick(k1, k2, k3, k4));
+  /** Any present value in its text form, or undefined. Never fails. */
+  optionalAnyText(k1: string, k2?: string): string | undefined {
+    const v = this.pick(k1, k2);
+    return v === undefined ? undefined : typeof v === 'string' ? v : asText(v);
   }
 
+  // Numbers -----------------------------------------------------------------------------------------------
+
+  /** Must be a number (integer or real). */
   real(k1: string, k2?: string, k3?: string, k4?: string): number {
-    return real(this.pick(k1, k2, k3, k4), this.record, k1);
+    const v = this.pick(k1, k2, k3, k4);
+    if (typeof v === 'number') return v;
+    throw this.wrongKind(k1, 'a number', v);
   }
 
+  /** A number, or `fallback` when absent; another kind fails. */
   realOr(fallback: number, k1: string, k2?: string, k3?: string): number {
-    return realOr(this.pick(k1, k2, k3), fallback, this.record, k1);
+    const v = this.pick(k1, k2, k3);
+    if (typeof v === 'number') return v;
+    if (v === undefined) return fallback;
+    throw this.wrongKind(k1, 'a number', v);
   }
 
+  /** A number, or undefined when absent; another kind fails. */
+  optionalReal(k1: string, k2?: string): number | undefined {
+    const v = this.pick(k1, k2);
+    if (typeof v === 'number' || v === undefined) return v;
+    throw this.wrongKind(k1, 'a number', v);
+  }
+
+  /** Must be a number; a real is truncated toward zero. */
   int(k1: string, k2?: string): number {
-    return int(this.pick(k1, k2), this.record, k1);
+    return Math.trunc(this.real(k1, k2));
   }
 
+  /** A number truncated toward zero, or `fallback` when absent; another kind fails. */
   intOr(fallback: number, k1: string, k2?: string): number {
-    return intOr(this.pick(k1, k2), fallback, this.record, k1);
+    const v = this.optionalReal(k1, k2);
+    return v === undefined ? fallback : Math.trunc(v);
   }
 
+  /** A number truncated toward zero, or undefined when absent; another kind fails. */
+  optionalInt(k1: string, k2?: string): number | undefined {
+    const v = this.optionalReal(k1, k2);
+    return v === undefined ? undefined : Math.trunc(v);
+  }
+
+  /** A number, or a text holding a decimal real; undefined for anything else. Never fails. */
   lenientReal(k1: string, k2?: string): number | undefined {
-    return lenientReal(this.pick(k1, k2));
+    const v = this.pick(k1, k2);
+    if (typeof v === 'number' || v === undefined) return v;
+    return parseDecimalReal(asText(v));
   }
 
+  /** The text form parsed as a decimal integer; undefined when absent or unparsable. Never fails. */
   lenientInt(k1: string, k2?: string): number | undefined {
-    return lenientInt(this.pick(k1, k2));
+    const v = this.pick(k1, k2);
+    return v === undefined ? undefined : parseDecimalInteger(asText(v));
   }
 
+  // Booleans ----------------------------------------------------------------------------------------------
+
+  /** A JSON boolean, or `fallback` when absent; another kind (1, "true") fails. */
   boolOr(fallback: boolean, k1: string, k2?: string): boolean {
-    return boolOr(this.pick(k1, k2), fallback, this.record, k1);
+    const v = this.pick(k1, k2);
+    if (typeof v === 'boolean') return v;
+    if (v === undefined) return fallback;
+    throw this.wrongKind(k1, 'a boolean', v);
   }
 
-  /** True when any of the keys holds the JSON value `wanted` (not first-present: every key is looked at). */
+  /** True when any of the keys holds the JSON value `wanted` (every key is looked at, not the first present). */
   anyIs(wanted: boolean, k1: string, k2?: string): boolean {
     return this.json[k1] === wanted || (k2 !== undefined && this.json[k2] === wanted);
   }
 
+  // Date-times --------------------------------------------------------------------------------------------
+
+  /** Must be an ISO-8601 date-time text. */
   dateTime(k1: string, k2?: string): DateTime {
-    return dateTime(this.pick(k1, k2), this.record, k1);
+    const v = this.pick(k1, k2);
+    if (typeof v !== 'string') throw this.wrongKind(k1, 'a date-time text', v);
+    const parsed = DateTime.tryParse(v);
+    if (parsed === undefined) throw this.fail(k1, `not a date-time text: "${v}"`);
+    return parsed;
   }
 
+  /** The text form parsed as ISO-8601; undefined when absent or unparsable. Never fails. */
   lenientDateTime(k1: string, k2?: string, k3?: string, k4?: string): DateTime | undefined {
-    return lenientDateTime(this.pick(k1, k2, k3, k4));
+    const v = this.pick(k1, k2, k3, k4);
+    if (v === undefined) return undefined;
+    return DateTime.tryParse(typeof v === 'string' ? v : asText(v));
   }
 
+  // Objects and lists -------------------------------------------------------------------------------------
+
+  /** An object, or undefined when absent; another kind fails. */
   optionalObject(k1: string, k2?: string): JsonObject | undefined {
-    return optionalObject(this.pick(k1, k2), this.record, k1);
+    const v = this.pick(k1, k2);
+    if (v === undefined || isJsonObject(v)) return v;
+    throw this.wrongKind(k1, 'an object', v);
   }
 
+  /** The value when it is an object, else undefined (any other kind is ignored). Never fails. */
+  objectIfAny(k1: string): JsonObject | undefined {
+    const v = this.json[k1];
+    return isJsonObject(v) ? v : undefined;
+  }
+
+  /** A reader over the nested object, or over an empty object when absent; another kind fails. */
+  child(key: string): JsonReader {
+    return new JsonReader(this.record, this.optionalObject(key) ?? EMPTY, `${this.path}${key}.`);
+  }
+
+  /** A reader over the nested object, or undefined when absent; another kind fails. */
+  optionalChild(key: string): JsonReader | undefined {
+    const v = this.optionalObject(key);
+    return v === undefined ? undefined : new JsonReader(this.record, v, `${this.path}${key}.`);
+  }
+
+  /** A reader over another object of the same record (a vehicle, a nested "data" object). */
+  over(json: JsonObject, path: string): JsonReader {
+    return new JsonReader(this.record, json, `${this.path}${path}.`);
+  }
+
+  /** A list, or undefined when absent; another kind fails. */
   optionalList(k1: string, k2?: string): readonly unknown[] | undefined {
-    return optionalList(this.pick(k1, k2), this.record, k1);
+    const v = this.pick(k1, k2);
+    if (v === undefined || Array.isArray(v)) return v as readonly unknown[] | undefined;
+    throw this.wrongKind(k1, 'a list', v);
   }
 
+  /** A list of texts (copied), empty when absent; another kind, or an element that is not text, fails. */
   textList(k1: string, k2?: string): readonly string[] {
-    return textList(this.pick(k1, k2), this.record, k1);
+    const list = this.optionalList(k1, k2);
+    if (list === undefined) return [];
+    for (let i = 0; i < list.length; i++) {
+      if (typeof list[i] !== 'string') throw this.wrongKind(`${k1}[${i}]`, 'text', list[i]);
+    }
+    return list.slice() as string[];
   }
 
+  /** A required list whose elements must all be objects, each read with `parse`, in order. */
   objectList<T>(parse: (json: JsonObject) => T, k1: string, k2?: string): readonly T[] {
-    return objectList(this.pick(k1, k2), parse, this.record, k1);
+    const list = this.optionalList(k1, k2);
+    if (list === undefined) throw this.wrongKind(k1, 'a list', list);
+    const out = new Array<T>(list.length);
+    for (let i = 0; i < list.length; i++) {
+      const element = list[i];
+      if (!isJsonObject(element)) throw this.wrongKind(`${k1}[${i}]`, 'an object', element);
+      out[i] = parse(element);
+    }
+    return out;
   }
 
+  /** The elements of a list that are objects, skipping any other kind; empty when absent. */
+  objectsOnly(k1: string): readonly JsonObject[] {
+    const list = this.optionalList(k1);
+    if (list === undefined) return [];
+    const out: JsonObject[] = [];
+    for (const element of list) if (isJsonObject(element)) out.push(element);
+    return out;
+  }
+
+  // Enumerations ------------------------------------------------------------------------------------------
+
+  /** Any present value's text form to its member; `fallback` when absent or unknown. Never fails. */
   enumOr<T>(wire: WireEnum<T>, fallback: T, k1: string, k2?: string): T {
     return wire.orDefault(this.pick(k1, k2), fallback);
   }
 
+  /** Must be text naming a member; anything else fails. */
   enumRequired<T>(wire: WireEnum<T>, k1: string, k2?: string): T {
-    return wire.required(this.pick(k1, k2), this.record, k1);
+    const v = this.text(k1, k2);
+    const member = wire.lookup(v);
+    if (member === undefined) throw this.fail(k1, `unknown value "${v}"`);
+    return member;
   }
 }
 
-// ---------------------------------------------------------------------------------------------------------
+// Record helpers ----------------------------------------------------------------------------------------
 
 /** The data fields of a record class (its methods left out): the shape its constructor takes. */
 export type FieldsOf<T> = {

@@ -1,13 +1,5 @@
 import { DateTime } from './dateTime';
-import {
-  FieldsOf,
-  firstPresent,
-  isJsonObject,
-  JsonObject,
-  JsonReader,
-  optionalAnyText,
-  WireEnum,
-} from './json';
+import { FieldsOf, JsonObject, JsonReader, WireEnum } from './json';
 
 /** The class of an inbox entry, in the order the inbox picks icons and tap targets by. */
 export const NotificationType = {
@@ -85,27 +77,21 @@ export class AppNotification {
    */
   static fromJson(json: JsonObject): AppNotification {
     const r = new JsonReader('AppNotification', json);
-    const source = json['data'];
-    const nested = isJsonObject(source) ? source : undefined;
+    const data = r.objectIfAny('data');
+    const nested = data === undefined ? undefined : r.over(data, 'data');
     return new AppNotification({
       id: r.anyTextOr('', 'id'),
-      type: _notificationTypeFromJson(firstPresent(json['type'], nested?.['type'])),
+      type: _notificationTypeFromJson(r.pick('type') ?? nested?.pick('type')),
       title: r.anyTextOr('', 'title'),
       body: r.anyTextOr('', 'body'),
       createdAt: r.lenientDateTime('sentAt', 'sent_at', 'createdAt', 'created_at') ?? DateTime.now(),
       isRead: r.boolOr(false, 'isRead', 'is_read'),
-      bookingId: optionalAnyText(
-        firstPresent(json['bookingId'], json['booking_id'], nested?.['bookingId'], nested?.['booking_id']),
-      ),
-      bookingRef: optionalAnyText(
-        firstPresent(
-          json['bookingRef'],
-          json['booking_ref'],
-          nested?.['bookingRef'],
-          nested?.['booking_ref'],
-        ),
-      ),
-      data: nested === undefined ? undefined : { ...nested },
+      bookingId:
+        r.optionalAnyText('bookingId', 'booking_id') ?? nested?.optionalAnyText('bookingId', 'booking_id'),
+      bookingRef:
+        r.optionalAnyText('bookingRef', 'booking_ref') ??
+        nested?.optionalAnyText('bookingRef', 'booking_ref'),
+      data: data === undefined ? undefined : { ...data },
     });
   }
 
