@@ -15,7 +15,7 @@ import { registerDisposalRoutes } from './routes/disposal';
 import { registerDriverRoutes } from './routes/drivers';
 import { registerHistoryRoutes } from './routes/history';
 import { registerJobRoutes } from './routes/jobs';
-import { registerMapRoutes } from './routes/maps';
+import { registerMapRoutes, registerTileRoutes } from './routes/maps';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerOnboardingRoutes } from './routes/onboarding';
 import { registerPaymentRoutes } from './routes/payments';
@@ -134,6 +134,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
     { prefix: '/api/v1' },
   );
   registerCheckoutRoutes(app, ctx);
+  registerTileRoutes(app);
   if (settings.devMode) await app.register(async (dev) => registerDevRoutes(dev, ctx), { prefix: '/dev' });
   await registerWebRoutes(app, settings.webDir);
 

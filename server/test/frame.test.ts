@@ -1,0 +1,137 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { RunningServer } from '../src/app';
+import { client, type Client, newDriver, SEED_PHONE, signIn, startServer } from './harness';
+
+let webDir: string;
+let server: RunningServer;
+let api: Client;
+
+beforeAll(async () => {
+  webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantro-web-'));
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Vantro app</title>');
+  fs.mkdirSync(path.join(webDir, '_expo'));
+  fs.writeFileSync(path.join(webDir, '_expo', 'entry.js'), 'console.log(1)');
+  server = await startServer({ webDir });
+  api = client(server);
+});
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(webDir, { recursive: true, force: true });
+});
+
+const fetchText = async (url: string) => {
+  const response = await fetch(url);
+  return {
+    status: response.status,
+    type: response.headers.get('content-type') ?? '',
+    text: await response.text(),
+  };
+};
+
+describe('one origin for the app and the API', () => {
+  it.each([
+    ['/', 200, 'text/html', 'Vantro app'],
+    ['/app/dashboard', 200, 'text/html', 'Vantro app'],
+    ['/_expo/entry.js', 200, 'text/javascript', 'console.log'],
+    ['/_expo/missing.js', 404, 'application/json', 'ROUTE_NOT_FOUND'],
+    ['/api/v1/nothing-here', 404, 'application/json', 'ROUTE_NOT_FOUND'],
+    ['/_expo/..%2f..%2f..%2fpackage.json', 404, 'application/json', 'ROUTE_NOT_FOUND'],
+  ])('GET %s answers %i %s', async (url, status, type, text) => {
+    const answer = await fetchText(`${server.url}${url}`);
+    expect([answer.status, answer.type.split(';')[0]]).toEqual([status, type]);
+    expect(answer.text).toContain(text);
+  });
+
+  it('says the web build is missing when there is none', async () => {
+    const bare = await startServer({ webDir: path.join(webDir, 'absent') });
+    try {
+      const answer = await fetchText(`${bare.url}/`);
+      expect(answer.status).toBe(200);
+      expect(answer.text).toContain('web build of the app is missing');
+    } finally {
+      await bare.close();
+    }
+  });
+
+  it('keeps the control API off outside development mode', async () => {
+    const production = await startServer({ devMode: false });
+    try {
+      expect((await client(production).post('/dev/reset')).status).toBe(404);
+    } finally {
+      await production.close();
+    }
+  });
+});
+
+describe('maps', () => {
+  it('draws a PNG tile for any key and refuses tiles outside the zoom level', async () => {
+    const tile = await fetch(`${server.url}/maps/streets-v2/12/2449/2064.png?key=anything`);
+    expect(tile.status).toBe(200);
+    expect(tile.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await tile.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+    expect(bytes.readUInt32BE(16)).toBe(256);
+    expect((await fetch(`${server.url}/maps/streets-v2/2/4/1.png`)).status).toBe(404);
+    expect((await fetch(`${server.url}/maps/streets-v2/a/1/1.png`)).status).toBe(400);
+  });
+
+  it('answers a driving line with several vertices, its length and time', async () => {
+    const session = await signIn(api, SEED_PHONE);
+    const body = {
+      origin: { latitude: -1.3, longitude: 36.8 },
+      destination: { latitude: -1.25, longitude: 36.85 },
+      travelMode: 'DRIVE',
+    };
+    const route = (await api.post('/maps-tiler/routes', body, session.accessToken)).body.data;
+    expect(route.polyline.points.length).toBeGreaterThan(5);
+    expect(route.polyline.points[0]).toEqual({ latitude: -1.3, longitude: 36.8 });
+    expect(route.polyline.points.at(-1)).toEqual({ latitude: -1.25, longitude: 36.85 });
+    // Straight-line distance is about 7.9 km; the road is longer but not absurdly so.
+    expect(route.distanceMeters).toBeGreaterThan(7900);
+    expect(route.distanceMeters).toBeLessThan(12000);
+    expect(route.durationSeconds).toBeGreaterThan(0);
+    expect((await api.post('/maps-tiler/routes', { origin: body.origin }, session.accessToken)).status).toBe(
+      400,
+    );
+  });
+});
+
+describe('control API', () => {
+  it('resets to the seed data', async () => {
+    const driver = await newDriver(api);
+    expect((await api.get(`/dev/drivers/${encodeURIComponent(driver.phone)}`)).status).toBe(200);
+    expect((await api.post('/dev/reset')).status).toBe(200);
+    expect((await api.get(`/dev/drivers/${encodeURIComponent(driver.phone)}`)).status).toBe(404);
+    expect((await api.get('/drivers/me', driver.token)).status).toBe(401);
+    const seed = (await api.get('/dev/drivers/712345678')).body.data;
+    expect(seed).toMatchObject({ verificationStatus: 'APPROVED', online: false, activeJob: null });
+  });
+
+  it('changes a verification status and posts a notification', async () => {
+    const verification = await api.post('/dev/drivers/722000111/verification', {
+      status: 'REJECTED',
+      reason: 'Plate number does not match the logbook.',
+      documents: [{ type: 'NATIONAL_ID_FRONT', verificationStatus: 'REJECTED', rejectionReason: 'Cut off' }],
+    });
+    expect(verification.status).toBe(200);
+    const status = (await api.get('/drivers/verification-status?phoneNumber=722000111')).body.data;
+    expect(status).toMatchObject({ status: 'REJECTED', reason: 'Plate number does not match the logbook.' });
+    expect((await api.post('/auth/login', { phoneNumber: '722000111' })).body.errorCode).toBe(
+      'DRIVER_VERIFICATION_REJECTED',
+    );
+
+    const session = await signIn(api, SEED_PHONE);
+    const posted = await api.post('/dev/notifications', {
+      driverPhone: SEED_PHONE,
+      type: 'general',
+      title: 'Hello',
+      body: 'Road works on Thika Road',
+    });
+    expect(posted.status).toBe(201);
+    const inbox = (await api.get('/users/me/notifications', session.accessToken)).body.data.notifications;
+    expect(inbox[0]).toMatchObject({ title: 'Hello', type: 'GENERAL', isRead: false });
+    expect((await api.post('/dev/notifications', { driverPhone: SEED_PHONE, title: 'x' })).status).toBe(400);
+  });
+});
