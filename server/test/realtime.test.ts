@@ -78,3 +78,31 @@ describe('presence and offers over the socket', () => {
     expect((await api.get(`/dev/drivers/${encodeURIComponent(driver.phone)}`)).body.data.online).toBe(false);
   });
 });
+
+describe('timed behaviour', () => {
+  it('withdraws a lapsed offer and lets the simulator offer a new booking to an online driver', async () => {
+    const timed = await startServer({
+      offerSweepSeconds: 0.1,
+      simulateBookings: true,
+      simulateIntervalSeconds: 0.2,
+    });
+    try {
+      const c = client(timed);
+      const driver = await newDriver(c);
+      const socket = await connected(connectSocket(timed, { token: driver.token, driver_id: driver.id }));
+      sockets.push(socket);
+      const simulated = nextEvent(socket, 'job:request');
+      socket.emit('driver:online');
+      const offer = await simulated;
+      expect(
+        (await c.get('/jobs/available', driver.token)).body.data.map((j: { id: string }) => j.id),
+      ).toEqual([offer.id]);
+
+      const lapsed = await c.post('/dev/bookings', { driverPhone: driver.phone, offerMinutes: 0.002 });
+      const withdrawn = await nextEvent(socket, 'job:request-withdrawn');
+      expect(withdrawn).toEqual({ jobId: lapsed.body.data.id, reason: 'EXPIRED' });
+    } finally {
+      await timed.close();
+    }
+  });
+});
