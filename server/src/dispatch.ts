@@ -1,7 +1,7 @@
 import { activeJobOf, bookingById, jobView, nearestSite, setStatus, type BookingRow } from './bookingStore';
 import type { AppContext } from './context';
 import { sql } from './db';
-import { driverById, type DriverRow } from './driverStore';
+import type { DriverRow } from './driverStore';
 import { ApiError } from './errors';
 import { distanceKm, round } from './geo';
 import { newId, nowIso } from './ids';
@@ -223,5 +223,3 @@ export function sweepExpiredOffers(ctx: AppContext): number {
   }
   return lapsed.length;
 }
-
-export const driverOf = (ctx: AppContext, id: string) => driverById(ctx.db, id);
