@@ -97,3 +97,26 @@ describe('AppRouter', () => {
     expect(host.paths()).toEqual(['/login']);
   });
 });
+
+describe('AppRouter session binding', () => {
+  it('applies the rules at binding and on every change until unbound', () => {
+    const listeners = new Set<() => void>();
+    let session: RedirectSession = checking;
+    const router = new AppRouter();
+    const host = new ListHost({ path: '/app/earnings' });
+    router.attach(host);
+    const unbind = router.bindSession(
+      () => session,
+      (onChange) => {
+        listeners.add(onChange);
+        return () => listeners.delete(onChange);
+      },
+    );
+    expect(host.paths()).toEqual(['/app/earnings']);
+    session = signedOut;
+    listeners.forEach((l) => l());
+    expect(host.paths()).toEqual(['/login']);
+    unbind();
+    expect(listeners.size).toBe(0);
+  });
+});

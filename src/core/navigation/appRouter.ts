@@ -1,6 +1,8 @@
 import { redirect, type RedirectSession } from './redirect';
 import { pathOf } from './routes';
 
+const CHECKING: RedirectSession = { status: 'checking', isAuthenticated: false };
+
 /** One place in the application: a path of the route table (or any other address) and its extra. */
 export interface AppLocation {
   readonly path: string;
@@ -31,8 +33,20 @@ export interface NavigationHost {
  */
 export class AppRouter {
   private host: NavigationHost | undefined;
+  private session: () => RedirectSession;
 
-  constructor(private readonly session: () => RedirectSession) {}
+  /** Until a session source is given, the session counts as being checked (nothing redirects). */
+  constructor(session: () => RedirectSession = () => CHECKING) {
+    this.session = session;
+  }
+
+  /** Reads the session from `read` from now on and applies the rules on every `subscribe` call. */
+  bindSession(read: () => RedirectSession, subscribe: (onChange: () => void) => () => void): () => void {
+    this.session = read;
+    const unsubscribe = subscribe(() => this.refresh());
+    this.refresh();
+    return unsubscribe;
+  }
 
   /** Connects the navigator; the rules are applied at once to what it shows. */
   attach(host: NavigationHost): () => void {

@@ -1,4 +1,5 @@
 import { redirect, selectedTabIndex, type RedirectSession } from './redirect';
+import { shouldOpenOffer } from './incomingOffer';
 import { routeTable } from './routes';
 
 const checking: RedirectSession = { status: 'checking', isAuthenticated: false };
@@ -66,5 +67,21 @@ describe('selectedTabIndex', () => {
 
   it.each(cases)('%s → %i', (location, index) => {
     expect(selectedTabIndex(location)).toBe(index);
+  });
+});
+
+describe('shouldOpenOffer', () => {
+  const a = { id: 'job-a' };
+  const b = { id: 'job-b' };
+  const cases: [string, { id: string } | null, { id: string } | null, string, boolean][] = [
+    ['a first offer', null, a, '/app/dashboard', true],
+    ['a different offer', a, b, '/en-route', true],
+    ['the same offer published again', a, { id: 'job-a' }, '/app/dashboard', false],
+    ['the offer cleared', a, null, '/app/dashboard', false],
+    ['an offer while the offer page is shown', null, a, '/incoming-job', false],
+  ];
+
+  it.each(cases)('%s', (_name, previous, next, location, opens) => {
+    expect(shouldOpenOffer(previous, next, location)).toBe(opens);
   });
 });

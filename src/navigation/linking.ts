@@ -1,0 +1,13 @@
+import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+
+import { locationOfState, stateForLocation } from './navigationHost';
+
+/**
+ * Web addresses are the route paths themselves, matched exactly; any other address opens the
+ * missing page with that address. Extras are never written into the address.
+ */
+export const linking: LinkingOptions<ParamListBase> = {
+  prefixes: [],
+  getStateFromPath: (path) => stateForLocation({ path: path.startsWith('/') ? path : `/${path}` }),
+  getPathFromState: (state) => locationOfState(state)?.path ?? '/',
+};

@@ -1,0 +1,206 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Env } from '../../core/constants/env';
+import { Routes } from '../../core/navigation/routes';
+import { PeloTheme } from '../../core/theme/peloTheme';
+import { apiErrorMessage } from '../../core/utils/apiErrorMessage';
+import { useAppRouter } from '../../navigation/hooks';
+import { useLoginActions } from '../../navigation/session';
+import { PeloErrorBanner } from '../../widgets/PeloErrorBanner';
+import { LoginOtpStep, LoginPhoneStep } from './LoginSteps';
+import {
+  isDriverVerificationRefusal,
+  LOGIN_FAILED,
+  OTP_LENGTH,
+  PHONE_LENGTH,
+  textMember,
+  type LoginActions,
+} from './loginRules';
+
+export interface LoginScreenProps {
+  /** The backend and session calls; the application's own unless a test passes others. */
+  actions?: LoginActions;
+}
+
+/** Sign-in with a Kenyan number and a one-time code, in two steps on one page. */
+export function LoginScreen({ actions: given }: LoginScreenProps) {
+  const appActions = useLoginActions();
+  const actions = given ?? appActions;
+  const router = useAppRouter();
+  const insets = useSafeAreaInsets();
+
+  const [phoneText, setPhoneText] = useState('');
+  const [otpText, setOtpText] = useState('');
+  const [otpSent, setOtpSent] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [testOtp, setTestOtp] = useState<string | undefined>(undefined);
+  const [testNote, setTestNote] = useState<string | undefined>(undefined);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const phone = phoneText.trim();
+  const otp = otpText.trim();
+
+  const _sendOtp = useCallback(async () => {
+    if (phone.length < PHONE_LENGTH) return;
+    setBusy(true);
+    setError(null);
+    try {
+      const body = await actions.sendOtp(phone);
+      if (!mounted.current) return;
+      setBusy(false);
+      setOtpSent(true);
+      setTestOtp(textMember(body, 'otpCode'));
+      setTestNote(textMember(body, 'note'));
+    } catch (failure) {
+      if (!mounted.current) return;
+      setBusy(false);
+      setError(apiErrorMessage(failure, { fallback: LOGIN_FAILED }));
+      if (!isDriverVerificationRefusal(failure)) return;
+      try {
+        const status = await actions.getDriverVerificationStatus(phone);
+        if (!mounted.current) return;
+        if (status['status'] === 'NOT_ONBOARDED') {
+          router.go(Routes.driverOnboarding, phone);
+          return;
+        }
+      } catch {
+        // The status page repeats the lookup.
+      }
+      if (mounted.current) router.go(Routes.driverVerificationStatus, phone);
+    }
+  }, [actions, phone, router]);
+
+  const _verifyOtp = useCallback(async () => {
+    if (otp.length < OTP_LENGTH) return;
+    setBusy(true);
+    setError(null);
+    try {
+      await actions.login(phone, otp);
+      // Signing in makes the router replace this page with the dashboard; from here on only
+      // while it is still shown.
+      if (!mounted.current) return;
+      setBusy(false);
+      const resume = await actions.getDriverOnboardingResume(phone);
+      if (!mounted.current) return;
+      if (resume['needsComplianceUpdate'] === true) router.go(Routes.driverOnboarding, phone);
+      else router.go(Routes.dashboard);
+    } catch (failure) {
+      if (!mounted.current) return;
+      setBusy(false);
+      setError(apiErrorMessage(failure, { fallback: LOGIN_FAILED }));
+    }
+  }, [actions, otp, phone, router]);
+
+  const changeNumber = () => {
+    setOtpSent(false);
+    setOtpText('');
+    setError(null);
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 48, paddingBottom: insets.bottom + 32 },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.logo}>
+          <MaterialIcons name="water-drop" size={36} color={PeloTheme.colors.white} />
+        </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          Driver Login
+        </Text>
+        <Text style={styles.subtitle}>
+          {otpSent ? `Enter the 6-digit code for +254${phone}` : 'Enter your registered number'}
+        </Text>
+
+        {error !== null ? <PeloErrorBanner message={error} onDismiss={() => setError(null)} /> : null}
+
+        {otpSent ? (
+          <LoginOtpStep
+            otp={otpText}
+            onOtpChange={setOtpText}
+            busy={busy}
+            testOtp={testOtp}
+            testNote={testNote}
+            onVerify={() => void _verifyOtp()}
+            onChangeNumber={changeNumber}
+          />
+        ) : (
+          <LoginPhoneStep
+            phone={phoneText}
+            onPhoneChange={setPhoneText}
+            busy={busy}
+            onSendOtp={() => void _sendOtp()}
+            onCreateAccount={() => router.go(Routes.register)}
+            onCheckVerification={() =>
+              router.go(Routes.driverVerificationStatus, phone === '' ? undefined : phone)
+            }
+          />
+        )}
+
+        <View style={styles.info}>
+          <MaterialIcons name="info-outline" size={18} color={PeloTheme.colors.teal} />
+          <Text style={styles.infoText}>
+            {`Only NEMA-registered exhauster operators may log in. Contact ${Env.companyName} to register your vehicle.`}
+          </Text>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const { colors } = PeloTheme;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  content: { flexGrow: 1, paddingHorizontal: 24, alignItems: 'stretch' },
+  logo: {
+    alignSelf: 'center',
+    width: 72,
+    height: 72,
+    borderRadius: 20,
+    backgroundColor: colors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    ...PeloTheme.font('sora', 'bold'),
+    marginTop: 20,
+    fontSize: 26,
+    color: colors.nearBlack,
+    textAlign: 'center',
+  },
+  subtitle: {
+    ...PeloTheme.font('sora'),
+    marginTop: 8,
+    marginBottom: 28,
+    fontSize: 14,
+    color: colors.greySecondary,
+    textAlign: 'center',
+  },
+  info: {
+    marginTop: 32,
+    flexDirection: 'row',
+    gap: 10,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: colors.palestTeal,
+    borderWidth: 1,
+    borderColor: PeloTheme.withOpacity(colors.teal, 0.25),
+  },
+  infoText: { ...PeloTheme.font('sora'), flex: 1, fontSize: 13, lineHeight: 19, color: colors.deeperTeal },
+});
