@@ -1,0 +1,7 @@
+/**
+ * The REST client with every endpoint family installed. Import `ApiService` from here (not from
+ * './apiService') so that each family's operations are on the prototype wherever the class is used.
+ */
+import './accountEndpoints';
+
+export { ApiService, type ApiServiceOptions } from './apiService';
