@@ -14,6 +14,7 @@ import { equalityAtom, equalSelection, recordAtom, sameOrNone } from '../state/e
 import { refreshableAtom } from '../state/refreshableAtom';
 import type { LatLng } from '../utils/geo';
 import { ApiService } from './api/apiService';
+import './api';
 import { LocationService } from './locationService';
 import { NoPushSession, type PushSession } from './push/pushSession';
 import { SocketService } from './socketService';

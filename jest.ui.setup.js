@@ -1,1 +1,0 @@
-// Component tests render inside the real theme; nothing else is global.

@@ -1,0 +1,206 @@
+import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
+import { DriverProfile } from '../models/driverProfile';
+import {
+  authNotifierProvider,
+  authProvider,
+  createAppServices,
+  driverProfileProvider,
+} from '../services/providers';
+import {
+  ACCESS_TOKEN_KEY,
+  DRIVER_PROFILE_KEY,
+  REFRESH_TOKEN_KEY,
+  RESTORE_TIME_LIMIT_MS,
+} from './authNotifier';
+import { AuthSessionStatus } from './authState';
+import {
+  deadAddress,
+  devDriver,
+  newDriver,
+  oneTimeCode,
+  startBackend,
+  testApp,
+  waitFor,
+  type RunningServer,
+  type TestApp,
+} from './testing/localBackend';
+import { MemoryGeolocation } from '../../platform/geolocation/memoryGeolocation';
+import { createStore } from 'jotai/vanilla';
+import { loadable } from 'jotai/vanilla/utils';
+
+let server: RunningServer;
+const apps: TestApp[] = [];
+
+beforeAll(async () => {
+  server = await startBackend();
+});
+afterEach(() => {
+  for (const app of apps.splice(0)) app.services.dispose();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+function track(app: TestApp): TestApp {
+  apps.push(app);
+  return app;
+}
+
+async function signedIn(): Promise<TestApp & { phone: string }> {
+  const { phone } = await newDriver(server);
+  const app = track(testApp(server));
+  const auth = app.services.store.get(authNotifierProvider);
+  await auth.login(phone, await oneTimeCode(server, phone));
+  return { ...app, phone };
+}
+
+describe('sign-in', () => {
+  it('stores both tokens and the profile, connects the channel and publishes the driver', async () => {
+    const app = await signedIn();
+    const state = app.services.store.get(authProvider);
+    expect(state.status).toBe(AuthSessionStatus.authenticated);
+    expect(state.profile?.phone).toBe(app.phone);
+    expect(app.secureStore.values.get(ACCESS_TOKEN_KEY)).toBeTruthy();
+    expect(app.secureStore.values.get(REFRESH_TOKEN_KEY)).toBeTruthy();
+    const stored = DriverProfile.fromJson(JSON.parse(app.secureStore.values.get(DRIVER_PROFILE_KEY) ?? '{}'));
+    expect(stored.equals(state.profile!)).toBe(true);
+    await waitFor(() => app.services.socket.isConnected, 4000, 'the channel');
+    expect((await devDriver(server, app.phone)).connected).toBe(true);
+  });
+
+  it('fails with the backend refusal and stores nothing for a wrong code', async () => {
+    const { phone } = await newDriver(server);
+    const app = track(testApp(server));
+    await oneTimeCode(server, phone);
+    const auth = app.services.store.get(authNotifierProvider);
+    await expect(auth.login(phone, '000000')).rejects.toMatchObject({
+      response: { status: expect.any(Number) },
+    });
+    expect(app.secureStore.values.size).toBe(0);
+  });
+
+  it('signs out: keys deleted, channel closed, driver offline on the backend', async () => {
+    const app = await signedIn();
+    await waitFor(() => app.services.socket.isConnected, 4000, 'the channel');
+    await app.services.store.get(authNotifierProvider).logout();
+    expect(app.services.store.get(authProvider).status).toBe(AuthSessionStatus.unauthenticated);
+    expect(app.secureStore.values.size).toBe(0);
+    await waitFor(() => !app.services.socket.isConnected);
+    const backend = await devDriver(server, app.phone);
+    expect(backend).toMatchObject({ online: false });
+  });
+});
+
+describe('restore at launch', () => {
+  it('reading the session state restores a stored session from the backend', async () => {
+    const first = await signedIn();
+    const secureStore = new MemorySecureStore();
+    for (const [key, value] of first.secureStore.values) secureStore.values.set(key, value);
+    const app = track(testApp(server, { secureStore }));
+
+    expect(app.services.store.get(authProvider).status).toBe(AuthSessionStatus.checking);
+    const auth = app.services.store.get(authNotifierProvider);
+    // Single flight: the restore started by the read is the one every caller gets.
+    const [a, b] = [auth.tryRestoreSession(), auth.tryRestoreSession()];
+    expect(a).toBe(b);
+    await expect(a).resolves.toBe(true);
+    expect(app.services.store.get(authProvider).profile?.phone).toBe(first.phone);
+  });
+
+  const cachedProfile = async () => {
+    const app = await signedIn();
+    return app.secureStore.values.get(DRIVER_PROFILE_KEY)!;
+  };
+
+  it.each([
+    {
+      name: 'tokens and a cached profile, backend down: signed in on the cached profile',
+      keys: async () => ({ access_token: 'a', refresh_token: 'r', driver_profile: await cachedProfile() }),
+      result: true,
+      status: AuthSessionStatus.authenticated,
+      kept: [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, DRIVER_PROFILE_KEY],
+    },
+    {
+      name: 'tokens without a profile, backend down: signed out, tokens kept for the next launch',
+      keys: async () => ({ access_token: 'a', refresh_token: 'r' }),
+      result: false,
+      status: AuthSessionStatus.unauthenticated,
+      kept: [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY],
+    },
+    {
+      name: 'an access token without a refresh token: everything deleted',
+      keys: async () => ({ access_token: 'a', driver_profile: await cachedProfile() }),
+      result: false,
+      status: AuthSessionStatus.unauthenticated,
+      kept: [],
+    },
+  ])('$name', async ({ keys, result, status, kept }) => {
+    const secureStore = new MemorySecureStore();
+    for (const [key, value] of Object.entries(await keys())) secureStore.values.set(key, value);
+    const app = track(testApp(await deadAddress(), { secureStore }));
+    await expect(app.services.store.get(authNotifierProvider).tryRestoreSession()).resolves.toBe(result);
+    expect(app.services.store.get(authProvider).status).toBe(status);
+    expect([...secureStore.values.keys()].sort()).toEqual([...kept].sort());
+  });
+
+  it('a cached profile backs the profile provider while the backend is down', async () => {
+    const secureStore = new MemorySecureStore();
+    secureStore.values.set(DRIVER_PROFILE_KEY, await cachedProfile());
+    const app = track(testApp(await deadAddress(), { secureStore }));
+    const profile = await app.services.store.get(driverProfileProvider);
+    expect(profile.id).not.toBe('');
+  });
+
+  describe('a launch where nothing answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('the watchdog signs the driver out after 15 seconds and the restore answers false', async () => {
+      const hanging = new MemorySecureStore();
+      hanging.read = () => new Promise<string | null>(() => {});
+      const services = createAppServices(
+        { secureStore: hanging, geolocation: new MemoryGeolocation(), logRequests: false },
+        createStore(),
+      );
+      try {
+        expect(services.store.get(authProvider).status).toBe(AuthSessionStatus.checking);
+        const restore = services.store.get(authNotifierProvider).tryRestoreSession();
+        const settled = jest.fn();
+        void restore.then(settled);
+
+        await jest.advanceTimersByTimeAsync(RESTORE_TIME_LIMIT_MS - 1);
+        expect(services.store.get(authProvider).status).toBe(AuthSessionStatus.checking);
+        expect(settled).not.toHaveBeenCalled();
+
+        await jest.advanceTimersByTimeAsync(1);
+        expect(services.store.get(authProvider).status).toBe(AuthSessionStatus.unauthenticated);
+        expect(settled).toHaveBeenCalledWith(false);
+      } finally {
+        services.dispose();
+      }
+    });
+  });
+});
+
+describe('profile', () => {
+  it('edits name and e-mail and publishes the profile the backend now holds', async () => {
+    const app = await signedIn();
+    const updated = await app.services.store
+      .get(authNotifierProvider)
+      .updateProfile('amina@example.com', 'Amina Wekesa');
+    expect(updated.fullName).toBe('Amina Wekesa');
+    expect(app.services.store.get(authProvider).profile?.fullName).toBe('Amina Wekesa');
+    expect(app.secureStore.values.get(DRIVER_PROFILE_KEY)).toContain('Amina Wekesa');
+  });
+
+  it('reads as an error when signed out with no stored profile', async () => {
+    const app = track(testApp(await deadAddress()));
+    const state = loadable(driverProfileProvider);
+    await app.services.store.get(authNotifierProvider).tryRestoreSession();
+    expect(app.services.store.get(state)).toMatchObject({ state: 'loading' });
+    await expect(app.services.store.get(driverProfileProvider)).rejects.toThrow(
+      'Driver profile not available',
+    );
+    expect(app.services.store.get(state)).toMatchObject({ state: 'hasError' });
+  });
+});
