@@ -41,11 +41,12 @@ export function isPresent(value: unknown): boolean {
 
 /**
  * An id as one path segment. Ordinary ids ("job-42", "cm3x9…") come out unchanged; "/", "?", "#",
- * "%" and spaces are percent-encoded and a "." or ".." segment has its dots encoded, so no id can
- * reach another endpoint. An empty id fails before anything is sent.
+ * "%" and spaces are percent-encoded, so no id can reach another endpoint. An empty id, and the
+ * dot segments "." and ".." (which URL parsing would resolve, encoded or not), fail before anything
+ * is sent.
  */
 export function pathSegment(id: string, what: string): string {
   if (id === '') throw new Error(`The ${what} id is missing.`);
-  const encoded = encodeURIComponent(id);
-  return encoded === '.' || encoded === '..' ? encoded.replaceAll('.', '%2E') : encoded;
+  if (id === '.' || id === '..') throw new Error(`The ${what} id "${id}" is not valid.`);
+  return encodeURIComponent(id);
 }

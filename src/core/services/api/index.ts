@@ -3,5 +3,6 @@
  * './apiService') so that each family's operations are on the prototype wherever the class is used.
  */
 import './accountEndpoints';
+import './jobEndpoints';
 
 export { ApiService, type ApiServiceOptions } from './apiService';
