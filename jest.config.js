@@ -1,13 +1,10 @@
 /** Jest runs three projects: plain TypeScript (core), components (ui) and the local backend (server). */
-const envAsset = { '^.+\\.env$': '<rootDir>/scripts/jestEnvTransformer.js' };
-
 module.exports = {
   projects: [
     {
       displayName: 'core',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/src/platform/**/*.test.ts'],
-      transform: { ...envAsset, '^.+\\.[jt]sx?$': 'babel-jest' },
       // Build settings (process.env.EXPO_PUBLIC_*) compile to an import of Expo's small env module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
@@ -15,14 +12,11 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      transform: { ...envAsset, '^.+\\.[jt]sx?$': 'babel-jest' },
-      setupFilesAfterEnv: ['<rootDir>/jest.ui.setup.js'],
     },
     {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/test/**/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
   ],
 };

@@ -1,12 +1,12 @@
-// Wraps Expo's Babel transformer so that a ".env" file becomes `module.exports = "<its text>"`.
+// Expo's Babel transformer, with the ".env" file's fingerprint in the cache key: the file is inlined
+// into the bundle at compile time, so a change to it must invalidate cached transforms.
 const upstream = require('@expo/metro-config/babel-transformer');
+const envAssetHash = require('./envAssetHash');
 
 module.exports = {
   ...upstream,
-  transform(params) {
-    if (params.filename.endsWith('.env')) {
-      return upstream.transform({ ...params, src: `module.exports = ${JSON.stringify(params.src)};` });
-    }
-    return upstream.transform(params);
+  getCacheKey(...args) {
+    const base = upstream.getCacheKey ? upstream.getCacheKey(...args) : '';
+    return `${base}:${envAssetHash()}`;
   },
 };

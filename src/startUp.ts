@@ -4,8 +4,11 @@ import { readEnvAsset } from './core/config/envAsset';
 import { AppConstants } from './core/constants/appConstants';
 import { Env } from './core/constants/env';
 import { createObservedStore, type AppStore } from './core/logger/storeObserver';
+import { createAppServices } from './core/services/providers';
 import { errorHooks } from './platform/errorHooks';
+import { geolocation } from './platform/geolocation';
 import { installedVersion } from './platform/packageInfo';
+import { createSecureStore } from './platform/secureStore';
 import { systemUi } from './platform/systemUi';
 
 /**
@@ -20,5 +23,7 @@ export async function startUp(): Promise<AppStore> {
   await appSystemUi.setPortraitOnly();
   appSystemUi.setDarkSystemBars();
   AppErrorHandler.initialize(errorHooks);
-  return createObservedStore();
+  const store = createObservedStore();
+  createAppServices({ secureStore: createSecureStore(), geolocation }, store);
+  return store;
 }
