@@ -5,10 +5,9 @@ import { AppConstants } from './core/constants/appConstants';
 import { Env } from './core/constants/env';
 import { createObservedStore, type AppStore } from './core/logger/storeObserver';
 import { createAppServices } from './core/services/providers';
+import { devicePlatform } from './core/services/providers/devicePlatform';
 import { errorHooks } from './platform/errorHooks';
-import { geolocation } from './platform/geolocation';
 import { installedVersion } from './platform/packageInfo';
-import { createSecureStore } from './platform/secureStore';
 import { systemUi } from './platform/systemUi';
 
 /**
@@ -24,6 +23,6 @@ export async function startUp(): Promise<AppStore> {
   appSystemUi.setDarkSystemBars();
   AppErrorHandler.initialize(errorHooks);
   const store = createObservedStore();
-  createAppServices({ secureStore: createSecureStore(), geolocation }, store);
+  createAppServices(devicePlatform(), store);
   return store;
 }
