@@ -36,6 +36,7 @@ export function ShellTabBar({ location, onSelect }: ShellTabBarProps) {
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onSelect(tabPaths[i] ?? tabPaths[0])}
             style={styles.item}
           >

@@ -10,7 +10,7 @@ import { SplashScreen } from '../screens/splash/SplashScreen';
 export const routeScreens: Readonly<Record<RoutePath, ComponentType>> = {
   '/': SplashScreen,
   '/onboarding': OnboardingScreen,
-  '/login': LoginScreen as ComponentType,
+  '/login': LoginScreen,
   '/register': PlaceholderScreen,
   '/driver-onboarding': PlaceholderScreen,
   '/driver-verification-status': PlaceholderScreen,

@@ -20,15 +20,18 @@ import {
   type LoginActions,
 } from './loginRules';
 
-export interface LoginScreenProps {
-  /** The backend and session calls; the application's own unless a test passes others. */
-  actions?: LoginActions;
+export interface LoginFormProps {
+  /** The backend and session calls. */
+  actions: LoginActions;
+}
+
+/** The screen at "/login", on the application's backend and session. */
+export function LoginScreen() {
+  return <LoginForm actions={useLoginActions()} />;
 }
 
 /** Sign-in with a Kenyan number and a one-time code, in two steps on one page. */
-export function LoginScreen({ actions: given }: LoginScreenProps) {
-  const appActions = useLoginActions();
-  const actions = given ?? appActions;
+export function LoginForm({ actions }: LoginFormProps) {
   const router = useAppRouter();
   const insets = useSafeAreaInsets();
 

@@ -1,0 +1,97 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** Records every address the app shows, so a test can tell which pages were passed through. */
+async function recordAddresses(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __addresses: string[] }).__addresses = seen;
+    const record = () => seen.push(location.pathname);
+    for (const method of ['pushState', 'replaceState'] as const) {
+      const original = history[method].bind(history);
+      history[method] = (...args: Parameters<History['pushState']>) => {
+        original(...args);
+        record();
+      };
+    }
+    record();
+  });
+}
+
+const addresses = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __addresses: string[] }).__addresses);
+
+async function skipIntro(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText('Welcome to Vantro')).toBeVisible();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByText('Driver Login')).toBeVisible();
+}
+
+test('first launch shows the intro; "Skip" opens login, and later starts go straight to login', async ({
+  page,
+}) => {
+  await recordAddresses(page);
+  await page.goto('/');
+  await expect(page.getByText('Welcome to Vantro')).toBeVisible();
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await page.screenshot({ path: '/tmp/vantro-intro-1.png' });
+
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Jobs Come to You')).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Earn & Withdraw Easily')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/vantro-intro-4.png' });
+
+  await page.getByRole('button', { name: 'Skip' }).click({ force: true });
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await expect(page.getByText('Driver Login')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await page.reload();
+  await expect(page.getByText('Driver Login')).toBeVisible();
+
+  // A new start from the splash decides on its own and skips the intro.
+  const before = (await addresses(page)).length;
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('Driver Login')).toBeVisible();
+  expect((await addresses(page)).slice(before)).not.toContain('/onboarding');
+});
+
+test('"Skip" on the first intro page opens login at once', async ({ page }) => {
+  await skipIntro(page);
+  await expect(page).toHaveURL(/\/login$/);
+  await page.screenshot({ path: '/tmp/vantro-login-phone.png' });
+});
+
+test('signed out, a working page lands on login and an unknown address shows the missing page', async ({
+  page,
+}) => {
+  await page.goto('/app/profile/edit');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('Driver Login')).toBeVisible();
+
+  await page.goto('/nope');
+  await expect(page.getByText('Route not found: /nope')).toBeVisible();
+  await expect(page).toHaveURL(/\/nope$/);
+  await page.screenshot({ path: '/tmp/vantro-not-found.png' });
+});
+
+test.describe('drivers who may not sign in yet', () => {
+  const cases = [
+    { phone: '722000111', lands: '/driver-onboarding' },
+    { phone: '733000222', lands: '/driver-verification-status' },
+  ];
+  for (const { phone, lands } of cases) {
+    test(`${phone} is sent to ${lands}`, async ({ page }) => {
+      await skipIntro(page);
+      await page.getByLabel('Phone Number').fill(phone);
+      await page.getByRole('button', { name: 'Send OTP' }).click();
+      await expect(page).toHaveURL(new RegExp(`${lands}$`));
+      await expect(page.getByRole('heading', { name: lands })).toBeVisible();
+    });
+  }
+});

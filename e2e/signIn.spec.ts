@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const PHONE = '712345678';
+
+/** Skips the intro and signs in with the code the one-time-code step shows. */
+async function signIn(page: Page, phone: string) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByText('Driver Login')).toBeVisible();
+  await page.getByLabel('Phone Number').fill(phone);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(page.getByText(`Enter the 6-digit code for +254${phone}`)).toBeVisible();
+  const notice = await page.getByTestId('login-test-notice').innerText();
+  const code = /Code: (\d{6})\./.exec(notice)?.[1];
+  expect(code, `the notice "${notice}" carries the code`).toBeDefined();
+  await page.screenshot({ path: '/tmp/vantro-login-otp.png' });
+  await page.getByLabel('One-time code').fill(code ?? '');
+  await page.getByRole('button', { name: 'Verify & Sign In' }).click();
+  await expect(page).toHaveURL(/\/app\/dashboard$/);
+}
+
+async function expectShell(page: Page) {
+  for (const tab of ['Home', 'Jobs', 'Earnings', 'Profile']) {
+    await expect(page.getByRole('tab', { name: tab })).toBeVisible();
+  }
+}
+
+test('an approved driver signs in to the shell, and a reload keeps the session', async ({ page }) => {
+  await signIn(page, PHONE);
+  await expectShell(page);
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: '/tmp/vantro-shell.png' });
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page).toHaveURL(/\/app\/profile$/);
+  await expect(page.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/app\/profile$/);
+  await expectShell(page);
+  await expect(page.getByText('Driver Login')).toHaveCount(0);
+  // The address never passed through the login page on the way back.
+  const visited = await page.evaluate(() => performance.getEntriesByType('navigation').map((e) => e.name));
+  expect(visited.every((url) => !url.endsWith('/login'))).toBe(true);
+});
+
+test('after the access token expires the app refreshes it once and stays signed in', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, PHONE);
+  const refreshes: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/auth/refresh')) refreshes.push(r.url());
+  });
+  const expired = await request.post(`/dev/drivers/${PHONE}/expire-tokens`);
+  expect(expired.ok()).toBe(true);
+
+  // Reloading restores the session, which asks for the profile with the expired token.
+  await page.reload();
+  await expectShell(page);
+  await expect(page).toHaveURL(/\/app\/dashboard$/);
+  await page.getByRole('tab', { name: 'Jobs' }).click();
+  await expect(page).toHaveURL(/\/app\/jobs$/);
+  await expect(page.getByText('Driver Login')).toHaveCount(0);
+  expect(refreshes).toHaveLength(1);
+});
