@@ -4,5 +4,6 @@
  */
 import './accountEndpoints';
 import './jobEndpoints';
+import './onboardingEndpoints';
 
 export { ApiService, type ApiServiceOptions } from './apiService';
