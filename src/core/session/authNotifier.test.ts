@@ -26,7 +26,7 @@ import {
 } from './testing/localBackend';
 import { MemoryGeolocation } from '../../platform/geolocation/memoryGeolocation';
 import { createStore } from 'jotai/vanilla';
-import { loadable } from 'jotai/vanilla/utils';
+import { loadable } from '../state/loadable';
 
 let server: RunningServer;
 const apps: TestApp[] = [];

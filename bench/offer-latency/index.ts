@@ -1,0 +1,120 @@
+/**
+ * Offer latency: the time from the backend emitting "job:request" to `incomingJobProvider` holding
+ * the job, with the local backend in this process and the app's own socket on loopback. Prints the
+ * median and 95th percentile over the measured offers (after a few warm-up offers).
+ *
+ *   npx tsx bench/offer-latency/index.ts [--offers 200] [--warmup 20]
+ */
+import { performance } from 'node:perf_hooks';
+
+import { createStore } from 'jotai/vanilla';
+
+import { createServer } from '../../server/src/app';
+import { MemoryGeolocation } from '../../src/platform/geolocation/memoryGeolocation';
+import { MemorySecureStore } from '../../src/platform/secureStore/memorySecureStore';
+import {
+  authNotifierProvider,
+  createAppServices,
+  incomingJobProvider,
+} from '../../src/core/services/providers';
+
+const args = process.argv.slice(2);
+const argValue = (name: string, fallback: number) => {
+  const i = args.indexOf(name);
+  return i >= 0 && args[i + 1] !== undefined ? Number(args[i + 1]) : fallback;
+};
+const OFFERS = Math.max(50, argValue('--offers', 200));
+const WARMUP = argValue('--warmup', 20);
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the control API answers are read loosely
+async function post(url: string, body: unknown): Promise<any> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-App': 'vantro-driver' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+function percentile(sorted: readonly number[], p: number): number {
+  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[index] ?? NaN;
+}
+
+async function main(): Promise<void> {
+  const server = await createServer({
+    port: 0,
+    dataDir: null,
+    devMode: true,
+    otpTestMode: true,
+    otpMaxSends: 1000,
+    logger: false,
+  });
+  const services = createAppServices(
+    {
+      secureStore: new MemorySecureStore(),
+      geolocation: new MemoryGeolocation(),
+      baseUrl: server.apiUrl,
+      socketUrl: server.url,
+      logRequests: false,
+      debug: () => {},
+    },
+    createStore(),
+  );
+  try {
+    const driver = (await post(`${server.url}/dev/drivers`, { lat: -1.2864, lng: 36.8172 })).data;
+    const phone: string = driver.user.phoneNumber;
+    const { otpCode } = await post(`${server.apiUrl}/auth/login`, { phoneNumber: phone });
+    const { store } = services;
+    await store.get(authNotifierProvider).login(phone, otpCode);
+    const deadline = Date.now() + 5000;
+    while (!services.socket.isConnected) {
+      if (Date.now() > deadline) throw new Error('The channel did not connect.');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+
+    // One real booking gives the payload the backend sends; each offer gets its own id.
+    const booking = (await post(`${server.url}/dev/bookings`, { driverPhone: phone })).data;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    const samples: number[] = [];
+    for (let i = 0; i < WARMUP + OFFERS; i += 1) {
+      store.set(incomingJobProvider, null);
+      const id = `${booking.id}-bench-${i}`;
+      const arrived = new Promise<number>((resolve) => {
+        const unsubscribe = store.sub(incomingJobProvider, () => {
+          if (store.get(incomingJobProvider)?.id !== id) return;
+          unsubscribe();
+          resolve(performance.now());
+        });
+      });
+      const emittedAt = performance.now();
+      server.ctx.realtime.toDriver(driver.id, 'job:request', { ...booking, id });
+      const heldAt = await arrived;
+      if (i >= WARMUP) samples.push(heldAt - emittedAt);
+    }
+
+    samples.sort((a, b) => a - b);
+    const mean = samples.reduce((sum, value) => sum + value, 0) / samples.length;
+    const ms = (value: number) => `${value.toFixed(3)} ms`;
+    console.log(
+      `Offer latency, backend emit to incomingJobProvider (${samples.length} offers, ${WARMUP} warm-up)`,
+    );
+    console.log(`  median ${ms(percentile(samples, 50))}`);
+    console.log(`  p95    ${ms(percentile(samples, 95))}`);
+    console.log(
+      `  min    ${ms(samples[0] ?? NaN)}   max ${ms(samples[samples.length - 1] ?? NaN)}   mean ${ms(mean)}`,
+    );
+    console.log(`  target median under 5 ms: ${percentile(samples, 50) < 5 ? 'met' : 'NOT met'}`);
+  } finally {
+    services.dispose();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
