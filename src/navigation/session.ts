@@ -1,15 +1,10 @@
 import { useMemo } from 'react';
 import { useAtomValue } from 'jotai';
 
+// The endpoint families install their operations on the client's prototype when imported.
+import '../core/services/api';
 import { apiServiceProvider, authNotifierProvider } from '../core/services/providers';
 import type { LoginActions } from '../screens/auth/loginRules';
-
-/** The backend calls of the login screen. */
-interface LoginApi {
-  sendOtp(phone: string): Promise<Record<string, unknown>>;
-  getDriverVerificationStatus(phone: string): Promise<Record<string, unknown>>;
-  getDriverOnboardingResume(phone: string): Promise<Record<string, unknown>>;
-}
 
 /** The session operations the entry screens call. */
 export interface SessionActions {
@@ -22,7 +17,7 @@ export function useSessionActions(): SessionActions {
 
 /** The login screen's calls: the one-time code and status lookups on the backend, sign-in on the session. */
 export function useLoginActions(): LoginActions {
-  const api: LoginApi = useAtomValue(apiServiceProvider) as unknown as LoginApi;
+  const api = useAtomValue(apiServiceProvider);
   const auth = useAtomValue(authNotifierProvider);
   return useMemo(
     () => ({
