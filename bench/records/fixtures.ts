@@ -205,5 +205,7 @@ export function makeBatch(sizes: {
     notifications.push(n);
   }
 
-  return { jobs, profiles, notifications };
+  // Through JSON text and back, as the objects would arrive from the network: flat strings and the
+  // object shapes JSON.parse builds.
+  return JSON.parse(JSON.stringify({ jobs, profiles, notifications })) as Batch;
 }

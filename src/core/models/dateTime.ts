@@ -46,13 +46,15 @@ export class DateTime {
       if (sign === MINUS) year = -year;
       i = 7;
     } else {
-      year = digitsAt(text, 0, 4);
-      if (year < 0) return undefined;
+      const century = twoDigits(text, 0);
+      const yy = twoDigits(text, 2);
+      if (century < 0 || yy < 0) return undefined;
+      year = century * 100 + yy;
       i = 4;
     }
     if (text.charCodeAt(i) !== MINUS || text.charCodeAt(i + 3) !== MINUS) return undefined;
-    const month = digitsAt(text, i + 1, 2);
-    const day = digitsAt(text, i + 4, 2);
+    const month = twoDigits(text, i + 1);
+    const day = twoDigits(text, i + 4);
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
     i += 6;
     let hour = 0;
@@ -65,12 +67,12 @@ export class DateTime {
       const separator = text.charCodeAt(i);
       if ((separator !== UPPER_T && separator !== SPACE) || text.charCodeAt(i + 3) !== COLON)
         return undefined;
-      hour = digitsAt(text, i + 1, 2);
-      minute = digitsAt(text, i + 4, 2);
+      hour = twoDigits(text, i + 1);
+      minute = twoDigits(text, i + 4);
       if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return undefined;
       i += 6;
       if (i < n && text.charCodeAt(i) === COLON) {
-        second = digitsAt(text, i + 1, 2);
+        second = twoDigits(text, i + 1);
         if (second < 0 || second > 59) return undefined;
         i += 3;
         const mark = text.charCodeAt(i);
@@ -91,13 +93,13 @@ export class DateTime {
           isUtc = true;
           i++;
         } else if (zone === PLUS || zone === MINUS) {
-          const offHours = digitsAt(text, i + 1, 2);
+          const offHours = twoDigits(text, i + 1);
           if (offHours < 0 || offHours > 23) return undefined;
           i += 3;
           let offMinutes = 0;
           if (i < n) {
             if (text.charCodeAt(i) === COLON) i++;
-            offMinutes = digitsAt(text, i, 2);
+            offMinutes = twoDigits(text, i);
             if (offMinutes < 0 || offMinutes > 59) return undefined;
             i += 2;
           }
@@ -202,9 +204,26 @@ export class DateTime {
   }
 }
 
-const [PLUS, MINUS, DOT, COMMA, COLON, SPACE] = [43, 45, 46, 44, 58, 32];
-const [ZERO, NINE, UPPER_T, UPPER_Z, LOWER_Z] = [48, 57, 84, 90, 122];
+const PLUS = 43;
+const MINUS = 45;
+const DOT = 46;
+const COMMA = 44;
+const COLON = 58;
+const SPACE = 32;
+const ZERO = 48;
+const NINE = 57;
+const UPPER_T = 84;
+const UPPER_Z = 90;
+const LOWER_Z = 122;
 const DAY_MS = 86_400_000;
+
+/** The value of the two decimal digits at `i`, or -1 when either is not a digit (or is past the end). */
+function twoDigits(text: string, i: number): number {
+  const a = text.charCodeAt(i) - ZERO;
+  const b = text.charCodeAt(i + 1) - ZERO;
+  // Comparisons with NaN (past the end) are false, so this also refuses a cut-off text.
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
 
 /** The value of `count` decimal digits starting at `start`, or -1 when any of them is not a digit. */
 function digitsAt(text: string, start: number, count: number): number {

@@ -13,14 +13,14 @@ export class DisposalSite {
 
   /** Fails for a missing id, name or coordinate, or a non-boolean active flag. Inactive sites are kept. */
   static fromJson(json: JsonObject): DisposalSite {
-    const r = new JsonReader('DisposalSite', json);
+    const r = new JsonReader('DisposalSite');
     // Checked for a well-formed site, not kept.
-    r.real('lat', 'latitude');
-    r.real('lng', 'longitude');
-    r.boolOr(true, 'isActive', 'is_active');
+    r.real(json.lat ?? json.latitude, 'lat');
+    r.real(json.lng ?? json.longitude, 'lng');
+    r.boolOr(json.isActive ?? json.is_active, true, 'isActive');
     return new DisposalSite({
-      id: r.text('siteId', 'site_id', 'id'),
-      name: r.text('name'),
+      id: r.text(json.siteId ?? json.site_id ?? json.id, 'siteId'),
+      name: r.text(json.name, 'name'),
     });
   }
 

@@ -32,11 +32,11 @@ export class NemaLicence {
 
   /** Reads the stored form written by `toJson`. */
   static fromJson(json: JsonObject): NemaLicence {
-    const r = new JsonReader('NemaLicence', json);
+    const r = new JsonReader('NemaLicence');
     return new NemaLicence({
-      licenceNumber: r.textOr('', 'licence_number'),
-      expiryDate: r.dateTime('expiry_date'),
-      approvedSiteIds: r.textList('approved_site_ids'),
+      licenceNumber: r.textOr(json.licence_number, '', 'licence_number'),
+      expiryDate: r.dateTime(json.expiry_date, 'expiry_date'),
+      approvedSiteIds: r.textList(json.approved_site_ids, 'approved_site_ids'),
     });
   }
 
@@ -120,25 +120,25 @@ export class DriverProfile {
 
   /** Reads the stored copy written by `toJson`. */
   static fromJson(json: JsonObject): DriverProfile {
-    const r = new JsonReader('DriverProfile', json);
-    const nema = r.optionalObject('nema');
+    const r = new JsonReader('DriverProfile');
+    const nema = r.optionalObject(json.nema, 'nema');
     return new DriverProfile({
-      id: r.text('id'),
-      fullName: r.textOr('', 'full_name'),
-      phone: r.textOr('', 'phone'),
-      truckPlate: r.textOr('', 'truck_plate'),
-      truckChassisNumber: r.textOr('', 'truck_chassis_number'),
-      truckCapacityLitres: r.intOr(0, 'truck_capacity_litres'),
-      truckModel: r.textOr('', 'truck_model'),
-      rating: r.realOr(0, 'rating'),
+      id: r.text(json.id, 'id'),
+      fullName: r.textOr(json.full_name, '', 'full_name'),
+      phone: r.textOr(json.phone, '', 'phone'),
+      truckPlate: r.textOr(json.truck_plate, '', 'truck_plate'),
+      truckChassisNumber: r.textOr(json.truck_chassis_number, '', 'truck_chassis_number'),
+      truckCapacityLitres: r.intOr(json.truck_capacity_litres, 0, 'truck_capacity_litres'),
+      truckModel: r.textOr(json.truck_model, '', 'truck_model'),
+      rating: r.realOr(json.rating, 0, 'rating'),
       nema: nema === undefined ? NemaLicence.empty() : NemaLicence.fromJson(nema),
-      avatarUrl: r.optionalText('avatar_url'),
-      driverStatus: r.textOr('OFFLINE', 'driver_status'),
-      todayEarnings: r.realOr(0, 'today_earnings'),
-      jobsToday: r.intOr(0, 'jobs_today'),
-      acceptanceRate: r.intOr(0, 'acceptance_rate'),
-      totalReviewsCount: r.intOr(0, 'total_reviews_count'),
-      approvedDisposalSites: r.textList('approved_disposal_sites'),
+      avatarUrl: r.optionalText(json.avatar_url, 'avatar_url'),
+      driverStatus: r.textOr(json.driver_status, 'OFFLINE', 'driver_status'),
+      todayEarnings: r.realOr(json.today_earnings, 0, 'today_earnings'),
+      jobsToday: r.intOr(json.jobs_today, 0, 'jobs_today'),
+      acceptanceRate: r.intOr(json.acceptance_rate, 0, 'acceptance_rate'),
+      totalReviewsCount: r.intOr(json.total_reviews_count, 0, 'total_reviews_count'),
+      approvedDisposalSites: r.textList(json.approved_disposal_sites, 'approved_disposal_sites'),
     });
   }
 
@@ -153,32 +153,34 @@ export class DriverProfile {
     driver: JsonObject,
     vehicles: readonly JsonObject[],
   ): DriverProfile {
-    const d = new JsonReader('DriverProfile', driver);
-    const au = new JsonReader('DriverProfile', authUser, 'authUser.');
-    const user = d.child('user');
-    const ad = au.child('driver');
-    const ownVehicles = vehicles.length > 0 ? vehicles : ad.objectsOnly('vehicles');
-    const v = d.over(ownVehicles[0] ?? {}, 'vehicle');
-    const kpis = d.child('kpis');
-    const sites = d.textList('approvedDisposalSites');
-    const nema = d.optionalChild('nemaLicence') ?? ad.optionalChild('nemaLicence');
+    const r = new JsonReader('DriverProfile');
+    const user = r.objectOrEmpty(driver.user, 'user');
+    const authDriver = r.objectOrEmpty(authUser.driver, 'authUser.driver');
+    const ownVehicles =
+      vehicles.length > 0 ? vehicles : r.objectsOnly(authDriver.vehicles, 'authUser.driver.vehicles');
+    const vehicle = ownVehicles[0] ?? {};
+    const kpis = r.objectOrEmpty(driver.kpis, 'kpis');
+    const sites = r.textList(driver.approvedDisposalSites, 'approvedDisposalSites');
+    const nema =
+      r.optionalObject(driver.nemaLicence, 'nemaLicence') ??
+      r.optionalObject(authDriver.nemaLicence, 'authUser.driver.nemaLicence');
 
     return new DriverProfile({
-      id: d.required(d.optionalText('id') ?? ad.optionalText('id') ?? au.optionalText('id'), 'id'),
-      fullName: user.optionalText('fullNames') ?? au.textOr('', 'fullNames'),
-      phone: user.optionalText('phoneNumber') ?? au.textOr('', 'phoneNumber'),
-      truckPlate: v.textOr('', 'plateNumber'),
-      truckChassisNumber: v.textOr('', 'chassisNumber'),
-      truckCapacityLitres: v.intOr(0, 'capacityLitres'),
-      truckModel: joinTexts(v.pick('make'), v.pick('model')),
-      rating: kpis.optionalReal('averageRating') ?? ad.realOr(0, 'averageRating'),
-      nema: nema === undefined ? NemaLicence.empty() : licenceFromApi(nema, sites),
-      avatarUrl: user.optionalText('avatarUrl') ?? au.optionalText('avatarUrl'),
-      driverStatus: d.optionalText('status') ?? ad.textOr('OFFLINE', 'status'),
-      todayEarnings: kpis.realOr(0, 'todayEarnings'),
-      jobsToday: kpis.intOr(0, 'jobsToday'),
-      acceptanceRate: kpis.optionalInt('acceptanceRate') ?? ad.intOr(0, 'acceptanceRate'),
-      totalReviewsCount: kpis.optionalInt('totalReviews') ?? ad.intOr(0, 'totalReviewsCount'),
+      id: r.text(driver.id ?? authDriver.id ?? authUser.id, 'id'),
+      fullName: r.textOr(user.fullNames ?? authUser.fullNames, '', 'user.fullNames'),
+      phone: r.textOr(user.phoneNumber ?? authUser.phoneNumber, '', 'user.phoneNumber'),
+      truckPlate: r.textOr(vehicle.plateNumber, '', 'vehicle.plateNumber'),
+      truckChassisNumber: r.textOr(vehicle.chassisNumber, '', 'vehicle.chassisNumber'),
+      truckCapacityLitres: r.intOr(vehicle.capacityLitres, 0, 'vehicle.capacityLitres'),
+      truckModel: joinTexts(vehicle.make, vehicle.model),
+      rating: r.realOr(kpis.averageRating ?? authDriver.averageRating, 0, 'kpis.averageRating'),
+      nema: nema === undefined ? NemaLicence.empty() : licenceFromApi(r, nema, sites),
+      avatarUrl: r.optionalText(user.avatarUrl ?? authUser.avatarUrl, 'user.avatarUrl'),
+      driverStatus: r.textOr(driver.status ?? authDriver.status, 'OFFLINE', 'status'),
+      todayEarnings: r.realOr(kpis.todayEarnings, 0, 'kpis.todayEarnings'),
+      jobsToday: r.intOr(kpis.jobsToday, 0, 'kpis.jobsToday'),
+      acceptanceRate: r.intOr(kpis.acceptanceRate ?? authDriver.acceptanceRate, 0, 'kpis.acceptanceRate'),
+      totalReviewsCount: r.intOr(kpis.totalReviews ?? authDriver.totalReviewsCount, 0, 'kpis.totalReviews'),
       approvedDisposalSites: sites,
     });
   }
@@ -249,11 +251,12 @@ export class DriverProfile {
   }
 }
 
-function licenceFromApi(nema: JsonReader, sites: readonly string[]): NemaLicence {
+function licenceFromApi(r: JsonReader, nema: JsonObject, sites: readonly string[]): NemaLicence {
   return new NemaLicence({
-    licenceNumber: nema.textOr('', 'licenceNumber'),
-    expiryDate: nema.dateTime('expiresAt', 'expiry_date'),
-    approvedSiteIds: sites.length > 0 ? sites : nema.textList('approvedSiteIds'),
+    licenceNumber: r.textOr(nema.licenceNumber, '', 'nemaLicence.licenceNumber'),
+    expiryDate: r.dateTime(nema.expiresAt ?? nema.expiry_date, 'nemaLicence.expiresAt'),
+    approvedSiteIds:
+      sites.length > 0 ? sites : r.textList(nema.approvedSiteIds, 'nemaLicence.approvedSiteIds'),
   });
 }
 

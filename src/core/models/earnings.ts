@@ -17,15 +17,15 @@ export class JobEarning {
   }
 
   static fromJson(json: JsonObject): JobEarning {
-    const r = new JsonReader('JobEarning', json);
+    const r = new JsonReader('JobEarning');
     // Checked for a well-formed entry, not kept.
-    r.real('commission');
-    r.dateTime('completedAt', 'completed_at');
+    r.real(json.commission, 'commission');
+    r.dateTime(json.completedAt ?? json.completed_at, 'completedAt');
     return new JobEarning({
-      jobRef: r.text('jobRef', 'job_ref'),
-      route: r.text('route'),
-      grossAmount: r.real('grossAmount', 'gross_amount'),
-      netAmount: r.real('netAmount', 'net_amount'),
+      jobRef: r.text(json.jobRef ?? json.job_ref, 'jobRef'),
+      route: r.text(json.route, 'route'),
+      grossAmount: r.real(json.grossAmount ?? json.gross_amount, 'grossAmount'),
+      netAmount: r.real(json.netAmount ?? json.net_amount, 'netAmount'),
     });
   }
 
@@ -83,23 +83,22 @@ export class EarningsSummary {
 
   /** Fails on a missing required figure, a value of the wrong kind or a malformed breakdown entry. */
   static fromJson(json: JsonObject): EarningsSummary {
-    const r = new JsonReader('EarningsSummary', json);
+    const r = new JsonReader('EarningsSummary');
+    const pendingWithdrawal = json.pendingWithdrawal ?? json.pending_withdrawal;
     return new EarningsSummary({
-      todayTotal: r.real('todayTotal', 'today_total'),
-      weekTotal: r.real('weekTotal', 'week_total'),
-      monthTotal: r.real('monthTotal', 'month_total'),
-      todayJobs: r.int('todayJobs', 'today_jobs'),
-      weekJobs: r.int('weekJobs', 'week_jobs'),
-      todayCommission: r.realOr(0, 'todayCommission', 'today_commission'),
-      todayNetPayout: r.realOr(0, 'todayNetPayout', 'today_net_payout'),
-      pendingWithdrawal: r.real('pendingWithdrawal', 'pending_withdrawal'),
+      todayTotal: r.real(json.todayTotal ?? json.today_total, 'todayTotal'),
+      weekTotal: r.real(json.weekTotal ?? json.week_total, 'weekTotal'),
+      monthTotal: r.real(json.monthTotal ?? json.month_total, 'monthTotal'),
+      todayJobs: r.int(json.todayJobs ?? json.today_jobs, 'todayJobs'),
+      weekJobs: r.int(json.weekJobs ?? json.week_jobs, 'weekJobs'),
+      todayCommission: r.realOr(json.todayCommission ?? json.today_commission, 0, 'todayCommission'),
+      todayNetPayout: r.realOr(json.todayNetPayout ?? json.today_net_payout, 0, 'todayNetPayout'),
+      pendingWithdrawal: r.real(pendingWithdrawal, 'pendingWithdrawal'),
       availableBalance: r.real(
+        json.availableBalance ?? json.available_balance ?? pendingWithdrawal,
         'availableBalance',
-        'available_balance',
-        'pendingWithdrawal',
-        'pending_withdrawal',
       ),
-      breakdown: r.objectList(JobEarning.fromJson, 'breakdown'),
+      breakdown: r.objectList(json.breakdown, JobEarning.fromJson, 'breakdown'),
     });
   }
 
@@ -138,13 +137,13 @@ export class PaymentMethodConfig {
    * either spelling of its key may set it.
    */
   static fromJson(json: JsonObject): PaymentMethodConfig {
-    const r = new JsonReader('PaymentMethodConfig', json);
+    const r = new JsonReader('PaymentMethodConfig');
     return new PaymentMethodConfig({
-      code: r.anyTextOr('', 'code'),
-      isEnabled: r.anyIs(true, 'isEnabled', 'is_enabled'),
-      displayOrder: r.lenientInt('displayOrder', 'display_order') ?? 0,
-      isReady: !r.anyIs(false, 'isReady', 'is_ready'),
-      supportsPayout: r.anyIs(true, 'supportsPayout', 'supports_payout'),
+      code: r.anyTextOr(json.code, ''),
+      isEnabled: json.isEnabled === true || json.is_enabled === true,
+      displayOrder: r.lenientInt(json.displayOrder ?? json.display_order) ?? 0,
+      isReady: !(json.isReady === false || json.is_ready === false),
+      supportsPayout: json.supportsPayout === true || json.supports_payout === true,
     });
   }
 
@@ -180,13 +179,13 @@ export class WithdrawalRequestResult {
 
   /** Fails only on an "amount" that is not a number. */
   static fromJson(json: JsonObject): WithdrawalRequestResult {
-    const r = new JsonReader('WithdrawalRequestResult', json);
+    const r = new JsonReader('WithdrawalRequestResult');
     return new WithdrawalRequestResult({
-      message: r.anyTextOr('Withdrawal request sent.', 'message', 'message_text'),
-      withdrawalId: r.anyTextOr('', 'withdrawalId', 'withdrawal_id'),
-      amount: r.realOr(0, 'amount'),
-      status: r.anyTextOr('PENDING', 'status'),
-      provider: r.optionalAnyText('provider', 'mobileMoneyProvider'),
+      message: r.anyTextOr(json.message ?? json.message_text, 'Withdrawal request sent.'),
+      withdrawalId: r.anyTextOr(json.withdrawalId ?? json.withdrawal_id, ''),
+      amount: r.realOr(json.amount, 0, 'amount'),
+      status: r.anyTextOr(json.status, 'PENDING'),
+      provider: r.optionalAnyText(json.provider ?? json.mobileMoneyProvider),
     });
   }
 

@@ -155,41 +155,46 @@ export class JobRequest {
 
   /** Reads a job in any of the backend's forms (camelCase or snake_case keys, old status texts). */
   static fromJson(json: JsonObject): JobRequest {
-    const r = new JsonReader('JobRequest', json);
+    const r = new JsonReader('JobRequest');
     // Required although not kept: a job without a customer is malformed. "offerMode" and
     // "offerAttempt" are also sent but can neither fail nor change the record, so they are not read.
-    r.text('customerId', 'customer_id');
+    r.text(json.customerId ?? json.customer_id, 'customerId');
+    const siteId = json.nearestDisposalSiteId ?? json.nearest_disposal_site_id;
     return new JobRequest({
-      id: r.text('id'),
-      jobRef: r.text('jobRef', 'job_ref'),
-      customerName: r.text('customerName', 'customer_name'),
-      pickupAddress: r.text('pickupAddress', 'pickup_address'),
-      pickupLat: r.real('pickupLat', 'pickup_lat'),
-      pickupLng: r.real('pickupLng', 'pickup_lng'),
-      distanceToCustomerKm: r.real('distanceToCustomerKm', 'distance_to_customer_km'),
-      estimatedVolumeLitres: r.int('estimatedVolumeLitres', 'estimated_volume_litres'),
-      serviceType: r.enumRequired(SERVICE_TYPE_IN, 'serviceType', 'service_type'),
-      estimatedEarnings: r.real('estimatedEarnings', 'estimated_earnings'),
-      estimatedTotal: r.real('estimatedTotal', 'estimated_total'),
-      nearestDisposalSiteId: r.anyTextOr('', 'nearestDisposalSiteId', 'nearest_disposal_site_id'),
-      nearestDisposalSiteName: r.anyTextOr(
-        'Disposal site to be confirmed',
-        'nearestDisposalSiteName',
-        'nearest_disposal_site_name',
-        'nearestDisposalSiteId',
-        'nearest_disposal_site_id',
+      id: r.text(json.id, 'id'),
+      jobRef: r.text(json.jobRef ?? json.job_ref, 'jobRef'),
+      customerName: r.text(json.customerName ?? json.customer_name, 'customerName'),
+      pickupAddress: r.text(json.pickupAddress ?? json.pickup_address, 'pickupAddress'),
+      pickupLat: r.real(json.pickupLat ?? json.pickup_lat, 'pickupLat'),
+      pickupLng: r.real(json.pickupLng ?? json.pickup_lng, 'pickupLng'),
+      distanceToCustomerKm: r.real(
+        json.distanceToCustomerKm ?? json.distance_to_customer_km,
+        'distanceToCustomerKm',
       ),
-      nearestDisposalSiteLat: r.lenientReal('nearestDisposalSiteLat', 'nearest_disposal_site_lat'),
-      nearestDisposalSiteLng: r.lenientReal('nearestDisposalSiteLng', 'nearest_disposal_site_lng'),
+      estimatedVolumeLitres: r.int(
+        json.estimatedVolumeLitres ?? json.estimated_volume_litres,
+        'estimatedVolumeLitres',
+      ),
+      serviceType: r.enumRequired(SERVICE_TYPE_IN, json.serviceType ?? json.service_type, 'serviceType'),
+      estimatedEarnings: r.real(json.estimatedEarnings ?? json.estimated_earnings, 'estimatedEarnings'),
+      estimatedTotal: r.real(json.estimatedTotal ?? json.estimated_total, 'estimatedTotal'),
+      nearestDisposalSiteId: r.anyTextOr(siteId, ''),
+      nearestDisposalSiteName: r.anyTextOr(
+        json.nearestDisposalSiteName ?? json.nearest_disposal_site_name ?? siteId,
+        'Disposal site to be confirmed',
+      ),
+      nearestDisposalSiteLat: r.lenientReal(json.nearestDisposalSiteLat ?? json.nearest_disposal_site_lat),
+      nearestDisposalSiteLng: r.lenientReal(json.nearestDisposalSiteLng ?? json.nearest_disposal_site_lng),
       nearestDisposalDistanceKm: r.realOr(
+        json.nearestDisposalDistanceKm ??
+          json.nearest_disposal_site_distance_km ??
+          json.nearest_disposal_distance_km,
         0,
         'nearestDisposalDistanceKm',
-        'nearest_disposal_site_distance_km',
-        'nearest_disposal_distance_km',
       ),
-      createdAt: r.dateTime('createdAt', 'created_at'),
-      status: _parseJobStatus(r.pick('status')),
-      offerExpiresAt: r.lenientDateTime('offerExpiresAt', 'offer_expires_at'),
+      createdAt: r.dateTime(json.createdAt ?? json.created_at, 'createdAt'),
+      status: _parseJobStatus(json.status),
+      offerExpiresAt: r.lenientDateTime(json.offerExpiresAt ?? json.offer_expires_at),
     });
   }
 

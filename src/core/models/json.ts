@@ -3,13 +3,8 @@
  *
  * Each field of a record is read by trying its keys in a fixed order; the first value that is neither
  * absent nor null wins. The winner is then converted: it yields the field's value, the field's default,
- * or a `RecordParseError` naming the record and the field.
- *
- * A record makes one `JsonReader` over its object and reads one field per line. A field gathered from
- * several objects (a nested "data" object, or the several objects of the driver profile's backend form)
- * reads each object with its own reader and chains them with `??`: the `optional…` methods yield
- * undefined only when their keys are absent, so `a.optionalText('k') ?? b.textOr('', 'k')` is "first
- * present of a.k and b.k, which must be text, else ''".
+ * or a `RecordParseError` naming the record and the field. A record makes one `JsonReader` and reads
+ * one field per line: `jobRef: r.text(json.jobRef ?? json.job_ref, 'jobRef')`.
  */
 import { DateTime } from './dateTime';
 
@@ -59,6 +54,7 @@ export function parseDecimalInteger(text: string): number | undefined {
 
 function kindOf(value: unknown): string {
   if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'object') return 'an object';
   if (typeof value === 'string') return 'text';
@@ -92,234 +88,197 @@ export class WireEnum<T> {
 }
 
 /**
- * Reads the fields of one record from one JSON object. Every method takes the keys to try, in order (up
- * to four); the first key whose value is neither absent nor null is used, and failures name the first key.
- * A value of the wrong kind under the first present key fails; it does not fall through to later keys.
+ * Converts the values of one record's fields, naming the record and the key in every failure.
+ *
+ * The record picks each value itself, trying its keys with `??` (`json.jobRef ?? json.job_ref`): that is
+ * "first key whose value is neither absent nor null", in order, and a present value of the wrong kind
+ * stops the chain and fails rather than falling through. Keeping the lookups on the record's own lines
+ * lets the engine specialise each one to the record's object shapes, which is several times faster than
+ * looking keys up by name inside one shared helper. `undefined` below stands for absent or null.
  */
 export class JsonReader {
   constructor(
     /** The record being read, named in failures. */
     readonly record: string,
-    readonly json: JsonObject,
-    /** Path of this object inside the record's source, named in failures ("user."). */
-    private readonly path = '',
   ) {}
 
-  /** The first present value among the keys, or undefined. */
-  pick(k1: string, k2?: string, k3?: string, k4?: string): unknown {
-    const json = this.json;
-    let v = json[k1];
-    if (v !== undefined && v !== null) return v;
-    if (k2 === undefined) return undefined;
-    v = json[k2];
-    if (v !== undefined && v !== null) return v;
-    if (k3 === undefined) return undefined;
-    v = json[k3];
-    if (v !== undefined && v !== null) return v;
-    if (k4 === undefined) return undefined;
-    v = json[k4];
-    return v === null ? undefined : v;
-  }
-
-  /** A failure naming `key` (with this reader's path). */
+  /** A failure naming `key`. */
   fail(key: string, reason: string): RecordParseError {
-    return new RecordParseError(this.record, this.path + key, reason);
-  }
-
-  /** `value`, or a failure naming `key` as missing when nothing gave one. */
-  required<T>(value: T | undefined, key: string): T {
-    if (value === undefined) throw this.fail(key, 'missing');
-    return value;
+    return new RecordParseError(this.record, key, reason);
   }
 
   private wrongKind(key: string, expected: string, value: unknown): RecordParseError {
     return this.fail(key, `expected ${expected}, got ${kindOf(value)}`);
   }
 
+  /** `value`, or a failure naming `key` when nothing gave one. */
+  required<T>(value: T | null | undefined, key: string): T {
+    if (value === undefined || value === null) throw this.fail(key, 'missing');
+    return value;
+  }
+
   // Texts -------------------------------------------------------------------------------------------------
 
   /** Must be text. */
-  text(k1: string, k2?: string, k3?: string): string {
-    const v = this.pick(k1, k2, k3);
-    if (typeof v === 'string') return v;
-    throw this.wrongKind(k1, 'text', v);
+  text(value: unknown, key: string): string {
+    if (typeof value === 'string') return value;
+    throw this.wrongKind(key, 'text', value);
   }
 
   /** Text, or `fallback` when absent; another kind fails. */
-  textOr(fallback: string, k1: string, k2?: string): string {
-    return this.optionalText(k1, k2) ?? fallback;
+  textOr(value: unknown, fallback: string, key: string): string {
+    if (typeof value === 'string') return value;
+    if (value === undefined || value === null) return fallback;
+    throw this.wrongKind(key, 'text', value);
   }
 
   /** Text, or undefined when absent; another kind fails. */
-  optionalText(k1: string, k2?: string): string | undefined {
-    const v = this.pick(k1, k2);
-    if (typeof v === 'string' || v === undefined) return v;
-    throw this.wrongKind(k1, 'text', v);
+  optionalText(value: unknown, key: string): string | undefined {
+    if (typeof value === 'string') return value;
+    if (value === undefined || value === null) return undefined;
+    throw this.wrongKind(key, 'text', value);
   }
 
   /** Any present value in its text form (a number becomes its decimal text), or `fallback`. Never fails. */
-  anyTextOr(fallback: string, k1: string, k2?: string, k3?: string, k4?: string): string {
-    const v = this.pick(k1, k2, k3, k4);
-    return v === undefined ? fallback : typeof v === 'string' ? v : asText(v);
+  anyTextOr(value: unknown, fallback: string): string {
+    if (typeof value === 'string') return value;
+    return value === undefined || value === null ? fallback : asText(value);
   }
 
   /** Any present value in its text form, or undefined. Never fails. */
-  optionalAnyText(k1: string, k2?: string): string | undefined {
-    const v = this.pick(k1, k2);
-    return v === undefined ? undefined : typeof v === 'string' ? v : asText(v);
+  optionalAnyText(value: unknown): string | undefined {
+    if (typeof value === 'string') return value;
+    return value === undefined || value === null ? undefined : asText(value);
   }
 
   // Numbers -----------------------------------------------------------------------------------------------
 
   /** Must be a number (integer or real). */
-  real(k1: string, k2?: string, k3?: string, k4?: string): number {
-    const v = this.pick(k1, k2, k3, k4);
-    if (typeof v === 'number') return v;
-    throw this.wrongKind(k1, 'a number', v);
+  real(value: unknown, key: string): number {
+    if (typeof value === 'number') return value;
+    throw this.wrongKind(key, 'a number', value);
   }
 
   /** A number, or `fallback` when absent; another kind fails. */
-  realOr(fallback: number, k1: string, k2?: string, k3?: string): number {
-    const v = this.pick(k1, k2, k3);
-    if (typeof v === 'number') return v;
-    if (v === undefined) return fallback;
-    throw this.wrongKind(k1, 'a number', v);
+  realOr(value: unknown, fallback: number, key: string): number {
+    if (typeof value === 'number') return value;
+    if (value === undefined || value === null) return fallback;
+    throw this.wrongKind(key, 'a number', value);
   }
 
   /** A number, or undefined when absent; another kind fails. */
-  optionalReal(k1: string, k2?: string): number | undefined {
-    const v = this.pick(k1, k2);
-    if (typeof v === 'number' || v === undefined) return v;
-    throw this.wrongKind(k1, 'a number', v);
+  optionalReal(value: unknown, key: string): number | undefined {
+    if (typeof value === 'number') return value;
+    if (value === undefined || value === null) return undefined;
+    throw this.wrongKind(key, 'a number', value);
   }
 
   /** Must be a number; a real is truncated toward zero. */
-  int(k1: string, k2?: string): number {
-    return Math.trunc(this.real(k1, k2));
+  int(value: unknown, key: string): number {
+    return Math.trunc(this.real(value, key));
   }
 
   /** A number truncated toward zero, or `fallback` when absent; another kind fails. */
-  intOr(fallback: number, k1: string, k2?: string): number {
-    const v = this.optionalReal(k1, k2);
-    return v === undefined ? fallback : Math.trunc(v);
+  intOr(value: unknown, fallback: number, key: string): number {
+    return Math.trunc(this.realOr(value, fallback, key));
   }
 
   /** A number truncated toward zero, or undefined when absent; another kind fails. */
-  optionalInt(k1: string, k2?: string): number | undefined {
-    const v = this.optionalReal(k1, k2);
-    return v === undefined ? undefined : Math.trunc(v);
+  optionalInt(value: unknown, key: string): number | undefined {
+    const n = this.optionalReal(value, key);
+    return n === undefined ? undefined : Math.trunc(n);
   }
 
   /** A number, or a text holding a decimal real; undefined for anything else. Never fails. */
-  lenientReal(k1: string, k2?: string): number | undefined {
-    const v = this.pick(k1, k2);
-    if (typeof v === 'number' || v === undefined) return v;
-    return parseDecimalReal(asText(v));
+  lenientReal(value: unknown): number | undefined {
+    if (typeof value === 'number') return value;
+    if (value === undefined || value === null) return undefined;
+    return parseDecimalReal(asText(value));
   }
 
   /** The text form parsed as a decimal integer; undefined when absent or unparsable. Never fails. */
-  lenientInt(k1: string, k2?: string): number | undefined {
-    const v = this.pick(k1, k2);
-    return v === undefined ? undefined : parseDecimalInteger(asText(v));
+  lenientInt(value: unknown): number | undefined {
+    if (value === undefined || value === null) return undefined;
+    return parseDecimalInteger(asText(value));
   }
 
   // Booleans ----------------------------------------------------------------------------------------------
 
   /** A JSON boolean, or `fallback` when absent; another kind (1, "true") fails. */
-  boolOr(fallback: boolean, k1: string, k2?: string): boolean {
-    const v = this.pick(k1, k2);
-    if (typeof v === 'boolean') return v;
-    if (v === undefined) return fallback;
-    throw this.wrongKind(k1, 'a boolean', v);
-  }
-
-  /** True when any of the keys holds the JSON value `wanted` (every key is looked at, not the first present). */
-  anyIs(wanted: boolean, k1: string, k2?: string): boolean {
-    return this.json[k1] === wanted || (k2 !== undefined && this.json[k2] === wanted);
+  boolOr(value: unknown, fallback: boolean, key: string): boolean {
+    if (typeof value === 'boolean') return value;
+    if (value === undefined || value === null) return fallback;
+    throw this.wrongKind(key, 'a boolean', value);
   }
 
   // Date-times --------------------------------------------------------------------------------------------
 
   /** Must be an ISO-8601 date-time text. */
-  dateTime(k1: string, k2?: string): DateTime {
-    const v = this.pick(k1, k2);
-    if (typeof v !== 'string') throw this.wrongKind(k1, 'a date-time text', v);
-    const parsed = DateTime.tryParse(v);
-    if (parsed === undefined) throw this.fail(k1, `not a date-time text: "${v}"`);
+  dateTime(value: unknown, key: string): DateTime {
+    if (typeof value !== 'string') throw this.wrongKind(key, 'a date-time text', value);
+    const parsed = DateTime.tryParse(value);
+    if (parsed === undefined) throw this.fail(key, `not a date-time text: "${value}"`);
     return parsed;
   }
 
   /** The text form parsed as ISO-8601; undefined when absent or unparsable. Never fails. */
-  lenientDateTime(k1: string, k2?: string, k3?: string, k4?: string): DateTime | undefined {
-    const v = this.pick(k1, k2, k3, k4);
-    if (v === undefined) return undefined;
-    return DateTime.tryParse(typeof v === 'string' ? v : asText(v));
+  lenientDateTime(value: unknown): DateTime | undefined {
+    if (value === undefined || value === null) return undefined;
+    return DateTime.tryParse(typeof value === 'string' ? value : asText(value));
   }
 
   // Objects and lists -------------------------------------------------------------------------------------
 
   /** An object, or undefined when absent; another kind fails. */
-  optionalObject(k1: string, k2?: string): JsonObject | undefined {
-    const v = this.pick(k1, k2);
-    if (v === undefined || isJsonObject(v)) return v;
-    throw this.wrongKind(k1, 'an object', v);
+  optionalObject(value: unknown, key: string): JsonObject | undefined {
+    if (value === undefined || value === null) return undefined;
+    if (isJsonObject(value)) return value;
+    throw this.wrongKind(key, 'an object', value);
+  }
+
+  /** An object, or the empty object when absent; another kind fails. */
+  objectOrEmpty(value: unknown, key: string): JsonObject {
+    return this.optionalObject(value, key) ?? EMPTY;
   }
 
   /** The value when it is an object, else undefined (any other kind is ignored). Never fails. */
-  objectIfAny(k1: string): JsonObject | undefined {
-    const v = this.json[k1];
-    return isJsonObject(v) ? v : undefined;
-  }
-
-  /** A reader over the nested object, or over an empty object when absent; another kind fails. */
-  child(key: string): JsonReader {
-    return new JsonReader(this.record, this.optionalObject(key) ?? EMPTY, `${this.path}${key}.`);
-  }
-
-  /** A reader over the nested object, or undefined when absent; another kind fails. */
-  optionalChild(key: string): JsonReader | undefined {
-    const v = this.optionalObject(key);
-    return v === undefined ? undefined : new JsonReader(this.record, v, `${this.path}${key}.`);
-  }
-
-  /** A reader over another object of the same record (a vehicle, a nested "data" object). */
-  over(json: JsonObject, path: string): JsonReader {
-    return new JsonReader(this.record, json, `${this.path}${path}.`);
+  objectIfAny(value: unknown): JsonObject | undefined {
+    return isJsonObject(value) ? value : undefined;
   }
 
   /** A list, or undefined when absent; another kind fails. */
-  optionalList(k1: string, k2?: string): readonly unknown[] | undefined {
-    const v = this.pick(k1, k2);
-    if (v === undefined || Array.isArray(v)) return v as readonly unknown[] | undefined;
-    throw this.wrongKind(k1, 'a list', v);
+  optionalList(value: unknown, key: string): readonly unknown[] | undefined {
+    if (value === undefined || value === null) return undefined;
+    if (Array.isArray(value)) return value;
+    throw this.wrongKind(key, 'a list', value);
   }
 
   /** A list of texts (copied), empty when absent; another kind, or an element that is not text, fails. */
-  textList(k1: string, k2?: string): readonly string[] {
-    const list = this.optionalList(k1, k2);
+  textList(value: unknown, key: string): readonly string[] {
+    const list = this.optionalList(value, key);
     if (list === undefined) return [];
     for (let i = 0; i < list.length; i++) {
-      if (typeof list[i] !== 'string') throw this.wrongKind(`${k1}[${i}]`, 'text', list[i]);
+      if (typeof list[i] !== 'string') throw this.wrongKind(`${key}[${i}]`, 'text', list[i]);
     }
     return list.slice() as string[];
   }
 
   /** A required list whose elements must all be objects, each read with `parse`, in order. */
-  objectList<T>(parse: (json: JsonObject) => T, k1: string, k2?: string): readonly T[] {
-    const list = this.optionalList(k1, k2);
-    if (list === undefined) throw this.wrongKind(k1, 'a list', list);
+  objectList<T>(value: unknown, parse: (json: JsonObject) => T, key: string): readonly T[] {
+    const list = this.optionalList(value, key);
+    if (list === undefined) throw this.wrongKind(key, 'a list', list);
     const out = new Array<T>(list.length);
     for (let i = 0; i < list.length; i++) {
       const element = list[i];
-      if (!isJsonObject(element)) throw this.wrongKind(`${k1}[${i}]`, 'an object', element);
+      if (!isJsonObject(element)) throw this.wrongKind(`${key}[${i}]`, 'an object', element);
       out[i] = parse(element);
     }
     return out;
   }
 
   /** The elements of a list that are objects, skipping any other kind; empty when absent. */
-  objectsOnly(k1: string): readonly JsonObject[] {
-    const list = this.optionalList(k1);
+  objectsOnly(value: unknown, key: string): readonly JsonObject[] {
+    const list = this.optionalList(value, key);
     if (list === undefined) return [];
     const out: JsonObject[] = [];
     for (const element of list) if (isJsonObject(element)) out.push(element);
@@ -328,16 +287,11 @@ export class JsonReader {
 
   // Enumerations ------------------------------------------------------------------------------------------
 
-  /** Any present value's text form to its member; `fallback` when absent or unknown. Never fails. */
-  enumOr<T>(wire: WireEnum<T>, fallback: T, k1: string, k2?: string): T {
-    return wire.orDefault(this.pick(k1, k2), fallback);
-  }
-
-  /** Must be text naming a member; anything else fails. */
-  enumRequired<T>(wire: WireEnum<T>, k1: string, k2?: string): T {
-    const v = this.text(k1, k2);
-    const member = wire.lookup(v);
-    if (member === undefined) throw this.fail(k1, `unknown value "${v}"`);
+  /** Must be text naming a member of `wire`; anything else fails. */
+  enumRequired<T>(wire: WireEnum<T>, value: unknown, key: string): T {
+    const text = this.text(value, key);
+    const member = wire.lookup(text);
+    if (member === undefined) throw this.fail(key, `unknown value "${text}"`);
     return member;
   }
 }

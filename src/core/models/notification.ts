@@ -76,21 +76,20 @@ export class AppNotification {
    * flag that is not a boolean fails. Keys missing at the top level are looked up in a "data" object.
    */
   static fromJson(json: JsonObject): AppNotification {
-    const r = new JsonReader('AppNotification', json);
-    const data = r.objectIfAny('data');
-    const nested = data === undefined ? undefined : r.over(data, 'data');
+    const r = new JsonReader('AppNotification');
+    const data = r.objectIfAny(json.data);
     return new AppNotification({
-      id: r.anyTextOr('', 'id'),
-      type: _notificationTypeFromJson(r.pick('type') ?? nested?.pick('type')),
-      title: r.anyTextOr('', 'title'),
-      body: r.anyTextOr('', 'body'),
-      createdAt: r.lenientDateTime('sentAt', 'sent_at', 'createdAt', 'created_at') ?? DateTime.now(),
-      isRead: r.boolOr(false, 'isRead', 'is_read'),
-      bookingId:
-        r.optionalAnyText('bookingId', 'booking_id') ?? nested?.optionalAnyText('bookingId', 'booking_id'),
-      bookingRef:
-        r.optionalAnyText('bookingRef', 'booking_ref') ??
-        nested?.optionalAnyText('bookingRef', 'booking_ref'),
+      id: r.anyTextOr(json.id, ''),
+      type: _notificationTypeFromJson(json.type ?? data?.type),
+      title: r.anyTextOr(json.title, ''),
+      body: r.anyTextOr(json.body, ''),
+      createdAt:
+        r.lenientDateTime(json.sentAt ?? json.sent_at ?? json.createdAt ?? json.created_at) ?? DateTime.now(),
+      isRead: r.boolOr(json.isRead ?? json.is_read, false, 'isRead'),
+      bookingId: r.optionalAnyText(json.bookingId ?? json.booking_id ?? data?.bookingId ?? data?.booking_id),
+      bookingRef: r.optionalAnyText(
+        json.bookingRef ?? json.booking_ref ?? data?.bookingRef ?? data?.booking_ref,
+      ),
       data: data === undefined ? undefined : { ...data },
     });
   }
