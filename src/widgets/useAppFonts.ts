@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useFonts } from 'expo-font';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Sora_400Regular, Sora_500Medium, Sora_600SemiBold, Sora_700Bold } from '@expo-google-fonts/sora';
 import {
   JetBrainsMono_400Regular,
@@ -13,7 +13,7 @@ import { PeloTheme } from '../core/theme/peloTheme';
 
 const { sora, jetBrainsMono } = PeloTheme.fonts;
 
-/** Every face the theme names, under the theme's family names, and the icon font. */
+/** Every face the theme names, under the theme's family names, and the two icon fonts. */
 export const appFontAssets: Readonly<Record<string, number | string>> = {
   [sora.regular]: Sora_400Regular,
   [sora.medium]: Sora_500Medium,
@@ -23,6 +23,7 @@ export const appFontAssets: Readonly<Record<string, number | string>> = {
   [jetBrainsMono.medium]: JetBrainsMono_500Medium,
   [jetBrainsMono.bold]: JetBrainsMono_700Bold,
   ...MaterialIcons.font,
+  ...MaterialCommunityIcons.font,
 };
 
 /**
