@@ -5,5 +5,6 @@
 import './accountEndpoints';
 import './jobEndpoints';
 import './onboardingEndpoints';
+import './accountDataEndpoints';
 
 export { ApiService, type ApiServiceOptions } from './apiService';
