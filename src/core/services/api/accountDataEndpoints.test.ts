@@ -158,12 +158,13 @@ describe('inbox, history, earnings and payouts: request shapes and answers', () 
     expect(server.requests).toHaveLength(2);
   });
 
-  it.each([
+  type HistoryArgs = Parameters<ApiService['getJobHistory']>;
+  it.each<{ args: HistoryArgs; query: string }>([
     { args: ['ACTIVE', 'kariobangi', 1, 10], query: 'page=1&perPage=10&bucket=ACTIVE&search=kariobangi' },
     { args: ['   ', '  VT-1001  ', 2, 10], query: 'page=2&perPage=10&search=VT-1001' },
     { args: [null, undefined, 1, 5], query: 'page=1&perPage=5' },
     { args: [' HISTORY ', '', 3, 10], query: 'page=3&perPage=10&bucket=HISTORY' },
-  ] as const)('getJobHistory $args asks for $query', async ({ args, query }) => {
+  ])('getJobHistory $args asks for $query', async ({ args, query }) => {
     answerWith({ data: [] });
     await api.getJobHistory(...args);
     expect(server.requests[0]?.path).toBe('/api/v1/drivers/jobs');
@@ -294,7 +295,7 @@ describe('inbox, history, earnings and payouts: request shapes and answers', () 
       };
       let remaining = (page1.total ?? page1.rows) - page1.rows;
       let delivered = page1.rows;
-      for (const [page] of pages) {
+      for (const [page = 0] of pages) {
         const count = Math.min(pageSize, remaining);
         month[page] = { data: { jobs: rows(count) } };
         remaining -= count;
