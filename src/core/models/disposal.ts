@@ -1,6 +1,9 @@
 import { DateTime } from './dateTime';
 import { FieldsOf, JsonObject, JsonReader, mergeChanges } from './json';
 
+// Readers hold only the record's name for failures; one per record is enough.
+const SITE_READER = new JsonReader('DisposalSite');
+
 /** An approved site where a load may be emptied. */
 export class DisposalSite {
   readonly id: string;
@@ -13,7 +16,7 @@ export class DisposalSite {
 
   /** Fails for a missing id, name or coordinate, or a non-boolean active flag. Inactive sites are kept. */
   static fromJson(json: JsonObject): DisposalSite {
-    const r = new JsonReader('DisposalSite');
+    const r = SITE_READER;
     // Checked for a well-formed site, not kept.
     r.real(json.lat ?? json.latitude, 'lat');
     r.real(json.lng ?? json.longitude, 'lng');

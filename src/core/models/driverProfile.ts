@@ -11,6 +11,10 @@ export type NemaStatus = (typeof NemaStatus)[keyof typeof NemaStatus];
 
 const DAY_MS = 86_400_000;
 
+// Readers hold only the record's name for failures; one per record is enough.
+const LICENCE_READER = new JsonReader('NemaLicence');
+const PROFILE_READER = new JsonReader('DriverProfile');
+
 /** The driver's NEMA licence for waste transport. */
 export class NemaLicence {
   /** "" when the driver has no licence on record. */
@@ -32,7 +36,7 @@ export class NemaLicence {
 
   /** Reads the stored form written by `toJson`. */
   static fromJson(json: JsonObject): NemaLicence {
-    const r = new JsonReader('NemaLicence');
+    const r = LICENCE_READER;
     return new NemaLicence({
       licenceNumber: r.textOr(json.licence_number, '', 'licence_number'),
       expiryDate: r.dateTime(json.expiry_date, 'expiry_date'),
@@ -120,7 +124,7 @@ export class DriverProfile {
 
   /** Reads the stored copy written by `toJson`. */
   static fromJson(json: JsonObject): DriverProfile {
-    const r = new JsonReader('DriverProfile');
+    const r = PROFILE_READER;
     const nema = r.optionalObject(json.nema, 'nema');
     return new DriverProfile({
       id: r.text(json.id, 'id'),
@@ -153,7 +157,7 @@ export class DriverProfile {
     driver: JsonObject,
     vehicles: readonly JsonObject[],
   ): DriverProfile {
-    const r = new JsonReader('DriverProfile');
+    const r = PROFILE_READER;
     const user = r.objectOrEmpty(driver.user, 'user');
     const authDriver = r.objectOrEmpty(authUser.driver, 'authUser.driver');
     const ownVehicles =

@@ -1,5 +1,11 @@
 import { FieldsOf, JsonObject, JsonReader, mergeChanges } from './json';
 
+// Readers hold only the record's name for failures; one per record is enough.
+const EARNING_READER = new JsonReader('JobEarning');
+const SUMMARY_READER = new JsonReader('EarningsSummary');
+const METHOD_READER = new JsonReader('PaymentMethodConfig');
+const WITHDRAWAL_READER = new JsonReader('WithdrawalRequestResult');
+
 /** One job in today's earnings breakdown. */
 export class JobEarning {
   /** The booking reference. */
@@ -17,7 +23,7 @@ export class JobEarning {
   }
 
   static fromJson(json: JsonObject): JobEarning {
-    const r = new JsonReader('JobEarning');
+    const r = EARNING_READER;
     // Checked for a well-formed entry, not kept.
     r.real(json.commission, 'commission');
     r.dateTime(json.completedAt ?? json.completed_at, 'completedAt');
@@ -83,7 +89,7 @@ export class EarningsSummary {
 
   /** Fails on a missing required figure, a value of the wrong kind or a malformed breakdown entry. */
   static fromJson(json: JsonObject): EarningsSummary {
-    const r = new JsonReader('EarningsSummary');
+    const r = SUMMARY_READER;
     const pendingWithdrawal = json.pendingWithdrawal ?? json.pending_withdrawal;
     return new EarningsSummary({
       todayTotal: r.real(json.todayTotal ?? json.today_total, 'todayTotal'),
@@ -137,7 +143,7 @@ export class PaymentMethodConfig {
    * either spelling of its key may set it.
    */
   static fromJson(json: JsonObject): PaymentMethodConfig {
-    const r = new JsonReader('PaymentMethodConfig');
+    const r = METHOD_READER;
     return new PaymentMethodConfig({
       code: r.anyTextOr(json.code, ''),
       isEnabled: json.isEnabled === true || json.is_enabled === true,
@@ -179,7 +185,7 @@ export class WithdrawalRequestResult {
 
   /** Fails only on an "amount" that is not a number. */
   static fromJson(json: JsonObject): WithdrawalRequestResult {
-    const r = new JsonReader('WithdrawalRequestResult');
+    const r = WITHDRAWAL_READER;
     return new WithdrawalRequestResult({
       message: r.anyTextOr(json.message ?? json.message_text, 'Withdrawal request sent.'),
       withdrawalId: r.anyTextOr(json.withdrawalId ?? json.withdrawal_id, ''),

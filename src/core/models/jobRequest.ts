@@ -104,6 +104,9 @@ export type JobRequestFields = Omit<FieldsOf<JobRequest>, 'expiresAt'>;
 
 const OFFER_WINDOW_MS = 30 * 60 * 1000;
 
+// Readers hold only the record's name for failures; one per record is enough.
+const JOB_READER = new JsonReader('JobRequest');
+
 /** One booking: the live offer, the active job and every row of the job history. */
 export class JobRequest {
   readonly id: string;
@@ -155,7 +158,7 @@ export class JobRequest {
 
   /** Reads a job in any of the backend's forms (camelCase or snake_case keys, old status texts). */
   static fromJson(json: JsonObject): JobRequest {
-    const r = new JsonReader('JobRequest');
+    const r = JOB_READER;
     // Required although not kept: a job without a customer is malformed. "offerMode" and
     // "offerAttempt" are also sent but can neither fail nor change the record, so they are not read.
     r.text(json.customerId ?? json.customer_id, 'customerId');

@@ -93,7 +93,7 @@ export class WireEnum<T> {
  * The record picks each value itself, trying its keys with `??` (`json.jobRef ?? json.job_ref`): that is
  * "first key whose value is neither absent nor null", in order, and a present value of the wrong kind
  * stops the chain and fails rather than falling through. Keeping the lookups on the record's own lines
- * lets the engine specialise each one to the record's object shapes, which is several times faster than
+ * lets the engine tune each one to the record's object shapes, which is several times faster than
  * looking keys up by name inside one shared helper. `undefined` below stands for absent or null.
  */
 export class JsonReader {

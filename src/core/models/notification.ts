@@ -44,6 +44,9 @@ export function _notificationTypeFromJson(value: unknown): NotificationType {
   return TYPE_IN.orDefault(value, NotificationType.general);
 }
 
+// Readers hold only the record's name for failures; one per record is enough.
+const NOTIFICATION_READER = new JsonReader('AppNotification');
+
 /** One entry of the driver's notification inbox. */
 export class AppNotification {
   /** "" when the backend sent none. */
@@ -76,7 +79,7 @@ export class AppNotification {
    * flag that is not a boolean fails. Keys missing at the top level are looked up in a "data" object.
    */
   static fromJson(json: JsonObject): AppNotification {
-    const r = new JsonReader('AppNotification');
+    const r = NOTIFICATION_READER;
     const data = r.objectIfAny(json.data);
     return new AppNotification({
       id: r.anyTextOr(json.id, ''),
