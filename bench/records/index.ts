@@ -134,7 +134,8 @@ for (const p of [...(parsers as Parser<unknown>[]), { name: 'mixed', ...mixed }]
   console.log(`${p.name.padEnd(14)}${format(median(ours))}    ${format(median(zod))}   ${ratio.toFixed(2)}x`);
 }
 console.log(`lowest ratio ${worst.toFixed(2)}x (target 3.00x) ${worst >= 3 ? 'met' : 'NOT met'}`);
-if (sink === 0) console.log('');
+// Results are counted so that no parse can be dropped as unused.
+if (sink === 0) console.log('no records parsed');
 
 function hash(value: unknown): number {
   const text = JSON.stringify(value);
