@@ -1,25 +1,36 @@
 import { expect, test } from '@playwright/test';
 
-test('the web build starts with the theme fonts loaded', async ({ page }) => {
+const THEME_FAMILIES = [
+  'Sora',
+  'Sora-Medium',
+  'Sora-SemiBold',
+  'Sora-Bold',
+  'JetBrainsMono',
+  'JetBrainsMono-Medium',
+  'JetBrainsMono-Bold',
+];
+
+test('the web build starts with every theme font registered and loadable', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('Vantro Driver').first()).toBeVisible();
-  const loadedFamilies = await page.evaluate(async () => {
-    await document.fonts.ready;
+  const families = await page.evaluate(async (names) => {
+    // The browser fetches a registered face when text first uses it; load each one to prove it is there.
+    await Promise.all(names.map((name) => document.fonts.load(`16px "${name}"`)));
     return [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family);
-  });
-  expect(loadedFamilies.some((family) => family.includes('Sora'))).toBe(true);
-  expect(loadedFamilies.some((family) => family.includes('JetBrainsMono'))).toBe(true);
+  }, THEME_FAMILIES);
+  expect(families).toEqual(expect.arrayContaining(THEME_FAMILIES));
 });
 
 test('an error thrown by unawaited work raises the error alert and the app keeps running', async ({
   page,
 }) => {
   await page.goto('/');
-  await expect(page.getByText('Vantro Driver').first()).toBeVisible();
+  await expect(page.getByText('Skip')).toBeVisible();
   await page.evaluate(() => {
     void Promise.reject(new Error('background work failed'));
   });
   await expect(page.getByText('Error occurred')).toBeVisible();
   await expect(page.getByText('background work failed')).toBeVisible();
-  await expect(page.getByText('Vantro Driver').first()).toBeVisible();
+  await page.getByText('Skip').click();
+  await expect(page.getByText('Driver Login')).toBeVisible();
 });
