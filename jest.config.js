@@ -1,5 +1,7 @@
 /** Jest runs three projects: plain TypeScript (core), components (ui) and the local backend (server). */
 module.exports = {
+  // A cold transform cache (a fresh clone) makes the first component tests slow to start.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'core',

@@ -28,7 +28,8 @@ export function IntroPage({ page, width, height, isCurrent, entranceKey }: Intro
       toValue: 1,
       duration: ENTRANCE_MS,
       easing: Easing.linear,
-      useNativeDriver: true,
+      // The curves sit in the interpolations below, which the native driver cannot run.
+      useNativeDriver: false,
     });
     animation.start();
     return () => animation.stop();

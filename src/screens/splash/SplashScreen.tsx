@@ -30,7 +30,8 @@ export function SplashScreen() {
       toValue: 1,
       duration: ANIMATION_MS,
       easing: Easing.linear,
-      useNativeDriver: true,
+      // The curves sit in the interpolations below, which the native driver cannot run.
+      useNativeDriver: false,
     });
     animation.start();
     return () => animation.stop();
