@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 
 import { createStore } from 'jotai/vanilla';
 
-import { createServer } from '../../server/src/app';
+import { startBackend } from '../../src/core/testing/localBackend';
 import { MemoryGeolocation } from '../../src/platform/geolocation/memoryGeolocation';
 import { MemorySecureStore } from '../../src/platform/secureStore/memorySecureStore';
 import {
@@ -43,14 +43,7 @@ function percentile(sorted: readonly number[], p: number): number {
 }
 
 async function main(): Promise<void> {
-  const server = await createServer({
-    port: 0,
-    dataDir: null,
-    devMode: true,
-    otpTestMode: true,
-    otpMaxSends: 1000,
-    logger: false,
-  });
+  const server = await startBackend();
   const services = createAppServices(
     {
       secureStore: new MemorySecureStore(),

@@ -1,21 +1,9 @@
-/** The local backend started in-process for the endpoint round trips, and a signed-in client of it. */
-import { createServer, type RunningServer } from '../../../../server/src/app';
+/** A signed-in client of the in-process local backend, for the endpoint round trips. */
 import { MemorySecureStore } from '../../../platform/secureStore/memorySecureStore';
+import type { RunningServer } from '../../testing/localBackend';
 import { ApiService } from './index';
 
-export type { RunningServer };
-
-/** Development mode with test codes, a temporary database and the seed drivers. */
-export function startBackend(): Promise<RunningServer> {
-  return createServer({
-    port: 0,
-    dataDir: null,
-    devMode: true,
-    otpTestMode: true,
-    otpMaxSends: 1000,
-    logger: false,
-  });
-}
+export { startBackend, type RunningServer } from '../../testing/localBackend';
 
 export interface SignedIn {
   readonly api: ApiService;

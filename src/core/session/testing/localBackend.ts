@@ -1,23 +1,11 @@
 import { createStore } from 'jotai/vanilla';
 
-import { createServer, type RunningServer } from '../../../../server/src/app';
+import { startBackend, type RunningServer } from '../../testing/localBackend';
 import { MemoryGeolocation } from '../../../platform/geolocation/memoryGeolocation';
 import { MemorySecureStore } from '../../../platform/secureStore/memorySecureStore';
 import { createAppServices, type AppPlatform, type AppServices } from '../../services/providers';
 
-export type { RunningServer };
-
-/** The local backend in development mode on a free loopback port, with a temporary database. */
-export function startBackend(): Promise<RunningServer> {
-  return createServer({
-    port: 0,
-    dataDir: null,
-    devMode: true,
-    otpTestMode: true,
-    otpMaxSends: 1000,
-    logger: false,
-  });
-}
+export { startBackend, type RunningServer };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = any;
