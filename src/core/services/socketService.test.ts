@@ -137,7 +137,8 @@ describe('SocketService connection', () => {
     server.acceptedToken = 'token-2';
 
     server.dropLatest();
-    await until(() => server.refused.length === 1);
+    // The server counts the refusal before the client hears of it; wait for the client's side.
+    await until(() => server.refused.length === 1 && debugLines.some((line) => /invalid token/.test(line)));
     expect(service.isConnected).toBe(false);
     expect(debugLines).toContainEqual(
       expect.stringMatching(/^Driver socket connection failed: .*invalid token/),
