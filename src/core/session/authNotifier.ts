@@ -1,4 +1,5 @@
 import type { SecureStore } from '../../platform/secureStore/secureStore';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../services/api/authInterceptor';
 import type { AppStore } from '../logger/storeObserver';
 import { DriverProfile, type DriverProfileChanges } from '../models/driverProfile';
 import type { JobRequest } from '../models/jobRequest';
@@ -8,8 +9,7 @@ import type { SocketService } from '../services/socketService';
 import type { EqualityAtom } from '../state/equalityAtom';
 import { AuthState } from './authState';
 
-export const ACCESS_TOKEN_KEY = 'access_token';
-export const REFRESH_TOKEN_KEY = 'refresh_token';
+export { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY };
 export const DRIVER_PROFILE_KEY = 'driver_profile';
 
 /** How long the launch may stay undecided before the driver is treated as signed out. */
