@@ -1,24 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-/** Records every address the app shows, so a test can tell which pages were passed through. */
-async function recordAddresses(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __addresses: string[] }).__addresses = seen;
-    const record = () => seen.push(location.pathname);
-    for (const method of ['pushState', 'replaceState'] as const) {
-      const original = history[method].bind(history);
-      history[method] = (...args: Parameters<History['pushState']>) => {
-        original(...args);
-        record();
-      };
-    }
-    record();
-  });
-}
-
-const addresses = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __addresses: string[] }).__addresses);
+import { addresses, recordAddresses } from './addresses';
 
 async function skipIntro(page: Page) {
   await page.goto('/');
@@ -64,7 +46,6 @@ test('first launch shows the intro; "Skip" opens login, and later starts go stra
 test('"Skip" on the first intro page opens login at once', async ({ page }) => {
   await skipIntro(page);
   await expect(page).toHaveURL(/\/login$/);
-  await page.screenshot({ path: '/tmp/vantro-login-phone.png' });
 });
 
 test('signed out, a working page lands on login and an unknown address shows the missing page', async ({
@@ -77,7 +58,6 @@ test('signed out, a working page lands on login and an unknown address shows the
   await page.goto('/nope');
   await expect(page.getByText('Route not found: /nope')).toBeVisible();
   await expect(page).toHaveURL(/\/nope$/);
-  await page.screenshot({ path: '/tmp/vantro-not-found.png' });
 });
 
 test.describe('drivers who may not sign in yet', () => {

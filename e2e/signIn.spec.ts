@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { addresses, recordAddresses } from './addresses';
+
 const PHONE = '712345678';
 
 /** Skips the intro and signs in with the code the one-time-code step shows. */
@@ -13,7 +15,6 @@ async function signIn(page: Page, phone: string) {
   const notice = await page.getByTestId('login-test-notice').innerText();
   const code = /Code: (\d{6})\./.exec(notice)?.[1];
   expect(code, `the notice "${notice}" carries the code`).toBeDefined();
-  await page.screenshot({ path: '/tmp/vantro-login-otp.png' });
   await page.getByLabel('One-time code').fill(code ?? '');
   await page.getByRole('button', { name: 'Verify & Sign In' }).click();
   await expect(page).toHaveURL(/\/app\/dashboard$/);
@@ -29,19 +30,18 @@ test('an approved driver signs in to the shell, and a reload keeps the session',
   await signIn(page, PHONE);
   await expectShell(page);
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-  await page.screenshot({ path: '/tmp/vantro-shell.png' });
 
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page).toHaveURL(/\/app\/profile$/);
   await expect(page.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
 
+  await recordAddresses(page);
   await page.reload();
   await expect(page).toHaveURL(/\/app\/profile$/);
   await expectShell(page);
   await expect(page.getByText('Driver Login')).toHaveCount(0);
-  // The address never passed through the login page on the way back.
-  const visited = await page.evaluate(() => performance.getEntriesByType('navigation').map((e) => e.name));
-  expect(visited.every((url) => !url.endsWith('/login'))).toBe(true);
+  // The restored session never passed through the login page on the way back.
+  expect(await addresses(page)).not.toContain('/login');
 });
 
 test('after the access token expires the app refreshes it once and stays signed in', async ({
