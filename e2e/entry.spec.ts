@@ -16,7 +16,6 @@ test('first launch shows the intro; "Skip" opens login, and later starts go stra
   await page.goto('/');
   await expect(page.getByText('Welcome to Vantro')).toBeVisible();
   await expect(page).toHaveURL(/\/onboarding$/);
-  await page.screenshot({ path: '/tmp/vantro-intro-1.png' });
 
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Jobs Come to You')).toBeVisible();
@@ -24,7 +23,6 @@ test('first launch shows the intro; "Skip" opens login, and later starts go stra
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Earn & Withdraw Easily')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/vantro-intro-4.png' });
 
   await page.getByRole('button', { name: 'Skip' }).click({ force: true });
   await expect(page).toHaveURL(/\/onboarding$/);
