@@ -1,11 +1,9 @@
 import type { SystemUiAdapter } from '../../platform/systemUi/systemUi';
 
 /**
- * Colour of the navigation bar's strip. Android draws apps edge to edge, so the root paints this colour
- * behind the navigation bar; the status bar stays transparent over the screen.
+ * Orientation and system bars. Android draws the app edge to edge, so neither bar has a colour of
+ * its own: both show the screen behind them, with light icons over the dark frame.
  */
-export const NAVIGATION_BAR_COLOR = '#1A2424';
-
 export function createAppSystemUi(adapter: SystemUiAdapter) {
   return {
     /** Only the two portrait orientations. */
