@@ -11,6 +11,7 @@ import { VantroDriverApp } from './VantroDriverApp';
 import { AppErrorBoundary } from './widgets/AppErrorBoundary';
 import { ErrorAlertOverlay } from './widgets/ErrorAlertOverlay';
 import { MessageDialogHost } from './widgets/MessageDialogHost';
+import { NavigationBarStrip } from './widgets/NavigationBarStrip';
 import { paperTheme } from './widgets/paperTheme';
 import { useAppFonts } from './widgets/useAppFonts';
 
@@ -47,14 +48,16 @@ export function AppRoot() {
   return (
     <StoreProvider store={startup.store}>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
-          <AppErrorBoundary>
-            <ErrorAlertOverlay>
-              <VantroDriverApp />
-              <MessageDialogHost />
-            </ErrorAlertOverlay>
-          </AppErrorBoundary>
-        </PaperProvider>
+        <NavigationBarStrip>
+          <PaperProvider theme={paperTheme}>
+            <AppErrorBoundary>
+              <ErrorAlertOverlay>
+                <VantroDriverApp />
+                <MessageDialogHost />
+              </ErrorAlertOverlay>
+            </AppErrorBoundary>
+          </PaperProvider>
+        </NavigationBarStrip>
       </SafeAreaProvider>
     </StoreProvider>
   );
