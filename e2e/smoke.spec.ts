@@ -12,7 +12,9 @@ const THEME_FAMILIES = [
 
 test('the web build starts with every theme font registered and loadable', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Vantro Driver').first()).toBeVisible();
+  // A first launch passes the splash and settles on the intro pages.
+  await expect(page.getByText('Welcome to Vantro')).toBeVisible();
+  await expect(page).toHaveTitle('Vantro Driver');
   const families = await page.evaluate(async (names) => {
     // The browser fetches a registered face when text first uses it; load each one to prove it is there.
     await Promise.all(names.map((name) => document.fonts.load(`16px "${name}"`)));
