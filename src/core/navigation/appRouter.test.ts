@@ -66,6 +66,18 @@ describe('AppRouter', () => {
     expect(host.stack).toEqual([{ path: '/driver-verification-status', extra: '733000222' }]);
   });
 
+  it.each([
+    ['signed out', signedOut],
+    ['signed in', signedIn],
+  ])('leaves the splash to make its own decision when the launch restore settles %s first', (_, session) => {
+    const { router, host, state } = routerWith(checking, { path: '/' });
+    state.session = session;
+    router.refresh();
+    expect(host.paths()).toEqual(['/']);
+    router.go('/onboarding');
+    expect(host.paths()).toEqual([session.isAuthenticated ? '/app/dashboard' : '/onboarding']);
+  });
+
   it('leaves a signed-out driver on the intro when the launch restore settles', () => {
     const { router, host, state } = routerWith(checking, { path: '/' });
     router.go('/onboarding');

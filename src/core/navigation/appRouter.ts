@@ -1,5 +1,5 @@
 import { redirect, type RedirectSession } from './redirect';
-import { pathOf } from './routes';
+import { pathOf, Routes } from './routes';
 
 const CHECKING: RedirectSession = { status: 'checking', isAuthenticated: false };
 
@@ -95,11 +95,15 @@ export class AppRouter {
     return this.readyHost()?.canPop() ?? false;
   }
 
-  /** Applies the redirect rules to the location shown; when none redirects, nothing changes. */
+  /**
+   * Applies the redirect rules to the location shown; when none redirects, nothing changes. The
+   * splash is left alone: it decides where a launch lands, and the launch restore settling first
+   * must not send a first-time driver past the intro pages.
+   */
   refresh(): void {
     const host = this.readyHost();
     const shown = host?.current();
-    if (!host || !shown) return;
+    if (!host || !shown || shown.path === Routes.splash) return;
     const target = redirect(shown.path, this.session());
     if (target !== null && target !== shown.path) host.replaceAll({ path: target });
   }
