@@ -9,26 +9,14 @@ import {
   deadAddress,
   newDriver,
   oneTimeCode,
-  startBackend,
+  localBackendSuite,
   testApp,
   waitFor,
-  type RunningServer,
   type TestApp,
 } from '../session/testing/localBackend';
 import { authNotifierProvider, authProvider, driverProfileProvider, incomingJobProvider } from './providers';
 
-let server: RunningServer;
-const apps: TestApp[] = [];
-
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterEach(() => {
-  for (const app of apps.splice(0)) app.services.dispose();
-});
-afterAll(async () => {
-  await server.close();
-});
+const suite = localBackendSuite();
 
 function counted(store: TestApp['services']['store'], atom: Parameters<typeof store.sub>[0]): () => number {
   let count = 0;
@@ -38,11 +26,11 @@ function counted(store: TestApp['services']['store'], atom: Parameters<typeof st
 
 describe('equality decides notification', () => {
   it('a job equal by id and status is no change; another status is', async () => {
-    const { phone } = await newDriver(server);
-    const booking = await call(server, 'POST', '/dev/bookings', { driverPhone: phone });
+    const { phone } = await newDriver(suite.server);
+    const booking = await call(suite.server, 'POST', '/dev/bookings', { driverPhone: phone });
     const job = JobRequest.fromJson(booking.data);
     const app = testApp(await deadAddress());
-    apps.push(app);
+    suite.track(app);
     const { store } = app.services;
     const notifications = counted(store, incomingJobProvider);
 
@@ -58,18 +46,18 @@ describe('equality decides notification', () => {
   });
 
   it('a real-time profile update always changes the session, and the profile only when it differs', async () => {
-    const { phone, id } = await newDriver(server);
-    const app = testApp(server);
-    apps.push(app);
+    const { phone, id } = await newDriver(suite.server);
+    const app = testApp(suite.server);
+    suite.track(app);
     const { store } = app.services;
-    await store.get(authNotifierProvider).login(phone, await oneTimeCode(server, phone));
+    await store.get(authNotifierProvider).login(phone, await oneTimeCode(suite.server, phone));
     await waitFor(() => app.services.socket.isConnected, 4000, 'the channel');
     // The backend confirms the presence sent at sign-in with a full set of figures; let it pass first.
     await new Promise((resolve) => setTimeout(resolve, 200));
     const stored = app.secureStore.values.get(DRIVER_PROFILE_KEY);
     const sessions = counted(store, authProvider);
     const profiles = counted(store, driverProfileProvider);
-    const push = (payload: object) => server.ctx.realtime.toDriver(id, 'driverProfileUpdated', payload);
+    const push = (payload: object) => suite.server.ctx.realtime.toDriver(id, 'driverProfileUpdated', payload);
 
     push({ driver: { todayEarnings: 2500.5, jobsToday: 3.9 } });
     await waitFor(() => store.get(authProvider).profile?.todayEarnings === 2500.5, 4000, 'the figures');
@@ -89,16 +77,18 @@ describe('equality decides notification', () => {
 
 describe('driverProfileProvider', () => {
   it('without a session reads the stored profile, and reloads it when refreshed', async () => {
-    const { phone } = await newDriver(server);
-    const signedIn = testApp(server);
-    apps.push(signedIn);
-    await signedIn.services.store.get(authNotifierProvider).login(phone, await oneTimeCode(server, phone));
+    const { phone } = await newDriver(suite.server);
+    const signedIn = testApp(suite.server);
+    suite.track(signedIn);
+    await signedIn.services.store
+      .get(authNotifierProvider)
+      .login(phone, await oneTimeCode(suite.server, phone));
     const profile = signedIn.services.store.get(authProvider).profile!;
 
     const secureStore = new MemorySecureStore();
     secureStore.values.set(DRIVER_PROFILE_KEY, JSON.stringify(profile.toJson()));
     const app = testApp(await deadAddress(), { secureStore });
-    apps.push(app);
+    suite.track(app);
     const { store } = app.services;
     expect((await store.get(driverProfileProvider)).equals(profile)).toBe(true);
 

@@ -18,39 +18,22 @@ import {
   devDriver,
   newDriver,
   oneTimeCode,
-  startBackend,
+  localBackendSuite,
   testApp,
   waitFor,
-  type RunningServer,
   type TestApp,
 } from './testing/localBackend';
 import { MemoryGeolocation } from '../../platform/geolocation/memoryGeolocation';
 import { createStore } from 'jotai/vanilla';
 import { loadable } from '../state/loadable';
 
-let server: RunningServer;
-const apps: TestApp[] = [];
-
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterEach(() => {
-  for (const app of apps.splice(0)) app.services.dispose();
-});
-afterAll(async () => {
-  await server.close();
-});
-
-function track(app: TestApp): TestApp {
-  apps.push(app);
-  return app;
-}
+const suite = localBackendSuite();
 
 async function signedIn(): Promise<TestApp & { phone: string }> {
-  const { phone } = await newDriver(server);
-  const app = track(testApp(server));
+  const { phone } = await newDriver(suite.server);
+  const app = suite.track(testApp(suite.server));
   const auth = app.services.store.get(authNotifierProvider);
-  await auth.login(phone, await oneTimeCode(server, phone));
+  await auth.login(phone, await oneTimeCode(suite.server, phone));
   return { ...app, phone };
 }
 
@@ -65,13 +48,13 @@ describe('sign-in', () => {
     const stored = DriverProfile.fromJson(JSON.parse(app.secureStore.values.get(DRIVER_PROFILE_KEY) ?? '{}'));
     expect(stored.equals(state.profile!)).toBe(true);
     await waitFor(() => app.services.socket.isConnected, 4000, 'the channel');
-    expect((await devDriver(server, app.phone)).connected).toBe(true);
+    expect((await devDriver(suite.server, app.phone)).connected).toBe(true);
   });
 
   it('fails with the backend refusal and stores nothing for a wrong code', async () => {
-    const { phone } = await newDriver(server);
-    const app = track(testApp(server));
-    await oneTimeCode(server, phone);
+    const { phone } = await newDriver(suite.server);
+    const app = suite.track(testApp(suite.server));
+    await oneTimeCode(suite.server, phone);
     const auth = app.services.store.get(authNotifierProvider);
     await expect(auth.login(phone, '000000')).rejects.toMatchObject({
       response: { status: expect.any(Number) },
@@ -86,7 +69,7 @@ describe('sign-in', () => {
     expect(app.services.store.get(authProvider).status).toBe(AuthSessionStatus.unauthenticated);
     expect(app.secureStore.values.size).toBe(0);
     await waitFor(() => !app.services.socket.isConnected);
-    const backend = await devDriver(server, app.phone);
+    const backend = await devDriver(suite.server, app.phone);
     expect(backend).toMatchObject({ online: false });
   });
 });
@@ -96,7 +79,7 @@ describe('restore at launch', () => {
     const first = await signedIn();
     const secureStore = new MemorySecureStore();
     for (const [key, value] of first.secureStore.values) secureStore.values.set(key, value);
-    const app = track(testApp(server, { secureStore }));
+    const app = suite.track(testApp(suite.server, { secureStore }));
 
     expect(app.services.store.get(authProvider).status).toBe(AuthSessionStatus.checking);
     const auth = app.services.store.get(authNotifierProvider);
@@ -137,7 +120,7 @@ describe('restore at launch', () => {
   ])('$name', async ({ keys, result, status, kept }) => {
     const secureStore = new MemorySecureStore();
     for (const [key, value] of Object.entries(await keys())) secureStore.values.set(key, value);
-    const app = track(testApp(await deadAddress(), { secureStore }));
+    const app = suite.track(testApp(await deadAddress(), { secureStore }));
     await expect(app.services.store.get(authNotifierProvider).tryRestoreSession()).resolves.toBe(result);
     expect(app.services.store.get(authProvider).status).toBe(status);
     expect([...secureStore.values.keys()].sort()).toEqual([...kept].sort());
@@ -146,7 +129,7 @@ describe('restore at launch', () => {
   it('a cached profile backs the profile provider while the backend is down', async () => {
     const secureStore = new MemorySecureStore();
     secureStore.values.set(DRIVER_PROFILE_KEY, await cachedProfile());
-    const app = track(testApp(await deadAddress(), { secureStore }));
+    const app = suite.track(testApp(await deadAddress(), { secureStore }));
     const profile = await app.services.store.get(driverProfileProvider);
     expect(profile.id).not.toBe('');
   });
@@ -194,7 +177,7 @@ describe('profile', () => {
   });
 
   it('reads as an error when signed out with no stored profile', async () => {
-    const app = track(testApp(await deadAddress()));
+    const app = suite.track(testApp(await deadAddress()));
     const state = loadable(driverProfileProvider);
     await app.services.store.get(authNotifierProvider).tryRestoreSession();
     expect(app.services.store.get(state)).toMatchObject({ state: 'loading' });

@@ -22,33 +22,21 @@ import {
   devDriver,
   newDriver,
   oneTimeCode,
-  startBackend,
+  localBackendSuite,
   testApp,
   waitFor,
-  type RunningServer,
   type TestApp,
 } from './testing/localBackend';
 
-let server: RunningServer;
-const apps: TestApp[] = [];
-
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterEach(() => {
-  for (const app of apps.splice(0)) app.services.dispose();
-});
-afterAll(async () => {
-  await server.close();
-});
+const suite = localBackendSuite();
 
 type SignedIn = TestApp & { phone: string; driverId: string };
 
 async function signedIn(): Promise<SignedIn> {
-  const { phone, id } = await newDriver(server);
-  const app = testApp(server);
-  apps.push(app);
-  await app.services.store.get(authNotifierProvider).login(phone, await oneTimeCode(server, phone));
+  const { phone, id } = await newDriver(suite.server);
+  const app = testApp(suite.server);
+  suite.track(app);
+  await app.services.store.get(authNotifierProvider).login(phone, await oneTimeCode(suite.server, phone));
   await waitFor(() => app.services.socket.isConnected, 4000, 'the channel');
   return { ...app, phone, driverId: id };
 }
@@ -68,13 +56,13 @@ describe('going online and offline', () => {
     const { store } = app.services;
     expect(store.get(onlineProvider)).toBe(true);
     expect(store.get(driverCurrentLocationProvider)).toEqual(app.geolocation.position);
-    expect(await devDriver(server, app.phone)).toMatchObject({ online: true });
+    expect(await devDriver(suite.server, app.phone)).toMatchObject({ online: true });
     expect(app.geolocation.activeWatches).toBe(1);
 
     app.geolocation.moveTo(-1.3, 36.83);
     expect(store.get(driverCurrentLocationProvider)).toEqual({ latitude: -1.3, longitude: 36.83 });
     await eventually(
-      async () => (await devDriver(server, app.phone)).lastPosition?.lat === -1.3,
+      async () => (await devDriver(suite.server, app.phone)).lastPosition?.lat === -1.3,
       4000,
       'the position upload',
     );
@@ -83,13 +71,13 @@ describe('going online and offline', () => {
     expect(result).toEqual({ ok: true, online: false });
     expect(store.get(onlineProvider)).toBe(false);
     expect(app.geolocation.activeWatches).toBe(0);
-    expect(await devDriver(server, app.phone)).toMatchObject({ online: false });
+    expect(await devDriver(suite.server, app.phone)).toMatchObject({ online: false });
   });
 
   it('names the active job in positions only while the job is under way', async () => {
     const app = await online();
     const { store, socket } = app.services;
-    const booking = await bookNear(server, app.phone);
+    const booking = await bookNear(suite.server, app.phone);
     await waitFor(() => store.get(incomingJobProvider) !== null, 4000, 'the offer');
     const job = store.get(incomingJobProvider)!.copyWith({ status: JobStatus.arrivedAtCustomer });
     const pushed = jest.spyOn(socket, 'pushLocation');
@@ -121,7 +109,7 @@ describe('a failed switch says why and keeps the presence it had', () => {
     expect(result).toMatchObject({ ok: false, online: false, message: NO_POSITION_MESSAGE });
     expect(store.get(onlineToggleErrorProvider)).toBe(NO_POSITION_MESSAGE);
     expect(store.get(onlineProvider)).toBe(false);
-    expect(await devDriver(server, app.phone)).toMatchObject({
+    expect(await devDriver(suite.server, app.phone)).toMatchObject({
       online: false,
       lastPosition: expect.anything(),
     });
@@ -138,7 +126,7 @@ describe('a failed switch says why and keeps the presence it had', () => {
     const secureStore = new MemorySecureStore();
     secureStore.values.set(ACCESS_TOKEN_KEY, 'a');
     const app = testApp(await deadAddress(), { secureStore });
-    apps.push(app);
+    suite.track(app);
     const { store } = app.services;
     const presence = store.get(onlineNotifierProvider);
     if (startOnline) await presence.restoreFromServer(true);
@@ -161,24 +149,24 @@ describe('offers', () => {
     const app = await online();
     const { store } = app.services;
     await settle();
-    const booking = await bookNear(server, app.phone);
+    const booking = await bookNear(suite.server, app.phone);
     await waitFor(() => store.get(incomingJobProvider)?.id === booking.id, 4000, 'the offer');
 
-    await call(server, 'POST', `/dev/bookings/${booking.id}/cancel`);
+    await call(suite.server, 'POST', `/dev/bookings/${booking.id}/cancel`);
     await waitFor(() => store.get(incomingJobProvider) === null, 4000, 'the withdrawal');
   });
 
   it('"job:cancelled" clears the active job', async () => {
     const app = await online();
     const { store } = app.services;
-    const booking = await bookNear(server, app.phone);
+    const booking = await bookNear(suite.server, app.phone);
     await waitFor(() => store.get(incomingJobProvider)?.id === booking.id, 4000, 'the offer');
     const token = app.secureStore.values.get(ACCESS_TOKEN_KEY);
-    await call(server, 'PATCH', `/jobs/${booking.id}/accept`, undefined, token);
+    await call(suite.server, 'PATCH', `/jobs/${booking.id}/accept`, undefined, token);
     store.set(activeJobProvider, store.get(incomingJobProvider));
     store.set(incomingJobProvider, null);
 
-    await call(server, 'POST', `/dev/bookings/${booking.id}/cancel`);
+    await call(suite.server, 'POST', `/dev/bookings/${booking.id}/cancel`);
     await waitFor(() => store.get(activeJobProvider) === null, 4000, 'the cancellation');
   });
 
@@ -206,14 +194,14 @@ describe('offers', () => {
       const { store } = app.services;
       await settle();
       app.services.socket.disconnect();
-      const first = await bookNear(server, app.phone);
+      const first = await bookNear(suite.server, app.phone);
       await settle();
       expect(store.get(incomingJobProvider)).toBeNull();
 
       jest.advanceTimersByTime(OFFERS_POLL_MS);
       await waitFor(() => store.get(incomingJobProvider)?.id === first.id, 4000, 'the polled offer');
 
-      await bookNear(server, app.phone);
+      await bookNear(suite.server, app.phone);
       jest.advanceTimersByTime(OFFERS_POLL_MS);
       await settle();
       expect(store.get(incomingJobProvider)?.id).toBe(first.id);

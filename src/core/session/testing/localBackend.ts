@@ -126,3 +126,35 @@ export async function eventually(
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
+
+export interface LocalBackendSuite {
+  /** The backend of this test file; started before its first test. */
+  readonly server: RunningServer;
+  /** Registers an app whose services are disposed after the current test; returns it. */
+  track<T extends TestApp>(app: T): T;
+}
+
+/** Starts one backend for the calling test file, disposes the apps each test tracked, closes it at the end. */
+export function localBackendSuite(): LocalBackendSuite {
+  let server: RunningServer | undefined;
+  const apps: TestApp[] = [];
+  beforeAll(async () => {
+    server = await startBackend();
+  });
+  afterEach(() => {
+    for (const app of apps.splice(0)) app.services.dispose();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  return {
+    get server() {
+      if (server === undefined) throw new Error('The local backend is started before the first test.');
+      return server;
+    },
+    track(app) {
+      apps.push(app);
+      return app;
+    },
+  };
+}
