@@ -13,25 +13,11 @@ import {
   PROFILE_NOT_AVAILABLE,
   WITHDRAWAL_SENT,
 } from './accountDataEndpoints';
+import { wireJob } from '../../testing/wireJob';
 import { ApiService } from './index';
 import { devCall, signIn, startBackend, type RunningServer, type SignedIn } from './testBackend';
 
-const job = (id: string) => ({
-  id,
-  jobRef: `VT-${id}`,
-  customerId: 'cus-1',
-  customerName: 'Wanjiku Muthoni',
-  pickupAddress: 'Kariobangi North',
-  pickupLat: -1.25,
-  pickupLng: 36.88,
-  distanceToCustomerKm: 2.4,
-  estimatedVolumeLitres: 6000,
-  serviceType: 'STANDARD',
-  estimatedEarnings: 4200,
-  estimatedTotal: 6090,
-  createdAt: '2025-03-01T07:15:00Z',
-  status: 'COMPLETED',
-});
+const job = (id: string) => wireJob(id, 'COMPLETED');
 const notification = (id: string) => ({ id, type: 'GENERAL', title: 'T', body: 'B', isRead: false });
 
 describe('inbox, history, earnings and payouts against the local backend', () => {

@@ -4,27 +4,12 @@ import { MemorySecureStore } from '../../../platform/secureStore/memorySecureSto
 import { DisposalLog } from '../../models/disposal';
 import { JobStatus } from '../../models/jobRequest';
 import { sendJson, startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
+import { wireJob } from '../../testing/wireJob';
 import { ApiService } from './index';
 import { INVALID_JOB_DETAILS } from './jobEndpoints';
 import { devCall, signIn, startBackend, type RunningServer, type SignedIn } from './testBackend';
 
-/** The smallest job the records accept, as the backend would send it. */
-const job = (id: string) => ({
-  id,
-  jobRef: `VT-${id}`,
-  customerId: 'cus-1',
-  customerName: 'Wanjiku Muthoni',
-  pickupAddress: 'Kariobangi North',
-  pickupLat: -1.25,
-  pickupLng: 36.88,
-  distanceToCustomerKm: 2.4,
-  estimatedVolumeLitres: 6000,
-  serviceType: 'STANDARD',
-  estimatedEarnings: 4200,
-  estimatedTotal: 6090,
-  createdAt: '2025-03-01T07:15:00Z',
-  status: 'PENDING',
-});
+const job = (id: string) => wireJob(id, 'PENDING');
 const site = (id: string) => ({ siteId: id, name: `Site ${id}`, lat: -1.3, lng: 36.9 });
 
 describe('job calls against the local backend', () => {
