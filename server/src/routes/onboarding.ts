@@ -3,7 +3,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import { sql } from '../db';
-import { documentsOf, driverByPhone, licenceOf, vehicleOf, type DriverRow } from '../driverStore';
+import {
+  documentsOf,
+  driverByPhone,
+  licenceOf,
+  vehicleOf,
+  vehicleView,
+  type DriverRow,
+} from '../driverStore';
 import { ApiError } from '../errors';
 import { createFeeIntent, feePaymentById, feePaymentView, latestFeeOf, paidFeeOf } from '../feePayments';
 import { newId, nowIso } from '../ids';
@@ -232,16 +239,7 @@ export async function registerOnboardingRoutes(app: FastifyInstance, ctx: AppCon
         needsComplianceUpdate: driver.needs_compliance_update === 1,
         onboardingPaymentId: paid?.id ?? null,
         feePaid: !!paid,
-        vehicle: vehicle
-          ? {
-              plateNumber: vehicle.plate_number,
-              chassisNumber: vehicle.chassis_number,
-              make: vehicle.make,
-              model: vehicle.model,
-              year: vehicle.year,
-              capacityLitres: vehicle.capacity_litres,
-            }
-          : null,
+        vehicle: vehicle ? vehicleView(vehicle) : null,
         nemaLicence: licenceForResume(ctx, driver.id, 'NEMA'),
         driverLicence: licenceForResume(ctx, driver.id, 'DRIVING'),
         documents: documentViews(ctx, driver.id),
