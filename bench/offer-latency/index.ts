@@ -12,11 +12,7 @@ import { createStore } from 'jotai/vanilla';
 import { startBackend } from '../../src/core/testing/localBackend';
 import { MemoryGeolocation } from '../../src/platform/geolocation/memoryGeolocation';
 import { MemorySecureStore } from '../../src/platform/secureStore/memorySecureStore';
-import {
-  authNotifierProvider,
-  createAppServices,
-  incomingJobProvider,
-} from '../../src/core/services/providers';
+import { authNotifierProvider, createAppServices, incomingJobProvider } from '../../src/core/appServices';
 
 const args = process.argv.slice(2);
 const argValue = (name: string, fallback: number) => {

@@ -4,7 +4,7 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 
 import { shouldOpenOffer } from '../core/navigation/incomingOffer';
 import { Routes, shellRoutes, type RoutePath } from '../core/navigation/routes';
-import { incomingJobProvider } from '../core/services/providers';
+import { incomingJobProvider } from '../core/appServices';
 import { VantroExitWidget } from '../widgets/VantroExitWidget';
 import { useAppRouter } from './hooks';
 import { routeScreens } from './screens';

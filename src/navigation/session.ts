@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import { useAtomValue } from 'jotai';
 
 // The endpoint families install their operations on the client's prototype when imported.
-import '../core/services/api';
-import { apiServiceProvider, authNotifierProvider } from '../core/services/providers';
+import '../core/api';
+import { apiServiceProvider, authNotifierProvider } from '../core/appServices';
 import type { LoginActions } from '../screens/auth/loginRules';
 
 /** The session operations the entry screens call. */

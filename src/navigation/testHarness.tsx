@@ -9,7 +9,7 @@ import type { RedirectSession } from '../core/navigation/redirect';
 import { routerProvider } from '../core/navigation/routerProvider';
 import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { PeloTheme } from '../widgets/paperTheme';
-import { PreferencesContext } from './preferences';
+import { PreferencesContext } from '../app/preferences';
 
 // The device's storage module has no native side under test; the screens get in-memory preferences.
 jest.mock('@react-native-async-storage/async-storage', () =>

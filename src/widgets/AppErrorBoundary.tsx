@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppErrorHandler } from '../core/config/appErrorHandler';
+import { AppErrorHandler } from '../core/log/appErrorHandler';
 
 interface Props {
   children: ReactNode;

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLog } from '../core/logger/appLog';
+import { AppLog } from '../core/log/appLog';
 import { ErrorAlertOverlay } from './ErrorAlertOverlay';
 import { PeloTheme } from './paperTheme';
 

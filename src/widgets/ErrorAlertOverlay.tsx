@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
-import { alertTextOf, appLog, type AppLog } from '../core/logger/appLog';
+import { alertTextOf, appLog, type AppLog } from '../core/log/appLog';
 import { PeloTheme } from '../core/theme/peloTheme';
 
 export interface ErrorAlertOverlayProps {

@@ -8,7 +8,7 @@ import {
   JetBrainsMono_700Bold,
 } from '@expo-google-fonts/jetbrains-mono';
 
-import { appLog } from '../core/logger/appLog';
+import { appLog } from '../core/log/appLog';
 import { PeloTheme } from '../core/theme/peloTheme';
 
 const { sora, jetBrainsMono } = PeloTheme.fonts;

@@ -1,11 +1,6 @@
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
 import { DriverProfile } from '../models/driverProfile';
-import {
-  authNotifierProvider,
-  authProvider,
-  createAppServices,
-  driverProfileProvider,
-} from '../services/providers';
+import { authNotifierProvider, authProvider, createAppServices, driverProfileProvider } from '../appServices';
 import {
   ACCESS_TOKEN_KEY,
   DRIVER_PROFILE_KEY,
@@ -22,7 +17,7 @@ import {
   testApp,
   waitFor,
   type TestApp,
-} from './testing/localBackend';
+} from '../testing/appTesting';
 import { MemoryGeolocation } from '../../platform/geolocation/memoryGeolocation';
 import { createStore } from 'jotai/vanilla';
 import { loadable } from '../state/loadable';

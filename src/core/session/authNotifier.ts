@@ -1,11 +1,11 @@
 import type { SecureStore } from '../../platform/secureStore/secureStore';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../services/api/authInterceptor';
-import type { AppStore } from '../logger/storeObserver';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../api/authInterceptor';
+import type { AppStore } from '../state/appStore';
 import { DriverProfile, type DriverProfileChanges } from '../models/driverProfile';
 import type { JobRequest } from '../models/jobRequest';
 import { isJsonObject, type JsonObject } from '../models/json';
-import type { PushSession } from '../services/push/pushSession';
-import type { SocketService } from '../services/socketService';
+import type { PushSession } from '../push/pushSession';
+import type { SocketService } from '../realtime/socketService';
 import type { EqualityAtom } from '../state/equalityAtom';
 import { AuthState } from './authState';
 

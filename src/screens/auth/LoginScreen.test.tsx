@@ -1,8 +1,8 @@
 import type axiosType from 'axios';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { readEnvAsset } from '../../core/config/envAsset';
-import { Env } from '../../core/constants/env';
+import { readEnvAsset } from '../../core/settings/envAsset';
+import { Env } from '../../core/settings/env';
 import { sendJson, startFixtureServer, type FixtureServer } from '../../core/testing/fixtureServer';
 import { PhoneUtils } from '../../core/utils/phoneUtils';
 import { renderScreen } from '../../navigation/testHarness';

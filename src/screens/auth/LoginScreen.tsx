@@ -3,10 +3,10 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Env } from '../../core/constants/env';
+import { Env } from '../../core/settings/env';
 import { Routes } from '../../core/navigation/routes';
 import { PeloTheme } from '../../core/theme/peloTheme';
-import { apiErrorMessage } from '../../core/utils/apiErrorMessage';
+import { apiErrorMessage } from '../../core/api/apiErrorMessage';
 import { useAppRouter } from '../../navigation/hooks';
 import { useLoginActions } from '../../navigation/session';
 import { PeloErrorBanner } from '../../widgets/PeloErrorBanner';

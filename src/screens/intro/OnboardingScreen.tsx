@@ -11,11 +11,11 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appLog } from '../../core/logger/appLog';
+import { appLog } from '../../core/log/appLog';
 import { Routes } from '../../core/navigation/routes';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { useAppRouter } from '../../navigation/hooks';
-import { usePreferences } from '../../navigation/preferences';
+import { usePreferences } from '../../app/preferences';
 import { ONBOARDING_SEEN_KEY } from '../../platform/preferences';
 import { GradientBackground } from '../splash/GradientBackground';
 import { IntroMainButton, PageIndicators, SkipButton } from './IntroControls';

@@ -3,12 +3,12 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
-import { Env } from '../../core/constants/env';
+import { Env } from '../../core/settings/env';
 import { splashDestination } from '../../core/navigation/splashBootstrap';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { useAppRouter } from '../../navigation/hooks';
 import { useSessionActions } from '../../navigation/session';
-import { usePreferences } from '../../navigation/preferences';
+import { usePreferences } from '../../app/preferences';
 import { ONBOARDING_SEEN_KEY } from '../../platform/preferences';
 import { GradientBackground } from './GradientBackground';
 

@@ -1,0 +1,75 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { Provider as StoreProvider } from 'jotai';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppStore } from '../core/state/appStore';
+import { startUp } from './startUp';
+import { VantroDriverApp } from './VantroDriverApp';
+import { AppErrorBoundary } from '../widgets/AppErrorBoundary';
+import { ErrorAlertOverlay } from '../widgets/ErrorAlertOverlay';
+import { MessageDialogHost } from '../widgets/MessageDialogHost';
+import { NavigationBarStrip } from '../widgets/NavigationBarStrip';
+import { paperTheme } from '../widgets/paperTheme';
+import { useAppFonts } from '../widgets/useAppFonts';
+
+type Startup =
+  { kind: 'starting' } | { kind: 'ready'; store: AppStore } | { kind: 'failed'; message: string };
+
+/** Runs the start-up sequence, then the application inside the store, theme and overlays. */
+export function AppRoot() {
+  const [startup, setStartup] = useState<Startup>({ kind: 'starting' });
+  const fontsLoaded = useAppFonts();
+
+  useEffect(() => {
+    startUp().then(
+      (store) => setStartup({ kind: 'ready', store }),
+      (error: unknown) =>
+        setStartup({ kind: 'failed', message: error instanceof Error ? error.message : String(error) }),
+    );
+  }, []);
+
+  const ready = startup.kind === 'failed' || (startup.kind === 'ready' && fontsLoaded);
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+
+  if (startup.kind === 'failed') {
+    return (
+      <View style={styles.failure}>
+        <Text style={styles.failureText}>{startup.message}</Text>
+      </View>
+    );
+  }
+  if (startup.kind !== 'ready' || !fontsLoaded) return null;
+
+  return (
+    <StoreProvider store={startup.store}>
+      <SafeAreaProvider>
+        <NavigationBarStrip>
+          <PaperProvider theme={paperTheme}>
+            <AppErrorBoundary>
+              <ErrorAlertOverlay>
+                <VantroDriverApp />
+                <MessageDialogHost />
+              </ErrorAlertOverlay>
+            </AppErrorBoundary>
+          </PaperProvider>
+        </NavigationBarStrip>
+      </SafeAreaProvider>
+    </StoreProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  failure: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#0F1717',
+  },
+  failureText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+});

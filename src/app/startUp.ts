@@ -1,0 +1,28 @@
+import { AppErrorHandler } from '../core/log/appErrorHandler';
+import { createAppSystemUi } from '../core/config/appSystemUi';
+import { readEnvAsset } from '../core/settings/envAsset';
+import { AppConstants } from '../core/settings/appConstants';
+import { Env } from '../core/settings/env';
+import { createObservedStore, type AppStore } from '../core/state/appStore';
+import { createAppServices } from '../core/appServices';
+import { devicePlatform } from './devicePlatform';
+import { errorHooks } from '../platform/errorHooks';
+import { installedVersion } from '../platform/packageInfo';
+import { systemUi } from '../platform/systemUi';
+
+/**
+ * Everything that runs once before the first screen, in order, while the native splash is shown.
+ * Any failure here stops start-up.
+ */
+export async function startUp(): Promise<AppStore> {
+  Env.load(readEnvAsset());
+  await Env.init(installedVersion);
+  AppConstants.assertSafe();
+  const appSystemUi = createAppSystemUi(systemUi);
+  await appSystemUi.setPortraitOnly();
+  appSystemUi.setDarkSystemBars();
+  AppErrorHandler.initialize(errorHooks);
+  const store = createObservedStore();
+  createAppServices(devicePlatform(), store);
+  return store;
+}

@@ -1,0 +1,517 @@
+import type { ServerResponse } from 'node:http';
+
+import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
+import {
+  sendJson,
+  startFixtureServer,
+  type FixtureServer,
+  type ReceivedRequest,
+} from '../testing/fixtureServer';
+import {
+  PAYOUT_PHONE_MISSING,
+  PROFILE_INVALID,
+  PROFILE_NOT_AVAILABLE,
+  WITHDRAWAL_SENT,
+} from './accountDataEndpoints';
+import { wireJob } from '../testing/wireJob';
+import { ApiService } from './index';
+import { devCall, signIn, startBackend, type RunningServer, type SignedIn } from './testBackend';
+
+const job = (id: string) => wireJob(id, 'COMPLETED');
+const notification = (id: string) => ({ id, type: 'GENERAL', title: 'T', body: 'B', isRead: false });
+
+describe('inbox, history, earnings and payouts against the local backend', () => {
+  let backend: RunningServer;
+  let driver: SignedIn;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+    driver = await signIn(backend, '712345678');
+  });
+
+  afterAll(async () => {
+    await backend.close();
+  });
+
+  it('read the inbox, mark one entry read, then all of them', async () => {
+    const { api } = driver;
+    await devCall(backend, '/notifications', {
+      driverPhone: '712345678',
+      type: 'GENERAL',
+      title: 'Fuel subsidy',
+      body: 'Collect your voucher.',
+    });
+    const inbox = await api.getNotifications();
+    const unread = inbox.filter((n) => !n.isRead);
+    expect(unread.length).toBeGreaterThan(1);
+
+    await api.markNotificationRead(unread[0]!.id);
+    const after = await api.getNotifications();
+    expect(after.find((n) => n.id === unread[0]!.id)?.isRead).toBe(true);
+    expect(after.filter((n) => !n.isRead)).toHaveLength(unread.length - 1);
+
+    await api.markAllNotificationsRead();
+    expect((await api.getNotifications()).every((n) => n.isRead)).toBe(true);
+  });
+
+  it('page through the job history by bucket and search', async () => {
+    const { api } = driver;
+    const history = await api.getJobHistory('HISTORY', null, 1, 10);
+    expect(history.length).toBeGreaterThan(0);
+    expect(history.every((j) => j.status === 'completed' || j.status === 'cancelled')).toBe(true);
+
+    const firstPage = await api.getJobHistory(null, null, 1, 2);
+    const secondPage = await api.getJobHistory(null, null, 2, 2);
+    expect(firstPage).toHaveLength(2);
+    expect(secondPage.map((j) => j.id)).not.toContain(firstPage[0]!.id);
+
+    const wanted = history[0]!;
+    const found = await api.getJobHistory(' ', `  ${wanted.jobRef.toLowerCase()}  `, 1, 10);
+    expect(found.map((j) => j.id)).toEqual([wanted.id]);
+  });
+
+  it('the earnings overview adds up the backend figures, and a withdrawal moves the balance', async () => {
+    const { api, store } = driver;
+    const before = await api.getEarnings();
+    expect(before.availableBalance).toBeGreaterThan(500);
+    expect(before.monthTotal).toBeGreaterThanOrEqual(before.todayTotal);
+    expect(before.weekTotal).toBeGreaterThanOrEqual(before.todayTotal);
+    expect(before.todayJobs).toBe(before.breakdown.length);
+    const gross = before.breakdown.reduce((sum, row) => sum + row.grossAmount, 0);
+    expect(gross).toBeCloseTo(before.todayTotal, 2);
+
+    const methods = await api.getPaymentMethods();
+    expect(methods.map((m) => m.code)).toEqual(['M_PESA', 'AIRTEL_MONEY', 'PESAPAL']);
+
+    await store.write('driver_profile', JSON.stringify((await api.getProfile()).toJson()));
+    const result = await api.requestWithdrawal('M_PESA', 500);
+    expect(result).toMatchObject({ amount: 500, status: 'PENDING', provider: 'M_PESA' });
+    expect(result.withdrawalId).not.toBe('');
+    expect(result.message).toContain('KES 500');
+
+    const after = await api.getEarnings();
+    expect(after.pendingWithdrawal).toBeCloseTo(before.pendingWithdrawal + 500, 2);
+    expect(after.availableBalance).toBeCloseTo(before.availableBalance - 500, 2);
+  });
+});
+
+describe('inbox, history, earnings and payouts: request shapes and answers', () => {
+  let server: FixtureServer;
+  let store: MemorySecureStore;
+  let api: ApiService;
+  let handle: (request: ReceivedRequest, response: ServerResponse) => void;
+
+  beforeEach(async () => {
+    handle = (_request, response) => sendJson(response, 200, { success: true });
+    server = await startFixtureServer((request, response) => handle(request, response));
+    store = new MemorySecureStore();
+    await store.write('access_token', 'access-1');
+    api = new ApiService(store, { baseUrl: `${server.origin}/api/v1`, logRequests: false });
+  });
+
+  afterEach(async () => {
+    await server.close();
+  });
+
+  const answerWith = (body: unknown) => {
+    handle = (_request, response) => sendJson(response, 200, body);
+  };
+
+  it.each([
+    { body: { data: [notification('n-1'), 5, 'x', notification('n-2')] }, ids: ['n-1', 'n-2'] },
+    { body: { data: { notifications: [notification('n-3'), null] } }, ids: ['n-3'] },
+    { body: { data: { notifications: 'none' } }, ids: [] },
+    { body: { data: null }, ids: [] },
+    { body: [notification('n-4')], ids: [] },
+  ])('getNotifications reads $body as $ids', async ({ body, ids }) => {
+    answerWith(body);
+    expect((await api.getNotifications()).map((n) => n.id)).toEqual(ids);
+  });
+
+  it('getNotifications fails as a whole on an entry whose read flag is not a boolean', async () => {
+    answerWith({ data: [notification('n-1'), { ...notification('n-2'), isRead: 'yes' }] });
+    await expect(api.getNotifications()).rejects.toThrow(/isRead/);
+  });
+
+  it('marking read sends no body, to the entry or to the whole inbox', async () => {
+    await api.markNotificationRead('n-7');
+    await api.markAllNotificationsRead();
+    expect(server.requests.map((r) => `${r.method} ${r.path} "${r.body}"`)).toEqual([
+      'PATCH /api/v1/users/me/notifications/n-7 ""',
+      'PATCH /api/v1/users/me/notifications ""',
+    ]);
+    await expect(api.markNotificationRead('')).rejects.toThrow('The notification id is missing.');
+    expect(server.requests).toHaveLength(2);
+  });
+
+  type HistoryArgs = Parameters<ApiService['getJobHistory']>;
+  it.each<{ args: HistoryArgs; query: string }>([
+    { args: ['ACTIVE', 'kariobangi', 1, 10], query: 'page=1&perPage=10&bucket=ACTIVE&search=kariobangi' },
+    { args: ['   ', '  VT-1001  ', 2, 10], query: 'page=2&perPage=10&search=VT-1001' },
+    { args: [null, undefined, 1, 5], query: 'page=1&perPage=5' },
+    { args: [' HISTORY ', '', 3, 10], query: 'page=3&perPage=10&bucket=HISTORY' },
+  ])('getJobHistory $args asks for $query', async ({ args, query }) => {
+    answerWith({ data: [] });
+    await api.getJobHistory(...args);
+    expect(server.requests[0]?.path).toBe('/api/v1/drivers/jobs');
+    expect(server.requests[0]?.query.toString()).toBe(query);
+  });
+
+  it.each([
+    { body: { data: [job('j-1'), job('j-2')], total: 2 }, ids: ['j-1', 'j-2'] },
+    { body: [job('j-3')], ids: ['j-3'] },
+  ])('getJobHistory reads the jobs of $body', async ({ body, ids }) => {
+    answerWith(body);
+    expect((await api.getJobHistory(null, null, 1, 10)).map((j) => j.id)).toEqual(ids);
+  });
+
+  it.each([
+    { body: { jobs: [job('j-1')] }, failure: /no list of jobs/ },
+    { body: { data: { jobs: [] } }, failure: /no list of jobs/ },
+    { body: 'jobs', failure: /no list of jobs/ },
+    { body: { data: [job('j-1'), 7] }, failure: /not an object \(#2\)/ },
+    { body: { data: [job('j-1'), { id: 'j-2' }] }, failure: /JobRequest/ },
+  ])('getJobHistory fails on $body', async ({ body, failure }) => {
+    answerWith(body);
+    await expect(api.getJobHistory(null, null, 1, 10)).rejects.toThrow(failure);
+  });
+
+  it.each([
+    {
+      body: { data: [{ code: 'M_PESA' }, 'AIRTEL', null, { code: 'AIRTEL_MONEY' }] },
+      codes: ['M_PESA', 'AIRTEL_MONEY'],
+    },
+    { body: { data: { code: 'M_PESA' } }, codes: [] },
+    { body: [{ code: 'M_PESA' }], codes: [] },
+  ])('getPaymentMethods reads $body as $codes', async ({ body, codes }) => {
+    answerWith(body);
+    expect((await api.getPaymentMethods()).map((m) => m.code)).toEqual(codes);
+  });
+
+  describe('getEarnings', () => {
+    interface EarningsAnswers {
+      summary?: unknown;
+      today?: unknown;
+      week?: unknown;
+      /** Month pages by number; page 1 is the first. */
+      month?: Record<number, unknown>;
+    }
+    let listCalls: { kind: string; query: URLSearchParams }[];
+
+    /** Tells the list requests apart: the week asks for one row; the month comes after the others. */
+    function serveEarnings(answers: EarningsAnswers) {
+      listCalls = [];
+      let firstPagesSeen = 0;
+      handle = (request, response) => {
+        if (request.path.endsWith('/summary'))
+          return sendJson(response, 200, answers.summary ?? { data: {} });
+        const { query } = request;
+        let kind: string;
+        if (query.get('perPage') === '1') kind = 'week';
+        else if (query.get('page') === '1') kind = ++firstPagesSeen === 1 ? 'today' : 'month';
+        else kind = 'month';
+        listCalls.push({ kind, query });
+        if (kind === 'today') return sendJson(response, 200, answers.today ?? { data: {} });
+        if (kind === 'week') return sendJson(response, 200, answers.week ?? { data: {} });
+        sendJson(response, 200, answers.month?.[Number(query.get('page'))] ?? { data: {} });
+      };
+    }
+
+    const rows = (count: number, gross = 10) =>
+      Array.from({ length: count }, (_, i) => ({ bookingRef: `VT-${i}`, grossAmount: gross }));
+
+    it('asks for the ranges from local midnight, a week back and the first of the month, up to now', async () => {
+      serveEarnings({});
+      await api.getEarnings();
+
+      expect(listCalls.map((c) => c.kind).sort()).toEqual(['month', 'today', 'week']);
+      const iso = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+      const byKind = Object.fromEntries(listCalls.map((c) => [c.kind, c.query]));
+      for (const query of listCalls.map((c) => c.query)) {
+        expect([...query.keys()]).toEqual(['from', 'to', 'page', 'perPage']);
+        expect(query.get('from')).toMatch(iso);
+        expect(query.get('to')).toMatch(iso);
+      }
+      const from = (kind: string) => new Date(byKind[kind]!.get('from')!);
+      const to = new Date(byKind.today!.get('to')!);
+      expect(new Set(listCalls.map((c) => c.query.get('to')))).toEqual(new Set([to.toISOString()]));
+
+      expect(to.getTime() - from('week').getTime()).toBe(604_800_000);
+      expect(from('today').getTime()).toBe(new Date(to.getFullYear(), to.getMonth(), to.getDate()).getTime());
+      expect(from('month').getTime()).toBe(new Date(to.getFullYear(), to.getMonth(), 1).getTime());
+      expect(byKind.today!.get('perPage')).toBe('100');
+      expect(byKind.month!.get('perPage')).toBe('100');
+      for (const request of server.requests) expect(request.headers.authorization).toBe('Bearer access-1');
+    });
+
+    it.each([
+      {
+        name: 'total 250, page size 100',
+        page1: { total: 250, perPage: 100, rows: 100 },
+        pages: [
+          [2, 100],
+          [3, 100],
+        ],
+      },
+      {
+        name: 'total 250, no page size',
+        page1: { total: 250, rows: 100 },
+        pages: [
+          [2, 100],
+          [3, 100],
+        ],
+      },
+      { name: 'total 0', page1: { total: 0, rows: 0 }, pages: [] },
+      { name: 'no total and 100 rows', page1: { rows: 100 }, pages: [] },
+      { name: 'total 101 and 100 rows', page1: { total: 101, rows: 100 }, pages: [[2, 100]] },
+      // A server that caps the page size is asked for the next pages in its own size, so no row is skipped.
+      {
+        name: 'total 120, a capped page size of 50',
+        page1: { total: 120, perPage: 50, rows: 50 },
+        pages: [
+          [2, 50],
+          [3, 50],
+        ],
+      },
+      { name: 'a page size of 0', page1: { total: 120, perPage: 0, rows: 0 }, pages: [] },
+    ])('month paging with $name', async ({ page1, pages }) => {
+      const pageSize = page1.perPage ?? 100;
+      const month: Record<number, unknown> = {
+        1: { total: page1.total, perPage: page1.perPage, data: { jobs: rows(page1.rows) } },
+      };
+      let remaining = (page1.total ?? page1.rows) - page1.rows;
+      let delivered = page1.rows;
+      for (const [page = 0] of pages) {
+        const count = Math.min(pageSize, remaining);
+        month[page] = { data: { jobs: rows(count) } };
+        remaining -= count;
+        delivered += count;
+      }
+      serveEarnings({ month });
+
+      const summary = await api.getEarnings();
+
+      const later = listCalls
+        .filter((c) => c.kind === 'month' && c.query.get('page') !== '1')
+        .map((c) => [Number(c.query.get('page')), Number(c.query.get('perPage'))]);
+      expect(later).toEqual(pages);
+      expect(summary.monthTotal).toBe(10 * delivered);
+    });
+
+    it('later month pages are fetched one after the other, and a page that is not an object adds nothing', async () => {
+      serveEarnings({
+        month: { 1: { total: 300, data: { jobs: rows(100) } }, 2: 'busy', 3: { data: { jobs: rows(100) } } },
+      });
+      expect((await api.getEarnings()).monthTotal).toBe(2000);
+      expect(listCalls.slice(-2).map((c) => c.query.get('page'))).toEqual(['2', '3']);
+    });
+
+    it('builds the figures from the today list, the summary and the week total', async () => {
+      serveEarnings({
+        summary: { data: { jobsToday: 2, pendingWithdrawal: 300, availableBalance: 5400, todayTotal: 999 } },
+        today: {
+          total: 2,
+          data: {
+            todayTotal: 3000,
+            weekTotal: 12000,
+            jobs: [
+              {
+                bookingRef: 'VT-1',
+                jobRef: 'ignored',
+                route: 'Kariobangi → Ruai',
+                grossAmount: 1800,
+                commissionAmount: 360,
+                commission: 1,
+                netAmount: 1440,
+                earnedAt: '2025-03-01T07:15:00.000Z',
+              },
+              {
+                jobRef: 'VT-2',
+                grossAmount: 1200,
+                commission: 240,
+                netAmount: 960,
+                completedAt: '2025-03-01T09:00:00Z',
+              },
+              'junk',
+            ],
+          },
+        },
+        week: { total: 9, data: { jobs: [{}] } },
+        month: { 1: { total: 1, data: { jobs: [{ grossAmount: 25000 }] } } },
+      });
+
+      const summary = await api.getEarnings();
+
+      expect(summary).toMatchObject({
+        todayTotal: 3000,
+        weekTotal: 12000,
+        monthTotal: 25000,
+        todayJobs: 2,
+        weekJobs: 9,
+        todayCommission: 600,
+        todayNetPayout: 2400,
+        pendingWithdrawal: 300,
+        availableBalance: 5400,
+      });
+      expect(summary.breakdown.map((row) => [row.jobRef, row.route, row.grossAmount, row.netAmount])).toEqual(
+        [
+          ['VT-1', 'Kariobangi → Ruai', 1800, 1440],
+          ['VT-2', 'Today earnings', 1200, 960],
+        ],
+      );
+    });
+
+    // The row has no completion time; the breakdown entry, which requires one, is given the current time.
+    it('a today row with only a reference and a gross amount in text counts as zero', async () => {
+      serveEarnings({
+        summary: { data: {} },
+        today: { data: { jobs: [{ jobRef: 'VT-9', grossAmount: '900' }] } },
+      });
+      const summary = await api.getEarnings();
+      expect(summary.breakdown).toHaveLength(1);
+      expect(summary.breakdown[0]).toMatchObject({
+        jobRef: 'VT-9',
+        route: 'Today earnings',
+        grossAmount: 0,
+        netAmount: 0,
+      });
+      expect(summary.todayCommission).toBe(0);
+    });
+
+    it.each([
+      { summary: { pendingPayout: 1200 }, balance: 1200 },
+      { summary: { availableBalance: 800, pendingPayout: 1200 }, balance: 800 },
+      { summary: {}, balance: 0 },
+      { summary: { availableBalance: '800' }, balance: 0 },
+    ])('available balance from $summary is $balance', async ({ summary, balance }) => {
+      serveEarnings({ summary: { data: summary } });
+      expect((await api.getEarnings()).availableBalance).toBe(balance);
+    });
+
+    it.each([
+      { name: 'a number', summary: { jobsToday: 3.7 }, today: { total: 5, data: {} }, jobs: 3 },
+      { name: 'a text', summary: { jobsToday: '3' }, today: { total: 5, data: {} }, jobs: 5 },
+      { name: 'absent, with no total', summary: {}, today: { data: {} }, jobs: 0 },
+    ])("today's job count when the summary's is $name", async ({ summary, today, jobs }) => {
+      serveEarnings({ summary: { data: summary }, today });
+      expect((await api.getEarnings()).todayJobs).toBe(jobs);
+    });
+
+    it.each([
+      {
+        name: 'a summary without a "data" object',
+        answers: { summary: { jobsToday: 1 } },
+        failure: /summary/,
+      },
+      { name: 'a today list without a "data" object', answers: { today: { data: [] } }, failure: /today/ },
+      { name: 'a month list that is not an object', answers: { month: { 1: ['x'] } }, failure: /month/ },
+      {
+        name: 'a month total in text',
+        answers: { month: { 1: { total: '250', data: {} } } },
+        failure: /"total"/,
+      },
+      {
+        name: 'a month page size in text',
+        answers: { month: { 1: { perPage: '100', data: {} } } },
+        failure: /"perPage"/,
+      },
+      { name: 'a week total in text', answers: { week: { total: 'nine' } }, failure: /"total"/ },
+      {
+        name: 'a breakdown row whose route is a number',
+        answers: { today: { data: { jobs: [{ route: 7 }] } } },
+        failure: /JobEarning/,
+      },
+    ])('fails as a whole on $name', async ({ answers, failure }) => {
+      serveEarnings(answers as EarningsAnswers);
+      await expect(api.getEarnings()).rejects.toThrow(failure);
+    });
+
+    it('fails as a whole when one of the first three requests fails', async () => {
+      serveEarnings({});
+      const serve = handle;
+      handle = (request, response) =>
+        request.query.get('perPage') === '1'
+          ? sendJson(response, 500, { message: 'down' })
+          : serve(request, response);
+      await expect(api.getEarnings()).rejects.toThrow(/status code 500/);
+    });
+  });
+
+  describe('requestWithdrawal', () => {
+    const profile = (fields: Record<string, unknown>) => JSON.stringify({ id: 'drv-1', ...fields });
+
+    it.each([
+      { name: 'no cached profile', stored: null, failure: PROFILE_NOT_AVAILABLE },
+      { name: 'an empty cached profile', stored: '', failure: PROFILE_NOT_AVAILABLE },
+      { name: 'a profile that is a list', stored: '[{"phone":"+254712345678"}]', failure: PROFILE_INVALID },
+      { name: 'a profile that is not JSON', stored: '{phone', failure: SyntaxError },
+      {
+        name: 'a blank phone, even with a phone number',
+        stored: profile({ phone: '   ', phoneNumber: '+254712345678' }),
+        failure: PAYOUT_PHONE_MISSING,
+      },
+      { name: 'no phone at all', stored: profile({}), failure: PAYOUT_PHONE_MISSING },
+      { name: 'a phone that is a number', stored: profile({ phone: 712345678 }), failure: TypeError },
+      {
+        name: 'a non-finite amount',
+        stored: profile({ phone: '+254712345678' }),
+        amount: NaN,
+        failure: /amount/,
+      },
+    ])('fails before sending anything with $name', async ({ stored, amount, failure }) => {
+      if (stored !== null) await store.write('driver_profile', stored);
+      await expect(api.requestWithdrawal('M_PESA', amount ?? 500)).rejects.toThrow(failure);
+      expect(server.requests).toEqual([]);
+    });
+
+    it.each([
+      {
+        amount: 500,
+        phone: { phone: ' +254712345678 ' },
+        body: '{"amount":500.0,"provider":"M_PESA","phoneNumber":"+254712345678"}',
+      },
+      {
+        amount: 1250.5,
+        phone: { phoneNumber: '0712345678' },
+        body: '{"amount":1250.5,"provider":"M_PESA","phoneNumber":"+254712345678"}',
+      },
+    ])('sends $body', async ({ amount, phone, body }) => {
+      await store.write('driver_profile', profile(phone));
+      answerWith({ data: { withdrawalId: 'wdr-1' } });
+      await api.requestWithdrawal('M_PESA', amount);
+      const [sent] = server.requests;
+      expect(`${sent?.method} ${sent?.path}`).toBe('POST /api/v1/payments/me/withdraw');
+      expect(sent?.headers['content-type']).toBe('application/json');
+      expect(sent?.headers.authorization).toBe('Bearer access-1');
+      expect(sent?.body).toBe(body);
+    });
+
+    it.each([
+      {
+        name: 'a blank message and another provider',
+        answer: { message: '  ', data: { withdrawalId: 'wdr-7', provider: 'AIRTEL_MONEY', amount: 500 } },
+        result: { message: WITHDRAWAL_SENT, withdrawalId: 'wdr-7', provider: 'M_PESA', amount: 500 },
+      },
+      {
+        name: 'a message with blanks and no data',
+        answer: { message: ' Withdrawal queued. ', data: 'ok' },
+        result: { message: 'Withdrawal queued.', withdrawalId: '', provider: 'M_PESA', amount: 0 },
+      },
+      {
+        name: 'an answer that is not an object',
+        answer: ['ok'],
+        result: { message: WITHDRAWAL_SENT, provider: 'M_PESA', status: 'PENDING' },
+      },
+    ])('reads $name', async ({ answer, result }) => {
+      await store.write('driver_profile', profile({ phone: '+254712345678' }));
+      answerWith(answer);
+      expect(await api.requestWithdrawal('M_PESA', 500)).toMatchObject(result);
+    });
+
+    it('fails on a message that is not text', async () => {
+      await store.write('driver_profile', profile({ phone: '+254712345678' }));
+      answerWith({ message: 42, data: {} });
+      await expect(api.requestWithdrawal('M_PESA', 500)).rejects.toThrow(TypeError);
+    });
+  });
+});

@@ -1,0 +1,219 @@
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { appLog } from '../log/appLog';
+import type { SecureStore } from '../../platform/secureStore/secureStore';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set once a request has been taken into the token-refresh logic; it is never refreshed again. */
+    _retry?: boolean;
+  }
+}
+
+export const ACCESS_TOKEN_KEY = 'access_token';
+export const REFRESH_TOKEN_KEY = 'refresh_token';
+
+const REFRESH_PATH = '/auth/refresh';
+const REFRESH_TIMEOUT_MS = 30_000;
+
+/** Called when the session cannot be kept alive; the session state holder ends the session. */
+export type SessionExpiredHandler = () => void | Promise<unknown>;
+
+/** A request that failed while a refresh was under way, waiting for the new token. */
+interface _QueuedRequest {
+  readonly config: InternalAxiosRequestConfig;
+  readonly resolve: (response: AxiosResponse) => void;
+  readonly reject: (failure: AxiosError) => void;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+const ABSOLUTE_URL = /^[a-z][a-z\d+\-.]*:\/\//i;
+
+/** The request's path relative to the base URL, without the query: "/drivers/me". */
+function requestPath(config: InternalAxiosRequestConfig): string {
+  const url = config.url ?? '';
+  let path: string;
+  if (ABSOLUTE_URL.test(url)) {
+    path = new URL(url).pathname;
+    const basePath = config.baseURL ? new URL(config.baseURL).pathname.replace(/\/+$/, '') : '';
+    if (basePath !== '' && path.startsWith(`${basePath}/`)) path = path.slice(basePath.length);
+  } else {
+    path = url.split('?')[0] ?? '';
+  }
+  return path.startsWith('/') ? path : `/${path}`;
+}
+
+/**
+ * Puts the stored access token on every request of the authenticated client and, when the backend
+ * rejects it, refreshes it once for all requests failing meanwhile and replays them.
+ */
+export class AuthInterceptor {
+  private _sessionExpiredHandler: SessionExpiredHandler | undefined;
+  private _refreshing = false;
+  private _queue: _QueuedRequest[] = [];
+
+  constructor(
+    private readonly client: AxiosInstance,
+    private readonly secureStore: SecureStore,
+    private readonly baseUrl: string,
+  ) {}
+
+  set sessionExpiredHandler(handler: SessionExpiredHandler | undefined) {
+    this._sessionExpiredHandler = handler;
+  }
+
+  /** True while a refresh (and the replay of the requests waiting for it) is under way. */
+  get isRefreshing(): boolean {
+    return this._refreshing;
+  }
+
+  /** How many failed requests are waiting for the refresh under way. */
+  get queuedCount(): number {
+    return this._queue.length;
+  }
+
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const token = await this.secureStore.read(ACCESS_TOKEN_KEY);
+    if (nonEmptyText(token)) {
+      config.headers.set('Authorization', `Bearer ${token}`);
+    } else {
+      config.headers.delete('Authorization');
+      delete this.client.defaults.headers.common['Authorization'];
+    }
+    return config;
+  }
+
+  async onError(failure: unknown): Promise<AxiosResponse> {
+    if (!axios.isAxiosError(failure) || failure.config === undefined) throw failure;
+    const config = failure.config;
+    const status = failure.response?.status;
+    const body: unknown = failure.response?.data;
+    const code = isJsonObject(body) ? body['errorCode'] : undefined;
+    const message = isJsonObject(body) ? body['message'] : undefined;
+
+    const expired =
+      status === 401 &&
+      (code === 'TOKEN_EXPIRED' || code === 'ACCESS_TOKEN_EXPIRED' || message === 'Access token expired');
+    const missing =
+      status === 401 && (code === 'ACCESS_TOKEN_NOT_FOUND' || message === 'Unauthorized: No token provided');
+    const protectedCall = status === 401 && !requestPath(config).startsWith('/auth/');
+
+    if (missing) {
+      await this.secureStore.delete(ACCESS_TOKEN_KEY);
+      await this.secureStore.delete(REFRESH_TOKEN_KEY);
+      this._notifySessionExpired();
+    }
+
+    if ((!expired && !protectedCall) || config._retry === true) throw failure;
+    config._retry = true;
+
+    if (this._refreshing) {
+      return new Promise<AxiosResponse>((resolve, reject) => {
+        this._queue.push({ config, resolve, reject });
+      });
+    }
+
+    this._refreshing = true;
+    try {
+      const token = await this._refreshAccessToken();
+      await this.secureStore.write(ACCESS_TOKEN_KEY, token);
+      this.client.defaults.headers.common['Authorization'] = `Bearer ${token}`;
+      await this._retryQueuedRequests(token);
+      config.headers.set('Authorization', `Bearer ${token}`);
+      const response = await this.client.request(config);
+      // Requests that failed while the replays ran are completed before the flag clears.
+      await this._retryQueuedRequests(token);
+      return response;
+    } catch (error) {
+      this._rejectQueuedRequests(error);
+      await this.secureStore.delete(ACCESS_TOKEN_KEY);
+      await this.secureStore.delete(REFRESH_TOKEN_KEY);
+      this._notifySessionExpired();
+      // Anything that joined the queue during the deletes fails the same way.
+      this._rejectQueuedRequests(error);
+      throw failure;
+    } finally {
+      this._refreshing = false;
+    }
+  }
+
+  async _refreshAccessToken(): Promise<string> {
+    const refreshToken = await this.secureStore.read(REFRESH_TOKEN_KEY);
+    if (!nonEmptyText(refreshToken)) throw new Error('Refresh token missing');
+
+    const refreshClient = axios.create({
+      baseURL: this.baseUrl,
+      timeout: REFRESH_TIMEOUT_MS,
+      headers: {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        'X-App': 'vantro-driver',
+        Authorization: `Bearer ${refreshToken}`,
+      },
+    });
+    const response = await refreshClient.post(REFRESH_PATH);
+    const body: unknown = response.data;
+    if (!isJsonObject(body)) throw new Error('Invalid refresh response');
+
+    const data = body['data'];
+    const payload = isJsonObject(data) ? data : body;
+    const accessToken = payload['accessToken'];
+    if (!nonEmptyText(accessToken)) throw new Error('Refresh endpoint did not return accessToken');
+    const rotated = payload['refreshToken'];
+    if (nonEmptyText(rotated)) await this.secureStore.write(REFRESH_TOKEN_KEY, rotated);
+    return accessToken;
+  }
+
+  /** Replays the waiting requests one after another, in the order they failed, including late joiners. */
+  async _retryQueuedRequests(token: string): Promise<void> {
+    let entry: _QueuedRequest | undefined;
+    while ((entry = this._queue.shift()) !== undefined) {
+      entry.config.headers.set('Authorization', `Bearer ${token}`);
+      try {
+        entry.resolve(await this.client.request(entry.config));
+      } catch (error) {
+        entry.reject(this._asFailure(error, entry.config));
+      }
+    }
+  }
+
+  _rejectQueuedRequests(error: unknown): void {
+    const entries = this._queue;
+    this._queue = [];
+    for (const entry of entries) entry.reject(this._asFailure(error, entry.config));
+  }
+
+  /** HTTP failures pass as they are; anything else becomes a failure of unknown kind for that request. */
+  private _asFailure(error: unknown, config: InternalAxiosRequestConfig): AxiosError {
+    if (axios.isAxiosError(error)) return error;
+    const cause = error instanceof Error ? error : new Error(String(error));
+    const failure = new AxiosError(cause.message, undefined, config);
+    failure.cause = cause;
+    return failure;
+  }
+
+  private _notifySessionExpired(): void {
+    const handler = this._sessionExpiredHandler;
+    if (handler === undefined) return;
+    try {
+      const result = handler();
+      if (result instanceof Promise) {
+        result.catch((error: unknown) => appLog.error(error, undefined, 'Session-expired handler failed'));
+      }
+    } catch (error) {
+      appLog.error(error, undefined, 'Session-expired handler failed');
+    }
+  }
+}

@@ -1,0 +1,89 @@
+import type { Geolocation, Unsubscribe } from '../../platform/geolocation/geolocation';
+import { appLog as defaultLog, type AppLog } from '../log/appLog';
+import type { LatLng } from '../utils/geo';
+
+/** Time limit of a one-off position. */
+export const CURRENT_POSITION_TIME_LIMIT_MS = 10_000;
+/** While tracking, a new position is reported only after moving this far. */
+export const TRACKING_DISTANCE_FILTER_METERS = 20;
+
+export type PositionCallback = (latitude: number, longitude: number) => void;
+
+export interface LocationServiceOptions {
+  /** Where stream failures are recorded; the application log by default. */
+  readonly log?: AppLog;
+}
+
+/**
+ * The device's position for the online-presence holder and the job screens. Never fails: a position
+ * that cannot be had is absent, a permission that cannot be had is refused.
+ */
+export class LocationService {
+  private subscription: Unsubscribe | null = null;
+  private readonly log: AppLog;
+
+  constructor(
+    private readonly geolocation: Geolocation,
+    options: LocationServiceOptions = {},
+  ) {
+    this.log = options.log ?? defaultLog;
+  }
+
+  /** True when the location service is on and the app may read the position, prompting when it still can. */
+  async requestPermission(): Promise<boolean> {
+    try {
+      if (!(await this.geolocation.isServiceEnabled())) return false;
+      let permission = await this.geolocation.checkPermission();
+      if (permission === 'denied') permission = await this.geolocation.requestPermission();
+      return permission === 'granted';
+    } catch {
+      return false;
+    }
+  }
+
+  /** One high-accuracy position within 10 seconds, or null. */
+  async getCurrentPosition(): Promise<LatLng | null> {
+    if (!(await this.requestPermission())) return null;
+    try {
+      const { latitude, longitude } = await this.geolocation.getCurrentPosition({
+        accuracy: 'high',
+        timeLimitMs: CURRENT_POSITION_TIME_LIMIT_MS,
+      });
+      return { latitude, longitude };
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Streams positions to `onPosition` until `stopTracking`, replacing any earlier stream. The caller
+   * has just obtained a position, and with it the permission. The stream has no time limit between
+   * positions: a truck that stands still reports nothing and stays tracked, and the next 20 metres of
+   * movement is reported as usual. Failures the platform reports along the way are recorded as
+   * warnings and the stream carries on; they are no fault of the app and need no alert.
+   */
+  startTracking(onPosition: PositionCallback): void {
+    this.stopTracking();
+    try {
+      this.subscription = this.geolocation.watchPosition(
+        { accuracy: 'high', distanceFilterMeters: TRACKING_DISTANCE_FILTER_METERS },
+        (position) => onPosition(position.latitude, position.longitude),
+        (error) => this.log.warning(`Location tracking interrupted: ${error.message}`),
+      );
+    } catch (error) {
+      this.log.warning(
+        `Location tracking could not start: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+
+  stopTracking(): void {
+    const subscription = this.subscription;
+    this.subscription = null;
+    subscription?.();
+  }
+
+  dispose(): void {
+    this.stopTracking();
+  }
+}

@@ -1,0 +1,198 @@
+import axios from 'axios';
+import type { PrimitiveAtom } from 'jotai/vanilla';
+
+import type { AppStore } from '../state/appStore';
+import { JobStatus, type JobRequest } from '../models/jobRequest';
+import type { LocationService } from '../location/locationService';
+import type { SocketService } from '../realtime/socketService';
+import type { EqualityAtom } from '../state/equalityAtom';
+import { apiErrorMessage } from '../api/apiErrorMessage';
+import type { LatLng } from '../utils/geo';
+import type { AuthState } from '../session/authState';
+
+/** Period of the open-offers poll while online. */
+export const OFFERS_POLL_MS = 12_000;
+
+export const NO_POSITION_MESSAGE = 'Turn on location services before going online.';
+
+/** The backend calls presence makes. */
+export interface PresenceApi {
+  setOnlineStatus(online: boolean): Promise<void>;
+  updateLocation(latitude: number, longitude: number): Promise<void>;
+  getAvailableJobs(): Promise<JobRequest[]>;
+}
+
+/** What presence needs of the session. */
+export interface SessionControl {
+  readonly state: AuthState;
+  expireSession(): Promise<void>;
+}
+
+/**
+ * How a press of the online switch ended. `online` is the presence afterwards; a failed switch
+ * carries the sentence for the driver.
+ */
+export type OnlineToggleResult =
+  | { readonly ok: true; readonly online: boolean }
+  | { readonly ok: false; readonly online: boolean; readonly message: string; readonly error: unknown };
+
+export interface OnlineNotifierDeps {
+  readonly api: PresenceApi;
+  readonly socket: SocketService;
+  readonly location: LocationService;
+  readonly store: AppStore;
+  readonly onlineAtom: PrimitiveAtom<boolean>;
+  /** The sentence of the last failed switch, none after a successful one. */
+  readonly toggleErrorAtom: PrimitiveAtom<string | null>;
+  readonly incomingJobAtom: EqualityAtom<JobRequest | null>;
+  readonly activeJobAtom: EqualityAtom<JobRequest | null>;
+  readonly locationAtom: EqualityAtom<LatLng | null>;
+  readonly session: () => SessionControl;
+  /** Where diagnostic lines go; the debug console by default. */
+  readonly debug?: (line: string) => void;
+}
+
+/** Going online without a position is abandoned before anything is sent. */
+class NoPositionError extends Error {
+  constructor() {
+    super(NO_POSITION_MESSAGE);
+    this.name = 'NoPositionError';
+  }
+}
+
+const TRACKABLE: ReadonlySet<JobStatus> = new Set<JobStatus>([
+  JobStatus.matched,
+  JobStatus.enRouteToCustomer,
+  JobStatus.arrivedAtCustomer,
+  JobStatus.startedPumpingAtCustomer,
+  JobStatus.pumpingInProgress,
+  JobStatus.finishedPumping,
+  JobStatus.enRouteToDisposalPoint,
+  JobStatus.arrivedAtDisposalPoint,
+  JobStatus.startedDisposing,
+  JobStatus.disposingInProgress,
+]);
+
+/** Whether positions sent while working on a job in `status` name that job. */
+export function _isTrackableJobStatus(status: JobStatus | null | undefined): boolean {
+  return status !== null && status !== undefined && TRACKABLE.has(status);
+}
+
+/**
+ * The driver's presence. While online it polls the open offers, streams the truck's position to the
+ * backend over REST and the real-time channel, and keeps the last position in application state.
+ */
+export class OnlineNotifier {
+  private readonly deps: OnlineNotifierDeps;
+  private readonly store: AppStore;
+  private readonly debug: (line: string) => void;
+  private offersTimer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(deps: OnlineNotifierDeps) {
+    this.deps = deps;
+    this.store = deps.store;
+    this.debug = deps.debug ?? ((line) => console.debug(line));
+  }
+
+  get isOnline(): boolean {
+    return this.store.get(this.deps.onlineAtom);
+  }
+
+  /**
+   * The online switch. On failure the presence stays as it was when the failure happened (a failed
+   * "go offline" leaves the driver online and tracking) and the result carries the sentence to show.
+   */
+  async toggle(): Promise<OnlineToggleResult> {
+    const target = !this.isOnline;
+    const { api, socket, location } = this.deps;
+    try {
+      if (target) {
+        const position = await location.getCurrentPosition();
+        if (position === null) throw new NoPositionError();
+        await api.updateLocation(position.latitude, position.longitude);
+        this.store.set(this.deps.locationAtom, position);
+        await api.setOnlineStatus(true);
+        this.setOnline(true);
+        socket.goOnline();
+        this._startOnlineRuntime();
+      } else {
+        await api.setOnlineStatus(false);
+        socket.goOffline();
+        location.stopTracking();
+        this.cancelOffersTimer();
+      }
+      this.setOnline(target);
+      this.store.set(this.deps.toggleErrorAtom, null);
+      return { ok: true, online: target };
+    } catch (error) {
+      const message = error instanceof NoPositionError ? NO_POSITION_MESSAGE : apiErrorMessage(error);
+      this.store.set(this.deps.toggleErrorAtom, message);
+      return { ok: false, online: this.isOnline, message, error };
+    }
+  }
+
+  /** Mirrors the backend's view after sign-in, restore and profile refresh; sends nothing over REST. */
+  async restoreFromServer(online: boolean): Promise<void> {
+    if (!online) {
+      this.forceOffline();
+      return;
+    }
+    this.setOnline(true);
+    this.deps.socket.goOnline();
+    this._startOnlineRuntime();
+  }
+
+  /** Stops everything presence runs, without telling the backend over REST. */
+  forceOffline(): void {
+    this.cancelOffersTimer();
+    this.deps.socket.goOffline();
+    this.deps.location.stopTracking();
+    this.setOnline(false);
+  }
+
+  dispose(): void {
+    this.cancelOffersTimer();
+  }
+
+  /** Polls the open offers now and every 12 seconds, and streams positions; replaces an earlier run. */
+  _startOnlineRuntime(): void {
+    void this._refreshAvailableJobs();
+    this.cancelOffersTimer();
+    this.offersTimer = setInterval(() => void this._refreshAvailableJobs(), OFFERS_POLL_MS);
+    this.deps.location.startTracking((latitude, longitude) => this.onPosition(latitude, longitude));
+  }
+
+  /** Shows the first open offer unless one is already shown; a rejected token ends the session. */
+  async _refreshAvailableJobs(): Promise<void> {
+    const session = this.deps.session();
+    if (!this.isOnline || !session.state.isAuthenticated) return;
+    if (this.store.get(this.deps.incomingJobAtom) !== null) return;
+    try {
+      const jobs = await this.deps.api.getAvailableJobs();
+      const first = jobs[0];
+      if (first !== undefined) this.store.set(this.deps.incomingJobAtom, first);
+    } catch (error) {
+      if (axios.isAxiosError(error) && error.response?.status === 401) await session.expireSession();
+      // Anything else: the next tick tries again.
+    }
+  }
+
+  private onPosition(latitude: number, longitude: number): void {
+    const activeJob = this.store.get(this.deps.activeJobAtom);
+    this.store.set(this.deps.locationAtom, { latitude, longitude });
+    this.deps.api.updateLocation(latitude, longitude).catch((error: unknown) => {
+      this.debug(`Driver location update failed: ${String(error)}`);
+    });
+    const jobId = activeJob !== null && _isTrackableJobStatus(activeJob.status) ? activeJob.id : null;
+    this.deps.socket.pushLocation(jobId, latitude, longitude);
+  }
+
+  private setOnline(online: boolean): void {
+    this.store.set(this.deps.onlineAtom, online);
+  }
+
+  private cancelOffersTimer(): void {
+    if (this.offersTimer !== null) clearInterval(this.offersTimer);
+    this.offersTimer = null;
+  }
+}
