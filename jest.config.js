@@ -14,6 +14,9 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      // Components are tested against real servers on loopback, which the HTTP client's Node build
+      // reaches; its browser build would go through the test environment's stand-in for fetch.
+      moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
     },
     {
       displayName: 'server',

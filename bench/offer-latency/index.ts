@@ -12,7 +12,9 @@ import { createStore } from 'jotai/vanilla';
 import { startBackend } from '../../src/core/testing/localBackend';
 import { MemoryGeolocation } from '../../src/platform/geolocation/memoryGeolocation';
 import { MemorySecureStore } from '../../src/platform/secureStore/memorySecureStore';
-import { authNotifierProvider, createAppServices, incomingJobProvider } from '../../src/core/appServices';
+import { createAppServices } from '../../src/core/appServices';
+import { incomingJobProvider } from '../../src/core/jobs/jobProviders';
+import { authNotifierProvider } from '../../src/core/session/sessionProviders';
 
 const args = process.argv.slice(2);
 const argValue = (name: string, fallback: number) => {
@@ -69,8 +71,8 @@ async function main(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 100));
 
     const samples: number[] = [];
+    // Each offer has its own id, so each one replaces the offer shown before it.
     for (let i = 0; i < WARMUP + OFFERS; i += 1) {
-      store.set(incomingJobProvider, null);
       const id = `${booking.id}-bench-${i}`;
       const arrived = new Promise<number>((resolve) => {
         const unsubscribe = store.sub(incomingJobProvider, () => {

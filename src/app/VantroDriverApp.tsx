@@ -2,9 +2,10 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { NavigationContainer } from '@react-navigation/native';
 
-import { Env } from '../core/settings/env';
+import { bindAppNavigation } from '../core/navigation/appNavigation';
 import { routerProvider } from '../core/navigation/routerProvider';
-import { authProvider } from '../core/appServices';
+import { authProvider } from '../core/session/sessionProviders';
+import { Env } from '../core/settings/env';
 import { linking } from '../navigation/linking';
 import { ReactNavigationHost, rootNavigatorKey } from '../navigation/navigationHost';
 import { navigationTheme } from '../navigation/navigationTheme';
@@ -12,7 +13,8 @@ import { RootNavigator } from '../navigation/RootNavigator';
 
 /**
  * The application root: the router-driven navigation in the theme. Reading the session here starts
- * its restore; every change of it makes the router apply its redirect rules to the page shown.
+ * its restore; every change of it makes the router apply its redirect rules to the page shown, and
+ * every new offer opens the offer page over whatever is shown.
  */
 export function VantroDriverApp() {
   const store = useStore();
@@ -20,14 +22,7 @@ export function VantroDriverApp() {
   useAtomValue(authProvider);
   const host = useMemo(() => new ReactNavigationHost(rootNavigatorKey), []);
 
-  useEffect(
-    () =>
-      router.bindSession(
-        () => store.get(authProvider),
-        (onChange) => store.sub(authProvider, onChange),
-      ),
-    [router, store],
-  );
+  useEffect(() => bindAppNavigation(router, store), [router, store]);
 
   const detach = useRef<(() => void) | null>(null);
   useEffect(() => () => detach.current?.(), []);

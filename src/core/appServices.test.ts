@@ -3,7 +3,10 @@ import { createStore } from 'jotai/vanilla';
 import { MemorySecureStore } from '../platform/secureStore/memorySecureStore';
 import { DriverProfile } from './models/driverProfile';
 import { JobRequest, JobStatus } from './models/jobRequest';
-import { DRIVER_PROFILE_KEY } from './session/authNotifier';
+import { incomingJobProvider } from './jobs/jobProviders';
+import { incomingJobSlot } from './jobs/jobSlots';
+import { DRIVER_PROFILE_KEY } from './session/sessionKeys';
+import { authNotifierProvider, authProvider, driverProfileProvider } from './session/sessionProviders';
 import {
   call,
   deadAddress,
@@ -14,12 +17,6 @@ import {
   waitFor,
   type TestApp,
 } from './testing/appTesting';
-import {
-  authNotifierProvider,
-  authProvider,
-  driverProfileProvider,
-  incomingJobProvider,
-} from './appServices';
 
 const suite = localBackendSuite();
 
@@ -39,14 +36,14 @@ describe('equality decides notification', () => {
     const { store } = app.services;
     const notifications = counted(store, incomingJobProvider);
 
-    store.set(incomingJobProvider, job);
-    store.set(incomingJobProvider, job.copyWith({ customerName: 'Someone else' }));
+    store.set(incomingJobSlot, job);
+    store.set(incomingJobSlot, job.copyWith({ customerName: 'Someone else' }));
     expect(notifications()).toBe(1);
     expect(store.get(incomingJobProvider)).toBe(job);
 
-    store.set(incomingJobProvider, job.copyWith({ status: JobStatus.matched }));
-    store.set(incomingJobProvider, null);
-    store.set(incomingJobProvider, null);
+    store.set(incomingJobSlot, job.copyWith({ status: JobStatus.matched }));
+    store.set(incomingJobSlot, null);
+    store.set(incomingJobSlot, null);
     expect(notifications()).toBe(3);
   });
 

@@ -18,7 +18,7 @@ const tabs: readonly { label: string; icon: IconName; selectedIcon: IconName }[]
 export interface ShellTabBarProps {
   /** The address shown in the shell. */
   location: string;
-  onSelect: (path: string) => void;
+  onSelect: (path: (typeof tabPaths)[number]) => void;
 }
 
 /** The shell's bottom bar: four items on a white strip, the one of the current address selected. */

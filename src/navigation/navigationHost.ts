@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 
 import type { AppLocation, NavigationHost } from '../core/navigation/appRouter';
-import { findRoute, pathOf } from '../core/navigation/routes';
+import { findRoute, pathOf, Routes } from '../core/navigation/routes';
 
 /** Screen names: every route is named by its path; the shell and the missing-page screen have their own. */
 export const SHELL = 'shell';
@@ -17,6 +17,8 @@ export const NOT_FOUND = 'not-found';
 /** Params of every route screen: the extra it was opened with, never part of the address. */
 export interface RouteParams {
   readonly extra?: unknown;
+  /** Set on a page the router pushed and waits for. */
+  readonly pageKey?: string;
 }
 
 export interface NotFoundParams {
@@ -63,13 +65,23 @@ export function locationOfState(state: AnyState | undefined): AppLocation | unde
   while (route?.name === SHELL) {
     const inner = focusedRoute(route.state as AnyState | undefined);
     // A shell not yet drawn shows its first page.
-    if (!inner) return { path: '/app/dashboard' };
+    if (!inner) return { path: Routes.dashboard };
     route = inner;
   }
   if (!route) return undefined;
   if (route.name === NOT_FOUND)
     return { path: (route.params as NotFoundParams | undefined)?.location ?? '/' };
-  return { path: route.name, extra: (route.params as RouteParams | undefined)?.extra };
+  const params = route.params as RouteParams | undefined;
+  return { path: route.name, extra: params?.extra, pageKey: params?.pageKey };
+}
+
+/** Whether any route of the state, at any depth, carries this page key. */
+function holdsPage(state: AnyState | undefined, pageKey: string): boolean {
+  return (state?.routes ?? []).some(
+    (route) =>
+      (route.params as RouteParams | undefined)?.pageKey === pageKey ||
+      holdsPage(route.state as AnyState | undefined, pageKey),
+  );
 }
 
 /** The router's navigator on top of the root navigation container. */
@@ -93,7 +105,7 @@ export class ReactNavigationHost implements NavigationHost {
 
   push(location: AppLocation): void {
     const route = findRoute(pathOf(location.path));
-    const params: RouteParams = { extra: location.extra };
+    const params: RouteParams = { extra: location.extra, pageKey: location.pageKey };
     if (route === undefined) {
       this.ref.dispatch(StackActions.push(NOT_FOUND, { location: location.path } satisfies NotFoundParams));
     } else if (route.navigator === 'root') {
@@ -111,5 +123,9 @@ export class ReactNavigationHost implements NavigationHost {
 
   canPop(): boolean {
     return this.ref.canGoBack();
+  }
+
+  has(pageKey: string): boolean {
+    return holdsPage(this.ref.getRootState(), pageKey);
   }
 }

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLog } from '../core/log/appLog';
 import { ErrorAlertOverlay } from './ErrorAlertOverlay';
-import { PeloTheme } from './paperTheme';
+import { paperTheme } from './paperTheme';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
@@ -29,7 +29,7 @@ afterEach(() => jest.restoreAllMocks());
 function renderOverlay() {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={PeloTheme.darkTheme}>
+      <PaperProvider theme={paperTheme}>
         <ErrorAlertOverlay log={log}>
           <Text>Dashboard</Text>
         </ErrorAlertOverlay>

@@ -4,11 +4,12 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { PeloPrimaryButton, type PeloPrimaryButtonProps } from './PeloPrimaryButton';
-import { PeloTheme } from './paperTheme';
+import { PeloTheme } from '../core/theme/peloTheme';
+import { paperTheme } from './paperTheme';
 
 function renderButton(props: Partial<PeloPrimaryButtonProps>) {
   return render(
-    <PaperProvider theme={PeloTheme.darkTheme}>
+    <PaperProvider theme={paperTheme}>
       <PeloPrimaryButton label="Accept Job" icon="check" testID="button" {...props} />
     </PaperProvider>,
   );
@@ -55,7 +56,7 @@ describe('PeloPrimaryButton', () => {
     const onPressed = jest.fn();
     renderButton({ onPressed, isLoading: true });
     screen.rerender(
-      <PaperProvider theme={PeloTheme.darkTheme}>
+      <PaperProvider theme={paperTheme}>
         <PeloPrimaryButton label="Accept Job" icon="check" testID="button" onPressed={onPressed} />
       </PaperProvider>,
     );

@@ -6,7 +6,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { MemoryAppExit } from '../platform/appExit/memoryAppExit';
-import { PeloTheme } from './paperTheme';
+import { paperTheme } from './paperTheme';
 import { VantroExitWidget } from './VantroExitWidget';
 
 const HINT = 'Tap back again to exit Vantro.';
@@ -18,7 +18,7 @@ const metrics = {
 function renderGuard(appExit: MemoryAppExit) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={PeloTheme.darkTheme}>
+      <PaperProvider theme={paperTheme}>
         <VantroExitWidget appExit={appExit} child={<Text>Dashboard</Text>} />
       </PaperProvider>
     </SafeAreaProvider>,
@@ -113,7 +113,7 @@ describe('VantroExitWidget inside navigation', () => {
     const navigation = createNavigationContainerRef<Record<string, undefined>>();
     render(
       <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={PeloTheme.darkTheme}>
+        <PaperProvider theme={paperTheme}>
           <NavigationContainer ref={navigation}>
             <Stack.Navigator>
               <Stack.Screen name="shell">

@@ -1,8 +1,8 @@
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
-import { PeloTheme as PeloTokens, type PeloTextStyle, type PeloTextVariant } from '../core/theme/peloTheme';
+import { PeloTheme, type PeloTextStyle, type PeloTextVariant } from '../core/theme/peloTheme';
 
-const { colors, text } = PeloTokens;
+const { colors, text } = PeloTheme;
 
 type MD3Typescale = MD3Theme['fonts'];
 type MD3Type = MD3Typescale['bodyMedium'];
@@ -25,11 +25,11 @@ const variants = Object.keys(text) as PeloTextVariant[];
 
 const fonts: MD3Typescale = {
   ...MD3DarkTheme.fonts,
-  default: { fontFamily: PeloTokens.fonts.sora.regular, letterSpacing: 0, fontWeight: 'normal' },
+  default: { fontFamily: PeloTheme.fonts.sora.regular, letterSpacing: 0, fontWeight: 'normal' },
   ...(Object.fromEntries(variants.map((v) => [v, paperType(text[v])])) as Record<PeloTextVariant, MD3Type>),
 };
 
-/** The application's react-native-paper theme: Material 3, dark. */
+/** The application's react-native-paper theme, Material 3 dark: the design's `PeloTheme.darkTheme`. */
 export const paperTheme: MD3Theme = {
   ...MD3DarkTheme,
   dark: true,
@@ -58,6 +58,3 @@ export const paperTheme: MD3Theme = {
   },
   fonts,
 };
-
-/** The tokens together with the paper theme, for user-interface code: `PeloTheme.darkTheme`. */
-export const PeloTheme = { ...PeloTokens, darkTheme: paperTheme } as const;

@@ -1,4 +1,5 @@
-import { PeloTheme } from './paperTheme';
+import { PeloTheme } from '../core/theme/peloTheme';
+import { paperTheme } from './paperTheme';
 import { appFontAssets } from './useAppFonts';
 
 /** Every `fontFamily` string anywhere inside a value. */
@@ -14,7 +15,7 @@ function familiesIn(value: unknown, found = new Set<string>()): Set<string> {
 
 describe('appFontAssets', () => {
   it('loads every family the theme and the paper theme name', () => {
-    const named = familiesIn({ tokens: PeloTheme, paper: PeloTheme.darkTheme.fonts });
+    const named = familiesIn({ tokens: PeloTheme, paper: paperTheme.fonts });
     const sora = Object.values(PeloTheme.fonts.sora);
     const mono = Object.values(PeloTheme.fonts.jetBrainsMono);
 

@@ -1,6 +1,7 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosRequestConfig } from 'axios';
 
 import { closedPort, sendJson, startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
+import { ApiError, toApiError } from './apiError';
 import { apiErrorMessage } from './apiErrorMessage';
 
 const TIMED_OUT = 'The request timed out. Please check your connection and try again.';
@@ -171,8 +172,43 @@ describe('apiErrorMessage', () => {
       expected: 'Pick a disposal site first',
     },
     { case: 'null', error: () => null, fallback: FALLBACK, expected: CANNOT_CONNECT },
+    {
+      case: 'an HTML error page',
+      error: () => answered(500, '<html>Internal Server Error: SQLITE_BUSY at db.ts:42</html>'),
+      expected: UNAVAILABLE,
+    },
+    {
+      case: 'a proxy page with a doctype on a refusal',
+      error: () => answered(400, '\n<!DOCTYPE html><title>Bad Request</title>'),
+      fallback: FALLBACK,
+      expected: FALLBACK,
+    },
+    {
+      case: 'a message naming the database engine',
+      error: () => answered(500, { message: 'SQLITE_ERROR: no such table drivers' }),
+      expected: UNAVAILABLE,
+    },
+    {
+      case: 'a refusal quoting a column',
+      error: () => answered(422, { message: 'no such column: plate' }),
+      fallback: FALLBACK,
+      expected: FALLBACK,
+    },
+    {
+      case: 'a sentence merely starting with a bracket',
+      error: () => answered(422, { message: '<5 kL is too little to log' }),
+      expected: '<5 kL is too little to log',
+    },
+    {
+      case: 'an answer that could not be read',
+      error: () => ApiError.badData('The sign-in response has no tokens.'),
+      expected: 'The sign-in response has no tokens.',
+    },
   ])('$case', async ({ error, fallback, expected }) => {
     const failure = await error();
-    expect(apiErrorMessage(failure, fallback === undefined ? {} : { fallback })).toBe(expected);
+    const options = fallback === undefined ? {} : { fallback };
+    expect(apiErrorMessage(failure, options)).toBe(expected);
+    // The backend calls hand their callers the mapped failure; it reads the same.
+    expect(apiErrorMessage(toApiError(failure) ?? failure, options)).toBe(expected);
   });
 });

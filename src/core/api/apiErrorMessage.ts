@@ -1,8 +1,5 @@
-import axios, { type AxiosError } from 'axios';
-
-/** The kinds of HTTP failure the driver is told about differently. */
-export type ApiFailureKind =
-  'timeout' | 'badCertificate' | 'badResponse' | 'cancelled' | 'connectionError' | 'unknown';
+import { isJsonObject } from '../models/json';
+import { toApiError, type ApiError } from './apiError';
 
 const DEFAULT_FALLBACK = 'Something went wrong.';
 const TIMED_OUT = 'The request timed out. Please check your connection and try again.';
@@ -10,40 +7,6 @@ const CANNOT_CONNECT = 'We could not connect to Vantro. Check your internet conn
 const UNAVAILABLE = 'Vantro is temporarily unavailable. Please try again shortly.';
 const NOT_FOUND = 'We could not find those details. Please check and try again.';
 const TOO_LONG = 'The request took too long or too many attempts were made. Please try again shortly.';
-
-const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
-/** Raised before any answer arrived: refused, reset, unreachable, name lookup failed, offline. */
-const CONNECTION_CODES = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'EPIPE',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENETDOWN',
-]);
-const CERTIFICATE_CODES = new Set([
-  'CERT_HAS_EXPIRED',
-  'CERT_NOT_YET_VALID',
-  'DEPTH_ZERO_SELF_SIGNED_CERT',
-  'SELF_SIGNED_CERT_IN_CHAIN',
-  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
-  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
-  'ERR_TLS_CERT_ALTNAME_INVALID',
-]);
-
-/** How an HTTP failure came about, from the client's failure code and whether an answer arrived. */
-export function apiFailureKind(failure: AxiosError): ApiFailureKind {
-  const code = failure.code ?? '';
-  if (TIMEOUT_CODES.has(code)) return 'timeout';
-  if (code === 'ERR_CANCELED') return 'cancelled';
-  if (failure.response !== undefined) return 'badResponse';
-  if (CONNECTION_CODES.has(code)) return 'connectionError';
-  if (CERTIFICATE_CODES.has(code)) return 'badCertificate';
-  return 'unknown';
-}
 
 /** The domain of the service hosting the backend's database. */
 const DATABASE_HOST_DOMAIN = 'neon.tech';
@@ -61,7 +24,19 @@ const INTERNAL_MARKERS = [
   'failed host lookup',
   'could not resolve host',
   'connection refused',
+  // Database engines and their error texts ("SQLITE_BUSY", "no such table drivers").
+  'sqlite',
+  'postgres',
+  'mysql',
+  'mariadb',
+  'mongodb',
+  'sqlstate',
+  'no such table',
+  'no such column',
 ];
+
+/** An HTML or XML page (a proxy's or a server's error page) carries no sentence for the driver. */
+const MARKUP = /^<(?:!doctype|html|head|body|\?xml|[a-z][a-z0-9]*(?:\s[^>]*)?>)/i;
 
 /** Database, driver or network internals that are never shown. */
 function _looksInternal(text: string): boolean {
@@ -71,7 +46,7 @@ function _looksInternal(text: string): boolean {
 
 function _safeMessage(text: string, fallback: string, { statusCode }: { statusCode?: number } = {}): string {
   const trimmed = text.trim();
-  if (trimmed !== '' && !_looksInternal(trimmed)) return trimmed;
+  if (trimmed !== '' && !_looksInternal(trimmed) && !MARKUP.test(trimmed)) return trimmed;
   if (statusCode === undefined) return CANNOT_CONNECT;
   if (statusCode >= 500) return UNAVAILABLE;
   if (statusCode === 404) return NOT_FOUND;
@@ -83,12 +58,8 @@ function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The first readable failure text of a JSON body. */
-function bodyText(body: Record<string, unknown>): string | undefined {
+function bodyText(body: { readonly [key: string]: unknown }): string | undefined {
   for (const key of ['message', 'error', 'detail', 'title']) {
     const value = body[key];
     if (nonEmptyText(value)) return value;
@@ -122,30 +93,33 @@ function textOf(error: unknown): string {
   return '';
 }
 
+/** The sentence for a failure of a backend call: by kind, then the answer's text, then the status. */
+function failureMessage(failure: ApiError, fallback: string): string {
+  const status = failure.status;
+  if (failure.kind === 'timeout') return TIMED_OUT;
+  if (failure.kind === 'cannot-connect') return CANNOT_CONNECT;
+  const body = failure.body;
+  if (isJsonObject(body)) {
+    const text = bodyText(body);
+    if (text !== undefined) return _safeMessage(text, fallback, { statusCode: status });
+  } else if (nonEmptyText(body)) {
+    return _safeMessage(body, fallback, { statusCode: status });
+  }
+  const message = failure.clientMessage?.trim() ?? '';
+  if (message !== '' && !isGenericClientMessage(message)) {
+    return _safeMessage(message, fallback, { statusCode: status });
+  }
+  return _safeMessage('', fallback, { statusCode: status });
+}
+
 /** One sentence for the driver about any caught failure; `fallback` when nothing better is known. */
 export function apiErrorMessage(
   error: unknown,
   { fallback = DEFAULT_FALLBACK }: { fallback?: string } = {},
 ): string {
-  if (axios.isAxiosError(error)) {
-    const status = error.response?.status;
-    const body: unknown = error.response?.data;
-    const kind = apiFailureKind(error);
-    if (kind === 'timeout') return TIMED_OUT;
-    if (kind === 'connectionError') return CANNOT_CONNECT;
-
-    if (isJsonObject(body)) {
-      const text = bodyText(body);
-      if (text !== undefined) return _safeMessage(text, fallback, { statusCode: status });
-    } else if (nonEmptyText(body)) {
-      return _safeMessage(body, fallback, { statusCode: status });
-    }
-    const message = error.message ?? '';
-    if (message.trim() !== '' && !isGenericClientMessage(message.trim())) {
-      return _safeMessage(message, fallback, { statusCode: status });
-    }
-    return _safeMessage('', fallback, { statusCode: status });
-  }
+  const failure = toApiError(error);
+  // An answer that could not be read says so in its own words, like any other error.
+  if (failure !== undefined && failure.kind !== 'bad-data') return failureMessage(failure, fallback);
   // Only a leading "Exception: " is dropped: inside a name such as "SocketException: " it marks
   // internals, which must stay recognisable.
   return _safeMessage(

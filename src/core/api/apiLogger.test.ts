@@ -2,7 +2,7 @@ import axios from 'axios';
 
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
 import { sendJson, startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
-import { ApiService } from './apiService';
+import { ApiClient } from './apiClient';
 
 const GREY = '\u001b[90m';
 const RESET = '\u001b[0m';
@@ -15,8 +15,8 @@ let server: FixtureServer;
 let store: MemorySecureStore;
 let logged: string[];
 
-function apiWith(logRequests?: boolean): ApiService {
-  return new ApiService(store, { baseUrl: `${server.origin}/api/v1`, logRequests });
+function apiWith(logRequests?: boolean): ApiClient {
+  return new ApiClient(store, { baseUrl: `${server.origin}/api/v1`, logRequests });
 }
 
 function pretty(value: unknown): string {

@@ -1,5 +1,7 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
+import { isJsonObject } from '../models/json';
+
 /**
  * Developer request log of the authenticated client: one block of coloured console lines per
  * request, response and failure. It never alters, delays or stops traffic. Credentials (the
@@ -33,10 +35,6 @@ const SECRET_MEMBERS = new Set([
 
 const RESPONSE_TOP = '┌──────────────────── API RESPONSE ───────────────────';
 const RESPONSE_BOTTOM = '└─────────────────────────────────────────────────────';
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A copy of a decoded JSON value with every credential member replaced, at any depth. */
 function redact(value: unknown): unknown {

@@ -1,87 +1,34 @@
-import axios from 'axios';
-
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
-import { sendJson, startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
-import { ApiService } from './apiService';
+import { accountEndpoints } from '../session/accountEndpoints';
+import { earningsEndpoints } from '../earnings/earningsEndpoints';
+import { inboxEndpoints } from '../inbox/inboxEndpoints';
+import { historyEndpoints } from '../jobs/historyEndpoints';
+import { jobEndpoints } from '../jobs/jobEndpoints';
+import { onboardingEndpoints } from '../onboarding/onboardingEndpoints';
+import { presenceEndpoints } from '../presence/presenceEndpoints';
+import { ApiClient } from './apiClient';
+import { createApiService } from './apiService';
 
-let server: FixtureServer;
-let store: MemorySecureStore;
-let api: ApiService;
+describe('createApiService', () => {
+  it('puts every operation of every family on one client, none hiding another or the frame', () => {
+    const client = new ApiClient(new MemorySecureStore(), { baseUrl: 'http://127.0.0.1:9/api/v1' });
+    const families = [
+      accountEndpoints,
+      presenceEndpoints,
+      jobEndpoints,
+      historyEndpoints,
+      inboxEndpoints,
+      earningsEndpoints,
+      onboardingEndpoints,
+    ].map((family) => Object.keys(family(client)));
+    const names = families.flat();
+    expect(new Set(names).size).toBe(names.length);
+    const frame = new Set(Object.getOwnPropertyNames(ApiClient.prototype).concat(Object.keys(client)));
+    expect(names.filter((name) => frame.has(name))).toEqual([]);
 
-beforeEach(async () => {
-  server = await startFixtureServer((request, response) => {
-    if (request.path.endsWith('/created')) return sendJson(response, 201, { data: { id: 'b-1' } });
-    if (request.path.endsWith('/redirect')) return sendJson(response, 304);
-    if (request.path.endsWith('/missing')) return sendJson(response, 404, { message: 'No such job' });
-    sendJson(response, 200, { data: {} });
-  });
-  store = new MemorySecureStore();
-  await store.write('access_token', 'access-1');
-  api = new ApiService(store, { baseUrl: `${server.origin}/api/v1` });
-});
-
-afterEach(async () => {
-  await server.close();
-});
-
-describe('ApiService clients', () => {
-  it('share one defaults object: a default header set or removed on one is seen by the other', async () => {
-    expect(api.publicClient.defaults).toBe(api.client.defaults);
-
-    api.client.defaults.headers.common['X-Trace'] = 'set-on-authenticated';
-    await api.publicClient.get('/drivers/onboarding/fee');
-    delete api.publicClient.defaults.headers.common['X-Trace'];
-    await api.client.get('/drivers/me');
-
-    const [publicCall, authenticatedCall] = server.requests;
-    expect(publicCall?.headers['x-trace']).toBe('set-on-authenticated');
-    expect(authenticatedCall?.headers['x-trace']).toBeUndefined();
-  });
-
-  it('send the base headers under the base URL; only the authenticated client adds the token', async () => {
-    await api.client.post('/drivers/me/status', { online: true });
-    await api.publicClient.post('/drivers/onboard/public', { phone: '+254700000000' });
-
-    for (const request of server.requests) {
-      expect(request.headers['x-app']).toBe('vantro-driver');
-      expect(request.headers.accept).toBe('application/json');
-      expect(request.headers['content-type']).toBe('application/json');
-    }
-    expect(server.requests.map((request) => [request.path, request.headers.authorization])).toEqual([
-      ['/api/v1/drivers/me/status', 'Bearer access-1'],
-      ['/api/v1/drivers/onboard/public', undefined],
-    ]);
-  });
-
-  it('accept 2xx answers and fail on any other status with the status and body readable', async () => {
-    expect((await api.client.post('/created')).status).toBe(201);
-
-    for (const [path, status, body] of [
-      ['/redirect', 304, ''],
-      ['/missing', 404, { message: 'No such job' }],
-    ] as const) {
-      const failure: unknown = await api.client.get(path).catch((error: unknown) => error);
-      if (!axios.isAxiosError(failure)) throw new Error(`expected an HTTP failure for ${path}`);
-      expect(failure.response?.status).toBe(status);
-      expect(failure.response?.data).toEqual(body);
-    }
-  });
-});
-
-describe('ApiService helpers', () => {
-  it.each([
-    { stored: 'access-1', expected: { headers: { Authorization: 'Bearer access-1' } } },
-    { stored: '', expected: {} },
-    { stored: null, expected: {} },
-  ])('_authOptions with the stored token $stored', async ({ stored, expected }) => {
-    if (stored === null) await store.delete('access_token');
-    else await store.write('access_token', stored);
-    expect(await api._authOptions()).toEqual(expected);
-  });
-
-  it('_map keeps objects and turns anything else into a new empty object', () => {
-    const object = { id: 'j-1' };
-    expect(api._map(object)).toBe(object);
-    for (const value of [null, undefined, [1], 'text', 3]) expect(api._map(value)).toEqual({});
+    const api = createApiService(new MemorySecureStore(), { baseUrl: 'http://127.0.0.1:9/api/v1' });
+    for (const name of names)
+      expect(typeof (api as unknown as Record<string, unknown>)[name]).toBe('function');
+    expect(api).toBeInstanceOf(ApiClient);
   });
 });

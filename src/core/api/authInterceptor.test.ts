@@ -9,7 +9,7 @@ import {
   type FixtureServer,
   type ReceivedRequest,
 } from '../testing/fixtureServer';
-import { ApiService } from './apiService';
+import { ApiClient } from './apiClient';
 
 /**
  * The backend is scripted exchange by exchange: every request waits at the server until the test
@@ -64,7 +64,7 @@ async function failureOf(promise: Promise<unknown>): Promise<AxiosError> {
 let server: FixtureServer;
 let backend: ScriptedBackend;
 let store: MemorySecureStore;
-let api: ApiService;
+let api: ApiClient;
 let expiries: number;
 
 async function startWith(handler: (request: ReceivedRequest, response: ServerResponse) => void) {
@@ -72,7 +72,7 @@ async function startWith(handler: (request: ReceivedRequest, response: ServerRes
   store = new MemorySecureStore();
   await store.write('access_token', 'old-access');
   await store.write('refresh_token', 'old-refresh');
-  api = new ApiService(store, { baseUrl: `${server.origin}${API}` });
+  api = new ApiClient(store, { baseUrl: `${server.origin}${API}` });
   expiries = 0;
   api.setSessionExpiredHandler(() => {
     expiries += 1;

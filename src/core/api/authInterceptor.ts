@@ -6,6 +6,8 @@ import axios, {
 } from 'axios';
 
 import { appLog } from '../log/appLog';
+import { isJsonObject } from '../models/json';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../session/sessionKeys';
 import type { SecureStore } from '../../platform/secureStore/secureStore';
 
 declare module 'axios' {
@@ -14,9 +16,6 @@ declare module 'axios' {
     _retry?: boolean;
   }
 }
-
-export const ACCESS_TOKEN_KEY = 'access_token';
-export const REFRESH_TOKEN_KEY = 'refresh_token';
 
 const REFRESH_PATH = '/auth/refresh';
 const REFRESH_TIMEOUT_MS = 30_000;
@@ -29,10 +28,6 @@ interface _QueuedRequest {
   readonly config: InternalAxiosRequestConfig;
   readonly resolve: (response: AxiosResponse) => void;
   readonly reject: (failure: AxiosError) => void;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function nonEmptyText(value: unknown): value is string {

@@ -5,6 +5,7 @@
 import type { AxiosRequestConfig } from 'axios';
 
 import { isJsonObject, type JsonObject } from '../models/json';
+import { ApiError } from './apiError';
 
 /** Header every request of the public client repeats in its own options. */
 export const APP_HEADER = { 'X-App': 'vantro-driver' } as const;
@@ -17,9 +18,14 @@ export function publicOptions(
 }
 
 /** The body when it is a JSON object; otherwise the call fails, naming what was being read. */
-export function requireObject(body: unknown, what: string): Record<string, unknown> {
-  if (isJsonObject(body)) return body as Record<string, unknown>;
-  throw new TypeError(`The ${what} response was not a JSON object.`);
+export function requireObject(body: unknown, what: string): JsonObject {
+  if (isJsonObject(body)) return body;
+  throw ApiError.badData(`The ${what} response was not a JSON object.`);
+}
+
+/** The value when it is a JSON object, otherwise an empty object. */
+export function objectOrEmpty(value: unknown): JsonObject {
+  return isJsonObject(value) ? value : {};
 }
 
 /** A shallow copy of the value when it is a JSON object, otherwise undefined. */

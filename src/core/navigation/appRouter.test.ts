@@ -1,31 +1,13 @@
-import { AppRouter, type AppLocation, type NavigationHost } from './appRouter';
+import { AppNotification } from '../models/notification';
+import { ListHost } from '../testing/listHost';
+import { AppRouter, type AppLocation } from './appRouter';
 import type { RedirectSession } from './redirect';
-
-/** A navigator that is a list of locations, the last one shown. */
-class ListHost implements NavigationHost {
-  stack: AppLocation[];
-  constructor(...initial: AppLocation[]) {
-    this.stack = initial;
-  }
-  isReady = () => true;
-  current = () => this.stack[this.stack.length - 1];
-  replaceAll = (location: AppLocation) => {
-    this.stack = [location];
-  };
-  push = (location: AppLocation) => {
-    this.stack = [...this.stack, location];
-  };
-  pop = () => {
-    this.stack = this.stack.slice(0, -1);
-  };
-  canPop = () => this.stack.length > 1;
-  paths = () => this.stack.map((l) => l.path);
-}
 
 function routerWith(session: RedirectSession, ...initial: AppLocation[]) {
   const state = { session };
   const router = new AppRouter(() => state.session);
   const host = new ListHost(...initial);
+  host.onChange = () => router.refresh();
   router.attach(host);
   return { router, host, state };
 }
@@ -33,37 +15,48 @@ function routerWith(session: RedirectSession, ...initial: AppLocation[]) {
 const checking: RedirectSession = { status: 'checking', isAuthenticated: false };
 const signedOut: RedirectSession = { status: 'unauthenticated', isAuthenticated: false };
 const signedIn: RedirectSession = { status: 'authenticated', isAuthenticated: true };
+const notification = AppNotification.fromJson({ id: 'n-1', title: 'Payout sent' });
+
+/** The locations without the keys the router gives pushed pages. */
+const shown = (host: ListHost) =>
+  host.stack.map(({ path, extra }) => (extra === undefined ? { path } : { path, extra }));
 
 describe('AppRouter', () => {
   it('applies the rules to every move and keeps the extra only when not redirected', () => {
     const { router, host } = routerWith(signedOut, { path: '/login' });
-    router.push('/driver-verification-status', '712345678');
-    expect(host.stack).toEqual([
+    void router.push('/driver-verification-status', '712345678');
+    expect(shown(host)).toEqual([
       { path: '/login' },
       { path: '/driver-verification-status', extra: '712345678' },
     ]);
-    router.push('/app/profile/edit');
-    expect(host.stack).toEqual([{ path: '/login' }]);
-    router.go('/notifications/details', { id: 'n-1' });
-    expect(host.stack).toEqual([{ path: '/login' }]);
+    void router.push('/app/profile/edit');
+    expect(shown(host)).toEqual([{ path: '/login' }]);
+    router.go('/notifications/details', notification);
+    expect(shown(host)).toEqual([{ path: '/login' }]);
   });
 
   it('re-applies the rules to the location shown when the session settles or changes', () => {
     const { router, host, state } = routerWith(checking, { path: '/app/jobs' });
     expect(host.paths()).toEqual(['/app/jobs']);
-
     state.session = signedOut;
     router.refresh();
     expect(host.paths()).toEqual(['/login']);
-
     state.session = signedIn;
     router.refresh();
     expect(host.paths()).toEqual(['/app/dashboard']);
-
     // A signed-in driver may stay on the verification status; a refresh there changes nothing.
     router.go('/driver-verification-status', '733000222');
     router.refresh();
     expect(host.stack).toEqual([{ path: '/driver-verification-status', extra: '733000222' }]);
+  });
+
+  it('sends a driver who must renew licence details from a sign-in page to the wizard for that phone', () => {
+    const { router, host, state } = routerWith(signedOut, { path: '/login' });
+    state.session = { ...signedIn, complianceUpdatePhone: '744000333' };
+    router.refresh();
+    expect(host.stack).toEqual([{ path: '/driver-onboarding', extra: '744000333' }]);
+    router.go('/app/earnings');
+    expect(host.paths()).toEqual(['/app/earnings']);
   });
 
   it.each([
@@ -91,22 +84,87 @@ describe('AppRouter', () => {
     expect(router.canPop()).toBe(false);
     router.pop();
     expect(host.paths()).toEqual(['/app/dashboard']);
-    router.push('/en-route');
+    void router.push('/en-route');
     expect(router.canPop()).toBe(true);
     expect(router.location).toBe('/en-route');
     router.pop();
     expect(router.location).toBe('/app/dashboard');
   });
 
-  it('does nothing before a navigator is attached or ready', () => {
+  it('does nothing before a navigator is attached or ready', async () => {
     const router = new AppRouter(() => signedIn);
     expect(() => router.go('/app/jobs')).not.toThrow();
+    await expect(router.push('/en-route')).resolves.toBeUndefined();
     expect(router.location).toBe('/');
     const host = new ListHost({ path: '/login' });
     host.isReady = () => false;
     router.attach(host);
     router.refresh();
     expect(host.paths()).toEqual(['/login']);
+  });
+
+  it('tells its listeners of every change of the location, until they unsubscribe', () => {
+    const { router } = routerWith(signedIn, { path: '/app/dashboard' });
+    const seen: string[] = [];
+    const unsubscribe = router.onLocationChange(() => seen.push(router.location));
+    void router.push('/en-route');
+    router.go('/app/jobs');
+    unsubscribe();
+    router.go('/app/earnings');
+    expect(seen).toEqual(['/en-route', '/app/jobs']);
+  });
+});
+
+describe('AppRouter push and wait', () => {
+  it('completes with the result the pushed page is popped with', async () => {
+    const { router, host } = routerWith(signedIn, { path: '/in-progress' });
+    const back = router.push('/log-disposal');
+    expect(host.paths()).toEqual(['/in-progress', '/log-disposal']);
+    router.pop('logged');
+    await expect(back).resolves.toBe('logged');
+    expect(host.paths()).toEqual(['/in-progress']);
+  });
+
+  it('completes without a result when the page goes some other way', async () => {
+    const { router, host, state } = routerWith(signedIn, { path: '/in-progress' });
+    const backButton = router.push('/log-disposal');
+    host.pop();
+    await expect(backButton).resolves.toBeUndefined();
+
+    const replaced = router.push('/log-disposal');
+    router.go('/app/dashboard');
+    await expect(replaced).resolves.toBeUndefined();
+
+    const signedOutMeanwhile = router.push('/en-route');
+    state.session = signedOut;
+    router.refresh();
+    await expect(signedOutMeanwhile).resolves.toBeUndefined();
+    expect(host.paths()).toEqual(['/login']);
+
+    await expect(router.push('/app/jobs')).resolves.toBeUndefined();
+  });
+
+  it('hands each result to its own page when pages are stacked', async () => {
+    const { router } = routerWith(signedIn, { path: '/app/dashboard' });
+    const outer = router.push('/in-progress');
+    const inner = router.push('/log-disposal');
+    router.pop('inner');
+    router.pop('outer');
+    await expect(Promise.all([outer, inner])).resolves.toEqual(['outer', 'inner']);
+  });
+
+  it('waits for a navigator that shows the pushed page later', async () => {
+    const { router, host } = routerWith(signedIn, { path: '/in-progress' });
+    // The navigator shows the push only after an unrelated change has been reported.
+    const push = host.push;
+    let shownLater: AppLocation | undefined;
+    host.push = (location) => (shownLater = location);
+    const back = router.push('/log-disposal');
+    router.refresh();
+    host.push = push;
+    host.push(shownLater!);
+    router.pop('logged');
+    await expect(back).resolves.toBe('logged');
   });
 });
 

@@ -1,19 +1,47 @@
+import { incomingJobProvider } from '../jobs/jobProviders';
+import type { JobRequest } from '../models/jobRequest';
+import type { AppStore } from '../state/appStore';
+import type { AppRouter } from './appRouter';
 import { Routes } from './routes';
 
 interface Offer {
   readonly id: string;
 }
 
-/**
- * Whether the shell opens the offer page for a change of the offered job from `previous` to `next`:
- * only for a new offer (another id than before), and not when the offer page is already shown.
- */
-export function shouldOpenOffer(
-  previous: Offer | null | undefined,
-  next: Offer | null | undefined,
-  location: string,
-) {
+/** Whether a change of the offered job from `previous` to `next` is a new offer (another id than before). */
+export function isNewOffer(previous: Offer | null | undefined, next: Offer | null | undefined): boolean {
   if (next == null) return false;
-  if (previous != null && previous.id === next.id) return false;
-  return location !== Routes.incomingJob;
+  return previous == null || previous.id !== next.id;
+}
+
+/**
+ * Opens the offer page over whatever page is shown, for every new offer, for as long as the app
+ * runs. An offer that arrives while the splash is still deciding where the launch lands (or before
+ * the navigator is ready) opens as soon as the launch has landed, unless it was withdrawn meanwhile.
+ * Returns the unsubscribe.
+ */
+export function presentIncomingOffers(router: AppRouter, store: AppStore): () => void {
+  let previous: JobRequest | null = store.get(incomingJobProvider);
+  let waiting: JobRequest | null = null;
+
+  const open = () => {
+    if (waiting === null) return;
+    const location = router.currentLocation?.path;
+    if (location === undefined || location === Routes.splash) return;
+    waiting = null;
+    if (location !== Routes.incomingJob) void router.push(Routes.incomingJob);
+  };
+
+  const unsubscribeOffer = store.sub(incomingJobProvider, () => {
+    const next = store.get(incomingJobProvider);
+    if (isNewOffer(previous, next)) waiting = next;
+    else if (next === null) waiting = null;
+    previous = next;
+    open();
+  });
+  const unsubscribeLocation = router.onLocationChange(open);
+  return () => {
+    unsubscribeOffer();
+    unsubscribeLocation();
+  };
 }

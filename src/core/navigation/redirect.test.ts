@@ -1,5 +1,5 @@
 import { redirect, selectedTabIndex, type RedirectSession } from './redirect';
-import { shouldOpenOffer } from './incomingOffer';
+import { isNewOffer } from './incomingOffer';
 import { routeTable } from './routes';
 
 const checking: RedirectSession = { status: 'checking', isAuthenticated: false };
@@ -34,8 +34,19 @@ describe('redirect', () => {
   ];
 
   it.each(cases)('%s: signed out → %s, signed in → %s', (path, whenSignedOut, whenSignedIn) => {
-    expect(redirect(path, signedOut)).toBe(whenSignedOut);
-    expect(redirect(path, signedIn)).toBe(whenSignedIn);
+    expect(redirect(path, signedOut)?.path ?? null).toBe(whenSignedOut);
+    expect(redirect(path, signedIn)?.path ?? null).toBe(whenSignedIn);
+  });
+
+  it('lands a driver who must renew licence details on the wizard, with the phone, from sign-in pages only', () => {
+    const renewing: RedirectSession = { ...signedIn, complianceUpdatePhone: '744000333' };
+    for (const path of ['/', '/login', '/onboarding', '/register'])
+      expect(redirect(path, renewing)).toEqual({ path: '/driver-onboarding', extra: '744000333' });
+    for (const path of ['/driver-onboarding', '/driver-verification-status', '/app/dashboard', '/en-route'])
+      expect(redirect(path, renewing)).toBeNull();
+    expect(redirect('/login', { ...signedIn, complianceUpdatePhone: null })).toEqual({
+      path: '/app/dashboard',
+    });
   });
 
   it('leaves every path alone while the session is being checked', () => {
@@ -45,7 +56,9 @@ describe('redirect', () => {
   });
 
   it('reads isAuthenticated, not only the status, once the session is settled', () => {
-    expect(redirect('/app/jobs', { status: 'authenticated', isAuthenticated: false })).toBe('/login');
+    expect(redirect('/app/jobs', { status: 'authenticated', isAuthenticated: false })).toEqual({
+      path: '/login',
+    });
   });
 });
 
@@ -70,18 +83,16 @@ describe('selectedTabIndex', () => {
   });
 });
 
-describe('shouldOpenOffer', () => {
+describe('isNewOffer', () => {
   const a = { id: 'job-a' };
   const b = { id: 'job-b' };
-  const cases: [string, { id: string } | null, { id: string } | null, string, boolean][] = [
-    ['a first offer', null, a, '/app/dashboard', true],
-    ['a different offer', a, b, '/en-route', true],
-    ['the same offer published again', a, { id: 'job-a' }, '/app/dashboard', false],
-    ['the offer cleared', a, null, '/app/dashboard', false],
-    ['an offer while the offer page is shown', null, a, '/incoming-job', false],
+  const cases: [string, { id: string } | null, { id: string } | null, boolean][] = [
+    ['a first offer', null, a, true],
+    ['a different offer', a, b, true],
+    ['the same offer published again', a, { id: 'job-a' }, false],
+    ['the offer cleared', a, null, false],
   ];
-
-  it.each(cases)('%s', (_name, previous, next, location, opens) => {
-    expect(shouldOpenOffer(previous, next, location)).toBe(opens);
+  it.each(cases)('%s', (_name, previous, next, opens) => {
+    expect(isNewOffer(previous, next)).toBe(opens);
   });
 });

@@ -1,14 +1,22 @@
-import { Routes } from './routes';
+import { Routes, type RoutePath } from './routes';
 
 /** The part of the session the redirect rules read. */
 export interface RedirectSession {
   readonly status: 'checking' | 'authenticated' | 'unauthenticated';
   readonly isAuthenticated: boolean;
+  /** Set when a sign-in found the driver must renew licence details: the phone signed in with. */
+  readonly complianceUpdatePhone?: string | null;
+}
+
+/** Where a redirect goes: a path of the table, with the extra that page is given. */
+export interface RedirectTarget {
+  readonly path: RoutePath;
+  readonly extra?: string;
 }
 
 const PUBLIC_PATHS: ReadonlySet<string> = new Set([
   Routes.splash,
-  Routes.onboarding,
+  Routes.intro,
   Routes.login,
   Routes.register,
   Routes.driverOnboarding,
@@ -38,15 +46,18 @@ export function isProtectedPath(path: string): boolean {
 
 /**
  * Where navigating to `path` must go instead, or null to go there. Keeps a signed-out driver out of
- * the working pages and a signed-in driver out of the sign-in pages; decides nothing while the
- * session is still being checked.
+ * the working pages and a signed-in driver out of the sign-in pages: such a driver lands on the
+ * dashboard, or on the onboarding wizard for the phone signed in with when the sign-in found that
+ * licence details must be renewed. Decides nothing while the session is still being checked.
  */
-export function redirect(path: string, session: RedirectSession): string | null {
+export function redirect(path: string, session: RedirectSession): RedirectTarget | null {
   if (session.status === 'checking') return null;
   if (!session.isAuthenticated) {
-    return isProtectedPath(path) || path === Routes.splash ? Routes.login : null;
+    return isProtectedPath(path) || path === Routes.splash ? { path: Routes.login } : null;
   }
-  return isPublicPath(path) && !SIGNED_IN_PUBLIC_PATHS.has(path) ? Routes.dashboard : null;
+  if (!isPublicPath(path) || SIGNED_IN_PUBLIC_PATHS.has(path)) return null;
+  const phone = session.complianceUpdatePhone;
+  return phone ? { path: Routes.driverOnboarding, extra: phone } : { path: Routes.dashboard };
 }
 
 /** The shell's tab for an address: 0 Home, 1 Jobs, 2 Earnings, 3 Profile (profile sub-pages included). */

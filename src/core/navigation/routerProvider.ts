@@ -1,7 +1,10 @@
-import { atomWithLazy } from 'jotai/utils';
+import { atomWithLazy } from 'jotai/vanilla/utils';
 
+import { labelled } from '../state/labelled';
 import { AppRouter } from './appRouter';
 
-/** The application's router, built once per store; the app root binds it to the session. */
-export const routerProvider = atomWithLazy(() => new AppRouter());
-routerProvider.debugLabel = 'routerProvider';
+/** The application's router, built once per store; the app root binds it with `bindAppNavigation`. */
+export const routerProvider = labelled(
+  atomWithLazy(() => new AppRouter()),
+  'routerProvider',
+);

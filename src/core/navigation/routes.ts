@@ -18,7 +18,7 @@ export interface RouteDefinition {
 /** Every path of the application. Paths are matched exactly; there are no path parameters. */
 export const Routes = {
   splash: '/',
-  onboarding: '/onboarding',
+  intro: '/onboarding',
   login: '/login',
   register: '/register',
   driverOnboarding: '/driver-onboarding',
@@ -43,6 +43,45 @@ export const Routes = {
 
 export type RoutePath = (typeof Routes)[keyof typeof Routes];
 
+/**
+ * The extra each route is opened with: `never` for none, a union with `undefined` for an optional
+ * one. The router's `go` and `push` take exactly this, so the compiler refuses a wrong extra.
+ */
+export interface RouteExtras {
+  '/': never;
+  '/onboarding': never;
+  '/login': never;
+  '/register': never;
+  /** The driver's phone, when known. */
+  '/driver-onboarding': string | undefined;
+  '/driver-verification-status': string | undefined;
+  /** Opened without one for a live offer: the page reads the offer itself. */
+  '/incoming-job': JobRequest | undefined;
+  '/en-route': JobRequest | undefined;
+  '/app/jobs/details': JobRequest | undefined;
+  '/in-progress': JobRequest | undefined;
+  '/log-disposal': JobRequest | undefined;
+  '/notifications': never;
+  /** Required: the page cannot be shown without its notification. */
+  '/notifications/details': AppNotification;
+  '/app/dashboard': never;
+  '/app/jobs': never;
+  '/app/earnings': never;
+  '/app/profile': never;
+  '/app/profile/edit': never;
+  '/app/profile/support': never;
+  '/app/profile/privacy': never;
+  '/app/profile/terms': never;
+  '/app/profile/payments': never;
+}
+
+/** The arguments after the path: nothing, an optional extra, or a required one. */
+export type ExtraArgs<P extends RoutePath> = [RouteExtras[P]] extends [never]
+  ? []
+  : undefined extends RouteExtras[P]
+    ? [extra?: RouteExtras[P]]
+    : [extra: RouteExtras[P]];
+
 function route(
   path: RoutePath,
   extra: ExtraKind,
@@ -55,7 +94,7 @@ function route(
 /** The table in declaration order: the root routes first, then the shell's routes. */
 export const routeTable: readonly RouteDefinition[] = [
   route(Routes.splash, 'none', 'root'),
-  route(Routes.onboarding, 'none', 'root'),
+  route(Routes.intro, 'none', 'root'),
   route(Routes.login, 'none', 'root'),
   route(Routes.register, 'none', 'root'),
   route(Routes.driverOnboarding, 'phone', 'root'),
@@ -99,6 +138,18 @@ export function pathOf(location: string): string {
   const path = cut < 0 ? location : location.slice(0, cut);
   if (path === '') return '/';
   return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
+}
+
+/** The route's extra read by its kind; a value of the wrong kind for a job page is a programming fault. */
+export function readExtra<P extends RoutePath>(path: P, extra: unknown): RouteExtras[P] | undefined {
+  const kind = findRoute(path)?.extra ?? 'none';
+  const read: Record<ExtraKind, (value: unknown) => unknown> = {
+    none: () => undefined,
+    phone: phoneExtra,
+    job: jobExtra,
+    notification: notificationExtra,
+  };
+  return read[kind](extra) as RouteExtras[P] | undefined;
 }
 
 /** The extra of the phone routes: a text, or none for anything else. */

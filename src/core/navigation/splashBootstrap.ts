@@ -1,4 +1,5 @@
-import { Routes } from './routes';
+import { withTimeLimit } from '../utils/timeLimit';
+import { Routes, type RoutePath } from './routes';
 
 /** The splash waits this long for the session restore; a longer wait counts as no session. */
 export const SPLASH_RESTORE_WAIT_MS = 5000;
@@ -13,24 +14,20 @@ export interface SplashBootstrapDeps {
   waitMs?: number;
 }
 
-function within<T>(work: Promise<T>, ms: number, onTimeout: T): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<T>((resolve) => {
-    timer = setTimeout(() => resolve(onTimeout), ms);
-  });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
-}
-
 /**
  * Where a launch lands: the intro on the first start, else the dashboard when a stored session
  * comes back within the wait, else the login. Null when the splash was closed meanwhile.
  */
-export async function splashDestination(deps: SplashBootstrapDeps): Promise<string | null> {
+export async function splashDestination(deps: SplashBootstrapDeps): Promise<RoutePath | null> {
   try {
     const seen = await deps.readOnboardingSeen();
     if (!deps.isShown()) return null;
-    if (!seen) return Routes.onboarding;
-    const restored = await within(deps.tryRestoreSession(), deps.waitMs ?? SPLASH_RESTORE_WAIT_MS, false);
+    if (!seen) return Routes.intro;
+    const restored = await withTimeLimit(
+      deps.tryRestoreSession(),
+      deps.waitMs ?? SPLASH_RESTORE_WAIT_MS,
+      () => false,
+    );
     if (!deps.isShown()) return null;
     return restored ? Routes.dashboard : Routes.login;
   } catch {

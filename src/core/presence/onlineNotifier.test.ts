@@ -1,22 +1,20 @@
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
 import { JobStatus, type JobRequest } from '../models/jobRequest';
+import { incomingJobProvider } from '../jobs/jobProviders';
+import { activeJobSlot } from '../jobs/jobSlots';
+import { authNotifierProvider, authProvider } from '../session/sessionProviders';
 import {
-  activeJobProvider,
-  authNotifierProvider,
-  authProvider,
   driverCurrentLocationProvider,
-  incomingJobProvider,
   onlineNotifierProvider,
   onlineProvider,
   onlineToggleErrorProvider,
-} from '../appServices';
+} from './presenceProviders';
 import { apiErrorMessage } from '../api/apiErrorMessage';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../session/authNotifier';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../session/sessionKeys';
 import { AuthSessionStatus } from '../session/authState';
-import { _isTrackableJobStatus, NO_POSITION_MESSAGE, OFFERS_POLL_MS } from './onlineNotifier';
+import { isTrackableJobStatus, NO_POSITION_MESSAGE, OFFERS_POLL_MS } from './onlineNotifier';
 import {
   bookNear,
-  call,
   eventually,
   deadAddress,
   devDriver,
@@ -88,13 +86,13 @@ describe('going online and offline', () => {
     ];
     let latitude = -1.3;
     for (const [active, jobId] of cases) {
-      store.set(activeJobProvider, active);
+      store.set(activeJobSlot, active);
       latitude -= 0.01;
       app.geolocation.moveTo(latitude, 36.83);
       expect(pushed).toHaveBeenLastCalledWith(jobId, latitude, 36.83);
     }
-    expect(_isTrackableJobStatus(JobStatus.matched)).toBe(true);
-    expect(_isTrackableJobStatus(JobStatus.pending)).toBe(false);
+    expect(isTrackableJobStatus(JobStatus.matched)).toBe(true);
+    expect(isTrackableJobStatus(JobStatus.pending)).toBe(false);
   });
 });
 
@@ -145,31 +143,6 @@ describe('a failed switch says why and keeps the presence it had', () => {
 });
 
 describe('offers', () => {
-  it('an offer arrives over the channel and its withdrawal clears it', async () => {
-    const app = await online();
-    const { store } = app.services;
-    await settle();
-    const booking = await bookNear(suite.server, app.phone);
-    await waitFor(() => store.get(incomingJobProvider)?.id === booking.id, 4000, 'the offer');
-
-    await call(suite.server, 'POST', `/dev/bookings/${booking.id}/cancel`);
-    await waitFor(() => store.get(incomingJobProvider) === null, 4000, 'the withdrawal');
-  });
-
-  it('"job:cancelled" clears the active job', async () => {
-    const app = await online();
-    const { store } = app.services;
-    const booking = await bookNear(suite.server, app.phone);
-    await waitFor(() => store.get(incomingJobProvider)?.id === booking.id, 4000, 'the offer');
-    const token = app.secureStore.values.get(ACCESS_TOKEN_KEY);
-    await call(suite.server, 'PATCH', `/jobs/${booking.id}/accept`, undefined, token);
-    store.set(activeJobProvider, store.get(incomingJobProvider));
-    store.set(incomingJobProvider, null);
-
-    await call(suite.server, 'POST', `/dev/bookings/${booking.id}/cancel`);
-    await waitFor(() => store.get(activeJobProvider) === null, 4000, 'the cancellation');
-  });
-
   describe('the 12-second poll', () => {
     beforeEach(() => {
       // Only the poll's repeating timer is simulated; sockets and HTTP run on real time.

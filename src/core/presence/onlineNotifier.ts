@@ -1,14 +1,13 @@
-import axios from 'axios';
-import type { PrimitiveAtom } from 'jotai/vanilla';
-
-import type { AppStore } from '../state/appStore';
-import { JobStatus, type JobRequest } from '../models/jobRequest';
-import type { LocationService } from '../location/locationService';
-import type { SocketService } from '../realtime/socketService';
-import type { EqualityAtom } from '../state/equalityAtom';
+import { isApiError } from '../api/apiError';
 import { apiErrorMessage } from '../api/apiErrorMessage';
-import type { LatLng } from '../utils/geo';
-import type { AuthState } from '../session/authState';
+import type { JobsNotifier } from '../jobs/jobsNotifier';
+import type { LocationService } from '../location/locationService';
+import { JobStatus, type JobRequest } from '../models/jobRequest';
+import type { SocketService } from '../realtime/socketService';
+import { authStateSlot } from '../session/sessionSlots';
+import type { AppStore } from '../state/appStore';
+import type { PresenceEndpoints } from './presenceEndpoints';
+import { locationSlot, onlineSlot, onlineToggleErrorSlot } from './presenceSlots';
 
 /** Period of the open-offers poll while online. */
 export const OFFERS_POLL_MS = 12_000;
@@ -16,17 +15,7 @@ export const OFFERS_POLL_MS = 12_000;
 export const NO_POSITION_MESSAGE = 'Turn on location services before going online.';
 
 /** The backend calls presence makes. */
-export interface PresenceApi {
-  setOnlineStatus(online: boolean): Promise<void>;
-  updateLocation(latitude: number, longitude: number): Promise<void>;
-  getAvailableJobs(): Promise<JobRequest[]>;
-}
-
-/** What presence needs of the session. */
-export interface SessionControl {
-  readonly state: AuthState;
-  expireSession(): Promise<void>;
-}
+export type PresenceApi = PresenceEndpoints & { getAvailableJobs(): Promise<JobRequest[]> };
 
 /**
  * How a press of the online switch ended. `online` is the presence afterwards; a failed switch
@@ -38,16 +27,10 @@ export type OnlineToggleResult =
 
 export interface OnlineNotifierDeps {
   readonly api: PresenceApi;
-  readonly socket: SocketService;
+  readonly socket: Pick<SocketService, 'goOnline' | 'goOffline' | 'pushLocation'>;
   readonly location: LocationService;
+  readonly jobs: Pick<JobsNotifier, 'incomingJob' | 'activeJob' | 'offerFromPoll'>;
   readonly store: AppStore;
-  readonly onlineAtom: PrimitiveAtom<boolean>;
-  /** The sentence of the last failed switch, none after a successful one. */
-  readonly toggleErrorAtom: PrimitiveAtom<string | null>;
-  readonly incomingJobAtom: EqualityAtom<JobRequest | null>;
-  readonly activeJobAtom: EqualityAtom<JobRequest | null>;
-  readonly locationAtom: EqualityAtom<LatLng | null>;
-  readonly session: () => SessionControl;
   /** Where diagnostic lines go; the debug console by default. */
   readonly debug?: (line: string) => void;
 }
@@ -74,7 +57,7 @@ const TRACKABLE: ReadonlySet<JobStatus> = new Set<JobStatus>([
 ]);
 
 /** Whether positions sent while working on a job in `status` name that job. */
-export function _isTrackableJobStatus(status: JobStatus | null | undefined): boolean {
+export function isTrackableJobStatus(status: JobStatus | null | undefined): boolean {
   return status !== null && status !== undefined && TRACKABLE.has(status);
 }
 
@@ -87,6 +70,7 @@ export class OnlineNotifier {
   private readonly store: AppStore;
   private readonly debug: (line: string) => void;
   private offersTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly rejectedListeners = new Set<() => void | Promise<void>>();
 
   constructor(deps: OnlineNotifierDeps) {
     this.deps = deps;
@@ -95,7 +79,7 @@ export class OnlineNotifier {
   }
 
   get isOnline(): boolean {
-    return this.store.get(this.deps.onlineAtom);
+    return this.store.get(onlineSlot);
   }
 
   /**
@@ -110,11 +94,11 @@ export class OnlineNotifier {
         const position = await location.getCurrentPosition();
         if (position === null) throw new NoPositionError();
         await api.updateLocation(position.latitude, position.longitude);
-        this.store.set(this.deps.locationAtom, position);
+        this.store.set(locationSlot, position);
         await api.setOnlineStatus(true);
         this.setOnline(true);
         socket.goOnline();
-        this._startOnlineRuntime();
+        this.startOnlineRuntime();
       } else {
         await api.setOnlineStatus(false);
         socket.goOffline();
@@ -122,11 +106,11 @@ export class OnlineNotifier {
         this.cancelOffersTimer();
       }
       this.setOnline(target);
-      this.store.set(this.deps.toggleErrorAtom, null);
+      this.store.set(onlineToggleErrorSlot, null);
       return { ok: true, online: target };
     } catch (error) {
       const message = error instanceof NoPositionError ? NO_POSITION_MESSAGE : apiErrorMessage(error);
-      this.store.set(this.deps.toggleErrorAtom, message);
+      this.store.set(onlineToggleErrorSlot, message);
       return { ok: false, online: this.isOnline, message, error };
     }
   }
@@ -139,7 +123,7 @@ export class OnlineNotifier {
     }
     this.setOnline(true);
     this.deps.socket.goOnline();
-    this._startOnlineRuntime();
+    this.startOnlineRuntime();
   }
 
   /** Stops everything presence runs, without telling the backend over REST. */
@@ -150,45 +134,55 @@ export class OnlineNotifier {
     this.setOnline(false);
   }
 
+  /**
+   * Calls `listener` when the open-offers poll is refused for the session (401); the session holder
+   * ends the session then. Returns the unsubscribe.
+   */
+  onSessionRejected(listener: () => void | Promise<void>): () => void {
+    this.rejectedListeners.add(listener);
+    return () => {
+      this.rejectedListeners.delete(listener);
+    };
+  }
+
   dispose(): void {
     this.cancelOffersTimer();
   }
 
   /** Polls the open offers now and every 12 seconds, and streams positions; replaces an earlier run. */
-  _startOnlineRuntime(): void {
-    void this._refreshAvailableJobs();
+  private startOnlineRuntime(): void {
+    void this.refreshAvailableJobs();
     this.cancelOffersTimer();
-    this.offersTimer = setInterval(() => void this._refreshAvailableJobs(), OFFERS_POLL_MS);
+    this.offersTimer = setInterval(() => void this.refreshAvailableJobs(), OFFERS_POLL_MS);
     this.deps.location.startTracking((latitude, longitude) => this.onPosition(latitude, longitude));
   }
 
   /** Shows the first open offer unless one is already shown; a rejected token ends the session. */
-  async _refreshAvailableJobs(): Promise<void> {
-    const session = this.deps.session();
-    if (!this.isOnline || !session.state.isAuthenticated) return;
-    if (this.store.get(this.deps.incomingJobAtom) !== null) return;
+  private async refreshAvailableJobs(): Promise<void> {
+    if (!this.isOnline || !this.store.get(authStateSlot).isAuthenticated) return;
+    if (this.deps.jobs.incomingJob !== null) return;
     try {
-      const jobs = await this.deps.api.getAvailableJobs();
-      const first = jobs[0];
-      if (first !== undefined) this.store.set(this.deps.incomingJobAtom, first);
+      this.deps.jobs.offerFromPoll(await this.deps.api.getAvailableJobs());
     } catch (error) {
-      if (axios.isAxiosError(error) && error.response?.status === 401) await session.expireSession();
+      if (isApiError(error, 'unauthorized')) {
+        for (const listener of [...this.rejectedListeners]) await listener();
+      }
       // Anything else: the next tick tries again.
     }
   }
 
   private onPosition(latitude: number, longitude: number): void {
-    const activeJob = this.store.get(this.deps.activeJobAtom);
-    this.store.set(this.deps.locationAtom, { latitude, longitude });
+    const activeJob = this.deps.jobs.activeJob;
+    this.store.set(locationSlot, { latitude, longitude });
     this.deps.api.updateLocation(latitude, longitude).catch((error: unknown) => {
       this.debug(`Driver location update failed: ${String(error)}`);
     });
-    const jobId = activeJob !== null && _isTrackableJobStatus(activeJob.status) ? activeJob.id : null;
+    const jobId = activeJob !== null && isTrackableJobStatus(activeJob.status) ? activeJob.id : null;
     this.deps.socket.pushLocation(jobId, latitude, longitude);
   }
 
   private setOnline(online: boolean): void {
-    this.store.set(this.deps.onlineAtom, online);
+    this.store.set(onlineSlot, online);
   }
 
   private cancelOffersTimer(): void {

@@ -154,7 +154,7 @@ describe('SocketService connection', () => {
     service.connect('driver-2', 'token-2');
     await until(() => service.isConnected);
     // A round trip after the connection shows nothing else is on its way.
-    const cancelled = new Promise<void>((resolve) => (service.onJobCancelled = resolve));
+    const cancelled = new Promise<void>((resolve) => service.on('job:cancelled', resolve));
     server.io.emit('job:cancelled');
     await cancelled;
 
@@ -194,17 +194,21 @@ const job = {
 };
 
 describe('SocketService incoming events', () => {
-  type Call = [slot: string, arg?: unknown];
+  type Call = [event: string, value?: unknown];
   let calls: Call[];
+  let unsubscribe: (() => void)[];
 
+  /** Records every event's value; the cancellation (the marker below) with no value. */
   beforeEach(() => {
     calls = [];
-    service.onIncomingJob = (value) => void calls.push(['onIncomingJob', value]);
-    service.onJobWithdrawn = (jobId) => void calls.push(['onJobWithdrawn', jobId]);
-    service.onBookingStatusUpdate = (jobId) => void calls.push(['onBookingStatusUpdate', jobId]);
-    service.onJobCancelled = () => void calls.push(['onJobCancelled']);
-    service.onDriverProfileUpdated = (payload) => void calls.push(['onDriverProfileUpdated', payload]);
-    service.onNotification = (value) => void calls.push(['onNotification', value]);
+    unsubscribe = [
+      service.on('job:request', (value) => void calls.push(['job:request', value])),
+      service.on('job:request-withdrawn', (jobId) => void calls.push(['job:request-withdrawn', jobId])),
+      service.on('booking:status_update', (jobId) => void calls.push(['booking:status_update', jobId])),
+      service.on('job:cancelled', () => void calls.push(['job:cancelled'])),
+      service.on('driverProfileUpdated', (payload) => void calls.push(['driverProfileUpdated', payload])),
+      service.on('notification:new', (value) => void calls.push(['notification:new', value])),
+    ];
   });
 
   /** Emits the event, then a marker; once the marker is in, the event has been handled. */
@@ -212,7 +216,7 @@ describe('SocketService incoming events', () => {
     const before = calls.length;
     socket.emit(event, payload);
     socket.emit('job:cancelled', 'marker');
-    await until(() => calls.length > before && calls.at(-1)?.[0] === 'onJobCancelled');
+    await until(() => calls.length > before && calls.at(-1)?.[0] === 'job:cancelled');
     return calls.slice(before, -1);
   }
 
@@ -220,7 +224,7 @@ describe('SocketService incoming events', () => {
   const isNotification = expect.objectContaining({ id: 'n-9', title: 'Payout sent' }) as unknown;
 
   it.each<{ name: string; event: string; payload: unknown; calls: Call[]; debug?: RegExp }>([
-    { name: 'a job offer', event: 'job:request', payload: job, calls: [['onIncomingJob', isJob]] },
+    { name: 'a job offer', event: 'job:request', payload: job, calls: [['job:request', isJob]] },
     {
       name: 'an offer that is not an object',
       event: 'job:request',
@@ -239,13 +243,13 @@ describe('SocketService incoming events', () => {
       name: 'a withdrawal',
       event: 'job:request-withdrawn',
       payload: { jobId: 'job-1' },
-      calls: [['onJobWithdrawn', 'job-1']],
+      calls: [['job:request-withdrawn', 'job-1']],
     },
     {
       name: 'a withdrawal with a numeric id',
       event: 'job:request-withdrawn',
       payload: { jobId: 42 },
-      calls: [['onJobWithdrawn', '42']],
+      calls: [['job:request-withdrawn', '42']],
     },
     { name: 'a withdrawal as a bare string', event: 'job:request-withdrawn', payload: 'job-1', calls: [] },
     {
@@ -258,25 +262,25 @@ describe('SocketService incoming events', () => {
       name: 'a status update',
       event: 'booking:status_update',
       payload: { jobId: 'job-1' },
-      calls: [['onBookingStatusUpdate', 'job-1']],
+      calls: [['booking:status_update', 'job-1']],
     },
     {
       name: 'a status update with only "id"',
       event: 'booking:status_update',
       payload: { id: 'job-2' },
-      calls: [['onBookingStatusUpdate', 'job-2']],
+      calls: [['booking:status_update', 'job-2']],
     },
     {
       name: 'a status update with a null "jobId"',
       event: 'booking:status_update',
       payload: { jobId: null, id: 'job-3' },
-      calls: [['onBookingStatusUpdate', 'job-3']],
+      calls: [['booking:status_update', 'job-3']],
     },
     {
       name: 'a status update with a numeric id',
       event: 'booking:status_update',
       payload: { jobId: 1234 },
-      calls: [['onBookingStatusUpdate', '1234']],
+      calls: [['booking:status_update', '1234']],
     },
     {
       name: 'a status update with an empty id',
@@ -289,13 +293,13 @@ describe('SocketService incoming events', () => {
       name: 'a cancellation, whatever its payload',
       event: 'job:cancelled',
       payload: 42,
-      calls: [['onJobCancelled']],
+      calls: [['job:cancelled']],
     },
     {
       name: 'a notification',
       event: 'notification:new',
       payload: { id: 'n-9', title: 'Payout sent', body: 'KES 3,500', type: 'payment' },
-      calls: [['onNotification', isNotification]],
+      calls: [['notification:new', isNotification]],
     },
     {
       name: 'a notification that is not an object',
@@ -313,7 +317,7 @@ describe('SocketService incoming events', () => {
       name: 'a profile update',
       event: 'driverProfileUpdated',
       payload: { driver: { status: 'ONLINE', jobsToday: 3 } },
-      calls: [['onDriverProfileUpdated', { driver: { status: 'ONLINE', jobsToday: 3 } }]],
+      calls: [['driverProfileUpdated', { driver: { status: 'ONLINE', jobsToday: 3 } }]],
     },
     {
       name: 'a profile update that is not an object',
@@ -346,36 +350,48 @@ describe('SocketService incoming events', () => {
     expect(notification).toBeInstanceOf(AppNotification);
   });
 
-  it('keeps delivering after a callback fails', async () => {
+  it('isolates a failing subscriber from the others and from later events', async () => {
     const socket = await connected();
-    service.onIncomingJob = () => {
+    const second: unknown[] = [];
+    service.on('job:request', () => {
       throw new Error('offer screen broke');
-    };
-    service.onBookingStatusUpdate = () => Promise.reject(new Error('job fetch failed'));
-    service.onDriverProfileUpdated = () => {
+    });
+    service.on('job:request', (offered) => void second.push(offered));
+    service.on('booking:status_update', () => Promise.reject(new Error('job fetch failed')));
+    service.on('driverProfileUpdated', () => {
       throw new Error('profile broke');
-    };
+    });
 
-    await deliver(socket, 'job:request', job);
+    expect(await deliver(socket, 'job:request', job)).toEqual([['job:request', isJob]]);
+    expect(second).toEqual([isJob]);
     await deliver(socket, 'booking:status_update', { jobId: 'job-1' });
     await deliver(socket, 'driverProfileUpdated', { status: 'ONLINE' });
     expect(await deliver(socket, 'job:request-withdrawn', { jobId: 'job-1' })).toEqual([
-      ['onJobWithdrawn', 'job-1'],
+      ['job:request-withdrawn', 'job-1'],
     ]);
     expect(debugLines).toEqual([
       expect.stringMatching(/^Invalid incoming job socket payload: .*offer screen broke/),
-      expect.stringMatching(/job fetch failed/),
+      expect.stringMatching(/^Driver socket handler for "booking:status_update" failed: .*job fetch failed/),
     ]);
   });
 
-  it('drops events while a slot is empty', async () => {
+  it('stops delivering to a subscriber once it unsubscribes, and reads nothing without subscribers', async () => {
     const socket = await connected();
-    service.onIncomingJob = null;
-    service.onDriverProfileUpdated = null;
+    unsubscribe[0]?.();
+    unsubscribe[4]?.();
 
-    expect(await deliver(socket, 'job:request', job)).toEqual([]);
+    expect(await deliver(socket, 'job:request', { ...job, pickupLat: 'far away' })).toEqual([]);
     expect(await deliver(socket, 'driverProfileUpdated', { status: 'ONLINE' })).toEqual([]);
+    // With nobody listening, the malformed offer was not even read.
     expect(debugLines).toEqual([]);
+  });
+
+  it('keeps subscriptions across a new connection', async () => {
+    await connected('driver-1');
+    const socket = await connected('driver-2');
+    expect(await deliver(socket, 'job:request-withdrawn', { jobId: 'job-9' })).toEqual([
+      ['job:request-withdrawn', 'job-9'],
+    ]);
   });
 });
 

@@ -3,15 +3,59 @@ import type { SecureStore } from '../../platform/secureStore/secureStore';
 import { AppConstants } from '../settings/appConstants';
 import { DateTime } from '../models/dateTime';
 import { JobRequest } from '../models/jobRequest';
-import { asText, isJsonObject, type JsonObject } from '../models/json';
+import { asText, isJsonObject } from '../models/json';
 import { AppNotification } from '../models/notification';
+import { ACCESS_TOKEN_KEY } from '../session/sessionKeys';
+import {
+  ReceivedEvent,
+  SentEvent,
+  type ReceivedEventValues,
+  type SocketEventHandler,
+  type SocketEventSource,
+} from './socketEvents';
 
-/** The secure-store key of the access token presented in the handshake. */
-const ACCESS_TOKEN_KEY = 'access_token';
 export const RECONNECTION_DELAY_MS = 2000;
 export const RECONNECTION_ATTEMPTS = 10;
 
-type Callback<A extends unknown[]> = ((...args: A) => void | Promise<void>) | null;
+/** A payload that is not to be delivered, with nothing to report. */
+const DROP = Symbol('drop');
+
+/**
+ * How each received event's payload is read, and where failures go: a reader that throws, or a
+ * subscriber that fails, is reported with the event's `failure` line, or dropped silently without one.
+ */
+const RECEIVED: {
+  readonly [E in ReceivedEvent]: {
+    read(payload: unknown): ReceivedEventValues[E] | typeof DROP;
+    failure?: (error: unknown) => string;
+  };
+} = {
+  'job:request': {
+    read: (payload) => {
+      if (!isJsonObject(payload)) throw new TypeError(`expected an object, got ${describe(payload)}`);
+      return JobRequest.fromJson({ ...payload });
+    },
+    failure: (error) => `Invalid incoming job socket payload: ${String(error)}`,
+  },
+  'job:request-withdrawn': {
+    read: (payload) => (isJsonObject(payload) ? idOr(payload['jobId']) : DROP),
+    failure: handlerFailure('job:request-withdrawn'),
+  },
+  'booking:status_update': {
+    read: (payload) => (isJsonObject(payload) ? idOr(payload['jobId'] ?? payload['id']) : DROP),
+    failure: handlerFailure('booking:status_update'),
+  },
+  'job:cancelled': {
+    read: () => undefined,
+    failure: handlerFailure('job:cancelled'),
+  },
+  'notification:new': {
+    read: (payload) => (isJsonObject(payload) ? AppNotification.fromJson({ ...payload }) : DROP),
+  },
+  driverProfileUpdated: {
+    read: (payload) => (isJsonObject(payload) ? { ...payload } : DROP),
+  },
+};
 
 export interface SocketServiceOptions {
   /** The server address; `AppConstants.socketUrl` by default. */
@@ -22,16 +66,10 @@ export interface SocketServiceOptions {
 
 /**
  * The driver's real-time channel: a Socket.IO client over WebSocket only. It keeps no state of its
- * own beyond the connection; each incoming event becomes a call of one of the callback slots.
+ * own beyond the connection; each incoming event is read and handed to its subscribers.
  */
-export class SocketService {
-  onIncomingJob: Callback<[job: JobRequest]> = null;
-  onJobWithdrawn: Callback<[jobId: string]> = null;
-  onBookingStatusUpdate: Callback<[jobId: string]> = null;
-  onJobCancelled: Callback<[]> = null;
-  onDriverProfileUpdated: Callback<[payload: JsonObject]> = null;
-  onNotification: Callback<[notification: AppNotification]> = null;
-
+export class SocketService implements SocketEventSource {
+  private readonly subscribers = new Map<ReceivedEvent, Set<SocketEventHandler<never>>>();
   private socket: Socket | null = null;
   private connected = false;
   private refusedRetry: ReturnType<typeof setTimeout> | null = null;
@@ -45,6 +83,19 @@ export class SocketService {
   ) {
     this.url = options.url;
     this.debug = options.debug ?? ((line) => console.debug(line));
+  }
+
+  on<E extends ReceivedEvent>(event: E, handler: SocketEventHandler<E>): () => void {
+    let handlers = this.subscribers.get(event);
+    if (handlers === undefined) {
+      handlers = new Set();
+      this.subscribers.set(event, handlers);
+    }
+    const entry = handler as SocketEventHandler<never>;
+    handlers.add(entry);
+    return () => {
+      handlers.delete(entry);
+    };
   }
 
   /** True from the client's "connect" until its next "disconnect" or "connect_error". */
@@ -100,11 +151,11 @@ export class SocketService {
 
   /** Sent with no payload; held by the client until connected when the channel is not up. */
   goOnline(): void {
-    this.socket?.emit('driver:online');
+    this.socket?.emit(SentEvent.driverOnline);
   }
 
   goOffline(): void {
-    this.socket?.emit('driver:offline');
+    this.socket?.emit(SentEvent.driverOffline);
   }
 
   /** Sends the position while connected; positions are never held for later. */
@@ -113,7 +164,7 @@ export class SocketService {
     const payload: Record<string, unknown> = { latitude, longitude };
     if (jobId !== null && jobId !== undefined && jobId !== '') payload['jobId'] = jobId;
     payload['timestamp'] = DateTime.now().toIso8601String();
-    this.socket.emit('driver:location-update', payload);
+    this.socket.emit(SentEvent.driverLocationUpdate, payload);
   }
 
   private async currentToken(fallback: string): Promise<string> {
@@ -149,75 +200,47 @@ export class SocketService {
       this.connected = false;
     });
 
-    socket.on('job:request', (payload: unknown) => {
-      try {
-        if (!isJsonObject(payload)) throw new TypeError(`expected an object, got ${describe(payload)}`);
-        const job = JobRequest.fromJson({ ...payload });
-        this.call(this.onIncomingJob, [job], (error) => this.debugInvalidJob(error));
-      } catch (error) {
-        this.debugInvalidJob(error);
-      }
-    });
-
-    socket.on('job:request-withdrawn', (payload: unknown) => {
-      if (!isJsonObject(payload)) return;
-      const jobId = textOf(payload['jobId']);
-      if (jobId !== '')
-        this.call(this.onJobWithdrawn, [jobId], this.debugHandlerFailure('job:request-withdrawn'));
-    });
-
-    socket.on('booking:status_update', (payload: unknown) => {
-      if (!isJsonObject(payload)) return;
-      const jobId = textOf(payload['jobId'] ?? payload['id']);
-      if (jobId !== '') {
-        this.call(this.onBookingStatusUpdate, [jobId], this.debugHandlerFailure('booking:status_update'));
-      }
-    });
-
-    socket.on('job:cancelled', () => {
-      this.call(this.onJobCancelled, [], this.debugHandlerFailure('job:cancelled'));
-    });
-
-    socket.on('notification:new', (payload: unknown) => {
-      if (!isJsonObject(payload)) return;
-      try {
-        this.call(this.onNotification, [AppNotification.fromJson({ ...payload })], ignore);
-      } catch {
-        // A notification that does not parse is dropped.
-      }
-    });
-
-    socket.on('driverProfileUpdated', (payload: unknown) => {
-      if (this.onDriverProfileUpdated === null || !isJsonObject(payload)) return;
-      this.call(this.onDriverProfileUpdated, [{ ...payload }], ignore);
-    });
-  }
-
-  /** Calls a filled slot; a failure, thrown or rejected, goes to `onFailure` and no further. */
-  private call<A extends unknown[]>(slot: Callback<A>, args: A, onFailure: (error: unknown) => void): void {
-    if (slot === null) return;
-    try {
-      const result = slot(...args);
-      if (result instanceof Promise) result.catch(onFailure);
-    } catch (error) {
-      onFailure(error);
+    for (const event of Object.values(ReceivedEvent)) {
+      socket.on(event, (payload: unknown) => this.deliver(event, payload));
     }
   }
 
-  private debugInvalidJob(error: unknown): void {
-    this.debug(`Invalid incoming job socket payload: ${String(error)}`);
-  }
-
-  private debugHandlerFailure(event: string): (error: unknown) => void {
-    return (error) => this.debug(`Driver socket handler for "${event}" failed: ${String(error)}`);
+  /** Reads the payload once and hands the value to each subscriber; a failure stops at its own step. */
+  private deliver<E extends ReceivedEvent>(event: E, payload: unknown): void {
+    const handlers = this.subscribers.get(event);
+    if (handlers === undefined || handlers.size === 0) return;
+    const spec = RECEIVED[event];
+    const report = (error: unknown) => {
+      if (spec.failure) this.debug(spec.failure(error));
+    };
+    let value: ReceivedEventValues[E] | typeof DROP;
+    try {
+      value = spec.read(payload) as ReceivedEventValues[E] | typeof DROP;
+    } catch (error) {
+      report(error);
+      return;
+    }
+    if (value === DROP) return;
+    // A copy, so a subscriber that unsubscribes (or subscribes) meanwhile changes nothing here.
+    for (const handler of [...handlers] as SocketEventHandler<E>[]) {
+      try {
+        const result = handler(value);
+        if (result instanceof Promise) result.catch(report);
+      } catch (error) {
+        report(error);
+      }
+    }
   }
 }
 
-function ignore(): void {}
+function handlerFailure(event: ReceivedEvent): (error: unknown) => string {
+  return (error) => `Driver socket handler for "${event}" failed: ${String(error)}`;
+}
 
-/** A member converted to text; absent and null give "". */
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : asText(value);
+/** A member converted to text as an id; absent, null and "" are no id. */
+function idOr(value: unknown): string | typeof DROP {
+  const id = value === undefined || value === null ? '' : asText(value);
+  return id === '' ? DROP : id;
 }
 
 function describe(value: unknown): string {

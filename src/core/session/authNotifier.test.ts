@@ -1,12 +1,9 @@
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
 import { DriverProfile } from '../models/driverProfile';
-import { authNotifierProvider, authProvider, createAppServices, driverProfileProvider } from '../appServices';
-import {
-  ACCESS_TOKEN_KEY,
-  DRIVER_PROFILE_KEY,
-  REFRESH_TOKEN_KEY,
-  RESTORE_TIME_LIMIT_MS,
-} from './authNotifier';
+import { createAppServices } from '../appServices';
+import { RESTORE_TIME_LIMIT_MS } from './authNotifier';
+import { ACCESS_TOKEN_KEY, DRIVER_PROFILE_KEY, REFRESH_TOKEN_KEY } from './sessionKeys';
+import { authNotifierProvider, authProvider, driverProfileProvider } from './sessionProviders';
 import { AuthSessionStatus } from './authState';
 import {
   deadAddress,
@@ -46,13 +43,32 @@ describe('sign-in', () => {
     expect((await devDriver(suite.server, app.phone)).connected).toBe(true);
   });
 
+  it.each([
+    { name: 'a driver whose licences are current', phone: null, complianceUpdatePhone: null },
+    {
+      name: 'a driver who must renew licence details',
+      phone: '744000333',
+      complianceUpdatePhone: '744000333',
+    },
+  ])('publishes for $name where the sign-in must land', async ({ phone, complianceUpdatePhone }) => {
+    const driverPhone = phone ?? (await newDriver(suite.server)).phone;
+    const app = suite.track(testApp(suite.server));
+    const auth = app.services.store.get(authNotifierProvider);
+    await auth.login(driverPhone, await oneTimeCode(suite.server, driverPhone));
+    expect(app.services.store.get(authProvider)).toMatchObject({
+      status: AuthSessionStatus.authenticated,
+      complianceUpdatePhone,
+    });
+  });
+
   it('fails with the backend refusal and stores nothing for a wrong code', async () => {
     const { phone } = await newDriver(suite.server);
     const app = suite.track(testApp(suite.server));
     await oneTimeCode(suite.server, phone);
     const auth = app.services.store.get(authNotifierProvider);
     await expect(auth.login(phone, '000000')).rejects.toMatchObject({
-      response: { status: expect.any(Number) },
+      kind: 'rejected',
+      status: expect.any(Number),
     });
     expect(app.secureStore.values.size).toBe(0);
   });

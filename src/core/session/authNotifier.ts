@@ -1,16 +1,16 @@
 import type { SecureStore } from '../../platform/secureStore/secureStore';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../api/authInterceptor';
-import type { AppStore } from '../state/appStore';
-import { DriverProfile, type DriverProfileChanges } from '../models/driverProfile';
-import type { JobRequest } from '../models/jobRequest';
+import type { DriverProfile, DriverProfileChanges } from '../models/driverProfile';
 import { isJsonObject, type JsonObject } from '../models/json';
+import type { OnboardingEndpoints } from '../onboarding/onboardingEndpoints';
 import type { PushSession } from '../push/pushSession';
-import type { SocketService } from '../realtime/socketService';
-import type { EqualityAtom } from '../state/equalityAtom';
+import type { SocketEventSource } from '../realtime/socketEvents';
+import type { AppStore } from '../state/appStore';
+import { withTimeLimit } from '../utils/timeLimit';
+import type { AccountEndpoints } from './accountEndpoints';
 import { AuthState } from './authState';
-
-export { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY };
-export const DRIVER_PROFILE_KEY = 'driver_profile';
+import { readCachedProfile, writeCachedProfile } from './cachedProfile';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, SESSION_KEYS } from './sessionKeys';
+import { authStateSlot } from './sessionSlots';
 
 /** How long the launch may stay undecided before the driver is treated as signed out. */
 export const SESSION_WATCHDOG_MS = 15_000;
@@ -18,52 +18,50 @@ export const SESSION_WATCHDOG_MS = 15_000;
 export const RESTORE_TIME_LIMIT_MS = 15_000;
 
 /** The backend calls the session makes. */
-export interface SessionApi {
-  setSessionExpiredHandler(handler: () => void | Promise<unknown>): void;
-  verifyOtp(phone: string, otp: string): Promise<JsonObject>;
-  getProfile(options?: { authUser?: JsonObject }): Promise<DriverProfile>;
-  logout(): Promise<void>;
-  updateProfile(email: string, fullName: string): Promise<void>;
-  registerPushToken(token: string): Promise<void>;
-  unregisterPushToken(token: string): Promise<void>;
-  getJob(id: string): Promise<JobRequest>;
-}
+export type SessionApi = Pick<
+  AccountEndpoints,
+  'verifyOtp' | 'getProfile' | 'logout' | 'updateProfile' | 'registerPushToken' | 'unregisterPushToken'
+> &
+  Pick<OnboardingEndpoints, 'getDriverOnboardingResume'> & {
+    setSessionExpiredHandler(handler: () => void | Promise<unknown>): void;
+  };
 
 /** What the session asks of the online-presence holder. */
 export interface PresenceControl {
+  /** Mirrors the backend's view of the driver's presence. */
   restoreFromServer(online: boolean): Promise<void>;
+  /** Stops everything presence runs, without telling the backend. */
   forceOffline(): void;
+  /** Calls the listener when the backend refuses the session to presence. */
+  onSessionRejected(listener: () => void | Promise<void>): () => void;
 }
 
 export interface AuthNotifierDeps {
   readonly api: SessionApi;
   readonly secureStore: SecureStore;
-  readonly socket: SocketService;
+  readonly socket: SocketEventSource & {
+    connect(driverId: string, accessToken: string): void;
+    disconnect(): void;
+  };
   readonly push: PushSession;
+  readonly presence: PresenceControl;
   readonly store: AppStore;
-  /** The slot the session state is published in. */
-  readonly stateAtom: EqualityAtom<AuthState>;
-  readonly incomingJobAtom: EqualityAtom<JobRequest | null>;
-  readonly activeJobAtom: EqualityAtom<JobRequest | null>;
-  /** The presence holder; asked for when first needed, since it needs the session in turn. */
-  readonly presence: () => PresenceControl;
   /** Where diagnostic lines go; the debug console by default. */
   readonly debug?: (line: string) => void;
 }
 
 /**
  * The driver's session: restores it at launch, signs in with a one-time code, keeps the profile
- * fresh, signs out and ends it when the backend rejects the tokens. It also turns the real-time
- * channel's events about the driver and the current jobs into application state.
+ * fresh (also from the real-time channel), signs out and ends it when the backend rejects the
+ * tokens. It drives presence: mirrored from the backend after sign-in, stopped when the session ends.
  */
 export class AuthNotifier {
   private readonly api: SessionApi;
   private readonly secureStore: SecureStore;
-  private readonly socket: SocketService;
-  private readonly push: PushSession;
   private readonly store: AppStore;
   private readonly deps: AuthNotifierDeps;
   private readonly debug: (line: string) => void;
+  private readonly unsubscribe: (() => void)[];
   private restoreInFlight: Promise<boolean> | null = null;
   private watchdog: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
@@ -72,24 +70,20 @@ export class AuthNotifier {
     this.deps = deps;
     this.api = deps.api;
     this.secureStore = deps.secureStore;
-    this.socket = deps.socket;
-    this.push = deps.push;
     this.store = deps.store;
     this.debug = deps.debug ?? ((line) => console.debug(line));
     // The slot starts as `checking`; it is not assigned here, so building the holder while a
     // provider is being read changes nothing.
 
     this.api.setSessionExpiredHandler(() => this.expireSession());
-    this.push.bindServerHandlers(
+    deps.push.bindServerHandlers(
       (token) => this.api.registerPushToken(token),
       (token) => this.api.unregisterPushToken(token),
     );
-
-    this.socket.onDriverProfileUpdated = (payload) => this.onDriverProfileUpdated(payload);
-    this.socket.onIncomingJob = (job) => this.onIncomingJob(job);
-    this.socket.onJobWithdrawn = (jobId) => this.onJobWithdrawn(jobId);
-    this.socket.onBookingStatusUpdate = (jobId) => this.onBookingStatusUpdate(jobId);
-    this.socket.onJobCancelled = () => this.onJobCancelled();
+    this.unsubscribe = [
+      deps.socket.on('driverProfileUpdated', (payload) => this.onDriverProfileUpdated(payload)),
+      deps.presence.onSessionRejected(() => this.expireSession()),
+    ];
 
     this.watchdog = setTimeout(() => {
       this.watchdog = null;
@@ -102,13 +96,13 @@ export class AuthNotifier {
   }
 
   get state(): AuthState {
-    return this.store.get(this.deps.stateAtom);
+    return this.store.get(authStateSlot);
   }
 
   /** True when a session is active. Never fails; a restore already running is shared. */
   tryRestoreSession(): Promise<boolean> {
     if (this.restoreInFlight !== null) return this.restoreInFlight;
-    const restore = withTimeLimit(this._doTryRestoreSession(), RESTORE_TIME_LIMIT_MS, false);
+    const restore = withTimeLimit(this.doTryRestoreSession(), RESTORE_TIME_LIMIT_MS, () => false);
     this.restoreInFlight = restore;
     void restore.finally(() => {
       if (this.restoreInFlight === restore) this.restoreInFlight = null;
@@ -116,34 +110,37 @@ export class AuthNotifier {
     return restore;
   }
 
-  /** Signs in with the code the driver typed. Failures propagate; nothing is left stored after one. */
+  /**
+   * Signs in with the code the driver typed. The published session says whether the driver must
+   * renew licence details, so the redirect rules land the driver in the right place. Failures
+   * propagate; nothing is left stored after one.
+   */
   async login(phone: string, code: string): Promise<void> {
-    const body = await this.api.verifyOtp(phone, code);
-    const user = body['user'];
-    const accessToken = body['accessToken'];
-    const refreshToken = body['refreshToken'];
-    if (!isJsonObject(user)) throw new TypeError('The sign-in response has no user.');
-    if (typeof accessToken !== 'string' || typeof refreshToken !== 'string')
-      throw new TypeError('The sign-in response has no tokens.');
+    const { user, accessToken, refreshToken } = await this.api.verifyOtp(phone, code);
     await this.secureStore.write(ACCESS_TOKEN_KEY, accessToken);
     await this.secureStore.write(REFRESH_TOKEN_KEY, refreshToken);
 
     try {
-      const profile = await this.api.getProfile({ authUser: { ...user } });
-      await this.secureStore.write(DRIVER_PROFILE_KEY, JSON.stringify(profile.toJson()));
-      this.socket.connect(profile.id, accessToken);
-      this.setState(AuthState.authenticated(profile));
-      await this.deps.presence().restoreFromServer(profile.isOnline);
-      await this.push.syncCurrentToken();
+      const [profile, complianceUpdate] = await Promise.all([
+        this.api.getProfile({ authUser: user }),
+        this.needsComplianceUpdate(phone),
+      ]);
+      await writeCachedProfile(this.secureStore, profile);
+      this.deps.socket.connect(profile.id, accessToken);
+      this.setState(
+        AuthState.authenticated(profile, complianceUpdate ? { complianceUpdatePhone: phone } : {}),
+      );
+      await this.deps.presence.restoreFromServer(profile.isOnline);
+      await this.deps.push.syncCurrentToken();
     } catch (error) {
-      await this._clearLocalSession();
+      await this.clearLocalSession();
       throw error;
     }
   }
 
   /** Signs out; the backend's answer does not matter, local clean-up always completes. */
   async logout(): Promise<void> {
-    this.deps.presence().forceOffline();
+    this.deps.presence.forceOffline();
     try {
       await this.api.logout();
     } catch {
@@ -154,29 +151,16 @@ export class AuthNotifier {
 
   /** Ends a session the backend no longer accepts. Safe to call repeatedly. */
   async expireSession(): Promise<void> {
-    this.deps.presence().forceOffline();
+    this.deps.presence.forceOffline();
     await this.endSession();
-  }
-
-  /** Closes the channel, forgets the stored session and publishes the signed-out state. */
-  async _clearLocalSession(): Promise<void> {
-    this.socket.disconnect();
-    for (const key of [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, DRIVER_PROFILE_KEY]) {
-      try {
-        await this.secureStore.delete(key);
-      } catch (error) {
-        this.debug(`Session key "${key}" could not be deleted: ${String(error)}`);
-      }
-    }
-    this.setState(AuthState.unauthenticated());
   }
 
   /** Re-reads the profile; on failure the state stays as it was. */
   async refreshProfile(): Promise<DriverProfile> {
     const profile = await this.api.getProfile();
-    await this.secureStore.write(DRIVER_PROFILE_KEY, JSON.stringify(profile.toJson()));
+    await writeCachedProfile(this.secureStore, profile);
     this.setState(AuthState.authenticated(profile));
-    await this.deps.presence().restoreFromServer(profile.isOnline);
+    await this.deps.presence.restoreFromServer(profile.isOnline);
     return profile;
   }
 
@@ -190,10 +174,11 @@ export class AuthNotifier {
     this.disposed = true;
     if (this.watchdog !== null) clearTimeout(this.watchdog);
     this.watchdog = null;
+    for (const unsubscribe of this.unsubscribe.splice(0)) unsubscribe();
   }
 
   /** Merges the live figures the backend pushes into the profile; the stored copy is left alone. */
-  onDriverProfileUpdated(payload: JsonObject): void {
+  private onDriverProfileUpdated(payload: JsonObject): void {
     const profile = this.state.profile;
     if (profile === null) return;
     const driver = payload['driver'];
@@ -202,60 +187,41 @@ export class AuthNotifier {
     this.setState(AuthState.authenticated(profile.copyWith(changes)));
   }
 
-  onIncomingJob(job: JobRequest): void {
-    this.store.set(this.deps.incomingJobAtom, job);
-  }
-
-  onJobWithdrawn(jobId: string): void {
-    if (this.store.get(this.deps.incomingJobAtom)?.id === jobId)
-      this.store.set(this.deps.incomingJobAtom, null);
-  }
-
-  async onBookingStatusUpdate(jobId: string): Promise<void> {
-    if (this.store.get(this.deps.activeJobAtom)?.id !== jobId) return;
+  /**
+   * Whether the backend asks this driver to renew licence details. A failed lookup counts as no:
+   * the driver then lands on the dashboard, and the wizard can still be opened from the profile.
+   */
+  private async needsComplianceUpdate(phone: string): Promise<boolean> {
     try {
-      const job = await this.api.getJob(jobId);
-      this.store.set(this.deps.activeJobAtom, job);
-    } catch {
-      // The job as last known stays shown.
+      return (await this.api.getDriverOnboardingResume(phone)).needsComplianceUpdate;
+    } catch (error) {
+      this.debug(`Compliance check after sign-in failed: ${String(error)}`);
+      return false;
     }
   }
 
-  onJobCancelled(): void {
-    if (this.store.get(this.deps.activeJobAtom) !== null) this.store.set(this.deps.activeJobAtom, null);
-  }
-
-  private async _doTryRestoreSession(): Promise<boolean> {
+  private async doTryRestoreSession(): Promise<boolean> {
     let cached: DriverProfile | null = null;
     try {
       const accessToken = await this.secureStore.read(ACCESS_TOKEN_KEY);
       const refreshToken = await this.secureStore.read(REFRESH_TOKEN_KEY);
       if (!accessToken || !refreshToken) {
-        await this._clearLocalSession();
+        await this.clearLocalSession();
         return false;
       }
 
-      try {
-        const stored = await this.secureStore.read(DRIVER_PROFILE_KEY);
-        if (stored) {
-          const json: unknown = JSON.parse(stored);
-          if (isJsonObject(json)) {
-            const profile = DriverProfile.fromJson(json);
-            this.setState(AuthState.authenticated(profile));
-            this.socket.connect(profile.id, accessToken);
-            cached = profile;
-          }
-        }
-      } catch {
-        // No usable cached profile.
+      cached = await readCachedProfile(this.secureStore);
+      if (cached !== null) {
+        this.setState(AuthState.authenticated(cached));
+        this.deps.socket.connect(cached.id, accessToken);
       }
 
       const profile = await this.api.getProfile();
-      await this.secureStore.write(DRIVER_PROFILE_KEY, JSON.stringify(profile.toJson()));
+      await writeCachedProfile(this.secureStore, profile);
       this.setState(AuthState.authenticated(profile));
-      this.socket.connect(profile.id, accessToken);
-      await this.deps.presence().restoreFromServer(profile.isOnline);
-      await this.push.syncCurrentToken();
+      this.deps.socket.connect(profile.id, accessToken);
+      await this.deps.presence.restoreFromServer(profile.isOnline);
+      await this.deps.push.syncCurrentToken();
       return true;
     } catch (error) {
       this.debug(`Session restore could not reach the backend: ${String(error)}`);
@@ -267,15 +233,28 @@ export class AuthNotifier {
 
   private async endSession(): Promise<void> {
     try {
-      await this.push.clearCurrentToken();
+      await this.deps.push.clearCurrentToken();
     } catch {
       // The push service reports its own failures.
     }
-    await this._clearLocalSession();
+    await this.clearLocalSession();
+  }
+
+  /** Closes the channel, forgets the stored session and publishes the signed-out state. */
+  private async clearLocalSession(): Promise<void> {
+    this.deps.socket.disconnect();
+    for (const key of SESSION_KEYS) {
+      try {
+        await this.secureStore.delete(key);
+      } catch (error) {
+        this.debug(`Session key "${key}" could not be deleted: ${String(error)}`);
+      }
+    }
+    this.setState(AuthState.unauthenticated());
   }
 
   private setState(state: AuthState): void {
-    this.store.set(this.deps.stateAtom, state);
+    this.store.set(authStateSlot, state);
   }
 }
 
@@ -310,21 +289,4 @@ function profileChanges(src: JsonObject): DriverProfileChanges | null {
     rating: numbers.averageRating,
     totalReviewsCount: truncated(numbers.totalReviews),
   };
-}
-
-/** Settles like `work`, or with `fallback` once `limitMs` has passed; `work` carries on regardless. */
-function withTimeLimit<T>(work: Promise<T>, limitMs: number, fallback: T): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), limitMs);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(fallback);
-      },
-    );
-  });
 }

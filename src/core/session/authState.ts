@@ -17,14 +17,19 @@ export class AuthState {
   private constructor(
     readonly status: AuthSessionStatus,
     readonly profile: DriverProfile | null,
+    /**
+     * Set only by a sign-in that found the driver must renew licence details: the phone they signed
+     * in with, so the redirect rules open the onboarding wizard in compliance mode for it.
+     */
+    readonly complianceUpdatePhone: string | null = null,
   ) {}
 
   static checking(): AuthState {
     return new AuthState(AuthSessionStatus.checking, null);
   }
 
-  static authenticated(profile: DriverProfile): AuthState {
-    return new AuthState(AuthSessionStatus.authenticated, profile);
+  static authenticated(profile: DriverProfile, options: { complianceUpdatePhone?: string } = {}): AuthState {
+    return new AuthState(AuthSessionStatus.authenticated, profile, options.complianceUpdatePhone ?? null);
   }
 
   static unauthenticated(): AuthState {

@@ -1,71 +1,12 @@
+/** The app's services on the in-memory doubles, against the local backend, for the holders' tests. */
 import { createStore } from 'jotai/vanilla';
 
-import { startBackend, type RunningServer } from './localBackend';
 import { MemoryGeolocation } from '../../platform/geolocation/memoryGeolocation';
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
 import { createAppServices, type AppPlatform, type AppServices } from '../appServices';
+import { startBackend, type RunningServer } from './localBackend';
 
-export { startBackend, type RunningServer };
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Json = any;
-
-/** Calls the backend directly, as a test's own hand: "/dev" paths as they are, others under the API. */
-export async function call(
-  server: RunningServer,
-  method: string,
-  path: string,
-  body?: unknown,
-  token?: string | null,
-): Promise<Json> {
-  const url = path.startsWith('/dev') ? `${server.url}${path}` : `${server.apiUrl}${path}`;
-  const response = await fetch(url, {
-    method,
-    headers: {
-      'X-App': 'vantro-driver',
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const parsed: Json = await response.json();
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${JSON.stringify(parsed)}`);
-  return parsed;
-}
-
-export const NAIROBI = { lat: -1.2864, lng: 36.8172 };
-
-/** A new approved driver positioned in Nairobi; returns its phone as the backend stores it. */
-export async function newDriver(server: RunningServer): Promise<{ id: string; phone: string }> {
-  const created = await call(server, 'POST', '/dev/drivers', { ...NAIROBI });
-  return { id: created.data.id as string, phone: created.data.user.phoneNumber as string };
-}
-
-/** Asks for a one-time code; the development backend answers with it. */
-export async function oneTimeCode(server: RunningServer, phone: string): Promise<string> {
-  const body = await call(server, 'POST', '/auth/login', { phoneNumber: phone });
-  return body.otpCode as string;
-}
-
-/** The backend's own view of a driver: presence, channel, position. */
-export async function devDriver(
-  server: RunningServer,
-  phone: string,
-): Promise<{
-  online: boolean;
-  connected: boolean;
-  id: string;
-  lastPosition: { lat: number; lng: number } | null;
-}> {
-  const body = await call(server, 'GET', `/dev/drivers/${encodeURIComponent(phone)}`);
-  return body.data;
-}
-
-/** A booking next to the driver, offered to that driver only. */
-export async function bookNear(server: RunningServer, phone: string): Promise<{ id: string }> {
-  const body = await call(server, 'POST', '/dev/bookings', { driverPhone: phone });
-  return { id: body.data.id as string };
-}
+export * from './localBackend';
 
 export interface TestApp {
   readonly services: AppServices;
@@ -104,14 +45,6 @@ export async function waitFor(condition: () => boolean, timeoutMs = 4000, what =
     if (Date.now() - start > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
-}
-
-/** A loopback address nothing listens on (the port of a server that was just closed). */
-export async function deadAddress(): Promise<{ apiUrl: string; url: string }> {
-  const server = await startBackend();
-  const address = { apiUrl: server.apiUrl, url: server.url };
-  await server.close();
-  return address;
 }
 
 /** Like `waitFor`, for a condition that needs a round trip to check. */

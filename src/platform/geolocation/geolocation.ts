@@ -6,6 +6,7 @@
  * Implementations: `index.native.ts` (expo-location), `index.web.ts` (the browser), and
  * `memoryGeolocation.ts` for tests.
  */
+import { withTimeLimit } from '../../core/utils/timeLimit';
 
 /**
  * The app's permission to read the position.
@@ -76,19 +77,9 @@ export class LocationTimeoutError extends Error {
 }
 
 /** Settles like `promise`, or fails with a `LocationTimeoutError` once `timeLimitMs` has passed. */
-export function withTimeLimit<T>(promise: Promise<T>, timeLimitMs: number | undefined): Promise<T> {
+export function withLocationTimeLimit<T>(promise: Promise<T>, timeLimitMs: number | undefined): Promise<T> {
   if (timeLimitMs === undefined) return promise;
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new LocationTimeoutError(timeLimitMs)), timeLimitMs);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
+  return withTimeLimit(promise, timeLimitMs, () => {
+    throw new LocationTimeoutError(timeLimitMs);
   });
 }

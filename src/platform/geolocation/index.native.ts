@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 import {
-  withTimeLimit,
+  withLocationTimeLimit,
   type GeoPosition,
   type Geolocation,
   type LocationAccuracy,
@@ -44,7 +44,7 @@ export const geolocation: Geolocation = {
   getCurrentPosition: async (options) => {
     // expo-location has no time limit of its own for a one-off fix.
     const fix = Location.getCurrentPositionAsync({ accuracy: ACCURACY[options.accuracy] });
-    return positionOf(await withTimeLimit(fix, options.timeLimitMs));
+    return positionOf(await withLocationTimeLimit(fix, options.timeLimitMs));
   },
 
   watchPosition: (options, onPosition, onError) => {

@@ -1,6 +1,6 @@
 import { distanceMeters, type LatLng } from '../../core/utils/geo';
 import {
-  withTimeLimit,
+  withLocationTimeLimit,
   type CurrentPositionOptions,
   type GeoPosition,
   type Geolocation,
@@ -80,7 +80,7 @@ export class MemoryGeolocation implements Geolocation {
       else if (this.position === null) reject(new Error('No position available.'));
       else resolve(this.fixAt(this.position));
     });
-    return withTimeLimit(fix, options.timeLimitMs);
+    return withLocationTimeLimit(fix, options.timeLimitMs);
   }
 
   /** Answers the one-off positions held by `holdFixes` with the current position. */

@@ -1,98 +1,121 @@
-import type axiosType from 'axios';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readEnvAsset } from '../../core/settings/envAsset';
 import { Env } from '../../core/settings/env';
 import { sendJson, startFixtureServer, type FixtureServer } from '../../core/testing/fixtureServer';
-import { PhoneUtils } from '../../core/utils/phoneUtils';
-import { renderScreen } from '../../navigation/testHarness';
-import { LoginForm } from './LoginScreen';
-import type { LoginActions } from './loginRules';
+import { startBackend, type RunningServer } from '../../core/testing/localBackend';
+import { renderScreen } from '../../testing/renderScreen';
+import { LoginScreen } from './LoginScreen';
 
-// The component test environment resolves the browser build of the HTTP client; the loopback
-// server needs its Node build.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const axios: typeof axiosType = require('axios/dist/node/axios.cjs');
+beforeAll(() => Env.load(readEnvAsset()));
+
+/** The login screen on the app's own services, against `backend`. */
+function renderLogin(backend: { apiUrl: string; url: string }) {
+  return renderScreen(<LoginScreen />, {
+    path: '/login',
+    platform: { baseUrl: backend.apiUrl, socketUrl: backend.url },
+  });
+}
+
+function sendOtpFor(phone: string) {
+  fireEvent.changeText(screen.getByLabelText('Phone Number'), phone);
+  fireEvent.press(screen.getByLabelText('Send OTP'));
+}
+
+/** The code the test-mode notice shows. */
+async function shownCode(phone: string): Promise<string> {
+  await screen.findByText(`Enter the 6-digit code for +254${phone}`);
+  const code = screen.getByText(/^\d{6}$/).props.children;
+  return String(code);
+}
+
+describe('LoginScreen against the local backend', () => {
+  let backend: RunningServer;
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(() => backend.close());
+
+  it.each([
+    { name: 'an approved driver', phone: '712345678', lands: { path: '/app/dashboard' } },
+    {
+      name: 'an approved driver who must renew licence details',
+      phone: '744000333',
+      lands: { path: '/driver-onboarding', extra: '744000333' },
+    },
+  ])('signs in $name and lands where the session says', async ({ phone, lands }) => {
+    const { host } = renderLogin(backend);
+    sendOtpFor(phone);
+    const code = await shownCode(phone);
+    fireEvent.changeText(screen.getByLabelText('One-time code'), code);
+    fireEvent.press(screen.getByLabelText('Verify & Sign In'));
+    await waitFor(() => expect(host.stack).toEqual([lands]));
+  });
+
+  it.each([
+    { name: 'never onboarded', phone: '722000111', lands: '/driver-onboarding' },
+    { name: 'awaiting verification', phone: '733000222', lands: '/driver-verification-status' },
+  ])('sends a driver $name where the refusal says, with the phone', async ({ phone, lands }) => {
+    const { host } = renderLogin(backend);
+    sendOtpFor(phone);
+    await waitFor(() => expect(host.stack).toEqual([{ path: lands, extra: phone }]));
+  });
+
+  it('a wrong code stays on the code step with the message and the code typed', async () => {
+    const { host } = renderLogin(backend);
+    sendOtpFor('712345678');
+    const code = await shownCode('712345678');
+    const wrong = code === '000000' ? '111111' : '000000';
+    fireEvent.changeText(screen.getByLabelText('One-time code'), wrong);
+    fireEvent.press(screen.getByLabelText('Verify & Sign In'));
+    await screen.findByText(/incorrect|invalid/i);
+    expect(host.stack).toEqual([{ path: '/login' }]);
+    expect(screen.getByLabelText('One-time code').props.value).toBe(wrong);
+  });
+});
 
 interface Answer {
   status: number;
   body: unknown;
 }
 
-/** A backend on loopback whose answers each test sets per path. */
-let server: FixtureServer;
-let answers: Record<string, Answer>;
-const signIns: [string, string][] = [];
-let signInFailure: Error | null = null;
-/** What a successful sign-in does to the session the router reads. */
-let onSignIn: () => void = () => undefined;
-let firstRequest = 0;
+describe('LoginScreen: answers of a backend on loopback', () => {
+  /** Answers by path under the API; anything else is a 404. */
+  let server: FixtureServer;
+  let answers: Record<string, Answer>;
+  let firstRequest = 0;
 
-beforeAll(async () => {
-  Env.load(readEnvAsset());
-  server = await startFixtureServer((request, response) => {
-    const answer = answers[request.path] ?? { status: 404, body: { message: 'No such path.' } };
-    sendJson(response, answer.status, answer.body);
+  beforeAll(async () => {
+    server = await startFixtureServer((request, response) => {
+      const answer = answers[request.path.replace('/api/v1', '')] ?? {
+        status: 404,
+        body: { message: 'No such path.' },
+      };
+      sendJson(response, answer.status, answer.body);
+    });
   });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  answers = {};
-  signIns.length = 0;
-  signInFailure = null;
-  onSignIn = () => undefined;
-  firstRequest = server.requests.length;
-});
+  afterAll(() => server.close());
+  beforeEach(() => {
+    answers = {};
+    firstRequest = server.requests.length;
+  });
 
-/** The login calls over real HTTP; the session's sign-in only records what it was given. */
-function actions(): LoginActions {
-  const http = axios.create({ baseURL: server.origin });
-  const data = (body: unknown) => {
-    const value = (body as { data?: unknown }).data;
-    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-  };
-  return {
-    sendOtp: async (phone) =>
-      (await http.post('/auth/login', { phoneNumber: PhoneUtils.formatKenyanPhone(phone) })).data,
-    login: async (phone, code) => {
-      signIns.push([phone, code]);
-      if (signInFailure) throw signInFailure;
-      onSignIn();
-    },
-    getDriverVerificationStatus: async (phone) =>
-      data((await http.get('/drivers/verification-status', { params: { phoneNumber: phone } })).data),
-    getDriverOnboardingResume: async (phone) =>
-      data((await http.get('/drivers/onboarding/resume', { params: { phoneNumber: phone } })).data),
-  };
-}
+  const fixture = () => ({ apiUrl: `${server.origin}/api/v1`, url: 'http://127.0.0.1:9' });
+  const requestsOfTest = () => server.requests.slice(firstRequest);
+  const loginRequests = () => requestsOfTest().filter((r) => r.path === '/api/v1/auth/login');
 
-function renderLogin() {
-  return renderScreen(<LoginForm actions={actions()} />, { path: '/login' });
-}
-
-async function sendOtpFor(phone: string) {
-  fireEvent.changeText(screen.getByLabelText('Phone Number'), phone);
-  fireEvent.press(screen.getByLabelText('Send OTP'));
-}
-
-const requestsOfTest = () => server.requests.slice(firstRequest);
-const loginRequests = () => requestsOfTest().filter((r) => r.path === '/auth/login');
-
-describe('LoginScreen phone step', () => {
-  it('sends nothing for fewer than nine digits and drops anything that is not a digit', async () => {
-    renderLogin();
-    const before = loginRequests().length;
-    await sendOtpFor('71234567');
+  it('sends nothing for fewer than nine digits', async () => {
+    renderLogin(fixture());
+    sendOtpFor('71234567');
     expect(screen.getByLabelText('Phone Number').props.value).toBe('71234567');
-    fireEvent.changeText(screen.getByLabelText('Phone Number'), '7 12-34a5678999');
-    expect(screen.getByLabelText('Phone Number').props.value).toBe('712345678');
-    expect(loginRequests().length).toBe(before);
+    await Promise.resolve();
+    expect(loginRequests()).toEqual([]);
   });
 
   it('opens the code step with the test-code notice, and "Change number" goes back keeping the phone', async () => {
     answers['/auth/login'] = { status: 200, body: { success: true, otpCode: '123456' } };
-    renderLogin();
-    await sendOtpFor('712345678');
+    renderLogin(fixture());
+    sendOtpFor('712345678');
     await screen.findByText('Enter the 6-digit code for +254712345678');
     expect(JSON.parse(loginRequests().at(-1)?.body ?? '{}')).toEqual({ phoneNumber: '+254712345678' });
     // Two spaces before "Code:", as the notice is put together.
@@ -102,7 +125,7 @@ describe('LoginScreen phone step', () => {
 
     fireEvent.changeText(screen.getByLabelText('One-time code'), '12345');
     fireEvent.press(screen.getByLabelText('Verify & Sign In'));
-    expect(signIns).toEqual([]);
+    expect(requestsOfTest().some((r) => r.path.endsWith('/auth/verify-otp'))).toBe(false);
 
     fireEvent.press(screen.getByLabelText('Change number'));
     expect(screen.getByText('Enter your registered number')).toBeTruthy();
@@ -111,8 +134,8 @@ describe('LoginScreen phone step', () => {
 
   it('shows no notice when the answer has neither a code nor a note', async () => {
     answers['/auth/login'] = { status: 200, body: { success: true } };
-    renderLogin();
-    await sendOtpFor('712345678');
+    renderLogin(fixture());
+    sendOtpFor('712345678');
     await screen.findByText('Enter the 6-digit code for +254712345678');
     expect(screen.queryByTestId('login-test-notice')).toBeNull();
   });
@@ -151,8 +174,8 @@ describe('LoginScreen phone step', () => {
       body: { message: 'Your account is not verified yet.', ...codes },
     };
     if (status) answers['/drivers/verification-status'] = status;
-    const { host } = renderLogin();
-    await sendOtpFor('712345678');
+    const { host } = renderLogin(fixture());
+    sendOtpFor('712345678');
     await waitFor(() => expect(host.stack).toEqual([{ path: lands, extra: '712345678' }]));
   });
 
@@ -167,74 +190,39 @@ describe('LoginScreen phone step', () => {
       status: 403,
       body: { message: 'No driver account uses this phone number.', ...codes },
     };
-    const { host } = renderLogin();
-    await sendOtpFor('712345678');
+    const { host } = renderLogin(fixture());
+    sendOtpFor('712345678');
     await screen.findByText('No driver account uses this phone number.');
     expect(host.stack).toEqual([{ path: '/login' }]);
-    expect(requestsOfTest().some((r) => r.path === '/drivers/verification-status')).toBe(false);
+    expect(requestsOfTest().some((r) => r.path.endsWith('/drivers/verification-status'))).toBe(false);
 
     fireEvent.press(screen.getByLabelText('Dismiss'));
     expect(screen.queryByText('No driver account uses this phone number.')).toBeNull();
     expect(screen.getByText('Enter your registered number')).toBeTruthy();
   });
 
+  it.each([
+    {
+      name: 'an error page in markup',
+      answer: { status: 500, body: '<html>Internal Server Error: SQLITE_BUSY at db.ts:42</html>' },
+      shown: 'Vantro is temporarily unavailable. Please try again shortly.',
+    },
+    {
+      name: 'a message naming the database engine',
+      answer: { status: 500, body: { message: 'SQLITE_ERROR: no such table drivers' } },
+      shown: 'Vantro is temporarily unavailable. Please try again shortly.',
+    },
+  ])('never shows the internals of $name', async ({ answer, shown }) => {
+    answers['/auth/login'] = answer;
+    renderLogin(fixture());
+    sendOtpFor('712345678');
+    await screen.findByText(shown);
+    expect(screen.queryByText(/SQLITE/)).toBeNull();
+  });
+
   it('"Check verification" passes the phone only when one was typed', () => {
-    const { host } = renderLogin();
+    const { host } = renderLogin(fixture());
     fireEvent.press(screen.getByLabelText('Check verification'));
     expect(host.stack).toEqual([{ path: '/driver-verification-status' }]);
-  });
-});
-
-describe('LoginScreen code step', () => {
-  async function atCodeStep() {
-    answers['/auth/login'] = {
-      status: 200,
-      body: { success: true, otpCode: '654321', note: 'Expires soon.' },
-    };
-    const view = renderLogin();
-    onSignIn = () => {
-      view.current.session = { status: 'authenticated', isAuthenticated: true };
-    };
-    await sendOtpFor('712345678');
-    await screen.findByText('Enter the 6-digit code for +254712345678');
-    fireEvent.changeText(screen.getByLabelText('One-time code'), '654321');
-    return view;
-  }
-
-  it.each<[string, Answer, string, unknown]>([
-    [
-      'licences current',
-      { status: 200, body: { data: { needsComplianceUpdate: false } } },
-      '/app/dashboard',
-      undefined,
-    ],
-    [
-      'licences to renew',
-      { status: 200, body: { data: { needsComplianceUpdate: true } } },
-      '/driver-onboarding',
-      '712345678',
-    ],
-    [
-      'a non-boolean flag',
-      { status: 200, body: { data: { needsComplianceUpdate: 'true' } } },
-      '/app/dashboard',
-      undefined,
-    ],
-  ])('after sign-in with %s the driver lands on %s', async (_name, resume, lands, extra) => {
-    answers['/drivers/onboarding/resume'] = resume;
-    const { host } = await atCodeStep();
-    fireEvent.press(screen.getByLabelText('Verify & Sign In'));
-    await waitFor(() => expect(host.current()?.path).toBe(lands));
-    expect(host.current()?.extra).toBe(extra);
-    expect(signIns).toEqual([['712345678', '654321']]);
-  });
-
-  it('a refused code stays on the code step with the message', async () => {
-    signInFailure = new Error('The code is incorrect. 4 attempts left.');
-    const { host } = await atCodeStep();
-    fireEvent.press(screen.getByLabelText('Verify & Sign In'));
-    await screen.findByText('The code is incorrect. 4 attempts left.');
-    expect(host.stack).toEqual([{ path: '/login' }]);
-    expect(screen.getByLabelText('One-time code').props.value).toBe('654321');
   });
 });

@@ -1,14 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { apiServiceProvider } from '../../core/serviceProviders';
+import { authNotifierProvider } from '../../core/session/sessionProviders';
 import { Env } from '../../core/settings/env';
 import { Routes } from '../../core/navigation/routes';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { apiErrorMessage } from '../../core/api/apiErrorMessage';
 import { useAppRouter } from '../../navigation/hooks';
-import { useLoginActions } from '../../navigation/session';
 import { PeloErrorBanner } from '../../widgets/PeloErrorBanner';
 import { LoginOtpStep, LoginPhoneStep } from './LoginSteps';
 import {
@@ -16,7 +18,6 @@ import {
   LOGIN_FAILED,
   OTP_LENGTH,
   PHONE_LENGTH,
-  textMember,
   type LoginActions,
 } from './loginRules';
 
@@ -27,7 +28,17 @@ export interface LoginFormProps {
 
 /** The screen at "/login", on the application's backend and session. */
 export function LoginScreen() {
-  return <LoginForm actions={useLoginActions()} />;
+  const api = useAtomValue(apiServiceProvider);
+  const auth = useAtomValue(authNotifierProvider);
+  const actions = useMemo<LoginActions>(
+    () => ({
+      sendOtp: (phone) => api.sendOtp(phone),
+      login: (phone, code) => auth.login(phone, code),
+      getDriverVerificationStatus: (phone) => api.getDriverVerificationStatus(phone),
+    }),
+    [api, auth],
+  );
+  return <LoginForm actions={actions} />;
 }
 
 /** Sign-in with a Kenyan number and a one-time code, in two steps on one page. */
@@ -63,8 +74,8 @@ export function LoginForm({ actions }: LoginFormProps) {
       if (!mounted.current) return;
       setBusy(false);
       setOtpSent(true);
-      setTestOtp(textMember(body, 'otpCode'));
-      setTestNote(textMember(body, 'note'));
+      setTestOtp(body.otpCode);
+      setTestNote(body.note);
     } catch (failure) {
       if (!mounted.current) return;
       setBusy(false);
@@ -73,7 +84,7 @@ export function LoginForm({ actions }: LoginFormProps) {
       try {
         const status = await actions.getDriverVerificationStatus(phone);
         if (!mounted.current) return;
-        if (status['status'] === 'NOT_ONBOARDED') {
+        if (status.status === 'NOT_ONBOARDED') {
           router.go(Routes.driverOnboarding, phone);
           return;
         }
@@ -89,21 +100,16 @@ export function LoginForm({ actions }: LoginFormProps) {
     setBusy(true);
     setError(null);
     try {
+      // The new session makes the redirect rules replace this page: with the dashboard, or with
+      // the onboarding wizard when the driver must renew licence details.
       await actions.login(phone, otp);
-      // Signing in makes the router replace this page with the dashboard; from here on only
-      // while it is still shown.
-      if (!mounted.current) return;
-      setBusy(false);
-      const resume = await actions.getDriverOnboardingResume(phone);
-      if (!mounted.current) return;
-      if (resume['needsComplianceUpdate'] === true) router.go(Routes.driverOnboarding, phone);
-      else router.go(Routes.dashboard);
+      if (mounted.current) setBusy(false);
     } catch (failure) {
       if (!mounted.current) return;
       setBusy(false);
       setError(apiErrorMessage(failure, { fallback: LOGIN_FAILED }));
     }
-  }, [actions, otp, phone, router]);
+  }, [actions, otp, phone]);
 
   const changeNumber = () => {
     setOtpSent(false);

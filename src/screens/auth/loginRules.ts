@@ -1,39 +1,33 @@
-import axios from 'axios';
+import { isApiError } from '../../core/api/apiError';
+import type { VerificationStatus } from '../../core/onboarding/onboardingAnswers';
+import type { OneTimeCodeSent } from '../../core/session/accountEndpoints';
 
 /** What the login screen needs from the backend and the session. */
 export interface LoginActions {
-  /** Asks for a one-time code; the answer's "otpCode" and "note" are shown when present. */
-  sendOtp(phone: string): Promise<Record<string, unknown>>;
-  /** Verifies the code and opens the session; on failure nothing of the sign-in is left. */
+  /** Asks for a one-time code; the answer's code and note are shown when present (test mode). */
+  sendOtp(phone: string): Promise<OneTimeCodeSent>;
+  /**
+   * Verifies the code and opens the session, which lands the driver where the sign-in says; on
+   * failure nothing of the sign-in is left.
+   */
   login(phone: string, code: string): Promise<void>;
-  getDriverVerificationStatus(phone: string): Promise<Record<string, unknown>>;
-  getDriverOnboardingResume(phone: string): Promise<Record<string, unknown>>;
+  getDriverVerificationStatus(phone: string): Promise<VerificationStatus>;
 }
 
 export const LOGIN_FAILED = 'Login failed. Please try again.';
 export const PHONE_LENGTH = 9;
 export const OTP_LENGTH = 6;
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
- * True for the backend's refusal of a driver who may not sign in yet: an HTTP failure whose JSON
- * body has an "errorCode" (or, without one, a "code") text beginning with "DRIVER_VERIFICATION_".
+ * True for the backend's refusal of a driver who may not sign in yet: an answer whose error code
+ * (its "errorCode", or without one its "code") is text beginning with "DRIVER_VERIFICATION_".
  */
 export function isDriverVerificationRefusal(error: unknown): boolean {
-  if (!axios.isAxiosError(error) || error.response === undefined) return false;
-  const body: unknown = error.response.data;
-  if (!isJsonObject(body)) return false;
-  const code = body['errorCode'] ?? body['code'];
-  return typeof code === 'string' && code.startsWith('DRIVER_VERIFICATION_');
-}
-
-/** A member of an answer when it is text, else undefined. */
-export function textMember(body: Record<string, unknown>, key: string): string | undefined {
-  const value = body[key];
-  return typeof value === 'string' ? value : undefined;
+  return (
+    isApiError(error) &&
+    error.status !== undefined &&
+    (error.code?.startsWith('DRIVER_VERIFICATION_') ?? false)
+  );
 }
 
 /** Digits only, at most `max` of them: what the phone and code fields keep of any input. */

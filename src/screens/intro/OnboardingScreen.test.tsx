@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '../../navigation/testHarness';
+import { renderScreen } from '../../testing/renderScreen';
 import { OnboardingScreen } from './OnboardingScreen';
 
 describe('OnboardingScreen', () => {

@@ -1,13 +1,14 @@
 import { useEffect, useRef } from 'react';
+import { useAtomValue } from 'jotai';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { Env } from '../../core/settings/env';
 import { splashDestination } from '../../core/navigation/splashBootstrap';
+import { authNotifierProvider } from '../../core/session/sessionProviders';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { useAppRouter } from '../../navigation/hooks';
-import { useSessionActions } from '../../navigation/session';
 import { usePreferences } from '../../app/preferences';
 import { ONBOARDING_SEEN_KEY } from '../../platform/preferences';
 import { GradientBackground } from './GradientBackground';
@@ -19,7 +20,7 @@ const tokens = PeloTheme.components.splash;
 /** The first page of every launch: the brand while the app decides where the driver lands. */
 export function SplashScreen() {
   const router = useAppRouter();
-  const session = useSessionActions();
+  const session = useAtomValue(authNotifierProvider);
   const preferences = usePreferences();
   const progress = useRef(new Animated.Value(0)).current;
   const shown = useRef(true);

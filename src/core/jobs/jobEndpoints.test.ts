@@ -1,13 +1,11 @@
-import axios from 'axios';
-
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
 import { DisposalLog } from '../models/disposal';
 import { JobStatus } from '../models/jobRequest';
 import { sendJson, startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
 import { wireJob } from '../testing/wireJob';
-import { ApiService } from './index';
+import { createApiService, type ApiService } from '../api/apiService';
+import { devCall, signIn, startBackend, type RunningServer, type SignedIn } from '../testing/localBackend';
 import { INVALID_JOB_DETAILS } from './jobEndpoints';
-import { devCall, signIn, startBackend, type RunningServer, type SignedIn } from './testBackend';
 
 const job = (id: string) => wireJob(id, 'PENDING');
 const site = (id: string) => ({ siteId: id, name: `Site ${id}`, lat: -1.3, lng: 36.9 });
@@ -75,8 +73,7 @@ describe('job calls against the local backend', () => {
     expect(logged).toMatchObject({ success: true, data: { verificationStatus: expect.any(String) } });
     expect((await api.getJob(id)).status).toBe(JobStatus.finishedDisposing);
 
-    const unpaid = await api.completeJob(id).catch((error: unknown) => error);
-    expect(axios.isAxiosError(unpaid) && unpaid.response?.status).toBe(402);
+    await expect(api.completeJob(id)).rejects.toMatchObject({ kind: 'rejected', status: 402 });
     await devCall(backend, `/bookings/${id}/pay`);
     await api.completeJob(id);
     expect((await api.getJob(id)).status).toBe(JobStatus.completed);
@@ -88,10 +85,11 @@ describe('job calls against the local backend', () => {
     await api.declineJob(id);
     expect((await api.getAvailableJobs()).map((j) => j.id)).not.toContain(id);
 
-    const refused = await api.acceptJob(id).catch((error: unknown) => error);
-    if (!axios.isAxiosError(refused)) throw refused;
-    expect(refused.response?.status).toBe(409);
-    expect(refused.response?.data).toMatchObject({ errorCode: 'OFFER_DECLINED' });
+    await expect(api.acceptJob(id)).rejects.toMatchObject({
+      kind: 'conflict',
+      status: 409,
+      code: 'OFFER_DECLINED',
+    });
   });
 
   it('a driving route between two points comes back as the route object', async () => {
@@ -119,7 +117,7 @@ describe('job calls: request shapes and answers', () => {
     );
     store = new MemorySecureStore();
     await store.write('access_token', 'access-1');
-    api = new ApiService(store, { baseUrl: `${server.origin}/api/v1`, logRequests: false });
+    api = createApiService(store, { baseUrl: `${server.origin}/api/v1`, logRequests: false });
   });
 
   afterEach(async () => {
@@ -255,7 +253,7 @@ describe('job calls: request shapes and answers', () => {
 
     for (const body of [{ data: null }, { sites: [] }, [site('NBI-001')]]) {
       answer = { body };
-      await expect(api.getDisposalSites()).rejects.toThrow(TypeError);
+      await expect(api.getDisposalSites()).rejects.toMatchObject({ kind: 'bad-data' });
     }
     answer = { body: { data: [{ siteId: 'NBI-004', name: 'No position' }] } };
     await expect(api.getDisposalSites()).rejects.toThrow(/DisposalSite/);
@@ -273,6 +271,6 @@ describe('job calls: request shapes and answers', () => {
     answer = { body: { success: true, data: { verificationStatus: 'GPS_VERIFIED' } } };
     expect(await api.logDisposal(log)).toEqual(answer.body);
     answer = { body: ['logged'] };
-    await expect(api.logDisposal(log)).rejects.toThrow(TypeError);
+    await expect(api.logDisposal(log)).rejects.toMatchObject({ kind: 'bad-data' });
   });
 });

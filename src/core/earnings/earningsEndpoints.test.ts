@@ -1,26 +1,14 @@
-import type { ServerResponse } from 'node:http';
-
-import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
-import {
-  sendJson,
-  startFixtureServer,
-  type FixtureServer,
-  type ReceivedRequest,
-} from '../testing/fixtureServer';
+import { fixtureApi } from '../testing/fixtureApi';
+import { sendJson } from '../testing/fixtureServer';
+import { signIn, startBackend, type RunningServer, type SignedIn } from '../testing/localBackend';
 import {
   PAYOUT_PHONE_MISSING,
   PROFILE_INVALID,
   PROFILE_NOT_AVAILABLE,
   WITHDRAWAL_SENT,
-} from './accountDataEndpoints';
-import { wireJob } from '../testing/wireJob';
-import { ApiService } from './index';
-import { devCall, signIn, startBackend, type RunningServer, type SignedIn } from './testBackend';
+} from './earningsEndpoints';
 
-const job = (id: string) => wireJob(id, 'COMPLETED');
-const notification = (id: string) => ({ id, type: 'GENERAL', title: 'T', body: 'B', isRead: false });
-
-describe('inbox, history, earnings and payouts against the local backend', () => {
+describe('earnings and payouts against the local backend', () => {
   let backend: RunningServer;
   let driver: SignedIn;
 
@@ -31,43 +19,6 @@ describe('inbox, history, earnings and payouts against the local backend', () =>
 
   afterAll(async () => {
     await backend.close();
-  });
-
-  it('read the inbox, mark one entry read, then all of them', async () => {
-    const { api } = driver;
-    await devCall(backend, '/notifications', {
-      driverPhone: '712345678',
-      type: 'GENERAL',
-      title: 'Fuel subsidy',
-      body: 'Collect your voucher.',
-    });
-    const inbox = await api.getNotifications();
-    const unread = inbox.filter((n) => !n.isRead);
-    expect(unread.length).toBeGreaterThan(1);
-
-    await api.markNotificationRead(unread[0]!.id);
-    const after = await api.getNotifications();
-    expect(after.find((n) => n.id === unread[0]!.id)?.isRead).toBe(true);
-    expect(after.filter((n) => !n.isRead)).toHaveLength(unread.length - 1);
-
-    await api.markAllNotificationsRead();
-    expect((await api.getNotifications()).every((n) => n.isRead)).toBe(true);
-  });
-
-  it('page through the job history by bucket and search', async () => {
-    const { api } = driver;
-    const history = await api.getJobHistory('HISTORY', null, 1, 10);
-    expect(history.length).toBeGreaterThan(0);
-    expect(history.every((j) => j.status === 'completed' || j.status === 'cancelled')).toBe(true);
-
-    const firstPage = await api.getJobHistory(null, null, 1, 2);
-    const secondPage = await api.getJobHistory(null, null, 2, 2);
-    expect(firstPage).toHaveLength(2);
-    expect(secondPage.map((j) => j.id)).not.toContain(firstPage[0]!.id);
-
-    const wanted = history[0]!;
-    const found = await api.getJobHistory(' ', `  ${wanted.jobRef.toLowerCase()}  `, 1, 10);
-    expect(found.map((j) => j.id)).toEqual([wanted.id]);
   });
 
   it('the earnings overview adds up the backend figures, and a withdrawal moves the balance', async () => {
@@ -95,86 +46,8 @@ describe('inbox, history, earnings and payouts against the local backend', () =>
   });
 });
 
-describe('inbox, history, earnings and payouts: request shapes and answers', () => {
-  let server: FixtureServer;
-  let store: MemorySecureStore;
-  let api: ApiService;
-  let handle: (request: ReceivedRequest, response: ServerResponse) => void;
-
-  beforeEach(async () => {
-    handle = (_request, response) => sendJson(response, 200, { success: true });
-    server = await startFixtureServer((request, response) => handle(request, response));
-    store = new MemorySecureStore();
-    await store.write('access_token', 'access-1');
-    api = new ApiService(store, { baseUrl: `${server.origin}/api/v1`, logRequests: false });
-  });
-
-  afterEach(async () => {
-    await server.close();
-  });
-
-  const answerWith = (body: unknown) => {
-    handle = (_request, response) => sendJson(response, 200, body);
-  };
-
-  it.each([
-    { body: { data: [notification('n-1'), 5, 'x', notification('n-2')] }, ids: ['n-1', 'n-2'] },
-    { body: { data: { notifications: [notification('n-3'), null] } }, ids: ['n-3'] },
-    { body: { data: { notifications: 'none' } }, ids: [] },
-    { body: { data: null }, ids: [] },
-    { body: [notification('n-4')], ids: [] },
-  ])('getNotifications reads $body as $ids', async ({ body, ids }) => {
-    answerWith(body);
-    expect((await api.getNotifications()).map((n) => n.id)).toEqual(ids);
-  });
-
-  it('getNotifications fails as a whole on an entry whose read flag is not a boolean', async () => {
-    answerWith({ data: [notification('n-1'), { ...notification('n-2'), isRead: 'yes' }] });
-    await expect(api.getNotifications()).rejects.toThrow(/isRead/);
-  });
-
-  it('marking read sends no body, to the entry or to the whole inbox', async () => {
-    await api.markNotificationRead('n-7');
-    await api.markAllNotificationsRead();
-    expect(server.requests.map((r) => `${r.method} ${r.path} "${r.body}"`)).toEqual([
-      'PATCH /api/v1/users/me/notifications/n-7 ""',
-      'PATCH /api/v1/users/me/notifications ""',
-    ]);
-    await expect(api.markNotificationRead('')).rejects.toThrow('The notification id is missing.');
-    expect(server.requests).toHaveLength(2);
-  });
-
-  type HistoryArgs = Parameters<ApiService['getJobHistory']>;
-  it.each<{ args: HistoryArgs; query: string }>([
-    { args: ['ACTIVE', 'kariobangi', 1, 10], query: 'page=1&perPage=10&bucket=ACTIVE&search=kariobangi' },
-    { args: ['   ', '  VT-1001  ', 2, 10], query: 'page=2&perPage=10&search=VT-1001' },
-    { args: [null, undefined, 1, 5], query: 'page=1&perPage=5' },
-    { args: [' HISTORY ', '', 3, 10], query: 'page=3&perPage=10&bucket=HISTORY' },
-  ])('getJobHistory $args asks for $query', async ({ args, query }) => {
-    answerWith({ data: [] });
-    await api.getJobHistory(...args);
-    expect(server.requests[0]?.path).toBe('/api/v1/drivers/jobs');
-    expect(server.requests[0]?.query.toString()).toBe(query);
-  });
-
-  it.each([
-    { body: { data: [job('j-1'), job('j-2')], total: 2 }, ids: ['j-1', 'j-2'] },
-    { body: [job('j-3')], ids: ['j-3'] },
-  ])('getJobHistory reads the jobs of $body', async ({ body, ids }) => {
-    answerWith(body);
-    expect((await api.getJobHistory(null, null, 1, 10)).map((j) => j.id)).toEqual(ids);
-  });
-
-  it.each([
-    { body: { jobs: [job('j-1')] }, failure: /no list of jobs/ },
-    { body: { data: { jobs: [] } }, failure: /no list of jobs/ },
-    { body: 'jobs', failure: /no list of jobs/ },
-    { body: { data: [job('j-1'), 7] }, failure: /not an object \(#2\)/ },
-    { body: { data: [job('j-1'), { id: 'j-2' }] }, failure: /JobRequest/ },
-  ])('getJobHistory fails on $body', async ({ body, failure }) => {
-    answerWith(body);
-    await expect(api.getJobHistory(null, null, 1, 10)).rejects.toThrow(failure);
-  });
+describe('earnings and payouts: request shapes and answers', () => {
+  const fixture = fixtureApi();
 
   it.each([
     {
@@ -184,8 +57,8 @@ describe('inbox, history, earnings and payouts: request shapes and answers', () 
     { body: { data: { code: 'M_PESA' } }, codes: [] },
     { body: [{ code: 'M_PESA' }], codes: [] },
   ])('getPaymentMethods reads $body as $codes', async ({ body, codes }) => {
-    answerWith(body);
-    expect((await api.getPaymentMethods()).map((m) => m.code)).toEqual(codes);
+    fixture.answerWith(body);
+    expect((await fixture.api.getPaymentMethods()).map((m) => m.code)).toEqual(codes);
   });
 
   describe('getEarnings', () => {
@@ -202,7 +75,7 @@ describe('inbox, history, earnings and payouts: request shapes and answers', () 
     function serveEarnings(answers: EarningsAnswers) {
       listCalls = [];
       let firstPagesSeen = 0;
-      handle = (request, response) => {
+      fixture.handle = (request, response) => {
         if (request.path.endsWith('/summary'))
           return sendJson(response, 200, answers.summary ?? { data: {} });
         const { query } = request;
@@ -222,7 +95,7 @@ describe('inbox, history, earnings and payouts: request shapes and answers', () 
 
     it('asks for the ranges from local midnight, a week back and the first of the month, up to now', async () => {
       serveEarnings({});
-      await api.getEarnings();
+      await fixture.api.getEarnings();
 
       expect(listCalls.map((c) => c.kind).sort()).toEqual(['month', 'today', 'week']);
       const iso = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
@@ -241,7 +114,8 @@ describe('inbox, history, earnings and payouts: request shapes and answers', () 
       expect(from('month').getTime()).toBe(new Date(to.getFullYear(), to.getMonth(), 1).getTime());
       expect(byKind.today!.get('perPage')).toBe('100');
       expect(byKind.month!.get('perPage')).toBe('100');
-      for (const request of server.requests) expect(request.headers.authorization).toBe('Bearer access-1');
+      for (const request of fixture.server.requests)
+        expect(request.headers.authorization).toBe('Bearer access-1');
     });
 
     it.each([
@@ -289,7 +163,7 @@ describe('inbox, history, earnings and payouts: request shapes and answers', () 
       }
       serveEarnings({ month });
 
-      const summary = await api.getEarnings();
+      const summary = await fixture.api.getEarnings();
 
       const later = listCalls
         .filter((c) => c.kind === 'month' && c.query.get('page') !== '1')
@@ -302,7 +176,7 @@ describe('inbox, history, earnings and payouts: request shapes and answers', () 
       serveEarnings({
         month: { 1: { total: 300, data: { jobs: rows(100) } }, 2: 'busy', 3: { data: { jobs: rows(100) } } },
       });
-      expect((await api.getEarnings()).monthTotal).toBe(2000);
+      expect((await fixture.api.getEarnings()).monthTotal).toBe(2000);
       expect(listCalls.slice(-2).map((c) => c.query.get('page'))).toEqual(['2', '3']);
     });
 
@@ -340,7 +214,7 @@ describe('inbox, history, earnings and payouts: request shapes and answers', () 
         month: { 1: { total: 1, data: { jobs: [{ grossAmount: 25000 }] } } },
       });
 
-      const summary = await api.getEarnings();
+      const summary = await fixture.api.getEarnings();
 
       expect(summary).toMatchObject({
         todayTotal: 3000,
@@ -367,7 +241,7 @@ describe('inbox, history, earnings and payouts: request shapes and answers', () 
         summary: { data: {} },
         today: { data: { jobs: [{ jobRef: 'VT-9', grossAmount: '900' }] } },
       });
-      const summary = await api.getEarnings();
+      const summary = await fixture.api.getEarnings();
       expect(summary.breakdown).toHaveLength(1);
       expect(summary.breakdown[0]).toMatchObject({
         jobRef: 'VT-9',
@@ -385,7 +259,7 @@ describe('inbox, history, earnings and payouts: request shapes and answers', () 
       { summary: { availableBalance: '800' }, balance: 0 },
     ])('available balance from $summary is $balance', async ({ summary, balance }) => {
       serveEarnings({ summary: { data: summary } });
-      expect((await api.getEarnings()).availableBalance).toBe(balance);
+      expect((await fixture.api.getEarnings()).availableBalance).toBe(balance);
     });
 
     it.each([
@@ -394,7 +268,7 @@ describe('inbox, history, earnings and payouts: request shapes and answers', () 
       { name: 'absent, with no total', summary: {}, today: { data: {} }, jobs: 0 },
     ])("today's job count when the summary's is $name", async ({ summary, today, jobs }) => {
       serveEarnings({ summary: { data: summary }, today });
-      expect((await api.getEarnings()).todayJobs).toBe(jobs);
+      expect((await fixture.api.getEarnings()).todayJobs).toBe(jobs);
     });
 
     it.each([
@@ -423,17 +297,17 @@ describe('inbox, history, earnings and payouts: request shapes and answers', () 
       },
     ])('fails as a whole on $name', async ({ answers, failure }) => {
       serveEarnings(answers as EarningsAnswers);
-      await expect(api.getEarnings()).rejects.toThrow(failure);
+      await expect(fixture.api.getEarnings()).rejects.toThrow(failure);
     });
 
     it('fails as a whole when one of the first three requests fails', async () => {
       serveEarnings({});
-      const serve = handle;
-      handle = (request, response) =>
+      const serve = fixture.handle;
+      fixture.handle = (request, response) =>
         request.query.get('perPage') === '1'
           ? sendJson(response, 500, { message: 'down' })
           : serve(request, response);
-      await expect(api.getEarnings()).rejects.toThrow(/status code 500/);
+      await expect(fixture.api.getEarnings()).rejects.toMatchObject({ kind: 'server', status: 500 });
     });
   });
 
@@ -459,9 +333,9 @@ describe('inbox, history, earnings and payouts: request shapes and answers', () 
         failure: /amount/,
       },
     ])('fails before sending anything with $name', async ({ stored, amount, failure }) => {
-      if (stored !== null) await store.write('driver_profile', stored);
-      await expect(api.requestWithdrawal('M_PESA', amount ?? 500)).rejects.toThrow(failure);
-      expect(server.requests).toEqual([]);
+      if (stored !== null) await fixture.store.write('driver_profile', stored);
+      await expect(fixture.api.requestWithdrawal('M_PESA', amount ?? 500)).rejects.toThrow(failure);
+      expect(fixture.server.requests).toEqual([]);
     });
 
     it.each([
@@ -476,10 +350,10 @@ describe('inbox, history, earnings and payouts: request shapes and answers', () 
         body: '{"amount":1250.5,"provider":"M_PESA","phoneNumber":"+254712345678"}',
       },
     ])('sends $body', async ({ amount, phone, body }) => {
-      await store.write('driver_profile', profile(phone));
-      answerWith({ data: { withdrawalId: 'wdr-1' } });
-      await api.requestWithdrawal('M_PESA', amount);
-      const [sent] = server.requests;
+      await fixture.store.write('driver_profile', profile(phone));
+      fixture.answerWith({ data: { withdrawalId: 'wdr-1' } });
+      await fixture.api.requestWithdrawal('M_PESA', amount);
+      const [sent] = fixture.server.requests;
       expect(`${sent?.method} ${sent?.path}`).toBe('POST /api/v1/payments/me/withdraw');
       expect(sent?.headers['content-type']).toBe('application/json');
       expect(sent?.headers.authorization).toBe('Bearer access-1');
@@ -503,15 +377,15 @@ describe('inbox, history, earnings and payouts: request shapes and answers', () 
         result: { message: WITHDRAWAL_SENT, provider: 'M_PESA', status: 'PENDING' },
       },
     ])('reads $name', async ({ answer, result }) => {
-      await store.write('driver_profile', profile({ phone: '+254712345678' }));
-      answerWith(answer);
-      expect(await api.requestWithdrawal('M_PESA', 500)).toMatchObject(result);
+      await fixture.store.write('driver_profile', profile({ phone: '+254712345678' }));
+      fixture.answerWith(answer);
+      expect(await fixture.api.requestWithdrawal('M_PESA', 500)).toMatchObject(result);
     });
 
     it('fails on a message that is not text', async () => {
-      await store.write('driver_profile', profile({ phone: '+254712345678' }));
-      answerWith({ message: 42, data: {} });
-      await expect(api.requestWithdrawal('M_PESA', 500)).rejects.toThrow(TypeError);
+      await fixture.store.write('driver_profile', profile({ phone: '+254712345678' }));
+      fixture.answerWith({ message: 42, data: {} });
+      await expect(fixture.api.requestWithdrawal('M_PESA', 500)).rejects.toMatchObject({ kind: 'bad-data' });
     });
   });
 });

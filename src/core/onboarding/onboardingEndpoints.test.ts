@@ -2,11 +2,10 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import axios from 'axios';
-
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
 import { sendJson, startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
-import { ApiService } from './index';
+import { createApiService, type ApiService } from '../api/apiService';
+import { signIn, startBackend, type RunningServer } from '../testing/localBackend';
 import {
   nativeFilePart,
   ONBOARDING_FILE_FIELDS,
@@ -14,7 +13,6 @@ import {
   type FilePartReader,
   type PickedFile,
 } from './onboardingEndpoints';
-import { signIn, startBackend, type RunningServer } from './testBackend';
 
 /** Reads a picked file the way the browser build does, with the path read from disk under Node. */
 const nodeFilePart: FilePartReader = (source) =>
@@ -44,15 +42,6 @@ const details = (phoneNumber: string): DriverOnboardingSubmission => ({
   isComplianceResubmission: false,
 });
 
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error('expected the call to fail');
-    },
-    (error: unknown) => error,
-  );
-}
-
 describe('onboarding calls against the local backend', () => {
   let backend: RunningServer;
   let api: ApiService;
@@ -60,7 +49,7 @@ describe('onboarding calls against the local backend', () => {
 
   beforeAll(async () => {
     backend = await startBackend();
-    api = new ApiService(new MemorySecureStore(), { baseUrl: backend.apiUrl, logRequests: false });
+    api = createApiService(new MemorySecureStore(), { baseUrl: backend.apiUrl, logRequests: false });
     folder = mkdtempSync(join(tmpdir(), 'vantro-uploads-'));
   });
 
@@ -75,20 +64,20 @@ describe('onboarding calls against the local backend', () => {
       success: true,
       data: { phoneNumber: '+254755100200', verificationStatus: 'NOT_ONBOARDED' },
     });
-    const again = await failureOf(api.registerDriver('', 'Njeri Wambui', '+254755100200'));
-    if (!axios.isAxiosError(again)) throw again;
-    expect(again.response?.data).toMatchObject({ errorCode: 'PHONE_EXISTS' });
+    await expect(api.registerDriver('', 'Njeri Wambui', '+254755100200')).rejects.toMatchObject({
+      code: 'PHONE_EXISTS',
+    });
 
     expect(await api.getDriverVerificationStatus('755100200')).toMatchObject({
       status: 'NOT_ONBOARDED',
     });
-    expect(await api.getDriverOnboardingFee()).toMatchObject({ amount: 1500 });
+    expect(await api.getDriverOnboardingFee()).toMatchObject({ amount: '1500' });
     expect(await api.getDriverOnboardingFeePaymentForPhone('755100200')).toBeNull();
 
     const key = 'onboarding-fee-+254755100200';
     const intent = await api.createDriverOnboardingFeeIntent('0755100200', key, '0711 999 888');
     expect(intent).toMatchObject({ status: 'PENDING', redirectUrl: expect.any(String) });
-    const paymentId = String(intent.id);
+    const paymentId = intent.id ?? '';
     expect((await api.createDriverOnboardingFeeIntent('755100200', key, '711999888')).id).toBe(paymentId);
     expect(await api.getDriverOnboardingFeePayment(paymentId)).toMatchObject({ status: 'PENDING' });
 
@@ -183,7 +172,7 @@ describe('onboarding calls: request shapes and answers', () => {
     );
     const store = new MemorySecureStore();
     await store.write('access_token', 'access-1');
-    api = new ApiService(store, { baseUrl: `${server.origin}/api/v1`, logRequests: false });
+    api = createApiService(store, { baseUrl: `${server.origin}/api/v1`, logRequests: false });
   });
 
   afterEach(async () => {
@@ -254,7 +243,7 @@ describe('onboarding calls: request shapes and answers', () => {
   const payment = (a: ApiService) => a.getDriverOnboardingFeePayment('pay-1');
   const byPhone = (a: ApiService) => a.getDriverOnboardingFeePaymentForPhone('722000111');
 
-  it.each([
+  it.each<{ name: string; call: (a: ApiService) => Promise<unknown>; body: unknown; result: unknown }>([
     {
       name: 'whole body of an object',
       call: wholeBody,
@@ -265,52 +254,64 @@ describe('onboarding calls: request shapes and answers', () => {
     {
       name: '"data" object',
       call: dataObject,
-      body: { data: { status: 'PENDING' } },
-      result: { status: 'PENDING' },
+      body: { data: { status: 'APPROVED' } },
+      result: { status: 'APPROVED', documents: [] },
     },
     {
-      name: '"data" object when there is no "data"',
+      name: '"data" object when there is no "data": the pending default',
       call: dataObject,
       body: { status: 'APPROVED' },
-      result: {},
+      result: { status: 'PENDING', reason: undefined, documents: [] },
     },
     {
       name: '"data" object when "data" is a list',
       call: resume,
-      body: { data: [{ status: 'x' }] },
-      result: {},
+      body: { data: [{ needsComplianceUpdate: true }] },
+      result: { needsComplianceUpdate: false, vehicle: undefined },
     },
-    { name: '"data" object when the body is text', call: resume, body: 'resume', result: {} },
+    {
+      name: '"data" object when the body is text',
+      call: resume,
+      body: 'resume',
+      result: { needsComplianceUpdate: false },
+    },
     {
       name: '"data" or body with "data"',
       call: dataOrBody,
       body: { data: { amount: 1500 } },
-      result: { amount: 1500 },
+      result: { amount: '1500' },
     },
     {
       name: '"data" or body without "data"',
       call: dataOrBody,
-      body: { amount: 1500 },
-      result: { amount: 1500 },
+      body: { amount: '1,500.00' },
+      result: { amount: '1,500.00' },
     },
     {
       name: '"data" or body with a null "data"',
       call: intent,
-      body: { data: null, id: 'p-1' },
-      result: { data: null, id: 'p-1' },
+      body: { data: null, id: 'p-1', redirectUrl: 'https://pay.example/p-1' },
+      result: { id: 'p-1', status: undefined, redirectUrl: 'https://pay.example/p-1' },
     },
-    { name: '"data" or body with a "data" text', call: payment, body: { data: 'PAID' }, result: {} },
+    {
+      name: '"data" or body with a "data" text',
+      call: payment,
+      body: { data: 'PAID' },
+      result: { id: undefined, status: undefined },
+    },
     {
       name: 'payment by phone with a "data" object',
       call: byPhone,
       body: { data: { id: 7, status: 'PAID' } },
-      result: { id: 7, status: 'PAID' },
+      result: { id: '7', status: 'PAID', isPaid: true },
     },
     { name: 'payment by phone with a null "data"', call: byPhone, body: { data: null }, result: null },
     { name: 'payment by phone with a list body', call: byPhone, body: [{ id: 7 }], result: null },
   ])('$name', async ({ call, body, result }) => {
     answer = { body };
-    expect(await call(api)).toEqual(result);
+    const read = await call(api);
+    if (result === null) expect(read).toBeNull();
+    else expect(read).toMatchObject(result as object);
   });
 
   it.each([
@@ -320,7 +321,7 @@ describe('onboarding calls: request shapes and answers', () => {
   ])('the $name call fails on an answer that is not an object', async ({ call }) => {
     for (const body of [['x'], 'paid']) {
       answer = { body };
-      await expect(call(api)).rejects.toThrow(TypeError);
+      await expect(call(api)).rejects.toMatchObject({ kind: 'bad-data' });
     }
   });
 

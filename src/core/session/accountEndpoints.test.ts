@@ -1,18 +1,8 @@
-import axios from 'axios';
-
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
+import { createApiService, type ApiService } from '../api/apiService';
 import { sendJson, startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
-import { ApiService } from './index';
-import { devCall, signIn, startBackend, type RunningServer } from './testBackend';
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error('expected the call to fail');
-    },
-    (error: unknown) => error,
-  );
-}
+import { devCall, signIn, startBackend, type RunningServer } from '../testing/localBackend';
+import { ACCESS_TOKEN_KEY } from './sessionKeys';
 
 describe('account calls against the local backend', () => {
   let backend: RunningServer;
@@ -60,14 +50,13 @@ describe('account calls against the local backend', () => {
 
   it('sign out revokes both tokens: the old session can no longer read the profile', async () => {
     const { api, store } = await signIn(backend, '712345678');
-    const accessToken = await store.read('access_token');
+    const accessToken = await store.read(ACCESS_TOKEN_KEY);
     await api.logout();
 
-    const stale = new ApiService(new MemorySecureStore(), { baseUrl: backend.apiUrl });
-    const failure = await failureOf(
-      stale.client.get('/drivers/me', { headers: { Authorization: `Bearer ${accessToken}` } }),
-    );
-    expect(axios.isAxiosError(failure) && failure.response?.status).toBe(401);
+    const kept = new MemorySecureStore();
+    await kept.write(ACCESS_TOKEN_KEY, accessToken ?? '');
+    const stale = createApiService(kept, { baseUrl: backend.apiUrl, logRequests: false });
+    await expect(stale.getProfile()).rejects.toMatchObject({ kind: 'unauthorized', status: 401 });
   });
 
   it.each([
@@ -75,11 +64,11 @@ describe('account calls against the local backend', () => {
     { phone: '733000222', status: 403, errorCode: 'DRIVER_VERIFICATION_PENDING' },
     { phone: '722000111', status: 403, errorCode: 'DRIVER_VERIFICATION_NOT_ONBOARDED' },
   ])('a refused code request for $phone reaches the caller with its error code', async (refusal) => {
-    const api = new ApiService(new MemorySecureStore(), { baseUrl: backend.apiUrl });
-    const failure = await failureOf(api.sendOtp(refusal.phone));
-    if (!axios.isAxiosError(failure)) throw failure;
-    expect(failure.response?.status).toBe(refusal.status);
-    expect(failure.response?.data).toMatchObject({ errorCode: refusal.errorCode });
+    const api = createApiService(new MemorySecureStore(), { baseUrl: backend.apiUrl, logRequests: false });
+    await expect(api.sendOtp(refusal.phone)).rejects.toMatchObject({
+      status: refusal.status,
+      code: refusal.errorCode,
+    });
   });
 });
 
@@ -91,7 +80,9 @@ describe('account calls: request shapes and answers', () => {
   let answers: Record<string, { status?: number; body: unknown }>;
 
   beforeEach(async () => {
-    answers = {};
+    answers = {
+      'POST /auth/verify-otp': { body: { user: { id: 'u-1' }, accessToken: 'a-1', refreshToken: 'r-1' } },
+    };
     server = await startFixtureServer((request, response) => {
       const key = `${request.method} ${request.path.replace('/api/v1', '')}`;
       const answer = answers[key];
@@ -101,7 +92,7 @@ describe('account calls: request shapes and answers', () => {
     store = new MemorySecureStore();
     await store.write('access_token', 'access-1');
     await store.write('refresh_token', 'refresh-1');
-    api = new ApiService(store, { baseUrl: `${server.origin}/api/v1`, logRequests: false });
+    api = createApiService(store, { baseUrl: `${server.origin}/api/v1`, logRequests: false });
   });
 
   afterEach(async () => {
@@ -193,18 +184,55 @@ describe('account calls: request shapes and answers', () => {
     },
   );
 
-  it.each([
-    { path: 'POST /auth/login', call: (a: ApiService) => a.sendOtp('712345678') },
-    { path: 'POST /auth/verify-otp', call: (a: ApiService) => a.verifyOtp('712345678', '1') },
-  ])('$path answers are returned whole, and an answer that is not an object fails', async (case_) => {
-    const whole = { success: true, otpCode: '123456', data: { ignored: true }, user: { id: 'u-1' } };
-    answers[case_.path] = { body: whole };
-    expect(await case_.call(api)).toEqual(whole);
+  it('the code request reads the test-mode code and note, and nothing else', async () => {
+    answers['POST /auth/login'] = { body: { success: true, otpCode: '123456', note: 'Test mode', data: {} } };
+    expect(await api.sendOtp('712345678')).toEqual({ otpCode: '123456', note: 'Test mode' });
+    answers['POST /auth/login'] = { body: { success: true, otpCode: 123456 } };
+    expect(await api.sendOtp('712345678')).toEqual({ otpCode: undefined, note: undefined });
+  });
 
-    for (const body of [[whole], 'signed in']) {
-      answers[case_.path] = { body };
-      await expect(case_.call(api)).rejects.toThrow(TypeError);
-    }
+  it('the code check reads the user and both tokens from the top level', async () => {
+    const user = { id: 'u-1', fullNames: 'Otieno Kamau' };
+    answers['POST /auth/verify-otp'] = {
+      body: { success: true, user, accessToken: 'a-1', refreshToken: 'r-1', data: { ignored: true } },
+    };
+    expect(await api.verifyOtp('712345678', '123456')).toEqual({
+      user,
+      accessToken: 'a-1',
+      refreshToken: 'r-1',
+    });
+  });
+
+  it.each([
+    {
+      path: 'POST /auth/login',
+      call: (a: ApiService) => a.sendOtp('712345678'),
+      body: ['ok'],
+      failure: /not a JSON object/,
+    },
+    {
+      path: 'POST /auth/verify-otp',
+      call: (a: ApiService) => a.verifyOtp('712345678', '1'),
+      body: 'signed in',
+      failure: /not a JSON object/,
+    },
+    {
+      path: 'POST /auth/verify-otp',
+      call: (a: ApiService) => a.verifyOtp('712345678', '1'),
+      body: { user: 'u-1', accessToken: 'a-1', refreshToken: 'r-1' },
+      failure: 'The sign-in response has no user.',
+    },
+    {
+      path: 'POST /auth/verify-otp',
+      call: (a: ApiService) => a.verifyOtp('712345678', '1'),
+      body: { user: { id: 'u-1' }, accessToken: 'a-1' },
+      failure: 'The sign-in response has no tokens.',
+    },
+  ])('$path fails as bad data on $body', async ({ path, call, body, failure }) => {
+    answers[path] = { body };
+    const refused = call(api);
+    await expect(refused).rejects.toMatchObject({ kind: 'bad-data' });
+    await expect(refused).rejects.toThrow(failure);
   });
 
   const driver = {

@@ -1,0 +1,106 @@
+/** Earnings, payment methods and payout requests. Through the authenticated client. */
+import type { ApiClient } from '../api/apiClient';
+import { ApiError } from '../api/apiError';
+import { copyIfObject, isPresent, objectElements, objectOrEmpty } from '../api/endpointSupport';
+import { EarningsSummary, PaymentMethodConfig, WithdrawalRequestResult } from '../models/earnings';
+import { isJsonObject } from '../models/json';
+import { readCachedProfileJson } from '../session/cachedProfile';
+import { PhoneUtils } from '../utils/phoneUtils';
+import { earningsRows, listFigure, summariseEarnings } from './earningsSummary';
+
+export interface EarningsEndpoints {
+  /** Today's, the week's and the month's figures, the balances and today's breakdown. */
+  getEarnings(): Promise<EarningsSummary>;
+  getPaymentMethods(): Promise<PaymentMethodConfig[]>;
+  /** Pays `amount` shillings out to the phone of the cached driver profile. */
+  requestWithdrawal(provider: string, amount: number): Promise<WithdrawalRequestResult>;
+}
+
+const WEEK_MS = 604_800_000;
+const MONTH_PAGE_SIZE = 100;
+
+export const PROFILE_NOT_AVAILABLE = 'Driver profile not available for withdrawal.';
+export const PROFILE_INVALID = 'Driver profile is invalid.';
+export const PAYOUT_PHONE_MISSING = 'Driver payout phone number is missing.';
+export const WITHDRAWAL_SENT = 'Withdrawal request sent successfully.';
+
+/** The payout phone of the cached profile; fails, before anything is sent, when there is none. */
+async function payoutPhone(api: ApiClient): Promise<string> {
+  const profile = await readCachedProfileJson(api.secureStore);
+  if (profile === undefined) throw new Error(PROFILE_NOT_AVAILABLE);
+  if (!isJsonObject(profile)) throw new Error(PROFILE_INVALID);
+  const key = isPresent(profile.phone) ? 'phone' : 'phoneNumber';
+  const phone = profile[key];
+  if (isPresent(phone) && typeof phone !== 'string')
+    throw new TypeError(`The cached driver profile has a "${key}" that is not text.`);
+  const trimmed = typeof phone === 'string' ? phone.trim() : '';
+  if (trimmed === '') throw new Error(PAYOUT_PHONE_MISSING);
+  return trimmed;
+}
+
+/** A JSON number that keeps a fraction on whole amounts (500 is written 500.0). */
+function realJson(value: number): string {
+  return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : JSON.stringify(value);
+}
+
+export function earningsEndpoints(api: ApiClient): EarningsEndpoints {
+  return {
+    async getEarnings() {
+      const now = new Date();
+      const todayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+      const weekStart = new Date(now.getTime() - WEEK_MS);
+      const monthStart = new Date(now.getFullYear(), now.getMonth(), 1);
+      const list = (from: Date, page: number, perPage: number) =>
+        api.get('/payments/me/earnings', {
+          params: { from: from.toISOString(), to: now.toISOString(), page, perPage },
+        });
+
+      const [summary, today, week] = await Promise.all([
+        api.get('/payments/me/earnings/summary'),
+        list(todayStart, 1, MONTH_PAGE_SIZE),
+        list(weekStart, 1, 1),
+      ]);
+
+      const month = await list(monthStart, 1, MONTH_PAGE_SIZE);
+      if (!isJsonObject(month))
+        throw ApiError.badData("The month's earnings response was not a JSON object.");
+      const monthRows = earningsRows(month);
+      const total = listFigure(month, 'total') ?? monthRows.length;
+      // Later pages are asked for in the page size the server reported for the first one, so that
+      // pages line up: a server that caps the size would otherwise skip (or repeat) rows.
+      const pageSize = listFigure(month, 'perPage') ?? MONTH_PAGE_SIZE;
+      const pageCount = pageSize > 0 ? Math.ceil(total / pageSize) : 1;
+      for (let page = 2; page <= pageCount; page++) {
+        monthRows.push(...earningsRows(objectOrEmpty(await list(monthStart, page, pageSize))));
+      }
+
+      return summariseEarnings({
+        summary: objectOrEmpty(summary),
+        today: objectOrEmpty(today),
+        week: objectOrEmpty(week),
+        monthRows,
+      });
+    },
+
+    async getPaymentMethods() {
+      const data = objectOrEmpty(await api.get('/payments/methods')).data;
+      if (!Array.isArray(data)) return [];
+      return objectElements(data).map((json) => PaymentMethodConfig.fromJson(json));
+    },
+
+    async requestWithdrawal(provider, amount) {
+      const phoneNumber = PhoneUtils.formatKenyanPhone(await payoutPhone(api));
+      if (!Number.isFinite(amount)) throw new Error('The withdrawal amount is not a number.');
+      // Written by hand so that the members keep their order and the amount its fraction.
+      const body = `{"amount":${realJson(amount)},"provider":${JSON.stringify(provider)},"phoneNumber":${JSON.stringify(phoneNumber)}}`;
+      const answer = objectOrEmpty(await api.post('/payments/me/withdraw', body));
+      const data = copyIfObject(answer.data) ?? {};
+      const message = answer.message;
+      if (message !== undefined && message !== null && typeof message !== 'string')
+        throw ApiError.badData('The withdrawal response has a "message" that is not text.');
+      data.message = message?.trim() || WITHDRAWAL_SENT;
+      data.provider = provider;
+      return WithdrawalRequestResult.fromJson(data);
+    },
+  };
+}

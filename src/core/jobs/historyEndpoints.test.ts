@@ -1,0 +1,72 @@
+import type { ApiService } from '../api/apiService';
+import { fixtureApi } from '../testing/fixtureApi';
+import { signIn, startBackend, type RunningServer, type SignedIn } from '../testing/localBackend';
+import { wireJob } from '../testing/wireJob';
+
+const job = (id: string) => wireJob(id, 'COMPLETED');
+
+describe('the job history against the local backend', () => {
+  let backend: RunningServer;
+  let driver: SignedIn;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+    driver = await signIn(backend, '712345678');
+  });
+
+  afterAll(async () => {
+    await backend.close();
+  });
+
+  it('page through the job history by bucket and search', async () => {
+    const { api } = driver;
+    const history = await api.getJobHistory('HISTORY', null, 1, 10);
+    expect(history.length).toBeGreaterThan(0);
+    expect(history.every((j) => j.status === 'completed' || j.status === 'cancelled')).toBe(true);
+
+    const firstPage = await api.getJobHistory(null, null, 1, 2);
+    const secondPage = await api.getJobHistory(null, null, 2, 2);
+    expect(firstPage).toHaveLength(2);
+    expect(secondPage.map((j) => j.id)).not.toContain(firstPage[0]!.id);
+
+    const wanted = history[0]!;
+    const found = await api.getJobHistory(' ', `  ${wanted.jobRef.toLowerCase()}  `, 1, 10);
+    expect(found.map((j) => j.id)).toEqual([wanted.id]);
+  });
+});
+
+describe('the job history: request shapes and answers', () => {
+  const fixture = fixtureApi();
+
+  type HistoryArgs = Parameters<ApiService['getJobHistory']>;
+  it.each<{ args: HistoryArgs; query: string }>([
+    { args: ['ACTIVE', 'kariobangi', 1, 10], query: 'page=1&perPage=10&bucket=ACTIVE&search=kariobangi' },
+    { args: ['   ', '  VT-1001  ', 2, 10], query: 'page=2&perPage=10&search=VT-1001' },
+    { args: [null, undefined, 1, 5], query: 'page=1&perPage=5' },
+    { args: [' HISTORY ', '', 3, 10], query: 'page=3&perPage=10&bucket=HISTORY' },
+  ])('getJobHistory $args asks for $query', async ({ args, query }) => {
+    fixture.answerWith({ data: [] });
+    await fixture.api.getJobHistory(...args);
+    expect(fixture.server.requests[0]?.path).toBe('/api/v1/drivers/jobs');
+    expect(fixture.server.requests[0]?.query.toString()).toBe(query);
+  });
+
+  it.each([
+    { body: { data: [job('j-1'), job('j-2')], total: 2 }, ids: ['j-1', 'j-2'] },
+    { body: [job('j-3')], ids: ['j-3'] },
+  ])('getJobHistory reads the jobs of $body', async ({ body, ids }) => {
+    fixture.answerWith(body);
+    expect((await fixture.api.getJobHistory(null, null, 1, 10)).map((j) => j.id)).toEqual(ids);
+  });
+
+  it.each([
+    { body: { jobs: [job('j-1')] }, failure: /no list of jobs/ },
+    { body: { data: { jobs: [] } }, failure: /no list of jobs/ },
+    { body: 'jobs', failure: /no list of jobs/ },
+    { body: { data: [job('j-1'), 7] }, failure: /not an object \(#2\)/ },
+    { body: { data: [job('j-1'), { id: 'j-2' }] }, failure: /JobRequest/ },
+  ])('getJobHistory fails on $body', async ({ body, failure }) => {
+    fixture.answerWith(body);
+    await expect(fixture.api.getJobHistory(null, null, 1, 10)).rejects.toThrow(failure);
+  });
+});

@@ -1,0 +1,38 @@
+/** The driver's jobs, active or past, page by page. Through the authenticated client. */
+import type { ApiClient } from '../api/apiClient';
+import { ApiError } from '../api/apiError';
+import { JobRequest } from '../models/jobRequest';
+import { isJsonObject } from '../models/json';
+
+export interface HistoryEndpoints {
+  /** One page of the driver's jobs; `bucket` "ACTIVE" or "HISTORY", `search` as typed. */
+  getJobHistory(
+    bucket: string | null | undefined,
+    search: string | null | undefined,
+    page: number,
+    perPage: number,
+  ): Promise<JobRequest[]>;
+}
+
+export function historyEndpoints(api: ApiClient): HistoryEndpoints {
+  return {
+    async getJobHistory(bucket, search, page, perPage) {
+      const params: Record<string, string | number> = { page, perPage };
+      const trimmedBucket = bucket?.trim();
+      if (trimmedBucket) params.bucket = trimmedBucket;
+      const trimmedSearch = search?.trim();
+      if (trimmedSearch) params.search = trimmedSearch;
+
+      const body = await api.get('/drivers/jobs', { params });
+      const list: unknown = isJsonObject(body) ? body.data : body;
+      if (!Array.isArray(list)) throw ApiError.badData('The job history response has no list of jobs.');
+      return list.map((element, index) => {
+        if (!isJsonObject(element))
+          throw ApiError.badData(
+            `The job history response has an entry that is not an object (#${index + 1}).`,
+          );
+        return JobRequest.fromJson({ ...element });
+      });
+    },
+  };
+}

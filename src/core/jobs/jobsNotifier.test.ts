@@ -1,0 +1,77 @@
+import { JobStatus } from '../models/jobRequest';
+import { onlineNotifierProvider } from '../presence/presenceProviders';
+import { ACCESS_TOKEN_KEY } from '../session/sessionKeys';
+import { authNotifierProvider } from '../session/sessionProviders';
+import {
+  bookNear,
+  call,
+  localBackendSuite,
+  newDriver,
+  oneTimeCode,
+  testApp,
+  waitFor,
+  type TestApp,
+} from '../testing/appTesting';
+import { activeJobProvider, incomingJobProvider } from './jobProviders';
+import { activeJobSlot, incomingJobSlot } from './jobSlots';
+
+const suite = localBackendSuite();
+
+/** A driver signed in and online, with the channel up. */
+async function online(): Promise<TestApp & { phone: string }> {
+  const { phone } = await newDriver(suite.server);
+  const app = suite.track(testApp(suite.server));
+  const { store } = app.services;
+  await store.get(authNotifierProvider).login(phone, await oneTimeCode(suite.server, phone));
+  await waitFor(() => app.services.socket.isConnected, 4000, 'the channel');
+  expect(await store.get(onlineNotifierProvider).toggle()).toMatchObject({ ok: true, online: true });
+  return { ...app, phone };
+}
+
+/** An offer for the driver, accepted on the backend and made the job under way. */
+async function underWay(app: TestApp & { phone: string }): Promise<string> {
+  const { store } = app.services;
+  const booking = await bookNear(suite.server, app.phone);
+  await waitFor(() => store.get(incomingJobProvider)?.id === booking.id, 4000, 'the offer');
+  const token = app.secureStore.values.get(ACCESS_TOKEN_KEY);
+  await call(suite.server, 'PATCH', `/jobs/${booking.id}/accept`, undefined, token);
+  // What accepting an offer will do, until the offer page exists.
+  store.set(activeJobSlot, store.get(incomingJobProvider));
+  store.set(incomingJobSlot, null);
+  return booking.id;
+}
+
+describe('the real-time channel', () => {
+  it('an offer arrives and its withdrawal clears it', async () => {
+    const app = await online();
+    const { store } = app.services;
+    const booking = await bookNear(suite.server, app.phone);
+    await waitFor(() => store.get(incomingJobProvider)?.id === booking.id, 4000, 'the offer');
+
+    await call(suite.server, 'POST', `/dev/bookings/${booking.id}/cancel`);
+    await waitFor(() => store.get(incomingJobProvider) === null, 4000, 'the withdrawal');
+  });
+
+  it('a status change of the job under way reloads it from the backend', async () => {
+    const app = await online();
+    const { store } = app.services;
+    const id = await underWay(app);
+    const token = app.secureStore.values.get(ACCESS_TOKEN_KEY);
+
+    await call(suite.server, 'PATCH', `/jobs/${id}/status`, { status: 'ARRIVED_AT_CUSTOMER' }, token);
+    await waitFor(
+      () => store.get(activeJobProvider)?.status === JobStatus.arrivedAtCustomer,
+      4000,
+      'the reload',
+    );
+  });
+
+  it('"job:cancelled" clears the active job', async () => {
+    const app = await online();
+    const { store } = app.services;
+    const id = await underWay(app);
+
+    await call(suite.server, 'POST', `/dev/bookings/${id}/cancel`);
+    await waitFor(() => store.get(activeJobProvider) === null, 4000, 'the cancellation');
+  });
+});
