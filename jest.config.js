@@ -1,4 +1,8 @@
-/** Jest runs three projects: plain TypeScript (core), components (ui) and the local backend (server). */
+/**
+ * Jest runs four projects: plain TypeScript (core), components (ui), the local backend (server) and
+ * the tooling around them (lint configuration, scripts, the Jest setup itself). Every test file of
+ * the tree belongs to exactly one of them; jest/projects.test.ts keeps it that way.
+ */
 module.exports = {
   // A cold transform cache (a fresh clone) makes the first component tests slow to start.
   testTimeout: 30_000,
@@ -13,12 +17,21 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      // Components anywhere in src, and plain TypeScript outside core and platform (screens and
+      // widgets run under React Native's environment).
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/jest/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/(core|platform)/.*\\.test\\.ts$'],
     },
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/test/**/*.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+    },
+    {
+      displayName: 'tooling',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/(src|server|dist)/'],
     },
   ],
 };
