@@ -21,6 +21,7 @@ module.exports = {
       // widgets run under React Native's environment).
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/jest/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/(core|platform)/.*\\.test\\.ts$'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setupUi.ts'],
     },
     {
       displayName: 'server',
