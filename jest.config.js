@@ -3,6 +3,8 @@
  * the tooling around them (lint configuration, scripts, the Jest setup itself). Every test file of
  * the tree belongs to exactly one of them; jest/projects.test.ts keeps it that way.
  */
+const setupFilesAfterEnv = ['<rootDir>/jest/setupConsoleGuard.ts'];
+
 module.exports = {
   // A cold transform cache (a fresh clone) makes the first component tests slow to start.
   testTimeout: 30_000,
@@ -13,6 +15,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/src/platform/**/*.test.ts'],
       // Build settings (process.env.EXPO_PUBLIC_*) compile to an import of Expo's small env module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      setupFilesAfterEnv,
     },
     {
       displayName: 'ui',
@@ -21,18 +24,21 @@ module.exports = {
       // widgets run under React Native's environment).
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/jest/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/(core|platform)/.*\\.test\\.ts$'],
-      setupFilesAfterEnv: ['<rootDir>/jest/setupUi.ts'],
+      // The component setup comes first: the console check must run after its clean-up unmounts.
+      setupFilesAfterEnv: ['<rootDir>/jest/setupUi.ts', ...setupFilesAfterEnv],
     },
     {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      setupFilesAfterEnv,
     },
     {
       displayName: 'tooling',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/(src|server|dist)/'],
+      setupFilesAfterEnv,
     },
   ],
 };
