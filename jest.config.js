@@ -37,7 +37,8 @@ module.exports = {
       displayName: 'tooling',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/(src|server|dist)/'],
+      // e2e/ holds Playwright's tests (*.spec.ts), which Jest never runs.
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/(src|server|dist|e2e)/'],
       setupFilesAfterEnv,
     },
   ],

@@ -12,6 +12,8 @@ const origin = `http://${HOST}:${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
+  // *.test.ts files are Jest's.
+  testMatch: '**/*.spec.ts',
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: false,
