@@ -102,8 +102,7 @@ const rule = {
       ImportExpression: (node) => check(node.source),
       TSImportEqualsDeclaration: (node) =>
         node.moduleReference.type === 'TSExternalModuleReference' && check(node.moduleReference.expression),
-      TSImportType: (node) =>
-        check(node.argument?.type === 'TSLiteralType' ? node.argument.literal : null, node),
+      TSImportType: (node) => check(node.source, node),
       CallExpression(node) {
         if (
           node.callee.type === 'Identifier' &&
