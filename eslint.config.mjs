@@ -92,8 +92,8 @@ export default tseslint.config(
     }),
   },
   {
-    // A screen's test may hand it in-memory doubles of the device adapters.
-    files: TEST_FILES.map((pattern) => `src/screens/${pattern}`),
+    // A screen's tests and their support may hand it in-memory doubles of the device adapters.
+    files: [...TEST_FILES, ...TEST_SUPPORT].map((pattern) => `src/screens/${pattern}`),
     rules: boundary('thin-screens', { message: SCREENS_MESSAGE, packages: SCREENS_NETWORK }),
   },
   {

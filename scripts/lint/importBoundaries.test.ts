@@ -76,6 +76,11 @@ const cases: Case[] = [
   [SCREEN, "import { JobMap } from './platform/JobMap';", []],
   [SCREEN_TEST, "import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';", []],
   [SCREEN_TEST, "import axios from 'axios';", thinScreens],
+  [
+    'src/screens/main/jobs/testing/jobsScreenDoubles.ts',
+    "export { MemoryGeolocation } from '../../../../platform/geolocation/memoryGeolocation';",
+    [],
+  ],
 
   // The app talks to the local backend over the wire; only tests start it in-process.
   [
