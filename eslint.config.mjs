@@ -2,6 +2,40 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import importBoundaries from './scripts/lint/importBoundaries.js';
+
+const { boundaries } = importBoundaries;
+const root = dirname(fileURLToPath(import.meta.url));
+
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
+const TEST_SUPPORT = ['**/testing/**'];
+
+// Imports that break a boundary today and are waiting to be moved: [file, import].
+// Each entry must still be true (a fixed one is reported), and nothing may be added here.
+const KNOWN_VIOLATIONS = {
+  'plain-core': [['src/core/navigation/routerProvider.ts', 'jotai/utils']],
+  'thin-screens': [
+    ['src/screens/auth/loginRules.ts', 'axios'],
+    ['src/screens/auth/LoginScreen.test.tsx', 'axios'],
+    ['src/screens/auth/LoginScreen.test.tsx', 'axios/dist/node/axios.cjs'],
+    ['src/screens/splash/SplashScreen.tsx', '../../platform/preferences'],
+    ['src/screens/intro/OnboardingScreen.tsx', '../../platform/preferences'],
+  ],
+  'app-without-backend': [],
+  'backend-without-app': [],
+};
+
+/** The boundary rule `name` as an error with these options. */
+function boundary(name, options) {
+  return { [`boundaries/${name}`]: ['error', { root, known: KNOWN_VIOLATIONS[name], ...options }] };
+}
+
+const SCREENS_MESSAGE =
+  'screens reach the backend, the socket and the device through core state holders, shared widgets or app-level hooks';
+const SCREENS_NETWORK = ['axios', 'socket.io-client'];
 
 export default tseslint.config(
   {
@@ -26,6 +60,57 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    plugins: { boundaries },
+  },
+  {
+    files: ['src/core/**'],
+    rules: boundary('plain-core', {
+      message:
+        'src/core is plain TypeScript, free of React, React Native and Expo (reach the device through src/platform; Jotai through jotai/vanilla)',
+      packages: [
+        'react',
+        'react-*',
+        '@react-*/*',
+        'expo',
+        'expo-*',
+        '@expo/*',
+        '@expo-*/*',
+        '@testing-library/*',
+        'jotai',
+      ],
+      allow: ['jotai/vanilla'],
+    }),
+  },
+  {
+    files: ['src/screens/**'],
+    rules: boundary('thin-screens', {
+      message: SCREENS_MESSAGE,
+      packages: SCREENS_NETWORK,
+      paths: ['src/platform'],
+    }),
+  },
+  {
+    // A screen's tests and their support may hand it in-memory doubles of the device adapters.
+    files: [...TEST_FILES, ...TEST_SUPPORT].map((pattern) => `src/screens/${pattern}`),
+    rules: boundary('thin-screens', { message: SCREENS_MESSAGE, packages: SCREENS_NETWORK }),
+  },
+  {
+    files: ['src/**'],
+    ignores: [...TEST_FILES, ...TEST_SUPPORT],
+    rules: boundary('app-without-backend', {
+      message:
+        'the app talks to the local backend over HTTP and the socket only (tests may start it in-process)',
+      paths: ['server'],
+    }),
+  },
+  {
+    files: ['server/**'],
+    rules: boundary('backend-without-app', {
+      message: 'the local backend is an independent peer of the app and never imports its code',
+      paths: ['src'],
+    }),
   },
   {
     files: ['**/*.{js,cjs,mjs}'],

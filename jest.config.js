@@ -1,4 +1,10 @@
-/** Jest runs three projects: plain TypeScript (core), components (ui) and the local backend (server). */
+/**
+ * Jest runs four projects: plain TypeScript (core), components (ui), the local backend (server) and
+ * the tooling around them (lint configuration, scripts, the Jest setup itself). Every test file of
+ * the tree belongs to exactly one of them; jest/projects.test.ts keeps it that way.
+ */
+const setupFilesAfterEnv = ['<rootDir>/jest/setupConsoleGuard.ts'];
+
 module.exports = {
   // A cold transform cache (a fresh clone) makes the first component tests slow to start.
   testTimeout: 30_000,
@@ -9,11 +15,17 @@ module.exports = {
       testMatch: ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/src/platform/**/*.test.ts'],
       // Build settings (process.env.EXPO_PUBLIC_*) compile to an import of Expo's small env module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      setupFilesAfterEnv,
     },
     {
       displayName: 'ui',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      // Components anywhere in src, and plain TypeScript outside core and platform (screens and
+      // widgets run under React Native's environment).
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/jest/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/(core|platform)/.*\\.test\\.ts$'],
+      // The component setup comes first: the console check must run after its clean-up unmounts.
+      setupFilesAfterEnv: ['<rootDir>/jest/setupUi.ts', ...setupFilesAfterEnv],
       // Components are tested against real servers on loopback, which the HTTP client's Node build
       // reaches; its browser build would go through the test environment's stand-in for fetch.
       moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
@@ -21,7 +33,16 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/test/**/*.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      setupFilesAfterEnv,
+    },
+    {
+      displayName: 'tooling',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.test.ts'],
+      // e2e/ holds Playwright's tests (*.spec.ts), which Jest never runs.
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/(src|server|dist|e2e)/'],
+      setupFilesAfterEnv,
     },
   ],
 };

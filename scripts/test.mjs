@@ -8,7 +8,7 @@ const steps = [
   ['Type-check (backend)', 'npx', ['tsc', '--noEmit', '-p', 'server']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['Format', 'npx', ['prettier', '--check', '.']],
-  ['Unit, component and backend tests', 'npx', ['jest']],
+  ['Unit, component, backend and tooling tests', 'npx', ['jest']],
   ['Browser', 'node', ['scripts/findChromium.mjs', '--install']],
   ['End-to-end tests', 'npx', ['playwright', 'test']],
 ];

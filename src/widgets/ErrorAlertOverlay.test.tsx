@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { allowConsoleError } from '../../jest/consoleGuard';
 import { AppLog } from '../core/log/appLog';
 import { ErrorAlertOverlay } from './ErrorAlertOverlay';
 import { paperTheme } from './paperTheme';
@@ -14,12 +15,12 @@ const metrics = {
 };
 
 beforeAll(() => MaterialIcons.loadFont());
+allowConsoleError(/^\[error\] /);
 
 let log: AppLog;
 
 beforeEach(() => {
   log = new AppLog();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'info').mockImplementation(() => {});
 });

@@ -1,3 +1,4 @@
+import { expectConsoleError } from '../../../jest/consoleGuard';
 import { MemoryErrorHooks } from '../../platform/errorHooks/memoryErrorHooks';
 import { appLog, alertTextOf, type LogRecord } from './appLog';
 import { AppErrorHandler, UNHANDLED_ERROR_MESSAGE } from './appErrorHandler';
@@ -8,7 +9,7 @@ describe('AppErrorHandler', () => {
   beforeEach(() => {
     records = [];
     unsubscribe = appLog.subscribe((record) => records.push(record));
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectConsoleError(/^\[error\] /);
   });
   afterEach(() => {
     unsubscribe();
