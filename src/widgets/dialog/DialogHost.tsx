@@ -59,7 +59,8 @@ export function DialogHost({ queue = dialogs }: Props) {
 
 function ActionButton({ action, onPress }: { action: DialogAction<unknown>; onPress: () => void }) {
   const filled = action.style === 'filled';
-  const tone = action.destructive === true ? colors.red : colors.lightTeal;
+  // Text buttons in the accent teal; filled ones in the brand teal, like the theme's filled buttons.
+  const tone = action.destructive === true ? colors.red : filled ? colors.teal : colors.lightTeal;
   return (
     <Pressable
       testID={action.testID}
