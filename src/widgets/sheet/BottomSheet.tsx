@@ -188,6 +188,8 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     overflow: 'hidden',
+    // On the web a mouse drag over text would select it, which ends the drag.
+    userSelect: 'none',
   },
   handle: {
     alignSelf: 'center',
