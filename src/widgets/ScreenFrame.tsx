@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -12,6 +11,7 @@ import {
 import { useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
 import { PeloTheme } from '../core/theme/peloTheme';
+import { PullToRefreshControl } from './PullToRefreshControl';
 import { useRefreshing } from './useRefreshing';
 
 export interface ScreenFrameProps {
@@ -72,13 +72,7 @@ export function ScreenFrame({
         keyboardShouldPersistTaps="handled"
         refreshControl={
           onRefresh !== undefined ? (
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              colors={[PeloTheme.colors.teal]}
-              tintColor={PeloTheme.colors.teal}
-              progressBackgroundColor={PeloTheme.colors.white}
-            />
+            <PullToRefreshControl refreshing={refreshing} onRefresh={refresh} />
           ) : undefined
         }
       >
