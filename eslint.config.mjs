@@ -16,11 +16,8 @@ const TEST_SUPPORT = ['**/testing/**'];
 // Imports that break a boundary today and are waiting to be moved: [file, import].
 // Each entry must still be true (a fixed one is reported), and nothing may be added here.
 const KNOWN_VIOLATIONS = {
-  'plain-core': [['src/core/navigation/routerProvider.ts', 'jotai/utils']],
+  'plain-core': [],
   'thin-screens': [
-    ['src/screens/auth/loginRules.ts', 'axios'],
-    ['src/screens/auth/LoginScreen.test.tsx', 'axios'],
-    ['src/screens/auth/LoginScreen.test.tsx', 'axios/dist/node/axios.cjs'],
     ['src/screens/splash/SplashScreen.tsx', '../../platform/preferences'],
     ['src/screens/intro/OnboardingScreen.tsx', '../../platform/preferences'],
   ],

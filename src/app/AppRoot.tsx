@@ -10,8 +10,8 @@ import { startUp } from './startUp';
 import { VantroDriverApp } from './VantroDriverApp';
 import { AppErrorBoundary } from '../widgets/AppErrorBoundary';
 import { ErrorAlertOverlay } from '../widgets/ErrorAlertOverlay';
-import { MessageDialogHost } from '../widgets/MessageDialogHost';
 import { NavigationBarStrip } from '../widgets/NavigationBarStrip';
+import { OverlayHosts } from '../widgets/OverlayHosts';
 import { paperTheme } from '../widgets/paperTheme';
 import { useAppFonts } from '../widgets/useAppFonts';
 
@@ -53,7 +53,7 @@ export function AppRoot() {
             <AppErrorBoundary>
               <ErrorAlertOverlay>
                 <VantroDriverApp />
-                <MessageDialogHost />
+                <OverlayHosts />
               </ErrorAlertOverlay>
             </AppErrorBoundary>
           </PaperProvider>

@@ -7,6 +7,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { MemoryAppExit } from '../platform/appExit/memoryAppExit';
 import { paperTheme } from './paperTheme';
+import { SnackBarHost } from './snackbar/SnackBarHost';
+import { hideSnackBar } from './snackbar/snackBarStore';
 import { VantroExitWidget } from './VantroExitWidget';
 
 const HINT = 'Tap back again to exit Vantro.';
@@ -20,6 +22,7 @@ function renderGuard(appExit: MemoryAppExit) {
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={paperTheme}>
         <VantroExitWidget appExit={appExit} child={<Text>Dashboard</Text>} />
+        <SnackBarHost />
       </PaperProvider>
     </SafeAreaProvider>,
   );
@@ -38,6 +41,9 @@ function wait(ms: number) {
     jest.advanceTimersByTime(ms);
   });
 }
+
+// The hint goes to the application's snack bar, which outlives a test.
+afterEach(() => act(() => hideSnackBar()));
 
 describe('VantroExitWidget', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -122,6 +128,7 @@ describe('VantroExitWidget inside navigation', () => {
               <Stack.Screen name="detail">{() => <Text>Job detail</Text>}</Stack.Screen>
             </Stack.Navigator>
           </NavigationContainer>
+          <SnackBarHost />
         </PaperProvider>
       </SafeAreaProvider>,
     );

@@ -1,10 +1,8 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 
-import { PeloTheme } from '../core/theme/peloTheme';
 import { appExit as platformAppExit, type AppExit } from '../platform/appExit';
+import { hideSnackBar, showSnackBar } from './snackbar/snackBarStore';
 
 export interface VantroExitWidgetProps {
   /** The page it wraps. */
@@ -31,8 +29,7 @@ export function VantroExitWidget({ child, appExit = platformAppExit }: VantroExi
 function ExitGuard({ appExit, children }: { appExit: AppExit; children: ReactNode }) {
   const navigation = useContext(NavigationContext);
   const lastPressAt = useRef<number | null>(null);
-  // Each hint gets a new key so that a press while one is shown replaces it and restarts its time.
-  const [hint, setHint] = useState({ key: 0, visible: false });
+  const hint = useRef<number | null>(null);
 
   useEffect(() => {
     return appExit.onBackPress(() => {
@@ -41,34 +38,24 @@ function ExitGuard({ appExit, children }: { appExit: AppExit; children: ReactNod
       const last = lastPressAt.current;
       if (last !== null && now - last <= EXIT_WINDOW_MS) {
         lastPressAt.current = null;
-        setHint((h) => ({ ...h, visible: false }));
+        if (hint.current !== null) hideSnackBar(hint.current);
         appExit.exitApp();
         return true;
       }
       lastPressAt.current = now;
-      setHint((h) => ({ key: h.key + 1, visible: true }));
+      // Replaces any snack bar shown, this hint included, and runs its time afresh.
+      hint.current = showSnackBar(EXIT_HINT, { durationMs: HINT_MS });
       return true;
     });
   }, [appExit, navigation]);
 
-  return (
-    <View style={styles.fill}>
-      {children}
-      <Snackbar
-        key={hint.key}
-        visible={hint.visible}
-        duration={HINT_MS}
-        onDismiss={() => setHint((h) => ({ ...h, visible: false }))}
-        style={styles.snackbar}
-      >
-        <Text style={styles.text}>{EXIT_HINT}</Text>
-      </Snackbar>
-    </View>
+  // The hint belongs to the page it guards and goes with it.
+  useEffect(
+    () => () => {
+      if (hint.current !== null) hideSnackBar(hint.current);
+    },
+    [],
   );
-}
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  snackbar: { backgroundColor: PeloTheme.colors.surfaceHigh },
-  text: { ...PeloTheme.font('sora'), fontSize: 14, color: PeloTheme.colors.white },
-});
+  return <>{children}</>;
+}

@@ -1,0 +1,79 @@
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+
+import {
+  PeloTheme,
+  type MonoWeight,
+  type PeloColor,
+  type PeloTextStyle,
+  type PeloTextVariant,
+  type SoraWeight,
+} from '../core/theme/peloTheme';
+
+export interface AppTextProps extends TextProps {
+  /** A step of the type scale; body medium unless given. */
+  variant?: PeloTextVariant;
+  /** A palette name (`'nearBlack'`) or any colour; the scale's white unless given. */
+  color?: PeloColor | (string & {});
+  /** A weight other than the variant's own. */
+  weight?: SoraWeight;
+  /** The monospaced family, for references, codes, times and money figures. */
+  mono?: boolean;
+  align?: TextStyle['textAlign'];
+}
+
+const { colors, fonts, text } = PeloTheme;
+
+/** The Sora weight a face of the scale is set in. */
+function weightOf(family: string): SoraWeight {
+  const found = (Object.keys(fonts.sora) as SoraWeight[]).find((w) => fonts.sora[w] === family);
+  return found ?? 'regular';
+}
+
+/** JetBrainsMono has no semi-bold face; the bold one stands in. */
+const MONO_WEIGHT: Readonly<Record<SoraWeight, MonoWeight>> = {
+  regular: 'regular',
+  medium: 'medium',
+  semiBold: 'bold',
+  bold: 'bold',
+};
+
+function colorOf(color: string): string {
+  const palette: Readonly<Record<string, string>> = colors;
+  return palette[color] ?? color;
+}
+
+/** Interface text in a step of the theme's type scale. Other `Text` props and `style` pass through. */
+export function AppText({
+  variant = 'bodyMedium',
+  color,
+  weight,
+  mono = false,
+  align,
+  style,
+  ...rest
+}: AppTextProps) {
+  // An unknown variant or weight (from untyped data) falls back to the body face.
+  const scale: PeloTextStyle = text[variant] ?? text.bodyMedium;
+  const face = weight ?? weightOf(scale.fontFamily);
+  const { fontFamily } = mono
+    ? PeloTheme.font('jetBrainsMono', MONO_WEIGHT[face])
+    : PeloTheme.font('sora', face);
+  return (
+    <Text
+      {...rest}
+      style={[
+        styles.reset,
+        scale,
+        { fontFamily },
+        color !== undefined && { color: colorOf(color) },
+        align !== undefined && { textAlign: align },
+        style,
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  // Faces carry their weight in the family name; see the theme's notes on fonts.
+  reset: { fontWeight: 'normal' },
+});
