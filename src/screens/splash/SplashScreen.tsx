@@ -9,7 +9,7 @@ import { PeloTheme } from '../../core/theme/peloTheme';
 import { useAppRouter } from '../../navigation/hooks';
 import { useSessionActions } from '../../navigation/session';
 import { usePreferences } from '../../navigation/preferences';
-import { ONBOARDING_SEEN_KEY } from '../../platform/preferences';
+import { INTRO_SEEN_KEY } from '../../platform/preferences';
 import { GradientBackground } from './GradientBackground';
 
 const ANIMATION_MS = 1200;
@@ -47,7 +47,7 @@ export function SplashScreen() {
     });
     async function _bootstrap() {
       const destination = await splashDestination({
-        readOnboardingSeen: () => preferences.getBool(ONBOARDING_SEEN_KEY, false),
+        readOnboardingSeen: () => preferences.getBool(INTRO_SEEN_KEY, false),
         tryRestoreSession: () => session.tryRestoreSession(),
         isShown: () => shown.current,
       });

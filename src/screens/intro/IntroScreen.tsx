@@ -16,7 +16,7 @@ import { Routes } from '../../core/navigation/routes';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { useAppRouter } from '../../navigation/hooks';
 import { usePreferences } from '../../navigation/preferences';
-import { ONBOARDING_SEEN_KEY } from '../../platform/preferences';
+import { INTRO_SEEN_KEY } from '../../platform/preferences';
 import { GradientBackground } from '../splash/GradientBackground';
 import { IntroMainButton, PageIndicators, SkipButton } from './IntroControls';
 import { IntroPage } from './IntroPage';
@@ -30,7 +30,7 @@ const TURN_SHARE = 0.25;
 const FLICK_SPEED = 0.5;
 
 /** The intro pages of the first start; finishing or skipping them records that they were seen. */
-export function OnboardingScreen() {
+export function IntroScreen() {
   const router = useAppRouter();
   const preferences = usePreferences();
   const insets = useSafeAreaInsets();
@@ -77,7 +77,7 @@ export function OnboardingScreen() {
     if (finishing.current) return;
     finishing.current = true;
     try {
-      await preferences.setBool(ONBOARDING_SEEN_KEY, true);
+      await preferences.setBool(INTRO_SEEN_KEY, true);
     } catch (error) {
       // The intro then shows again at the next start; the driver goes on regardless.
       appLog.warning(`The intro could not be marked as seen: ${String(error)}`);
