@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { PeloPrimaryButton } from '../../widgets/PeloPrimaryButton';
@@ -12,6 +12,14 @@ import {
 } from './loginRules';
 
 const { colors } = PeloTheme;
+
+/**
+ * The themed border shows the focus; the browser's own focus outline would sit inside it. Only
+ * "none" turns that outline off (a zero width does not), and React Native's style types do not
+ * name it.
+ */
+const browserOutlineOff: TextStyle =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 function TextLink({ label, onPress, disabled }: { label: string; onPress: () => void; disabled: boolean }) {
   return (
@@ -194,6 +202,7 @@ const styles = StyleSheet.create({
   },
   input: {
     ...PeloTheme.font('sora'),
+    ...browserOutlineOff,
     flex: 1,
     // Lets the field narrow below the browser's default input width, so the prefix keeps its line.
     minWidth: 0,
@@ -203,6 +212,7 @@ const styles = StyleSheet.create({
   },
   otpInput: {
     ...PeloTheme.font('jetBrainsMono', 'bold'),
+    ...browserOutlineOff,
     fontSize: 22,
     letterSpacing: 6,
     textAlign: 'center',
