@@ -28,6 +28,7 @@ const BACKGROUND_MS = 600;
 /** A drag past this share of the width, or a quick flick, turns the page. */
 const TURN_SHARE = 0.25;
 const FLICK_SPEED = 0.5;
+const ESTIMATED_FOOTER_HEIGHT = 140;
 
 /** The intro pages of the first start; finishing or skipping them records that they were seen. */
 export function IntroScreen() {
@@ -36,6 +37,8 @@ export function IntroScreen() {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: window.width, height: window.height });
+  // The pages get what the top bar and the bottom controls leave; until measured, an estimate.
+  const [pagerHeight, setPagerHeight] = useState<number | null>(null);
   const [index, setIndex] = useState(0);
   const [entranceKey, setEntranceKey] = useState(0);
   const shown = useRef(true);
@@ -124,7 +127,8 @@ export function IntroScreen() {
     offset.setValue(-indexRef.current * width);
   };
 
-  const pageHeight = Math.max(0, size.height - insets.top - insets.bottom - 56 - 140);
+  const pageHeight =
+    pagerHeight ?? Math.max(0, size.height - insets.top - insets.bottom - 56 - ESTIMATED_FOOTER_HEIGHT);
   const isLast = index >= introPages.length - 1;
 
   return (
@@ -134,7 +138,11 @@ export function IntroScreen() {
       <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
         <SkipButton hidden={isLast} onPress={() => void finish()} />
       </View>
-      <View style={styles.pager} {...pan.panHandlers}>
+      <View
+        style={styles.pager}
+        onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
+        {...pan.panHandlers}
+      >
         <Animated.View
           style={[
             styles.track,
@@ -149,6 +157,7 @@ export function IntroScreen() {
               height={pageHeight}
               isCurrent={i === index}
               entranceKey={entranceKey}
+              testID={`intro-page-${i + 1}`}
             />
           ))}
         </Animated.View>
