@@ -13,21 +13,9 @@ const root = dirname(fileURLToPath(import.meta.url));
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
 const TEST_SUPPORT = ['**/testing/**'];
 
-// Imports that break a boundary today and are waiting to be moved: [file, import].
-// Each entry must still be true (a fixed one is reported), and nothing may be added here.
-const KNOWN_VIOLATIONS = {
-  'plain-core': [],
-  'thin-screens': [
-    ['src/screens/splash/SplashScreen.tsx', '../../platform/preferences'],
-    ['src/screens/intro/OnboardingScreen.tsx', '../../platform/preferences'],
-  ],
-  'app-without-backend': [],
-  'backend-without-app': [],
-};
-
 /** The boundary rule `name` as an error with these options. */
 function boundary(name, options) {
-  return { [`boundaries/${name}`]: ['error', { root, known: KNOWN_VIOLATIONS[name], ...options }] };
+  return { [`boundaries/${name}`]: ['error', { root, ...options }] };
 }
 
 const SCREENS_MESSAGE =

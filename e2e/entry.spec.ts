@@ -73,3 +73,73 @@ test.describe('drivers who may not sign in yet', () => {
     });
   }
 });
+
+test('on a 320x568 screen the intro page scrolls, and its button is in reach on every page', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.goto('/');
+  await expect(page.getByText('Welcome to Vantro')).toBeVisible();
+
+  const lastHighlight = page.getByText('Same-day M-Pesa earnings');
+  await expect(lastHighlight).not.toBeInViewport();
+  await page.getByTestId('intro-page-1').hover();
+  await page.mouse.wheel(0, 600);
+  await expect(lastHighlight).toBeInViewport({ ratio: 1 });
+
+  for (const number of [2, 3, 4]) {
+    const next = page.getByRole('button', { name: 'Continue' });
+    await expect(next).toBeInViewport({ ratio: 1 });
+    await next.click();
+    await expect(page.getByLabel(`Page ${number} of 4`)).toBeVisible();
+  }
+  const getStarted = page.getByRole('button', { name: 'Get Started' });
+  await expect(getStarted).toBeInViewport({ ratio: 1 });
+  await getStarted.click();
+  await expect(page.getByText('Driver Login')).toBeVisible();
+});
+
+test.describe('login fields in the browser', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  async function pasteInto(page: Page, label: string, text: string) {
+    await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+    await page.getByLabel(label).click();
+    await page.keyboard.press('ControlOrMeta+V');
+  }
+
+  test('a pasted number and code keep their digits, with the themed focus border and no browser outline', async ({
+    page,
+  }) => {
+    await skipIntro(page);
+    const phone = page.getByLabel('Phone Number');
+    await pasteInto(page, 'Phone Number', '+254 712 345 678');
+    await expect(phone).toHaveValue('712345678');
+    const focusStyle = await phone.evaluate((input) => ({
+      outline: getComputedStyle(input).outlineStyle,
+      border: getComputedStyle(input.parentElement!).borderTopWidth,
+    }));
+    expect(focusStyle).toEqual({ outline: 'none', border: '2px' });
+
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    await expect(page.getByText('Enter the 6-digit code for +254712345678')).toBeVisible();
+    const code = page.getByLabel('One-time code');
+    await pasteInto(page, 'One-time code', '123 456');
+    await expect(code).toHaveValue('123456');
+    expect(await code.evaluate((input) => getComputedStyle(input).outlineStyle)).toBe('none');
+  });
+});
+
+test('the web build ships an icon at /favicon.ico', async ({ page, request }) => {
+  const answer = await request.get('/favicon.ico');
+  expect(answer.status()).toBe(200);
+  expect(answer.headers()['content-type']).toBe('image/x-icon');
+  await page.goto('/');
+  const width = await page.evaluate(async () => {
+    const icon = new Image();
+    icon.src = '/favicon.ico';
+    await icon.decode();
+    return icon.naturalWidth;
+  });
+  expect(width).toBeGreaterThan(0);
+});

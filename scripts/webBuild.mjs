@@ -10,6 +10,7 @@ export const webDir = join(root, 'dist', 'web');
 const SOURCES = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.json',
   '.env',

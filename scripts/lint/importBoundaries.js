@@ -2,13 +2,11 @@
 // no-restricted-imports it also sees require() and import(), and it resolves relative paths, so
 // "../../platform/x" and "../src/app" are judged by where they lead, not by how they are spelled.
 //
-// Options: { message, packages?, paths?, allow?, root, known? }
+// Options: { message, packages?, paths?, allow?, root }
 //   packages  bare specifiers to refuse; "*" stands for any characters but "/", and a pattern also
 //             covers every subpath ("react-*" refuses "react-native" and "react-native/Libraries/x")
 //   paths     folders or files relative to root; a relative import that resolves into one is refused
 //   allow     specifiers accepted even though a package pattern refuses them ("jotai/vanilla")
-//   known     [file, specifier] pairs that are accepted for now; an entry its file no longer
-//             imports is reported, so the list can only shrink
 const path = require('path');
 
 function patternToRegExp(pattern) {
@@ -47,10 +45,6 @@ const rule = {
           packages: { type: 'array', items: { type: 'string' } },
           paths: { type: 'array', items: { type: 'string' } },
           allow: { type: 'array', items: { type: 'string' } },
-          known: {
-            type: 'array',
-            items: { type: 'array', items: { type: 'string' }, minItems: 2, maxItems: 2 },
-          },
         },
         required: ['message', 'root'],
         additionalProperties: false,
@@ -58,8 +52,6 @@ const rule = {
     ],
     messages: {
       refused: "'{{specifier}}' must not be imported here: {{message}}",
-      staleKnown:
-        "'{{specifier}}' is listed as a known violation of this file but is no longer imported; remove it from the list.",
     },
   },
 
@@ -69,9 +61,6 @@ const rule = {
     const packages = (options.packages ?? []).map(patternToRegExp);
     const allowed = (options.allow ?? []).map(patternToRegExp);
     const paths = (options.paths ?? []).map((entry) => patternToRegExp(entry.replace(/\/+$/, '')));
-    const file = toPosix(path.relative(root, context.filename));
-    const known = new Set((options.known ?? []).filter(([where]) => where === file).map(([, what]) => what));
-    const seenKnown = new Set();
 
     function refuses(specifier) {
       if (specifier.startsWith('.') || specifier.startsWith('/')) {
@@ -84,10 +73,6 @@ const rule = {
     function check(sourceNode, reportNode = sourceNode) {
       const specifier = literalSource(sourceNode);
       if (specifier === null || !refuses(specifier)) return;
-      if (known.has(specifier)) {
-        seenKnown.add(specifier);
-        return;
-      }
       context.report({
         node: reportNode,
         messageId: 'refused',
@@ -110,18 +95,6 @@ const rule = {
           node.arguments.length >= 1
         ) {
           check(node.arguments[0]);
-        }
-      },
-      'Program:exit'(node) {
-        for (const specifier of known) {
-          if (!seenKnown.has(specifier)) {
-            context.report({
-              node,
-              loc: { line: 1, column: 0 },
-              messageId: 'staleKnown',
-              data: { specifier },
-            });
-          }
         }
       },
     };

@@ -1,10 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { Linter } from 'eslint';
-
-import { boundaries } from './importBoundaries';
-
 interface Reported {
   ruleId: string | null;
   message: string;
@@ -143,42 +139,5 @@ describe('import boundaries of the lint configuration', () => {
     expect(messages?.find((m) => m.ruleId === 'boundaries/thin-screens')?.message).toMatch(
       /^'axios' must not be imported here: screens reach the backend/,
     );
-  });
-});
-
-describe('the list of known violations', () => {
-  const root = path.join(__dirname, '..', '..');
-  const linter = new Linter({ configType: 'flat', cwd: root });
-  const file = 'src/core/state/holder.js';
-  const config: Linter.Config[] = [
-    {
-      plugins: { boundaries },
-      rules: {
-        'boundaries/plain-core': [
-          'error',
-          { root, message: 'plain core', packages: ['react', 'expo-*'], known: [[file, 'react']] },
-        ],
-      },
-    },
-  ];
-  const reported = (code: string) =>
-    linter.verify(code, config, path.join(root, file)).map((m) => `${m.ruleId}: ${m.message}`);
-
-  it.each([
-    ['accepts the listed import', "import 'react';", []],
-    [
-      'still reports the file’s other violations',
-      "import 'react';\nimport 'expo-haptics';",
-      ["boundaries/plain-core: 'expo-haptics' must not be imported here: plain core"],
-    ],
-    [
-      'reports an entry the file no longer needs',
-      "import 'jotai/vanilla';",
-      [
-        "boundaries/plain-core: 'react' is listed as a known violation of this file but is no longer imported; remove it from the list.",
-      ],
-    ],
-  ])('%s', (_title, code, expected) => {
-    expect(reported(code)).toEqual(expected);
   });
 });

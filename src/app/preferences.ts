@@ -1,6 +1,6 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 
-import { createPreferences, type Preferences } from '../platform/preferences';
+import { createPreferences, INTRO_SEEN_KEY, type Preferences } from '../platform/preferences';
 
 let shared: Preferences | undefined;
 
@@ -15,4 +15,21 @@ export const PreferencesContext = createContext<Preferences | null>(null);
 
 export function usePreferences(): Preferences {
   return useContext(PreferencesContext) ?? appPreferences();
+}
+
+/** Whether the intro pages were finished or skipped on this device. */
+export interface IntroFlag {
+  isSeen(): Promise<boolean>;
+  markSeen(): Promise<void>;
+}
+
+export function useIntroFlag(): IntroFlag {
+  const preferences = usePreferences();
+  return useMemo(
+    () => ({
+      isSeen: () => preferences.getBool(INTRO_SEEN_KEY, false),
+      markSeen: () => preferences.setBool(INTRO_SEEN_KEY, true),
+    }),
+    [preferences],
+  );
 }

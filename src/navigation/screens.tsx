@@ -2,14 +2,14 @@ import type { ComponentType } from 'react';
 
 import type { RoutePath } from '../core/navigation/routes';
 import { LoginScreen } from '../screens/auth/LoginScreen';
-import { OnboardingScreen } from '../screens/intro/OnboardingScreen';
+import { IntroScreen } from '../screens/intro/IntroScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 
 /** The screen behind every path. Routes whose screens are not built yet show a plain titled page. */
 export const routeScreens: Readonly<Record<RoutePath, ComponentType>> = {
   '/': SplashScreen,
-  '/onboarding': OnboardingScreen,
+  '/onboarding': IntroScreen,
   '/login': LoginScreen,
   '/register': PlaceholderScreen,
   '/driver-onboarding': PlaceholderScreen,

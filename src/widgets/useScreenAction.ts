@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { apiErrorMessage } from '../core/utils/apiErrorMessage';
+import { apiErrorMessage } from '../core/api/apiErrorMessage';
 
 /** True while the screen that started the work is still shown. Check it after every await. */
 export type Alive = () => boolean;

@@ -3,7 +3,7 @@ import { splashDestination, type SplashBootstrapDeps } from './splashBootstrap';
 function deps(overrides: Partial<SplashBootstrapDeps>): SplashBootstrapDeps & { restores: number } {
   const result = {
     restores: 0,
-    readOnboardingSeen: async () => true,
+    readIntroSeen: async () => true,
     tryRestoreSession: async () => {
       result.restores += 1;
       return true;
@@ -19,7 +19,7 @@ const never = () => new Promise<boolean>(() => undefined);
 
 describe('splashDestination', () => {
   it('opens the intro on the first start without restoring the session itself', async () => {
-    const d = deps({ readOnboardingSeen: async () => false });
+    const d = deps({ readIntroSeen: async () => false });
     await expect(splashDestination(d)).resolves.toBe('/onboarding');
     expect(d.restores).toBe(0);
   });
@@ -34,7 +34,7 @@ describe('splashDestination', () => {
   });
 
   it('goes to login when the preference cannot be read', async () => {
-    const d = deps({ readOnboardingSeen: () => Promise.reject(new Error('no storage')) });
+    const d = deps({ readIntroSeen: () => Promise.reject(new Error('no storage')) });
     await expect(splashDestination(d)).resolves.toBe('/login');
   });
 
@@ -49,9 +49,7 @@ describe('splashDestination', () => {
     });
     await expect(splashDestination(d)).resolves.toBeNull();
     await expect(
-      splashDestination(
-        deps({ isShown: () => false, readOnboardingSeen: () => Promise.reject(new Error('x')) }),
-      ),
+      splashDestination(deps({ isShown: () => false, readIntroSeen: () => Promise.reject(new Error('x')) })),
     ).resolves.toBeNull();
   });
 });

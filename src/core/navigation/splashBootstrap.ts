@@ -6,7 +6,7 @@ export const SPLASH_RESTORE_WAIT_MS = 5000;
 
 export interface SplashBootstrapDeps {
   /** Whether the intro pages were finished or skipped before (absent counts as false). */
-  readOnboardingSeen(): Promise<boolean>;
+  readIntroSeen(): Promise<boolean>;
   /** Restores a stored session; true when one is active. */
   tryRestoreSession(): Promise<boolean>;
   /** Whether the splash is still shown; once it is not, nothing more is decided. */
@@ -20,7 +20,7 @@ export interface SplashBootstrapDeps {
  */
 export async function splashDestination(deps: SplashBootstrapDeps): Promise<RoutePath | null> {
   try {
-    const seen = await deps.readOnboardingSeen();
+    const seen = await deps.readIntroSeen();
     if (!deps.isShown()) return null;
     if (!seen) return Routes.intro;
     const restored = await withTimeLimit(

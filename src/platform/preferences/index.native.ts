@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { parseBool, type Preferences } from './preferences';
 
-export { ONBOARDING_SEEN_KEY, type Preferences } from './preferences';
+export { INTRO_SEEN_KEY, type Preferences } from './preferences';
 
 /** The device's preferences store, on AsyncStorage. */
 export function createPreferences(): Preferences {

@@ -1,6 +1,6 @@
 import { createStoragePreferences } from './browserPreferences';
 import { MemoryPreferences } from './memoryPreferences';
-import { ONBOARDING_SEEN_KEY, parseBool, type Preferences } from './preferences';
+import { INTRO_SEEN_KEY, parseBool, type Preferences } from './preferences';
 
 class MapStorage {
   readonly items = new Map<string, string>();
@@ -18,16 +18,16 @@ describe('preferences', () => {
     ['memory double', () => new MemoryPreferences()],
   ])('%s: the intro flag reads its default until set, then the stored value', async (_case, make) => {
     const preferences = make();
-    expect(await preferences.getBool(ONBOARDING_SEEN_KEY, false)).toBe(false);
-    await preferences.setBool(ONBOARDING_SEEN_KEY, true);
-    expect(await preferences.getBool(ONBOARDING_SEEN_KEY, false)).toBe(true);
-    await preferences.setBool(ONBOARDING_SEEN_KEY, false);
-    expect(await preferences.getBool(ONBOARDING_SEEN_KEY, true)).toBe(false);
+    expect(await preferences.getBool(INTRO_SEEN_KEY, false)).toBe(false);
+    await preferences.setBool(INTRO_SEEN_KEY, true);
+    expect(await preferences.getBool(INTRO_SEEN_KEY, false)).toBe(true);
+    await preferences.setBool(INTRO_SEEN_KEY, false);
+    expect(await preferences.getBool(INTRO_SEEN_KEY, true)).toBe(false);
   });
 
   it('keeps browser flags under their own prefix', async () => {
     const storage = new MapStorage();
-    await createStoragePreferences(storage).setBool(ONBOARDING_SEEN_KEY, true);
+    await createStoragePreferences(storage).setBool(INTRO_SEEN_KEY, true);
     expect([...storage.items]).toEqual([['vantro.preferences.onboarding_seen', 'true']]);
   });
 

@@ -5,8 +5,11 @@ export interface Preferences {
   setBool(key: string, value: boolean): Promise<void>;
 }
 
-/** Set once the driver has finished or skipped the intro pages. */
-export const ONBOARDING_SEEN_KEY = 'onboarding_seen';
+/**
+ * Set once the driver has finished or skipped the intro pages. Installed apps already hold the
+ * flag under this name: renaming it would show them the intro again.
+ */
+export const INTRO_SEEN_KEY = 'onboarding_seen';
 
 /** Flags are stored as the text "true" or "false"; anything else reads as not stored. */
 export function parseBool(text: string | null, defaultValue: boolean): boolean {

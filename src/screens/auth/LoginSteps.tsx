@@ -1,20 +1,36 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { PeloPrimaryButton } from '../../widgets/PeloPrimaryButton';
-import { digitsOnly, OTP_LENGTH, PHONE_LENGTH, testNoticeParts } from './loginRules';
+import {
+  isSendablePhone,
+  otpFieldText,
+  phoneFieldProblem,
+  phoneFieldText,
+  testNoticeParts,
+} from './loginRules';
 
 const { colors } = PeloTheme;
 
-function TextLink({ label, onPress }: { label: string; onPress: () => void }) {
+/**
+ * The themed border shows the focus; the browser's own focus outline would sit inside it. Only
+ * "none" turns that outline off (a zero width does not), and React Native's style types do not
+ * name it.
+ */
+const browserOutlineOff: TextStyle =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
+
+function TextLink({ label, onPress, disabled }: { label: string; onPress: () => void; disabled: boolean }) {
   return (
     <Pressable
-      onPress={onPress}
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
       hitSlop={6}
-      style={styles.link}
+      style={[styles.link, disabled && styles.linkDisabled]}
     >
       <Text style={styles.linkText}>{label}</Text>
     </Pressable>
@@ -30,20 +46,31 @@ export interface LoginPhoneStepProps {
   onCheckVerification: () => void;
 }
 
-/** The first step: the national number and "Send OTP". */
+/**
+ * The first step: the national number and "Send OTP". While a request runs nothing here acts, so
+ * the number on the code step is the one the code was sent to. "Send OTP" asks only for a whole
+ * national number.
+ */
 export function LoginPhoneStep(props: LoginPhoneStepProps) {
   const [focused, setFocused] = useState(false);
+  const problem = phoneFieldProblem(props.phone);
+  const sendOtp = () => {
+    if (!props.busy && isSendablePhone(props.phone)) props.onSendOtp();
+  };
   return (
     <View>
       <Text style={styles.label}>Phone Number</Text>
-      <View style={[styles.field, focused && styles.fieldFocused]}>
-        <Text style={styles.prefix}>🇰🇪 +254 </Text>
+      <View style={[styles.field, focused && styles.fieldFocused, props.busy && styles.fieldBusy]}>
+        <Text style={styles.prefix} numberOfLines={1}>
+          🇰🇪 +254{' '}
+        </Text>
         <TextInput
           testID="login-phone"
           accessibilityLabel="Phone Number"
           value={props.phone}
-          onChangeText={(text) => props.onPhoneChange(digitsOnly(text, PHONE_LENGTH))}
-          maxLength={PHONE_LENGTH}
+          // No maxLength: it would cut a pasted "+254 712 345 678" before the spaces are dropped.
+          onChangeText={(text) => props.onPhoneChange(phoneFieldText(text))}
+          editable={!props.busy}
           keyboardType="phone-pad"
           inputMode="tel"
           autoComplete="tel"
@@ -51,22 +78,27 @@ export function LoginPhoneStep(props: LoginPhoneStepProps) {
           placeholderTextColor={colors.greyTertiary}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          onSubmitEditing={props.onSendOtp}
+          onSubmitEditing={sendOtp}
           style={styles.input}
         />
       </View>
+      {problem !== null ? (
+        <Text style={styles.problem} accessibilityLiveRegion="polite">
+          {problem}
+        </Text>
+      ) : null}
       <View style={styles.action}>
         <PeloPrimaryButton
           label="Send OTP"
           icon="message"
           isLoading={props.busy}
-          onPressed={props.onSendOtp}
+          onPressed={sendOtp}
           testID="login-send-otp"
         />
       </View>
       <View style={styles.links}>
-        <TextLink label="Create driver account" onPress={props.onCreateAccount} />
-        <TextLink label="Check verification" onPress={props.onCheckVerification} />
+        <TextLink label="Create driver account" onPress={props.onCreateAccount} disabled={props.busy} />
+        <TextLink label="Check verification" onPress={props.onCheckVerification} disabled={props.busy} />
       </View>
     </View>
   );
@@ -85,7 +117,11 @@ export interface LoginOtpStepProps {
 /** The second step: the one-time code, the test-code notice and "Verify & Sign In". */
 export function LoginOtpStep(props: LoginOtpStepProps) {
   const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
   const notice = testNoticeParts(props.testOtp, props.testNote);
+  const verify = () => {
+    if (!props.busy) props.onVerify();
+  };
 
   // The code field takes the focus as soon as this step opens.
   useEffect(() => {
@@ -109,27 +145,35 @@ export function LoginOtpStep(props: LoginOtpStepProps) {
         testID="login-otp"
         accessibilityLabel="One-time code"
         value={props.otp}
-        onChangeText={(text) => props.onOtpChange(digitsOnly(text, OTP_LENGTH))}
-        maxLength={OTP_LENGTH}
+        // No maxLength: it would cut a pasted "123 456" before the space is dropped.
+        onChangeText={(text) => props.onOtpChange(otpFieldText(text))}
+        editable={!props.busy}
         keyboardType="number-pad"
         inputMode="numeric"
         autoComplete="one-time-code"
         placeholder="• • • • • •"
         placeholderTextColor={colors.greyTertiary}
-        onSubmitEditing={props.onVerify}
-        style={[styles.field, styles.otpInput]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onSubmitEditing={verify}
+        style={[
+          styles.field,
+          styles.otpInput,
+          focused && styles.fieldFocused,
+          props.busy && styles.fieldBusy,
+        ]}
       />
       <View style={styles.action}>
         <PeloPrimaryButton
           label="Verify & Sign In"
           icon="check"
           isLoading={props.busy}
-          onPressed={props.onVerify}
+          onPressed={verify}
           testID="login-verify"
         />
       </View>
       <View style={styles.links}>
-        <TextLink label="Change number" onPress={props.onChangeNumber} />
+        <TextLink label="Change number" onPress={props.onChangeNumber} disabled={props.busy} />
       </View>
     </View>
   );
@@ -148,18 +192,37 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   fieldFocused: { borderColor: colors.lightTeal, borderWidth: 2 },
-  prefix: { ...PeloTheme.font('sora', 'semiBold'), fontSize: 16, color: colors.nearBlack },
-  input: { ...PeloTheme.font('sora'), flex: 1, height: '100%', fontSize: 16, color: colors.nearBlack },
+  fieldBusy: { opacity: 0.6 },
+  prefix: {
+    ...PeloTheme.font('sora', 'semiBold'),
+    flexShrink: 0,
+    marginRight: 4,
+    fontSize: 16,
+    color: colors.nearBlack,
+  },
+  input: {
+    ...PeloTheme.font('sora'),
+    ...browserOutlineOff,
+    flex: 1,
+    // Lets the field narrow below the browser's default input width, so the prefix keeps its line.
+    minWidth: 0,
+    height: '100%',
+    fontSize: 16,
+    color: colors.nearBlack,
+  },
   otpInput: {
     ...PeloTheme.font('jetBrainsMono', 'bold'),
+    ...browserOutlineOff,
     fontSize: 22,
     letterSpacing: 6,
     textAlign: 'center',
     color: colors.nearBlack,
   },
+  problem: { ...PeloTheme.font('sora'), marginTop: 8, fontSize: 13, lineHeight: 18, color: colors.red },
   action: { marginTop: 20 },
   links: { marginTop: 16, flexDirection: 'row', justifyContent: 'center', gap: 16, flexWrap: 'wrap' },
   link: { paddingVertical: 6, paddingHorizontal: 4 },
+  linkDisabled: { opacity: 0.45 },
   linkText: { ...PeloTheme.font('sora', 'semiBold'), fontSize: 14, color: colors.teal },
   notice: { marginBottom: 16, padding: 14, borderRadius: 12, backgroundColor: colors.surface },
   noticeText: { ...PeloTheme.font('sora'), fontSize: 13, lineHeight: 19, color: colors.paleTeal },

@@ -30,9 +30,51 @@ export function isDriverVerificationRefusal(error: unknown): boolean {
   );
 }
 
-/** Digits only, at most `max` of them: what the phone and code fields keep of any input. */
+/** Digits only, at most `max` of them, counted after everything else is dropped. */
 export function digitsOnly(text: string, max: number): string {
   return text.replace(/\D/g, '').slice(0, max);
+}
+
+/** The country code the phone field already shows in front of the number. */
+const COUNTRY_CODE = '254';
+
+/**
+ * What the phone field keeps of any input, typed or pasted: the national number, at most nine
+ * digits. Other characters are dropped first; then a leading trunk "0" or country code "254" (the
+ * "+" is gone with the other characters) is the prefix the field shows already, and is dropped
+ * too. A national number never starts with 0 or 2, so neither can be mistaken for one; typing
+ * "0" or a complete "254" into an empty field therefore leaves it empty.
+ */
+export function phoneFieldText(text: string): string {
+  let digits = text.replace(/\D/g, '');
+  for (;;) {
+    if (digits.startsWith(COUNTRY_CODE)) digits = digits.slice(COUNTRY_CODE.length);
+    else if (digits.startsWith('0')) digits = digits.slice(1);
+    else break;
+  }
+  return digits.slice(0, PHONE_LENGTH);
+}
+
+/**
+ * True when the field holds a whole national number: nine digits, not starting with 2 (the start
+ * of a country code typed only in part, such as "25" before the rest of the number).
+ */
+export function isSendablePhone(phone: string): boolean {
+  return /^[13-9]\d{8}$/.test(phone);
+}
+
+/**
+ * A hint under the phone field when its digits cannot become a national number: they start with 2
+ * but are no longer the country code being typed. Null while the input can still be right.
+ */
+export function phoneFieldProblem(phone: string): string | null {
+  if (!phone.startsWith('2') || COUNTRY_CODE.startsWith(phone)) return null;
+  return 'Enter the number after +254, for example 712 345 678.';
+}
+
+/** What the code field keeps of any input: at most six digits. */
+export function otpFieldText(text: string): string {
+  return digitsOnly(text, OTP_LENGTH);
 }
 
 /** The text of the test-code notice, or null when the backend sent neither a code nor a note. */

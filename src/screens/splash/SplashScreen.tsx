@@ -9,8 +9,7 @@ import { splashDestination } from '../../core/navigation/splashBootstrap';
 import { authNotifierProvider } from '../../core/session/sessionProviders';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { useAppRouter } from '../../navigation/hooks';
-import { usePreferences } from '../../app/preferences';
-import { ONBOARDING_SEEN_KEY } from '../../platform/preferences';
+import { useIntroFlag } from '../../app/preferences';
 import { GradientBackground } from './GradientBackground';
 
 const ANIMATION_MS = 1200;
@@ -21,7 +20,7 @@ const tokens = PeloTheme.components.splash;
 export function SplashScreen() {
   const router = useAppRouter();
   const session = useAtomValue(authNotifierProvider);
-  const preferences = usePreferences();
+  const introFlag = useIntroFlag();
   const progress = useRef(new Animated.Value(0)).current;
   const shown = useRef(true);
   const started = useRef(false);
@@ -48,7 +47,7 @@ export function SplashScreen() {
     });
     async function _bootstrap() {
       const destination = await splashDestination({
-        readOnboardingSeen: () => preferences.getBool(ONBOARDING_SEEN_KEY, false),
+        readIntroSeen: () => introFlag.isSeen(),
         tryRestoreSession: () => session.tryRestoreSession(),
         isShown: () => shown.current,
       });
@@ -58,7 +57,7 @@ export function SplashScreen() {
       shown.current = false;
       cancelAnimationFrame(frame);
     };
-  }, [preferences, router, session]);
+  }, [introFlag, router, session]);
 
   // Fades in over the first 60 % (ease-out) while growing from 0.85 with a slight overshoot.
   const opacity = progress.interpolate({

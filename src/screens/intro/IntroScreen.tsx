@@ -15,8 +15,7 @@ import { appLog } from '../../core/log/appLog';
 import { Routes } from '../../core/navigation/routes';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { useAppRouter } from '../../navigation/hooks';
-import { usePreferences } from '../../app/preferences';
-import { ONBOARDING_SEEN_KEY } from '../../platform/preferences';
+import { useIntroFlag } from '../../app/preferences';
 import { GradientBackground } from '../splash/GradientBackground';
 import { IntroMainButton, PageIndicators, SkipButton } from './IntroControls';
 import { IntroPage } from './IntroPage';
@@ -28,14 +27,17 @@ const BACKGROUND_MS = 600;
 /** A drag past this share of the width, or a quick flick, turns the page. */
 const TURN_SHARE = 0.25;
 const FLICK_SPEED = 0.5;
+const ESTIMATED_FOOTER_HEIGHT = 140;
 
 /** The intro pages of the first start; finishing or skipping them records that they were seen. */
-export function OnboardingScreen() {
+export function IntroScreen() {
   const router = useAppRouter();
-  const preferences = usePreferences();
+  const introFlag = useIntroFlag();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: window.width, height: window.height });
+  // The pages get what the top bar and the bottom controls leave; until measured, an estimate.
+  const [pagerHeight, setPagerHeight] = useState<number | null>(null);
   const [index, setIndex] = useState(0);
   const [entranceKey, setEntranceKey] = useState(0);
   const shown = useRef(true);
@@ -77,13 +79,13 @@ export function OnboardingScreen() {
     if (finishing.current) return;
     finishing.current = true;
     try {
-      await preferences.setBool(ONBOARDING_SEEN_KEY, true);
+      await introFlag.markSeen();
     } catch (error) {
       // The intro then shows again at the next start; the driver goes on regardless.
       appLog.warning(`The intro could not be marked as seen: ${String(error)}`);
     }
     if (shown.current) router.go(Routes.login);
-  }, [preferences, router]);
+  }, [introFlag, router]);
 
   const next = useCallback(() => {
     if (indexRef.current >= introPages.length - 1) {
@@ -124,7 +126,8 @@ export function OnboardingScreen() {
     offset.setValue(-indexRef.current * width);
   };
 
-  const pageHeight = Math.max(0, size.height - insets.top - insets.bottom - 56 - 140);
+  const pageHeight =
+    pagerHeight ?? Math.max(0, size.height - insets.top - insets.bottom - 56 - ESTIMATED_FOOTER_HEIGHT);
   const isLast = index >= introPages.length - 1;
 
   return (
@@ -134,7 +137,11 @@ export function OnboardingScreen() {
       <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
         <SkipButton hidden={isLast} onPress={() => void finish()} />
       </View>
-      <View style={styles.pager} {...pan.panHandlers}>
+      <View
+        style={styles.pager}
+        onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
+        {...pan.panHandlers}
+      >
         <Animated.View
           style={[
             styles.track,
@@ -149,6 +156,7 @@ export function OnboardingScreen() {
               height={pageHeight}
               isCurrent={i === index}
               entranceKey={entranceKey}
+              testID={`intro-page-${i + 1}`}
             />
           ))}
         </Animated.View>

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../testing/renderScreen';
-import { OnboardingScreen } from './OnboardingScreen';
+import { IntroScreen } from './IntroScreen';
 
-describe('OnboardingScreen', () => {
+describe('IntroScreen', () => {
   it('pages through the four intro pages to "Get Started", which records the intro and opens login', async () => {
-    const { host, preferences } = renderScreen(<OnboardingScreen />, { path: '/onboarding' });
+    const { host, preferences } = renderScreen(<IntroScreen />, { path: '/onboarding' });
     expect(screen.getByText('Welcome to Vantro')).toBeTruthy();
     expect(screen.getByLabelText('Page 1 of 4')).toBeTruthy();
 
@@ -29,14 +29,14 @@ describe('OnboardingScreen', () => {
   });
 
   it('"Skip" on the first page records the intro and opens login at once', async () => {
-    const { host, preferences } = renderScreen(<OnboardingScreen />, { path: '/onboarding' });
+    const { host, preferences } = renderScreen(<IntroScreen />, { path: '/onboarding' });
     fireEvent.press(screen.getByLabelText('Skip'));
     await waitFor(() => expect(host.stack).toEqual([{ path: '/login' }]));
     expect(preferences.values.get('onboarding_seen')).toBe(true);
   });
 
   it('still opens login when the flag cannot be stored', async () => {
-    const { host, preferences } = renderScreen(<OnboardingScreen />, { path: '/onboarding' });
+    const { host, preferences } = renderScreen(<IntroScreen />, { path: '/onboarding' });
     preferences.setBool = () => Promise.reject(new Error('storage full'));
     fireEvent.press(screen.getByLabelText('Skip'));
     await waitFor(() => expect(host.stack).toEqual([{ path: '/login' }]));
