@@ -6,8 +6,8 @@
 import { z } from 'zod';
 
 import { DateTime } from '../../src/core/models/dateTime';
-import { _parseJobStatus } from '../../src/core/models/jobRequest';
-import { _notificationTypeFromJson } from '../../src/core/models/notification';
+import { parseJobStatus } from '../../src/core/models/jobRequest';
+import { notificationTypeFromJson } from '../../src/core/models/notification';
 
 type Ctx = { addIssue: (issue: { code: 'custom'; message: string }) => void };
 
@@ -125,7 +125,7 @@ export const zodJob = z
         j.nearest_disposal_distance_km ??
         0,
       createdAt: isoDate(required(j.createdAt ?? j.created_at, ctx, 'createdAt'), ctx, 'createdAt'),
-      status: _parseJobStatus(j.status),
+      status: parseJobStatus(j.status),
       offerExpiresAt: lenientDate(j.offerExpiresAt ?? j.offer_expires_at),
     };
   });
@@ -153,7 +153,7 @@ export const zodNotification = z
     const nested = data as Record<string, unknown> | undefined;
     return {
       id: asText(n.id) ?? '',
-      type: _notificationTypeFromJson(n.type ?? nested?.['type']),
+      type: notificationTypeFromJson(n.type ?? nested?.['type']),
       title: asText(n.title) ?? '',
       body: asText(n.body) ?? '',
       createdAt: lenientDate(n.sentAt ?? n.sent_at ?? n.createdAt ?? n.created_at) ?? DateTime.now(),

@@ -18,23 +18,17 @@ function TabBar({ state }: BottomTabBarProps) {
 /** The tabbed frame around the shell's pages, guarded against leaving the app by one back press. */
 export function MainShellScreen() {
   return (
-    <VantroExitWidget
-      child={
-        <Tabs.Navigator
-          initialRouteName={Routes.dashboard}
-          backBehavior="history"
-          screenOptions={{ headerShown: false }}
-          tabBar={(props) => <TabBar {...props} />}
-        >
-          {shellRoutes.map((route) => (
-            <Tabs.Screen
-              key={route.path}
-              name={route.path}
-              component={routeScreens[route.path as RoutePath]}
-            />
-          ))}
-        </Tabs.Navigator>
-      }
-    />
+    <VantroExitWidget>
+      <Tabs.Navigator
+        initialRouteName={Routes.dashboard}
+        backBehavior="history"
+        screenOptions={{ headerShown: false }}
+        tabBar={(props) => <TabBar {...props} />}
+      >
+        {shellRoutes.map((route) => (
+          <Tabs.Screen key={route.path} name={route.path} component={routeScreens[route.path as RoutePath]} />
+        ))}
+      </Tabs.Navigator>
+    </VantroExitWidget>
   );
 }

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CurrencyText, _formatAmount } from './CurrencyText';
+import { CurrencyText, formatAmount } from './CurrencyText';
 
-describe('_formatAmount', () => {
+describe('formatAmount', () => {
   it.each([
     [0, '0'],
     [100, '100'],
@@ -19,7 +19,7 @@ describe('_formatAmount', () => {
     [1e21, '1,000,000,000,000,000,000,000'],
     [Number.NaN, '0'],
   ])('%p shows as %p', (amount, expected) => {
-    expect(_formatAmount(amount)).toBe(expected);
+    expect(formatAmount(amount)).toBe(expected);
   });
 });
 

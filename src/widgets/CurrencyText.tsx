@@ -15,7 +15,7 @@ export interface CurrencyTextProps {
  * digits and any minus sign in front: 1234567.4 → "1,234,567", -2500 → "-2,500". An amount that is
  * not a finite number shows as "0".
  */
-export function _formatAmount(amount: number): string {
+export function formatAmount(amount: number): string {
   if (!Number.isFinite(amount)) return '0';
   const whole = Math.round(Math.abs(amount));
   // BigInt keeps every digit of large amounts, where String() would switch to exponent form.
@@ -37,7 +37,7 @@ export function CurrencyText({ amount, fontSize, color = PeloTheme.colors.white 
         KES{' '}
       </Text>
       <Text style={[PeloTheme.font('jetBrainsMono', 'bold'), { fontSize, color }]}>
-        {_formatAmount(amount)}
+        {formatAmount(amount)}
       </Text>
     </Text>
   );

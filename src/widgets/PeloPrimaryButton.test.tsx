@@ -21,30 +21,30 @@ const backgroundOf = () => StyleSheet.flatten(screen.getByTestId('button').props
 beforeAll(() => MaterialIcons.loadFont());
 
 describe('PeloPrimaryButton', () => {
-  it('runs onPressed when pressed, on its own colour', () => {
-    const onPressed = jest.fn();
-    renderButton({ onPressed, color: '#EF4444' });
+  it('runs onPress when pressed, on its own colour', () => {
+    const onPress = jest.fn();
+    renderButton({ onPress, color: '#EF4444' });
 
     fireEvent.press(screen.getByText('Accept Job'));
 
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(backgroundOf()).toBe('#EF4444');
   });
 
   it('while loading ignores presses, hides the label and shows progress on the disabled colour', () => {
-    const onPressed = jest.fn();
-    renderButton({ onPressed, isLoading: true, disabledColor: '#3D5454' });
+    const onPress = jest.fn();
+    renderButton({ onPress, isLoading: true, disabledColor: '#3D5454' });
 
     fireEvent.press(screen.getByTestId('button'));
 
-    expect(onPressed).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
     expect(screen.queryByText('Accept Job')).toBeNull();
     expect(screen.getByTestId('button-progress')).toBeTruthy();
     expect(screen.getByTestId('button')).toBeDisabled();
     expect(backgroundOf()).toBe('#3D5454');
   });
 
-  it('without onPressed is disabled and shows the default disabled colour', () => {
+  it('without onPress is disabled and shows the default disabled colour', () => {
     renderButton({});
 
     expect(screen.getByTestId('button')).toBeDisabled();
@@ -53,17 +53,17 @@ describe('PeloPrimaryButton', () => {
   });
 
   it('presses again once loading ends', () => {
-    const onPressed = jest.fn();
-    renderButton({ onPressed, isLoading: true });
+    const onPress = jest.fn();
+    renderButton({ onPress, isLoading: true });
     screen.rerender(
       <PaperProvider theme={paperTheme}>
-        <PeloPrimaryButton label="Accept Job" icon="check" testID="button" onPressed={onPressed} />
+        <PeloPrimaryButton label="Accept Job" icon="check" testID="button" onPress={onPress} />
       </PaperProvider>,
     );
 
     fireEvent.press(screen.getByText('Accept Job'));
 
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(backgroundOf()).toBe(PeloTheme.colors.teal);
   });
 });

@@ -10,7 +10,7 @@ export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 export interface PeloPrimaryButtonProps {
   label: string;
   /** Without it the button is disabled. */
-  onPressed?: () => void;
+  onPress?: () => void;
   /** Shows a progress indicator instead of the content and ignores presses. */
   isLoading?: boolean;
   icon: MaterialIconName;
@@ -26,14 +26,14 @@ const FADE_MS = 180;
 /** The full-width primary action of a screen. */
 export function PeloPrimaryButton({
   label,
-  onPressed,
+  onPress,
   isLoading = false,
   icon,
   color = PeloTheme.colors.teal,
   disabledColor = PeloTheme.colors.lightTeal,
   testID,
 }: PeloPrimaryButtonProps) {
-  const enabled = !isLoading && onPressed !== undefined;
+  const enabled = !isLoading && onPress !== undefined;
   const opacity = useRef(new Animated.Value(1)).current;
   const firstRender = useRef(true);
 
@@ -56,7 +56,7 @@ export function PeloPrimaryButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled, busy: isLoading }}
       disabled={!enabled}
-      onPress={enabled ? onPressed : undefined}
+      onPress={enabled ? onPress : undefined}
       style={[styles.button, { backgroundColor: enabled ? color : disabledColor }]}
     >
       <Animated.View style={[styles.content, { opacity }]}>

@@ -21,7 +21,9 @@ function renderGuard(appExit: MemoryAppExit) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={paperTheme}>
-        <VantroExitWidget appExit={appExit} child={<Text>Dashboard</Text>} />
+        <VantroExitWidget appExit={appExit}>
+          <Text>Dashboard</Text>
+        </VantroExitWidget>
         <SnackBarHost />
       </PaperProvider>
     </SafeAreaProvider>,
@@ -123,7 +125,11 @@ describe('VantroExitWidget inside navigation', () => {
           <NavigationContainer ref={navigation}>
             <Stack.Navigator>
               <Stack.Screen name="shell">
-                {() => <VantroExitWidget appExit={appExit} child={<Text>Dashboard</Text>} />}
+                {() => (
+                  <VantroExitWidget appExit={appExit}>
+                    <Text>Dashboard</Text>
+                  </VantroExitWidget>
+                )}
               </Stack.Screen>
               <Stack.Screen name="detail">{() => <Text>Job detail</Text>}</Stack.Screen>
             </Stack.Navigator>

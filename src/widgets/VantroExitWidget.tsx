@@ -6,7 +6,7 @@ import { hideSnackBar, showSnackBar } from './snackbar/snackBarStore';
 
 export interface VantroExitWidgetProps {
   /** The page it wraps. */
-  child: ReactNode;
+  children: ReactNode;
   /** The device's back button; the platform's own unless a test passes a double. */
   appExit?: AppExit;
 }
@@ -19,11 +19,11 @@ export const EXIT_HINT = 'Tap back again to exit Vantro.';
 /**
  * Keeps the system back action from popping the wrapped page: one press shows a hint, a second
  * press within two seconds exits the application. Only while the wrapped page is the focused one,
- * so pages pushed above it still go back normally. Without a back button it renders `child` as is.
+ * so pages pushed above it still go back normally. Without a back button it renders its children as they are.
  */
-export function VantroExitWidget({ child, appExit = platformAppExit }: VantroExitWidgetProps) {
-  if (!appExit.hasBackButton) return <>{child}</>;
-  return <ExitGuard appExit={appExit}>{child}</ExitGuard>;
+export function VantroExitWidget({ children, appExit = platformAppExit }: VantroExitWidgetProps) {
+  if (!appExit.hasBackButton) return <>{children}</>;
+  return <ExitGuard appExit={appExit}>{children}</ExitGuard>;
 }
 
 function ExitGuard({ appExit, children }: { appExit: AppExit; children: ReactNode }) {

@@ -4,6 +4,7 @@
  * renders `current()` and calls `close` when it goes. Plain TypeScript, so screens and state holders
  * can use it without React context.
  */
+import { Subscribable } from './subscribable';
 
 export interface Shown<Request> {
   readonly id: number;
@@ -14,11 +15,8 @@ interface Pending<Request> extends Shown<Request> {
   readonly settle: (result: unknown) => void;
 }
 
-type Listener = () => void;
-
-export class OverlayQueue<Request> {
+export class OverlayQueue<Request> extends Subscribable {
   private pending: readonly Pending<Request>[] = [];
-  private readonly listeners = new Set<Listener>();
   private nextId = 1;
 
   /** Completes with the result it was closed with; `undefined` when it was dismissed. */
@@ -44,16 +42,5 @@ export class OverlayQueue<Request> {
     this.pending = this.pending.slice(1);
     shown.settle(result);
     this.notify();
-  }
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }

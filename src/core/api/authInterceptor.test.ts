@@ -313,14 +313,14 @@ describe('AuthInterceptor against a routed backend', () => {
       if (typeof body === 'string') response.writeHead(status, { 'Content-Type': 'text/plain' }).end(body);
       else sendJson(response, status, body);
     });
-    await expect(api.authInterceptor._refreshAccessToken()).rejects.toThrow(error);
+    await expect(api.authInterceptor.refreshAccessToken()).rejects.toThrow(error);
     expect(await store.read('refresh_token')).toBe('old-refresh');
   });
 
   it('fails a refresh without a stored refresh token before sending anything', async () => {
     await startWith((_request, response) => sendJson(response, 200, { accessToken: 'new' }));
     await store.delete('refresh_token');
-    await expect(api.authInterceptor._refreshAccessToken()).rejects.toThrow('Refresh token missing');
+    await expect(api.authInterceptor.refreshAccessToken()).rejects.toThrow('Refresh token missing');
     expect(server.requests).toHaveLength(0);
   });
 

@@ -24,7 +24,7 @@ const REFRESH_TIMEOUT_MS = 30_000;
 export type SessionExpiredHandler = () => void | Promise<unknown>;
 
 /** A request that failed while a refresh was under way, waiting for the new token. */
-interface _QueuedRequest {
+interface QueuedRequest {
   readonly config: InternalAxiosRequestConfig;
   readonly resolve: (response: AxiosResponse) => void;
   readonly reject: (failure: AxiosError) => void;
@@ -55,9 +55,9 @@ function requestPath(config: InternalAxiosRequestConfig): string {
  * rejects it, refreshes it once for all requests failing meanwhile and replays them.
  */
 export class AuthInterceptor {
-  private _sessionExpiredHandler: SessionExpiredHandler | undefined;
-  private _refreshing = false;
-  private _queue: _QueuedRequest[] = [];
+  private expiredHandler: SessionExpiredHandler | undefined;
+  private refreshing = false;
+  private queue: QueuedRequest[] = [];
 
   constructor(
     private readonly client: AxiosInstance,
@@ -66,17 +66,17 @@ export class AuthInterceptor {
   ) {}
 
   set sessionExpiredHandler(handler: SessionExpiredHandler | undefined) {
-    this._sessionExpiredHandler = handler;
+    this.expiredHandler = handler;
   }
 
   /** True while a refresh (and the replay of the requests waiting for it) is under way. */
   get isRefreshing(): boolean {
-    return this._refreshing;
+    return this.refreshing;
   }
 
   /** How many failed requests are waiting for the refresh under way. */
   get queuedCount(): number {
-    return this._queue.length;
+    return this.queue.length;
   }
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -108,43 +108,44 @@ export class AuthInterceptor {
     if (missing) {
       await this.secureStore.delete(ACCESS_TOKEN_KEY);
       await this.secureStore.delete(REFRESH_TOKEN_KEY);
-      this._notifySessionExpired();
+      this.notifySessionExpired();
     }
 
     if ((!expired && !protectedCall) || config._retry === true) throw failure;
     config._retry = true;
 
-    if (this._refreshing) {
+    if (this.refreshing) {
       return new Promise<AxiosResponse>((resolve, reject) => {
-        this._queue.push({ config, resolve, reject });
+        this.queue.push({ config, resolve, reject });
       });
     }
 
-    this._refreshing = true;
+    this.refreshing = true;
     try {
-      const token = await this._refreshAccessToken();
+      const token = await this.refreshAccessToken();
       await this.secureStore.write(ACCESS_TOKEN_KEY, token);
       this.client.defaults.headers.common['Authorization'] = `Bearer ${token}`;
-      await this._retryQueuedRequests(token);
+      await this.retryQueuedRequests(token);
       config.headers.set('Authorization', `Bearer ${token}`);
       const response = await this.client.request(config);
       // Requests that failed while the replays ran are completed before the flag clears.
-      await this._retryQueuedRequests(token);
+      await this.retryQueuedRequests(token);
       return response;
     } catch (error) {
-      this._rejectQueuedRequests(error);
+      this.rejectQueuedRequests(error);
       await this.secureStore.delete(ACCESS_TOKEN_KEY);
       await this.secureStore.delete(REFRESH_TOKEN_KEY);
-      this._notifySessionExpired();
+      this.notifySessionExpired();
       // Anything that joined the queue during the deletes fails the same way.
-      this._rejectQueuedRequests(error);
+      this.rejectQueuedRequests(error);
       throw failure;
     } finally {
-      this._refreshing = false;
+      this.refreshing = false;
     }
   }
 
-  async _refreshAccessToken(): Promise<string> {
+  /** Asks the backend for a new access token with the stored refresh token; stores a rotated one. */
+  async refreshAccessToken(): Promise<string> {
     const refreshToken = await this.secureStore.read(REFRESH_TOKEN_KEY);
     if (!nonEmptyText(refreshToken)) throw new Error('Refresh token missing');
 
@@ -172,26 +173,26 @@ export class AuthInterceptor {
   }
 
   /** Replays the waiting requests one after another, in the order they failed, including late joiners. */
-  async _retryQueuedRequests(token: string): Promise<void> {
-    let entry: _QueuedRequest | undefined;
-    while ((entry = this._queue.shift()) !== undefined) {
+  private async retryQueuedRequests(token: string): Promise<void> {
+    let entry: QueuedRequest | undefined;
+    while ((entry = this.queue.shift()) !== undefined) {
       entry.config.headers.set('Authorization', `Bearer ${token}`);
       try {
         entry.resolve(await this.client.request(entry.config));
       } catch (error) {
-        entry.reject(this._asFailure(error, entry.config));
+        entry.reject(this.asFailure(error, entry.config));
       }
     }
   }
 
-  _rejectQueuedRequests(error: unknown): void {
-    const entries = this._queue;
-    this._queue = [];
-    for (const entry of entries) entry.reject(this._asFailure(error, entry.config));
+  private rejectQueuedRequests(error: unknown): void {
+    const entries = this.queue;
+    this.queue = [];
+    for (const entry of entries) entry.reject(this.asFailure(error, entry.config));
   }
 
   /** HTTP failures pass as they are; anything else becomes a failure of unknown kind for that request. */
-  private _asFailure(error: unknown, config: InternalAxiosRequestConfig): AxiosError {
+  private asFailure(error: unknown, config: InternalAxiosRequestConfig): AxiosError {
     if (axios.isAxiosError(error)) return error;
     const cause = error instanceof Error ? error : new Error(String(error));
     const failure = new AxiosError(cause.message, undefined, config);
@@ -199,8 +200,8 @@ export class AuthInterceptor {
     return failure;
   }
 
-  private _notifySessionExpired(): void {
-    const handler = this._sessionExpiredHandler;
+  private notifySessionExpired(): void {
+    const handler = this.expiredHandler;
     if (handler === undefined) return;
     try {
       const result = handler();

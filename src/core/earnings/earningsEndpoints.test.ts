@@ -1,6 +1,6 @@
 import { fixtureApi } from '../testing/fixtureApi';
 import { sendJson } from '../testing/fixtureServer';
-import { signIn, startBackend, type RunningServer, type SignedIn } from '../testing/localBackend';
+import { backendWithDriver } from '../testing/localBackend';
 import {
   PAYOUT_PHONE_MISSING,
   PROFILE_INVALID,
@@ -9,20 +9,10 @@ import {
 } from './earningsEndpoints';
 
 describe('earnings and payouts against the local backend', () => {
-  let backend: RunningServer;
-  let driver: SignedIn;
-
-  beforeAll(async () => {
-    backend = await startBackend();
-    driver = await signIn(backend, '712345678');
-  });
-
-  afterAll(async () => {
-    await backend.close();
-  });
+  const suite = backendWithDriver('712345678');
 
   it('the earnings overview adds up the backend figures, and a withdrawal moves the balance', async () => {
-    const { api, store } = driver;
+    const { api, store } = suite.driver;
     const before = await api.getEarnings();
     expect(before.availableBalance).toBeGreaterThan(500);
     expect(before.monthTotal).toBeGreaterThanOrEqual(before.todayTotal);

@@ -1,24 +1,14 @@
-import { devCall, signIn, startBackend, type RunningServer, type SignedIn } from '../testing/localBackend';
+import { devCall, backendWithDriver } from '../testing/localBackend';
 import { fixtureApi } from '../testing/fixtureApi';
 
 const notification = (id: string) => ({ id, type: 'GENERAL', title: 'T', body: 'B', isRead: false });
 
 describe('the inbox against the local backend', () => {
-  let backend: RunningServer;
-  let driver: SignedIn;
-
-  beforeAll(async () => {
-    backend = await startBackend();
-    driver = await signIn(backend, '712345678');
-  });
-
-  afterAll(async () => {
-    await backend.close();
-  });
+  const suite = backendWithDriver('712345678');
 
   it('read the inbox, mark one entry read, then all of them', async () => {
-    const { api } = driver;
-    await devCall(backend, '/notifications', {
+    const { api } = suite.driver;
+    await devCall(suite.backend, '/notifications', {
       driverPhone: '712345678',
       type: 'GENERAL',
       title: 'Fuel subsidy',

@@ -1,25 +1,15 @@
 import type { ApiService } from '../api/apiService';
 import { fixtureApi } from '../testing/fixtureApi';
-import { signIn, startBackend, type RunningServer, type SignedIn } from '../testing/localBackend';
+import { backendWithDriver } from '../testing/localBackend';
 import { wireJob } from '../testing/wireJob';
 
 const job = (id: string) => wireJob(id, 'COMPLETED');
 
 describe('the job history against the local backend', () => {
-  let backend: RunningServer;
-  let driver: SignedIn;
-
-  beforeAll(async () => {
-    backend = await startBackend();
-    driver = await signIn(backend, '712345678');
-  });
-
-  afterAll(async () => {
-    await backend.close();
-  });
+  const suite = backendWithDriver('712345678');
 
   it('page through the job history by bucket and search', async () => {
-    const { api } = driver;
+    const { api } = suite.driver;
     const history = await api.getJobHistory('HISTORY', null, 1, 10);
     expect(history.length).toBeGreaterThan(0);
     expect(history.every((j) => j.status === 'completed' || j.status === 'cancelled')).toBe(true);

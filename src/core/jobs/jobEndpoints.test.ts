@@ -1,9 +1,8 @@
-import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
 import { DisposalLog } from '../models/disposal';
 import { JobStatus } from '../models/jobRequest';
-import { sendJson, startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
+import { fixtureApi } from '../testing/fixtureApi';
 import { wireJob } from '../testing/wireJob';
-import { createApiService, type ApiService } from '../api/apiService';
+import type { ApiService } from '../api/apiService';
 import { devCall, signIn, startBackend, type RunningServer, type SignedIn } from '../testing/localBackend';
 import { INVALID_JOB_DETAILS } from './jobEndpoints';
 
@@ -105,24 +104,7 @@ describe('job calls against the local backend', () => {
 });
 
 describe('job calls: request shapes and answers', () => {
-  let server: FixtureServer;
-  let store: MemorySecureStore;
-  let api: ApiService;
-  let answer: { status?: number; body: unknown };
-
-  beforeEach(async () => {
-    answer = { body: { success: true } };
-    server = await startFixtureServer((_request, response) =>
-      sendJson(response, answer.status ?? 200, answer.body),
-    );
-    store = new MemorySecureStore();
-    await store.write('access_token', 'access-1');
-    api = createApiService(store, { baseUrl: `${server.origin}/api/v1`, logRequests: false });
-  });
-
-  afterEach(async () => {
-    await server.close();
-  });
+  const fixture = fixtureApi();
 
   it.each([
     { call: (a: ApiService) => a.acceptJob('job-7'), request: 'PATCH /api/v1/jobs/job-7/accept', body: '' },
@@ -170,8 +152,8 @@ describe('job calls: request shapes and answers', () => {
       body: '',
     },
   ])('$request sends "$body"', async ({ call, request, body }) => {
-    await call(api);
-    const [sent, ...more] = server.requests;
+    await call(fixture.api);
+    const [sent, ...more] = fixture.server.requests;
     expect(more).toEqual([]);
     expect(`${sent?.method} ${sent?.path}`).toBe(request);
     expect(sent?.body).toBe(body);
@@ -183,9 +165,9 @@ describe('job calls: request shapes and answers', () => {
     { id: '..', failure: 'The job id ".." is not valid.' },
     { id: '.', failure: 'The job id "." is not valid.' },
   ])('the job id "$id" fails before anything is sent', async ({ id, failure }) => {
-    await expect(api.getJob(id)).rejects.toThrow(failure);
-    await expect(api.declineJob(id)).rejects.toThrow(failure);
-    expect(server.requests).toEqual([]);
+    await expect(fixture.api.getJob(id)).rejects.toThrow(failure);
+    await expect(fixture.api.declineJob(id)).rejects.toThrow(failure);
+    expect(fixture.server.requests).toEqual([]);
   });
 
   it.each([
@@ -195,8 +177,8 @@ describe('job calls: request shapes and answers', () => {
     { body: 'none', ids: [] },
     { body: { data: [job('j-1'), 5, 'x', null, job('j-2')] }, ids: ['j-1', 'j-2'] },
   ])('getAvailableJobs reads $body as $ids', async ({ body, ids }) => {
-    answer = { body };
-    expect((await api.getAvailableJobs()).map((j) => j.id)).toEqual(ids);
+    fixture.answerWith(body);
+    expect((await fixture.api.getAvailableJobs()).map((j) => j.id)).toEqual(ids);
   });
 
   it.each([
@@ -204,24 +186,24 @@ describe('job calls: request shapes and answers', () => {
     { body: { data: { jobs: [] } }, failure: /not a list/ },
     { body: { data: [job('j-1'), { id: 'j-2' }] }, failure: /JobRequest/ },
   ])('getAvailableJobs fails on $body', async ({ body, failure }) => {
-    answer = { body };
-    await expect(api.getAvailableJobs()).rejects.toThrow(failure);
+    fixture.answerWith(body);
+    await expect(fixture.api.getAvailableJobs()).rejects.toThrow(failure);
   });
 
   it('getAvailableJobs sends nothing without a stored access token', async () => {
-    await store.write('access_token', '');
-    expect(await api.getAvailableJobs()).toEqual([]);
-    expect(server.requests).toEqual([]);
+    await fixture.store.write('access_token', '');
+    expect(await fixture.api.getAvailableJobs()).toEqual([]);
+    expect(fixture.server.requests).toEqual([]);
   });
 
   it('getJob reads the "data" object and fails with one sentence on any other shape', async () => {
-    answer = { body: { data: job('j-9') } };
-    expect((await api.getJob('j-9')).id).toBe('j-9');
-    expect(server.requests[0]?.path).toBe('/api/v1/jobs/j-9');
+    fixture.answerWith({ data: job('j-9') });
+    expect((await fixture.api.getJob('j-9')).id).toBe('j-9');
+    expect(fixture.server.requests[0]?.path).toBe('/api/v1/jobs/j-9');
 
     for (const body of [{ data: [] }, { data: 'j-9' }, job('j-9'), [job('j-9')], 'text']) {
-      answer = { body };
-      await expect(api.getJob('j-9')).rejects.toThrow(INVALID_JOB_DETAILS);
+      fixture.answerWith(body);
+      await expect(fixture.api.getJob('j-9')).rejects.toThrow(INVALID_JOB_DETAILS);
     }
   });
 
@@ -234,29 +216,29 @@ describe('job calls: request shapes and answers', () => {
     { body: { distanceMeters: 1200 }, route: {} },
     { body: ['x'], route: {} },
   ])('computeRoute reads $body as $route', async ({ body, route }) => {
-    answer = { body };
-    expect(await api.computeRoute({ latitude: 0, longitude: 0 }, { latitude: 1, longitude: 1 })).toEqual(
-      route,
-    );
+    fixture.answerWith(body);
+    expect(
+      await fixture.api.computeRoute({ latitude: 0, longitude: 0 }, { latitude: 1, longitude: 1 }),
+    ).toEqual(route);
   });
 
   it('computeRoute still reports an HTTP failure', async () => {
-    answer = { status: 503, body: { message: 'routing down' } };
+    fixture.answerWith({ message: 'routing down' }, 503);
     await expect(
-      api.computeRoute({ latitude: 0, longitude: 0 }, { latitude: 1, longitude: 1 }),
+      fixture.api.computeRoute({ latitude: 0, longitude: 0 }, { latitude: 1, longitude: 1 }),
     ).rejects.toThrow(/status code 503/);
   });
 
   it('getDisposalSites keeps the site objects and fails without a list or on a broken site', async () => {
-    answer = { body: { data: [site('NBI-001'), 'NBI-002', 7, site('NBI-003')] } };
-    expect((await api.getDisposalSites()).map((s) => s.id)).toEqual(['NBI-001', 'NBI-003']);
+    fixture.answerWith({ data: [site('NBI-001'), 'NBI-002', 7, site('NBI-003')] });
+    expect((await fixture.api.getDisposalSites()).map((s) => s.id)).toEqual(['NBI-001', 'NBI-003']);
 
     for (const body of [{ data: null }, { sites: [] }, [site('NBI-001')]]) {
-      answer = { body };
-      await expect(api.getDisposalSites()).rejects.toMatchObject({ kind: 'bad-data' });
+      fixture.answerWith(body);
+      await expect(fixture.api.getDisposalSites()).rejects.toMatchObject({ kind: 'bad-data' });
     }
-    answer = { body: { data: [{ siteId: 'NBI-004', name: 'No position' }] } };
-    await expect(api.getDisposalSites()).rejects.toThrow(/DisposalSite/);
+    fixture.answerWith({ data: [{ siteId: 'NBI-004', name: 'No position' }] });
+    await expect(fixture.api.getDisposalSites()).rejects.toThrow(/DisposalSite/);
   });
 
   it('logDisposal returns the whole answer and fails on an answer that is not an object', async () => {
@@ -268,9 +250,10 @@ describe('job calls: request shapes and answers', () => {
       loggedLongitude: 36.9,
       nemaLicenceNumber: 'N-1',
     });
-    answer = { body: { success: true, data: { verificationStatus: 'GPS_VERIFIED' } } };
-    expect(await api.logDisposal(log)).toEqual(answer.body);
-    answer = { body: ['logged'] };
-    await expect(api.logDisposal(log)).rejects.toMatchObject({ kind: 'bad-data' });
+    const logged = { success: true, data: { verificationStatus: 'GPS_VERIFIED' } };
+    fixture.answerWith(logged);
+    expect(await fixture.api.logDisposal(log)).toEqual(logged);
+    fixture.answerWith(['logged']);
+    await expect(fixture.api.logDisposal(log)).rejects.toMatchObject({ kind: 'bad-data' });
   });
 });

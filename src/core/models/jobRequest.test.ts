@@ -1,7 +1,7 @@
 import { DateTime } from './dateTime';
 import { JsonObject, RecordParseError } from './json';
 import {
-  _parseJobStatus,
+  parseJobStatus,
   JobRequest,
   JobStatus,
   jobStatusIndex,
@@ -201,7 +201,7 @@ describe('JobStatus', () => {
   });
 
   it('reads back every wire text it sends', () => {
-    for (const status of jobStatusValues) expect(_parseJobStatus(jobStatusWireText(status))).toBe(status);
+    for (const status of jobStatusValues) expect(parseJobStatus(jobStatusWireText(status))).toBe(status);
   });
 
   it('sends the full texts, never the short input forms', () => {

@@ -81,7 +81,7 @@ const STATUS_IN = new WireEnum<JobStatus>(
 );
 
 /** Any value (or none) to a status; unknown texts and absence give `pending`. */
-export function _parseJobStatus(value: unknown): JobStatus {
+export function parseJobStatus(value: unknown): JobStatus {
   return STATUS_IN.orDefault(value, JobStatus.pending);
 }
 
@@ -196,7 +196,7 @@ export class JobRequest {
         'nearestDisposalDistanceKm',
       ),
       createdAt: r.dateTime(json.createdAt ?? json.created_at, 'createdAt'),
-      status: _parseJobStatus(json.status),
+      status: parseJobStatus(json.status),
       offerExpiresAt: r.lenientDateTime(json.offerExpiresAt ?? json.offer_expires_at),
     });
   }

@@ -1,7 +1,7 @@
 import { DateTime } from './dateTime';
 import { JsonObject, RecordParseError } from './json';
 import {
-  _notificationTypeFromJson,
+  notificationTypeFromJson,
   AppNotification,
   NotificationType,
   notificationTypeIndex,
@@ -132,7 +132,7 @@ describe('notification type', () => {
     [null, NotificationType.general],
     [7, NotificationType.general],
   ])('%j is %s', (value, type) => {
-    expect(_notificationTypeFromJson(value)).toBe(type);
+    expect(notificationTypeFromJson(value)).toBe(type);
   });
 
   it('orders the types and names them for logs', () => {

@@ -40,7 +40,7 @@ const TYPE_IN = new WireEnum<NotificationType>(
 );
 
 /** Any value (or none) to a type; absent or unknown gives `general`. */
-export function _notificationTypeFromJson(value: unknown): NotificationType {
+export function notificationTypeFromJson(value: unknown): NotificationType {
   return TYPE_IN.orDefault(value, NotificationType.general);
 }
 
@@ -83,7 +83,7 @@ export class AppNotification {
     const data = r.objectIfAny(json.data);
     return new AppNotification({
       id: r.anyTextOr(json.id, ''),
-      type: _notificationTypeFromJson(json.type ?? data?.type),
+      type: notificationTypeFromJson(json.type ?? data?.type),
       title: r.anyTextOr(json.title, ''),
       body: r.anyTextOr(json.body, ''),
       createdAt:

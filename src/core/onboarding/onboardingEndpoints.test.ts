@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
-import { sendJson, startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
+import { fixtureApi } from '../testing/fixtureApi';
 import { createApiService, type ApiService } from '../api/apiService';
 import { signIn, startBackend, type RunningServer } from '../testing/localBackend';
 import {
@@ -161,23 +161,7 @@ describe('onboarding calls against the local backend', () => {
 });
 
 describe('onboarding calls: request shapes and answers', () => {
-  let server: FixtureServer;
-  let api: ApiService;
-  let answer: { status?: number; body: unknown };
-
-  beforeEach(async () => {
-    answer = { body: { success: true } };
-    server = await startFixtureServer((_request, response) =>
-      sendJson(response, answer.status ?? 200, answer.body),
-    );
-    const store = new MemorySecureStore();
-    await store.write('access_token', 'access-1');
-    api = createApiService(store, { baseUrl: `${server.origin}/api/v1`, logRequests: false });
-  });
-
-  afterEach(async () => {
-    await server.close();
-  });
+  const fixture = fixtureApi();
 
   it.each([
     {
@@ -222,8 +206,8 @@ describe('onboarding calls: request shapes and answers', () => {
       body: '{"phoneNumber":"+254733111222","accountPhoneNumber":"+254722000111","provider":"PESAPAL","idempotencyKey":"key-+254722000111"}',
     },
   ])('$request', async ({ call, request, body }) => {
-    await call(api);
-    const [sent, ...more] = server.requests;
+    await call(fixture.api);
+    const [sent, ...more] = fixture.server.requests;
     expect(more).toEqual([]);
     const query = sent?.query.toString();
     expect(`${sent?.method} ${sent?.path}${query ? `?${query}` : ''}`).toBe(request);
@@ -308,8 +292,8 @@ describe('onboarding calls: request shapes and answers', () => {
     { name: 'payment by phone with a null "data"', call: byPhone, body: { data: null }, result: null },
     { name: 'payment by phone with a list body', call: byPhone, body: [{ id: 7 }], result: null },
   ])('$name', async ({ call, body, result }) => {
-    answer = { body };
-    const read = await call(api);
+    fixture.answerWith(body);
+    const read = await call(fixture.api);
     if (result === null) expect(read).toBeNull();
     else expect(read).toMatchObject(result as object);
   });
@@ -320,8 +304,8 @@ describe('onboarding calls: request shapes and answers', () => {
     { name: 'fee payment', call: payment },
   ])('the $name call fails on an answer that is not an object', async ({ call }) => {
     for (const body of [['x'], 'paid']) {
-      answer = { body };
-      await expect(call(api)).rejects.toMatchObject({ kind: 'bad-data' });
+      fixture.answerWith(body);
+      await expect(call(fixture.api)).rejects.toMatchObject({ kind: 'bad-data' });
     }
   });
 
@@ -337,9 +321,9 @@ describe('onboarding calls: request shapes and answers', () => {
     for (const field of [...ONBOARDING_FILE_FIELDS].reverse())
       files[field] = { name: `${field}.png`, bytes: Buffer.from(`<${field}>`) };
 
-    await api.submitDriverOnboarding({ ...details('0722000111'), files }, nodeFilePart);
+    await fixture.api.submitDriverOnboarding({ ...details('0722000111'), files }, nodeFilePart);
 
-    const [sent] = server.requests;
+    const [sent] = fixture.server.requests;
     expect(`${sent?.method} ${sent?.path}`).toBe('POST /api/v1/drivers/onboard/public');
     expect(sent?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent?.headers.authorization).toBeUndefined();
@@ -369,9 +353,13 @@ describe('onboarding calls: request shapes and answers', () => {
   });
 
   it('a compliance resubmission goes signed in to its own path, with no year and no files', async () => {
-    await api.submitDriverOnboarding({ ...details('722000111'), year: null, isComplianceResubmission: true });
+    await fixture.api.submitDriverOnboarding({
+      ...details('722000111'),
+      year: null,
+      isComplianceResubmission: true,
+    });
 
-    const [sent] = server.requests;
+    const [sent] = fixture.server.requests;
     expect(`${sent?.method} ${sent?.path}`).toBe('POST /api/v1/drivers/onboard/compliance');
     expect(sent?.headers.authorization).toBe('Bearer access-1');
     expect(sent?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -393,11 +381,11 @@ describe('onboarding calls: request shapes and answers', () => {
       vehicleFront: { name: 'truck.jpg', path: '/tmp/truck.jpg' },
     };
 
-    await expect(api.submitDriverOnboarding({ ...details('722000111'), files }, reader)).rejects.toThrow(
-      'Selected file path is missing for licence-front.jpg.',
-    );
+    await expect(
+      fixture.api.submitDriverOnboarding({ ...details('722000111'), files }, reader),
+    ).rejects.toThrow('Selected file path is missing for licence-front.jpg.');
     expect(read).toEqual(['id-front.jpg']);
-    expect(server.requests).toEqual([]);
+    expect(fixture.server.requests).toEqual([]);
   });
 
   it.each([
@@ -423,7 +411,7 @@ describe('onboarding calls: request shapes and answers', () => {
     },
   ])('on the device $file.name becomes the native form file $part.uri', async ({ file, part }) => {
     const parts: unknown[] = [];
-    await api.submitDriverOnboarding(
+    await fixture.api.submitDriverOnboarding(
       { ...details('722000111'), files: { vehicleRear: file } },
       async (source) => {
         const made = await nativeFilePart(source);

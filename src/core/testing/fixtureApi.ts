@@ -17,8 +17,8 @@ export interface FixtureApi {
   readonly api: ApiService;
   /** How the server answers from now on; `{ success: true }` until a test says otherwise. */
   handle: FixtureHandle;
-  /** Every request from now on is answered 200 with `body`. */
-  answerWith(body: unknown): void;
+  /** Every request from now on is answered `status` (200 unless given) with `body`. */
+  answerWith(body: unknown, status?: number): void;
 }
 
 /** A fresh server, store ("access-1" stored) and client for every test of the calling file. */
@@ -60,8 +60,8 @@ export function fixtureApi(): FixtureApi {
     set handle(next: FixtureHandle) {
       handle = next;
     },
-    answerWith(body) {
-      handle = (_request, response) => sendJson(response, 200, body);
+    answerWith(body, status = 200) {
+      handle = (_request, response) => sendJson(response, status, body);
     },
   };
 }

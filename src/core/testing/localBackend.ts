@@ -140,3 +140,31 @@ export async function deadAddress(): Promise<{ apiUrl: string; url: string }> {
   await server.close();
   return address;
 }
+
+/** One backend for the calling test file, with `phone` signed in through the REST client. */
+export function backendWithDriver(phone = '712345678'): {
+  readonly backend: RunningServer;
+  readonly driver: SignedIn;
+} {
+  let backend: RunningServer | undefined;
+  let driver: SignedIn | undefined;
+  beforeAll(async () => {
+    backend = await startBackend();
+    driver = await signIn(backend, phone);
+  });
+  afterAll(async () => {
+    await backend?.close();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The backend is started before the first test.');
+    return value;
+  };
+  return {
+    get backend() {
+      return started(backend);
+    },
+    get driver() {
+      return started(driver);
+    },
+  };
+}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -9,15 +9,15 @@ import { authNotifierProvider } from '../../core/session/sessionProviders';
 import { Env } from '../../core/settings/env';
 import { Routes } from '../../core/navigation/routes';
 import { PeloTheme } from '../../core/theme/peloTheme';
-import { apiErrorMessage } from '../../core/api/apiErrorMessage';
 import { useAppRouter } from '../../navigation/hooks';
 import { PeloErrorBanner } from '../../widgets/PeloErrorBanner';
+import { useScreenAction } from '../../widgets/useScreenAction';
 import { LoginOtpStep, LoginPhoneStep } from './LoginSteps';
 import {
   isDriverVerificationRefusal,
+  isSendablePhone,
   LOGIN_FAILED,
   OTP_LENGTH,
-  PHONE_LENGTH,
   type LoginActions,
 } from './loginRules';
 
@@ -45,45 +45,23 @@ export function LoginScreen() {
 export function LoginForm({ actions }: LoginFormProps) {
   const router = useAppRouter();
   const insets = useSafeAreaInsets();
+  const { busy, error, run, clearError } = useScreenAction();
 
   const [phoneText, setPhoneText] = useState('');
   const [otpText, setOtpText] = useState('');
   const [otpSent, setOtpSent] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [testOtp, setTestOtp] = useState<string | undefined>(undefined);
   const [testNote, setTestNote] = useState<string | undefined>(undefined);
-
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const phone = phoneText.trim();
   const otp = otpText.trim();
 
-  const _sendOtp = useCallback(async () => {
-    if (phone.length < PHONE_LENGTH) return;
-    setBusy(true);
-    setError(null);
-    try {
-      const body = await actions.sendOtp(phone);
-      if (!mounted.current) return;
-      setBusy(false);
-      setOtpSent(true);
-      setTestOtp(body.otpCode);
-      setTestNote(body.note);
-    } catch (failure) {
-      if (!mounted.current) return;
-      setBusy(false);
-      setError(apiErrorMessage(failure, { fallback: LOGIN_FAILED }));
-      if (!isDriverVerificationRefusal(failure)) return;
+  /** A driver who may not sign in yet goes to the wizard or to the verification status. */
+  const routeRefusedDriver = useCallback(
+    async (alive: () => boolean) => {
       try {
         const status = await actions.getDriverVerificationStatus(phone);
-        if (!mounted.current) return;
+        if (!alive()) return;
         if (status.status === 'NOT_ONBOARDED') {
           router.go(Routes.driverOnboarding, phone);
           return;
@@ -91,30 +69,42 @@ export function LoginForm({ actions }: LoginFormProps) {
       } catch {
         // The status page repeats the lookup.
       }
-      if (mounted.current) router.go(Routes.driverVerificationStatus, phone);
-    }
-  }, [actions, phone, router]);
+      if (alive()) router.go(Routes.driverVerificationStatus, phone);
+    },
+    [actions, phone, router],
+  );
 
-  const _verifyOtp = useCallback(async () => {
+  const sendOtp = useCallback(() => {
+    if (!isSendablePhone(phone)) return;
+    void run(
+      async (alive) => {
+        try {
+          const sent = await actions.sendOtp(phone);
+          if (!alive()) return;
+          setOtpSent(true);
+          setTestOtp(sent.otpCode);
+          setTestNote(sent.note);
+        } catch (failure) {
+          // The refusal is shown in the banner while the driver is sent on.
+          if (isDriverVerificationRefusal(failure)) void routeRefusedDriver(alive);
+          throw failure;
+        }
+      },
+      { fallback: LOGIN_FAILED },
+    );
+  }, [actions, phone, routeRefusedDriver, run]);
+
+  // The new session makes the redirect rules replace this page: with the dashboard, or with the
+  // onboarding wizard when the driver must renew licence details.
+  const verifyOtp = useCallback(() => {
     if (otp.length < OTP_LENGTH) return;
-    setBusy(true);
-    setError(null);
-    try {
-      // The new session makes the redirect rules replace this page: with the dashboard, or with
-      // the onboarding wizard when the driver must renew licence details.
-      await actions.login(phone, otp);
-      if (mounted.current) setBusy(false);
-    } catch (failure) {
-      if (!mounted.current) return;
-      setBusy(false);
-      setError(apiErrorMessage(failure, { fallback: LOGIN_FAILED }));
-    }
-  }, [actions, otp, phone]);
+    void run(() => actions.login(phone, otp), { fallback: LOGIN_FAILED });
+  }, [actions, otp, phone, run]);
 
   const changeNumber = () => {
     setOtpSent(false);
     setOtpText('');
-    setError(null);
+    clearError();
   };
 
   return (
@@ -136,7 +126,7 @@ export function LoginForm({ actions }: LoginFormProps) {
           {otpSent ? `Enter the 6-digit code for +254${phone}` : 'Enter your registered number'}
         </Text>
 
-        {error !== null ? <PeloErrorBanner message={error} onDismiss={() => setError(null)} /> : null}
+        {error !== null ? <PeloErrorBanner message={error} onDismiss={clearError} /> : null}
 
         {otpSent ? (
           <LoginOtpStep
@@ -145,7 +135,7 @@ export function LoginForm({ actions }: LoginFormProps) {
             busy={busy}
             testOtp={testOtp}
             testNote={testNote}
-            onVerify={() => void _verifyOtp()}
+            onVerify={verifyOtp}
             onChangeNumber={changeNumber}
           />
         ) : (
@@ -153,7 +143,7 @@ export function LoginForm({ actions }: LoginFormProps) {
             phone={phoneText}
             onPhoneChange={setPhoneText}
             busy={busy}
-            onSendOtp={() => void _sendOtp()}
+            onSendOtp={sendOtp}
             onCreateAccount={() => router.go(Routes.register)}
             onCheckVerification={() =>
               router.go(Routes.driverVerificationStatus, phone === '' ? undefined : phone)

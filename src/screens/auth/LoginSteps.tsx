@@ -92,7 +92,7 @@ export function LoginPhoneStep(props: LoginPhoneStepProps) {
           label="Send OTP"
           icon="message"
           isLoading={props.busy}
-          onPressed={sendOtp}
+          onPress={sendOtp}
           testID="login-send-otp"
         />
       </View>
@@ -168,7 +168,7 @@ export function LoginOtpStep(props: LoginOtpStepProps) {
           label="Verify & Sign In"
           icon="check"
           isLoading={props.busy}
-          onPressed={verify}
+          onPress={verify}
           testID="login-verify"
         />
       </View>

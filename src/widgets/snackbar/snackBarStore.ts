@@ -3,6 +3,7 @@
  * new one replaces the one shown. Plain TypeScript, so any code can show one; `SnackBarHost` in the
  * application root renders it and takes it away when its time is up.
  */
+import { Subscribable } from '../subscribable';
 
 export interface SnackBarOptions {
   /** A text button at the end of the bar; pressing it runs `onAction` and closes the bar. */
@@ -22,11 +23,8 @@ export interface SnackBar {
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
 
-type Listener = () => void;
-
-export class SnackBarStore {
+export class SnackBarStore extends Subscribable {
   private shown: SnackBar | null = null;
-  private readonly listeners = new Set<Listener>();
   private nextId = 1;
 
   /** Shows `message` in place of any bar shown; returns its id for `hide`. */
@@ -53,17 +51,6 @@ export class SnackBarStore {
 
   /** The bar to show now, or null. The same object until it is replaced or hidden. */
   readonly current = (): SnackBar | null => this.shown;
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
 /** The application's snack bar, rendered by `SnackBarHost`. */
