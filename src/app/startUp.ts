@@ -1,5 +1,4 @@
 import { AppErrorHandler } from '../core/log/appErrorHandler';
-import { createAppSystemUi } from '../core/config/appSystemUi';
 import { readEnvAsset } from '../core/settings/envAsset';
 import { AppConstants } from '../core/settings/appConstants';
 import { Env } from '../core/settings/env';
@@ -18,9 +17,9 @@ export async function startUp(): Promise<AppStore> {
   Env.load(readEnvAsset());
   await Env.init(installedVersion);
   AppConstants.assertSafe();
-  const appSystemUi = createAppSystemUi(systemUi);
-  await appSystemUi.setPortraitOnly();
-  appSystemUi.setDarkSystemBars();
+  // Portrait only; light icons on both system bars over the app's dark frame.
+  await systemUi.lockPortrait();
+  systemUi.setLightSystemBarIcons();
   AppErrorHandler.initialize(errorHooks);
   const store = createObservedStore();
   createAppServices(devicePlatform(), store);

@@ -2,15 +2,32 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 
 import { PeloTheme } from '../core/theme/peloTheme';
+import type { RouteParams } from '../navigation/navigationHost';
 
-/** A plain page for a route whose screen does not exist yet: it shows the route's path as its title. */
+/** What a page was opened with, in a few words: a phone as it is, a record by its id. */
+function describeExtra(extra: unknown): string | null {
+  if (typeof extra === 'string') return extra;
+  if (typeof extra === 'object' && extra !== null && 'id' in extra) return String(extra.id);
+  return null;
+}
+
+/**
+ * A plain page for a route whose screen does not exist yet: it shows the route's path as its title
+ * and, under it, what the page was opened with.
+ */
 export function PlaceholderScreen() {
   const route = useRoute();
+  const extra = describeExtra((route.params as RouteParams | undefined)?.extra);
   return (
     <View style={styles.page}>
       <Text accessibilityRole="header" style={styles.title}>
         {route.name}
       </Text>
+      {extra !== null ? (
+        <Text testID="placeholder-extra" style={styles.extra}>
+          {extra}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -24,4 +41,10 @@ const styles = StyleSheet.create({
     backgroundColor: PeloTheme.colors.page,
   },
   title: { ...PeloTheme.font('sora', 'semiBold'), fontSize: 18, color: PeloTheme.colors.nearBlack },
+  extra: {
+    ...PeloTheme.font('jetBrainsMono'),
+    marginTop: 8,
+    fontSize: 14,
+    color: PeloTheme.colors.greySecondary,
+  },
 });

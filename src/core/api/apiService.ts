@@ -21,17 +21,7 @@ export type ApiService = ApiClient &
   EarningsEndpoints &
   OnboardingEndpoints;
 
-/** The endpoint families in the order they are put on the client; no two share an operation name. */
-export const endpointFamilies = [
-  accountEndpoints,
-  presenceEndpoints,
-  jobEndpoints,
-  historyEndpoints,
-  inboxEndpoints,
-  earningsEndpoints,
-  onboardingEndpoints,
-] as const;
-
+/** The frame with every family's operations on it; no two families share an operation name. */
 export function createApiService(secureStore: SecureStore, options: ApiClientOptions = {}): ApiService {
   const client = new ApiClient(secureStore, options);
   return Object.assign(
