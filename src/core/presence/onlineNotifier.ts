@@ -1,8 +1,9 @@
 import { isApiError } from '../api/apiError';
 import { apiErrorMessage } from '../api/apiErrorMessage';
+import type { JobEndpoints } from '../jobs/jobEndpoints';
 import type { JobsNotifier } from '../jobs/jobsNotifier';
 import type { LocationService } from '../location/locationService';
-import { JobStatus, type JobRequest } from '../models/jobRequest';
+import { JobStatus } from '../models/jobRequest';
 import type { SocketService } from '../realtime/socketService';
 import { authStateSlot } from '../session/sessionSlots';
 import type { AppStore } from '../state/appStore';
@@ -15,7 +16,7 @@ export const OFFERS_POLL_MS = 12_000;
 export const NO_POSITION_MESSAGE = 'Turn on location services before going online.';
 
 /** The backend calls presence makes. */
-export type PresenceApi = PresenceEndpoints & { getAvailableJobs(): Promise<JobRequest[]> };
+export type PresenceApi = PresenceEndpoints & Pick<JobEndpoints, 'getAvailableJobs'>;
 
 /**
  * How a press of the online switch ended. `online` is the presence afterwards; a failed switch
