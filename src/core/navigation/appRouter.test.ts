@@ -115,6 +115,20 @@ describe('AppRouter', () => {
   });
 });
 
+it('takes exactly the extra each route is declared with (checked by the compiler)', () => {
+  const { router, host } = routerWith(signedIn, { path: '/app/dashboard' });
+  // @ts-expect-error a job page takes a job, not a phone
+  router.go('/en-route', '712345678');
+  // @ts-expect-error the notification details cannot be opened without their notification
+  router.go('/notifications/details');
+  // @ts-expect-error the dashboard takes no extra
+  router.go('/app/dashboard', 'extra');
+  // @ts-expect-error only the paths of the route table
+  router.go('/app/dashbord');
+  router.go('/notifications/details', notification);
+  expect(host.stack).toEqual([{ path: '/notifications/details', extra: notification }]);
+});
+
 describe('AppRouter push and wait', () => {
   it('completes with the result the pushed page is popped with', async () => {
     const { router, host } = routerWith(signedIn, { path: '/in-progress' });
