@@ -1,0 +1,188 @@
+/**
+ * Start-up against a blank app: builds the app's web export and a one-text app of the same versions
+ * (bench/startup/baseline, the same bundler settings), serves both from the local backend's web
+ * handler, and loads each in a fresh headless Chromium context with the CPU slowed down, pair by
+ * pair, alternating which goes first. Prints the medians of the time to the first screen's text,
+ * First Contentful Paint and the JavaScript and font bytes fetched before that text, with the ratio
+ * of the app to the baseline.
+ *
+ *   npx tsx bench/startup/index.ts [--pairs 12] [--slowdown 4] [--reuse]
+ *
+ * `--reuse` serves the builds of an earlier run (in the system's temporary folder) instead of
+ * building again.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { createServer, type RunningServer } from '../../server/src/app';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { findChromium } = require('../../scripts/chromium.js') as { findChromium: () => string | null };
+
+const args = process.argv.slice(2);
+const option = (name: string, fallback: number) => {
+  const i = args.indexOf(name);
+  return i >= 0 && args[i + 1] !== undefined ? Number(args[i + 1]) : fallback;
+};
+const PAIRS = Math.max(10, option('--pairs', 12));
+const SLOWDOWN = option('--slowdown', 4);
+const REUSE = args.includes('--reuse');
+
+const root = join(__dirname, '..', '..');
+const out = join(tmpdir(), 'vantro-bench-startup');
+
+interface Subject {
+  readonly name: string;
+  readonly projectDir: string;
+  readonly buildDir: string;
+  /** The text the first screen shows once it is drawn. */
+  readonly firstText: string;
+  server?: RunningServer;
+}
+
+const subjects: Subject[] = [
+  {
+    name: 'baseline',
+    projectDir: join(__dirname, 'baseline'),
+    buildDir: join(out, 'baseline'),
+    firstText: 'Vantro Driver',
+  },
+  // A first launch: the splash is the first screen, its caption the text looked for.
+  { name: 'app', projectDir: root, buildDir: join(out, 'app'), firstText: 'Driver Portal' },
+];
+
+function build(subject: Subject): void {
+  if (REUSE && existsSync(join(subject.buildDir, 'index.html'))) return;
+  console.log(`Building ${subject.name} …`);
+  mkdirSync(out, { recursive: true });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', subject.buildDir, '--clear'],
+    {
+      cwd: subject.projectDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error(`The ${subject.name} build failed.`);
+}
+
+interface Sample {
+  readonly firstText: number;
+  readonly fcp: number;
+  readonly jsBytes: number;
+  readonly fontBytes: number;
+}
+
+/**
+ * Runs in the page before its own scripts: notes when the first screen's text is in the document,
+ * and the first contentful paint. Kept as text, so no helper of this file's compiler leaks into it.
+ */
+const probe = (text: string) => `
+  (() => {
+    const look = () => {
+      if (window.__firstText === undefined && document.body && document.body.innerText.includes(${JSON.stringify(text)}))
+        window.__firstText = performance.now();
+    };
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (entry.name === 'first-contentful-paint') window.__fcp = entry.startTime;
+    }).observe({ type: 'paint', buffered: true });
+  })();
+`;
+
+async function measure(browser: Browser, subject: Subject): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    await page.addInitScript({ content: probe(subject.firstText) });
+    await page.goto(subject.server!.url + '/');
+    await page.waitForFunction('window.__firstText !== undefined && window.__fcp !== undefined', null, {
+      timeout: 60_000,
+    });
+    // Read as text for the same reason as the probe.
+    const seen = (await page.evaluate(`({
+      firstText: window.__firstText,
+      fcp: window.__fcp,
+      resources: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < window.__firstText)
+        .map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.decodedBodySize })),
+    })`)) as { firstText: number; fcp: number; resources: { path: string; bytes: number }[] };
+    const bytes = (pattern: RegExp) =>
+      seen.resources.filter((r) => pattern.test(r.path)).reduce((sum, r) => sum + r.bytes, 0);
+    return {
+      firstText: seen.firstText,
+      fcp: seen.fcp,
+      jsBytes: bytes(/\.js$/),
+      fontBytes: bytes(/\.(ttf|otf|woff2?)$/),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+async function main(): Promise<void> {
+  for (const subject of subjects) build(subject);
+  for (const subject of subjects)
+    subject.server = await createServer({ port: 0, dataDir: null, logger: false, webDir: subject.buildDir });
+  const executablePath = findChromium();
+  if (executablePath === null)
+    throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  const samples = new Map<string, Sample[]>(subjects.map((s) => [s.name, []]));
+  try {
+    // One warm-up each, so the first pair does not pay for the browser's own start.
+    for (const subject of subjects) await measure(browser, subject);
+    for (let pair = 0; pair < PAIRS; pair++) {
+      const order = pair % 2 === 0 ? subjects : [...subjects].reverse();
+      for (const subject of order) samples.get(subject.name)!.push(await measure(browser, subject));
+    }
+  } finally {
+    await browser.close();
+    for (const subject of subjects) await subject.server?.close();
+  }
+
+  const rows: [string, keyof Sample, (v: number) => string][] = [
+    ['first screen text', 'firstText', (v) => `${v.toFixed(0)} ms`],
+    ['first contentful paint', 'fcp', (v) => `${v.toFixed(0)} ms`],
+    ['JavaScript before it', 'jsBytes', (v) => `${(v / 1000).toFixed(0)} KB`],
+    ['fonts before it', 'fontBytes', (v) => `${(v / 1000).toFixed(0)} KB`],
+  ];
+  console.log(`Start-up, web build, CPU ${SLOWDOWN}x slower, ${PAIRS} pairs (median, min–max)`);
+  for (const [label, key, format] of rows) {
+    const [base, app] = subjects.map((s) => samples.get(s.name)!.map((sample) => sample[key]));
+    const range = (values: number[]) =>
+      `${format(median(values))} (${format(Math.min(...values))}–${format(Math.max(...values))})`;
+    const ratio = median(base!) > 0 ? `${(median(app!) / median(base!)).toFixed(2)}x` : '—';
+    console.log(
+      `  ${label.padEnd(24)} app ${range(app!).padEnd(30)} baseline ${range(base!).padEnd(30)} ${ratio}`,
+    );
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
