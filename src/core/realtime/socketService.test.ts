@@ -6,8 +6,8 @@ import { JobRequest } from '../models/jobRequest';
 import { AppNotification } from '../models/notification';
 import { SocketService } from './socketService';
 
-// Reconnections wait the real 2-second delay.
-jest.setTimeout(30_000);
+/** Short, so reconnections happen within a test; the client's behaviour is the same at any delay. */
+const RECONNECT_DELAY_MS = 50;
 
 interface Received {
   readonly event: string;
@@ -91,7 +91,11 @@ beforeEach(async () => {
   server = await TestServer.start();
   store = new MemorySecureStore();
   debugLines = [];
-  service = new SocketService(store, { url: server.url, debug: (line) => debugLines.push(line) });
+  service = new SocketService(store, {
+    url: server.url,
+    debug: (line) => debugLines.push(line),
+    reconnectDelayMs: RECONNECT_DELAY_MS,
+  });
 });
 
 afterEach(async () => {

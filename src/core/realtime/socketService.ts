@@ -62,6 +62,8 @@ export interface SocketServiceOptions {
   readonly url?: string;
   /** Where the diagnostic lines go; the debug console by default. */
   readonly debug?: (line: string) => void;
+  /** The wait before each reconnection attempt; `RECONNECTION_DELAY_MS` by default. */
+  readonly reconnectDelayMs?: number;
 }
 
 /**
@@ -75,6 +77,7 @@ export class SocketService implements SocketEventSource {
   private refusedRetry: ReturnType<typeof setTimeout> | null = null;
   private readonly url: string | undefined;
   private readonly debug: (line: string) => void;
+  private readonly reconnectDelayMs: number;
 
   /** `tokens` is read for the current access token at every connection attempt. */
   constructor(
@@ -83,6 +86,7 @@ export class SocketService implements SocketEventSource {
   ) {
     this.url = options.url;
     this.debug = options.debug ?? ((line) => console.debug(line));
+    this.reconnectDelayMs = options.reconnectDelayMs ?? RECONNECTION_DELAY_MS;
   }
 
   on<E extends ReceivedEvent>(event: E, handler: SocketEventHandler<E>): () => void {
@@ -127,8 +131,8 @@ export class SocketService implements SocketEventSource {
       // The connection is started explicitly below, once the handlers are attached.
       autoConnect: false,
       reconnection: true,
-      reconnectionDelay: RECONNECTION_DELAY_MS,
-      reconnectionDelayMax: RECONNECTION_DELAY_MS,
+      reconnectionDelay: this.reconnectDelayMs,
+      reconnectionDelayMax: this.reconnectDelayMs,
       randomizationFactor: 0,
       reconnectionAttempts: RECONNECTION_ATTEMPTS,
     });
@@ -193,7 +197,7 @@ export class SocketService implements SocketEventSource {
         this.refusedRetry = setTimeout(() => {
           this.refusedRetry = null;
           if (this.socket === socket) socket.connect();
-        }, RECONNECTION_DELAY_MS);
+        }, this.reconnectDelayMs);
       }
     });
     socket.on('disconnect', () => {
