@@ -4,4 +4,19 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('./scripts/metroEnvTransformer.js');
 
+// The app draws every icon from one font (Material Icons). The toolkit falls back on another
+// family of its own, which the app replaces with its own icon (src/widgets/paper.tsx): that
+// family's 1.3 MB font and its glyph map stay out of the bundle.
+// (Expo points `react-native-vector-icons/*` at `@expo/vector-icons/*`, so both names go.)
+const LEFT_OUT = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (LEFT_OUT.has(moduleName)) return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -41,6 +41,47 @@ test('first launch shows the intro; "Skip" opens login, and later starts go stra
   expect((await addresses(page)).slice(before)).not.toContain('/onboarding');
 });
 
+/**
+ * Notes, frame by frame, whether the splash or a page after it is in the document, so a test can
+ * see the hand-over between them.
+ */
+async function recordHandOver(page: Page, after: readonly string[]) {
+  await page.addInitScript((texts: readonly string[]) => {
+    const frames: string[] = [];
+    (window as unknown as { handOver: string[] }).handOver = frames;
+    const shows = (text: string) => document.body?.innerText.includes(text) ?? false;
+    const look = () => {
+      frames.push(texts.some(shows) ? 'page' : shows('Driver Portal') ? 'splash' : 'none');
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, after);
+}
+
+test('the splash hands over to the intro, and on later starts to the login, with no empty frame between', async ({
+  page,
+}) => {
+  // A slower processor widens any gap between the two.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await recordHandOver(page, ['Welcome to Vantro', 'Driver Login']);
+  const handOver = async () => {
+    const frames = await page.evaluate(() => (window as unknown as { handOver: string[] }).handOver);
+    const shown = frames.slice(frames.indexOf('splash'));
+    return shown.slice(0, shown.indexOf('page') + 1).filter((frame, i, all) => frame !== all[i - 1]);
+  };
+
+  await page.goto('/');
+  await expect(page.getByText('Welcome to Vantro')).toBeVisible();
+  expect(await handOver()).toEqual(['splash', 'page']);
+
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByText('Driver Login')).toBeVisible();
+  await page.goto('/');
+  await expect(page.getByText('Driver Login')).toBeVisible();
+  expect(await handOver()).toEqual(['splash', 'page']);
+});
+
 test('"Skip" on the first intro page opens login at once', async ({ page }) => {
   await skipIntro(page);
   await expect(page).toHaveURL(/\/login$/);

@@ -3,17 +3,13 @@
 // Importing the testing library here registers its clean-up (unmounting what a test rendered)
 // ahead of the console check, which therefore also sees what unmounting writes.
 import { act } from '@testing-library/react-native';
-import * as Icons from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 
 // An icon whose font is not loaded yet renders empty, loads the font and re-renders when it
-// arrives: after the test's act() has ended. With every icon family's font loaded before the
-// tests, icons render at once.
-const iconFonts: Record<string, Font.FontSource> = {};
-for (const family of Object.values(Icons) as { font?: Record<string, Font.FontSource> }[]) {
-  Object.assign(iconFonts, family.font);
-}
-beforeAll(() => Font.loadAsync(iconFonts));
+// arrives: after the test's act() has ended. With the app's icon font loaded before the tests,
+// icons render at once.
+beforeAll(() => Font.loadAsync(MaterialIcons.font));
 
 // React Native's test environment runs animation frames on timers. A JS-driven animation
 // (useNativeDriver: false) re-renders the animated view on every frame, so each frame is run

@@ -6,10 +6,11 @@
  * First Contentful Paint and the JavaScript and font bytes fetched before that text, with the ratio
  * of the app to the baseline.
  *
- *   npx tsx bench/startup/index.ts [--pairs 12] [--slowdown 4] [--reuse]
+ *   npx tsx bench/startup/index.ts [--pairs 12] [--slowdown 4] [--reuse] [--app DIR]
  *
  * `--reuse` serves the builds of an earlier run (in the system's temporary folder) instead of
- * building again.
+ * building again; `--app` measures the app in another checkout (an earlier commit, say) against
+ * the same baseline.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -31,16 +32,18 @@ const option = (name: string, fallback: number) => {
 const PAIRS = Math.max(10, option('--pairs', 12));
 const SLOWDOWN = option('--slowdown', 4);
 const REUSE = args.includes('--reuse');
+const appIndex = args.indexOf('--app');
 
 const root = join(__dirname, '..', '..');
+const appDir = appIndex >= 0 && args[appIndex + 1] ? args[appIndex + 1]! : root;
 const out = join(tmpdir(), 'vantro-bench-startup');
 
 interface Subject {
   readonly name: string;
   readonly projectDir: string;
   readonly buildDir: string;
-  /** The text the first screen shows once it is drawn. */
-  readonly firstText: string;
+  /** Texts of the first screen a driver sees; the first of them to be seen counts. */
+  readonly firstText: readonly string[];
   server?: RunningServer;
 }
 
@@ -49,16 +52,31 @@ const subjects: Subject[] = [
     name: 'baseline',
     projectDir: join(__dirname, 'baseline'),
     buildDir: join(out, 'baseline'),
-    firstText: 'Vantro Driver',
+    firstText: ['Vantro Driver'],
   },
-  // A first launch: the splash is the first screen, its caption the text looked for.
-  { name: 'app', projectDir: root, buildDir: join(out, 'app'), firstText: 'Driver Portal' },
+  // A first launch: the splash's caption, or the intro's title when the splash moves on before it
+  // has faded in.
+  {
+    name: 'app',
+    projectDir: appDir,
+    buildDir: join(out, appDir === root ? 'app' : 'other-app'),
+    firstText: ['Driver Portal', 'Welcome to Vantro', 'Vantro Driver'],
+  },
 ];
 
-function build(subject: Subject): void {
+async function build(subject: Subject): Promise<void> {
   if (REUSE && existsSync(join(subject.buildDir, 'index.html'))) return;
   console.log(`Building ${subject.name} …`);
   mkdirSync(out, { recursive: true });
+  if (subject.projectDir === root) {
+    // The app is built exactly as `npm start` builds it.
+    const { exportWeb } = (await import('../../scripts/webBuild.mjs')) as {
+      exportWeb: (outputDir: string, projectDir: string) => void;
+    };
+    exportWeb(subject.buildDir, subject.projectDir);
+    return;
+  }
+  // Another checkout, or the baseline: a plain export.
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', subject.buildDir, '--clear'],
@@ -79,16 +97,25 @@ interface Sample {
 }
 
 /**
- * Runs in the page before its own scripts: notes when the first screen's text is in the document,
- * and the first contentful paint. Kept as text, so no helper of this file's compiler leaks into it.
+ * Runs in the page before its own scripts: notes the first frame in which the first screen's text
+ * is in the document and can be seen (no ancestor fully transparent), and the first contentful
+ * paint. Kept as text, so no helper of this file's compiler leaks into it.
  */
-const probe = (text: string) => `
+const probe = (texts: readonly string[]) => `
   (() => {
-    const look = () => {
-      if (window.__firstText === undefined && document.body && document.body.innerText.includes(${JSON.stringify(text)}))
-        window.__firstText = performance.now();
+    const wanted = ${JSON.stringify(texts)};
+    const visible = (node) => {
+      for (let element = node.parentElement; element; element = element.parentElement)
+        if (getComputedStyle(element).opacity === '0') return false;
+      return true;
     };
-    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+    const look = (time) => {
+      const walker = document.body && document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker && walker.nextNode(); node; node = walker.nextNode())
+        if (wanted.some((text) => node.data.includes(text)) && visible(node)) return (window.__firstText = time);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
         if (entry.name === 'first-contentful-paint') window.__fcp = entry.startTime;
@@ -136,7 +163,7 @@ const median = (values: readonly number[]) => {
 };
 
 async function main(): Promise<void> {
-  for (const subject of subjects) build(subject);
+  for (const subject of subjects) await build(subject);
   for (const subject of subjects)
     subject.server = await createServer({ port: 0, dataDir: null, logger: false, webDir: subject.buildDir });
   const executablePath = findChromium();

@@ -2,26 +2,24 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Provider as StoreProvider } from 'jotai';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppStore } from '../core/state/appStore';
-import { startUp } from './startUp';
-import { VantroDriverApp } from './VantroDriverApp';
 import { AppErrorBoundary } from '../widgets/AppErrorBoundary';
+import { useSplashFonts } from '../widgets/appFonts';
 import { ErrorAlertOverlay } from '../widgets/ErrorAlertOverlay';
 import { NavigationBarStrip } from '../widgets/NavigationBarStrip';
-import { OverlayHosts } from '../widgets/OverlayHosts';
-import { paperTheme } from '../widgets/paperTheme';
-import { useAppFonts } from '../widgets/useAppFonts';
+import { systemUi } from '../platform/systemUi';
+import { AppLaunch } from './AppLaunch';
+import { startUp } from './startUp';
 
 type Startup =
   { kind: 'starting' } | { kind: 'ready'; store: AppStore } | { kind: 'failed'; message: string };
 
-/** Runs the start-up sequence, then the application inside the store, theme and overlays. */
+/** Runs the start-up sequence, then the first screen and the app inside the store and overlays. */
 export function AppRoot() {
   const [startup, setStartup] = useState<Startup>({ kind: 'starting' });
-  const fontsLoaded = useAppFonts();
+  const fontsLoaded = useSplashFonts();
 
   useEffect(() => {
     startUp().then(
@@ -47,16 +45,13 @@ export function AppRoot() {
 
   return (
     <StoreProvider store={startup.store}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={systemUi.initialWindowMetrics()}>
         <NavigationBarStrip>
-          <PaperProvider theme={paperTheme}>
-            <AppErrorBoundary>
-              <ErrorAlertOverlay>
-                <VantroDriverApp />
-                <OverlayHosts />
-              </ErrorAlertOverlay>
-            </AppErrorBoundary>
-          </PaperProvider>
+          <AppErrorBoundary>
+            <ErrorAlertOverlay>
+              <AppLaunch />
+            </ErrorAlertOverlay>
+          </AppErrorBoundary>
         </NavigationBarStrip>
       </SafeAreaProvider>
     </StoreProvider>

@@ -6,21 +6,48 @@ import { bindAppNavigation } from '../core/navigation/appNavigation';
 import { routerProvider } from '../core/navigation/routerProvider';
 import { authProvider } from '../core/session/sessionProviders';
 import { Env } from '../core/settings/env';
-import { linking } from '../navigation/linking';
+import { linkingFrom } from '../navigation/linking';
 import { ReactNavigationHost, rootNavigatorKey } from '../navigation/navigationHost';
 import { navigationTheme } from '../navigation/navigationTheme';
 import { RootNavigator } from '../navigation/RootNavigator';
+import { preloadLaunchScreens } from '../navigation/screens';
+
+// The launch waits for the screen it opens at, so the splash hands over to a drawn page.
+export { preloadScreenAt } from '../navigation/screens';
+import { laterFontAssets, loadFonts } from '../widgets/appFonts';
+import { OverlayHosts } from '../widgets/OverlayHosts';
+import { ToolkitProvider } from '../widgets/paper';
+import { paperTheme } from '../widgets/paperTheme';
+import { ensureAppServices } from './loadAppServices';
+
+/** How long after the first screen the rest of the app is loaded when nothing has asked for it. */
+const SETTLE_MS = 1500;
+
+/** Runs `work` once the app has landed: the first screens are drawn and the main thread is idle. */
+function onceLanded(work: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: SETTLE_MS });
+    else work();
+  }, SETTLE_MS);
+}
 
 /**
- * The application root: the router-driven navigation in the theme. Reading the session here starts
- * its restore; every change of it makes the router apply its redirect rules to the page shown, and
- * every new offer opens the offer page over whatever is shown.
+ * The application root: the router-driven navigation in the theme. Once the first screen is up it
+ * loads the services, and reading the session here then starts its restore; every change of it
+ * makes the router apply its redirect rules to the page shown, and every new offer opens the offer
+ * page over whatever is shown.
  */
-export function VantroDriverApp() {
+export interface VantroDriverAppProps {
+  /** The address the navigator opens at: where the launch landed. */
+  readonly initialAddress: string;
+}
+
+export function VantroDriverApp({ initialAddress }: VantroDriverAppProps) {
   const store = useStore();
   const router = useAtomValue(routerProvider);
   useAtomValue(authProvider);
   const host = useMemo(() => new ReactNavigationHost(rootNavigatorKey), []);
+  const linking = useMemo(() => linkingFrom(initialAddress), [initialAddress]);
 
   useEffect(() => bindAppNavigation(router, store), [router, store]);
 
@@ -28,20 +55,30 @@ export function VantroDriverApp() {
   useEffect(() => () => detach.current?.(), []);
 
   return (
-    <NavigationContainer
-      ref={rootNavigatorKey}
-      theme={navigationTheme}
-      linking={linking}
-      documentTitle={{ formatter: () => Env.appName }}
-      onReady={() => {
-        detach.current?.();
-        detach.current = router.attach(host);
-      }}
-      // Moves made outside the router (the browser's back and forward, the device's back) meet the
-      // same rules.
-      onStateChange={() => router.refresh()}
-    >
-      <RootNavigator />
-    </NavigationContainer>
+    <ToolkitProvider theme={paperTheme}>
+      <NavigationContainer
+        ref={rootNavigatorKey}
+        theme={navigationTheme}
+        linking={linking}
+        documentTitle={{ formatter: () => Env.appName }}
+        onReady={() => {
+          detach.current?.();
+          detach.current = router.attach(host);
+          // The screens a launch lands on are small and asked for at once; the rest comes when it
+          // is first needed, or once the app has landed.
+          preloadLaunchScreens();
+          onceLanded(() => {
+            void ensureAppServices(store);
+            void loadFonts(laterFontAssets);
+          });
+        }}
+        // Moves made outside the router (the browser's back and forward, the device's back) meet the
+        // same rules.
+        onStateChange={() => router.refresh()}
+      >
+        <RootNavigator />
+      </NavigationContainer>
+      <OverlayHosts />
+    </ToolkitProvider>
   );
 }

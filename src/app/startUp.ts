@@ -3,15 +3,14 @@ import { readEnvAsset } from '../core/settings/envAsset';
 import { AppConstants } from '../core/settings/appConstants';
 import { Env } from '../core/settings/env';
 import { createObservedStore, type AppStore } from '../core/state/appStore';
-import { createAppServices } from '../core/appServices';
-import { devicePlatform } from './devicePlatform';
 import { errorHooks } from '../platform/errorHooks';
 import { installedVersion } from '../platform/packageInfo';
 import { systemUi } from '../platform/systemUi';
 
 /**
  * Everything that runs once before the first screen, in order, while the native splash is shown.
- * Any failure here stops start-up.
+ * Any failure here stops start-up. The services are built once the first screen is up
+ * (`loadAppServices`).
  */
 export async function startUp(): Promise<AppStore> {
   Env.load(readEnvAsset());
@@ -21,7 +20,5 @@ export async function startUp(): Promise<AppStore> {
   await systemUi.lockPortrait();
   systemUi.setLightSystemBarIcons();
   AppErrorHandler.initialize(errorHooks);
-  const store = createObservedStore();
-  createAppServices(devicePlatform(), store);
-  return store;
+  return createObservedStore();
 }

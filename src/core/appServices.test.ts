@@ -6,7 +6,9 @@ import { JobRequest, JobStatus } from './models/jobRequest';
 import { incomingJobProvider } from './jobs/jobProviders';
 import { incomingJobSlot } from './jobs/jobSlots';
 import { DRIVER_PROFILE_KEY } from './session/sessionKeys';
-import { authNotifierProvider, authProvider, driverProfileProvider } from './session/sessionProviders';
+import { driverProfileProvider } from './session/profileProviders';
+import { whenServicesInstalled } from './serviceProviders';
+import { authNotifierProvider, authProvider } from './session/sessionProviders';
 import {
   call,
   deadAddress,
@@ -106,6 +108,21 @@ describe('driverProfileProvider', () => {
   });
 });
 
-it('a store without the app services says so', () => {
-  expect(() => createStore().get(authProvider)).toThrow('The app services are not installed in this store.');
+describe('a store whose services are not installed yet', () => {
+  it('reads the session as still being checked, and refuses the holders', () => {
+    const store = createStore();
+    expect(store.get(authProvider).status).toBe('checking');
+    expect(() => store.get(authNotifierProvider)).toThrow(
+      'The app services are not installed in this store.',
+    );
+  });
+
+  it('hands out the services once they are installed, and the session then restores', async () => {
+    const store = createStore();
+    const installed = whenServicesInstalled(store);
+    const app = testApp(await deadAddress(), {}, store);
+    suite.track(app);
+    await expect(installed).resolves.toBe(app.services);
+    await waitFor(() => store.get(authProvider).status === 'unauthenticated', 4000, 'the restore');
+  });
 });

@@ -1,18 +1,22 @@
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectedTabIndex, tabPaths } from '../core/navigation/redirect';
 import { PeloTheme } from '../core/theme/peloTheme';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+/**
+ * The app draws every icon from one family, which has outlined shapes for some of these only; the
+ * selected item is also marked by a pale pill behind its icon and by its colour.
+ */
 const tabs: readonly { label: string; icon: IconName; selectedIcon: IconName }[] = [
-  { label: 'Home', icon: 'home-outline', selectedIcon: 'home' },
-  { label: 'Jobs', icon: 'briefcase-outline', selectedIcon: 'briefcase' },
-  { label: 'Earnings', icon: 'wallet-outline', selectedIcon: 'wallet' },
-  { label: 'Profile', icon: 'account-outline', selectedIcon: 'account' },
+  { label: 'Home', icon: 'home', selectedIcon: 'home' },
+  { label: 'Jobs', icon: 'work-outline', selectedIcon: 'work' },
+  { label: 'Earnings', icon: 'account-balance-wallet', selectedIcon: 'account-balance-wallet' },
+  { label: 'Profile', icon: 'person-outline', selectedIcon: 'person' },
 ];
 
 export interface ShellTabBarProps {
@@ -40,7 +44,9 @@ export function ShellTabBar({ location, onSelect }: ShellTabBarProps) {
             onPress={() => onSelect(tabPaths[i] ?? tabPaths[0])}
             style={styles.item}
           >
-            <MaterialCommunityIcons name={isSelected ? tab.selectedIcon : tab.icon} size={24} color={color} />
+            <View style={[styles.indicator, isSelected ? styles.indicatorSelected : null]}>
+              <MaterialIcons name={isSelected ? tab.selectedIcon : tab.icon} size={24} color={color} />
+            </View>
             <Text style={[styles.label, isSelected ? styles.labelSelected : null, { color }]}>
               {tab.label}
             </Text>
@@ -59,6 +65,8 @@ const styles = StyleSheet.create({
     borderTopColor: PeloTheme.colors.greyBorder,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 8, gap: 2 },
+  indicator: { paddingHorizontal: 16, paddingVertical: 2, borderRadius: 14 },
+  indicatorSelected: { backgroundColor: PeloTheme.colors.palestTeal },
   label: { ...PeloTheme.font('sora'), fontSize: 11 },
   labelSelected: PeloTheme.font('sora', 'semiBold'),
 });

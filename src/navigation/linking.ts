@@ -4,10 +4,14 @@ import { locationOfState, stateForLocation } from './navigationHost';
 
 /**
  * Web addresses are the route paths themselves, matched exactly; any other address opens the
- * missing page with that address. Extras are never written into the address.
+ * missing page with that address. Extras are never written into the address. The navigator opens
+ * at `initialAddress`, where the launch landed, and writes it into the address bar.
  */
-export const linking: LinkingOptions<ParamListBase> = {
-  prefixes: [],
-  getStateFromPath: (path) => stateForLocation({ path: path.startsWith('/') ? path : `/${path}` }),
-  getPathFromState: (state) => locationOfState(state)?.path ?? '/',
-};
+export function linkingFrom(initialAddress: string): LinkingOptions<ParamListBase> {
+  return {
+    prefixes: [],
+    getInitialURL: () => Promise.resolve(initialAddress),
+    getStateFromPath: (path) => stateForLocation({ path: path.startsWith('/') ? path : `/${path}` }),
+    getPathFromState: (state) => locationOfState(state)?.path ?? '/',
+  };
+}

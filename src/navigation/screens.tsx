@@ -1,10 +1,19 @@
 import type { ComponentType } from 'react';
 
-import type { RoutePath } from '../core/navigation/routes';
-import { LoginScreen } from '../screens/auth/LoginScreen';
-import { IntroScreen } from '../screens/intro/IntroScreen';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { isRoutePath, type RoutePath } from '../core/navigation/routes';
 import { SplashScreen } from '../screens/splash/SplashScreen';
+import { isLazyScreen, lazyScreen, type LazyScreen } from './lazyScreen';
+
+// Every screen but the splash is loaded when first needed, each its own chunk on the web. A new
+// screen goes in here the same way, so start-up does not grow with the number of screens.
+// The intro reads only the device's preferences: a first launch shows it before the services are up.
+const IntroScreen = lazyScreen(() => import('../screens/intro/IntroScreen').then((m) => m.IntroScreen), {
+  needsServices: false,
+});
+const LoginScreen = lazyScreen(() => import('../screens/auth/LoginScreen').then((m) => m.LoginScreen));
+const PlaceholderScreen = lazyScreen(() =>
+  import('../screens/PlaceholderScreen').then((m) => m.PlaceholderScreen),
+);
 
 /** The screen behind every path. Routes whose screens are not built yet show a plain titled page. */
 export const routeScreens: Readonly<Record<RoutePath, ComponentType>> = {
@@ -31,3 +40,14 @@ export const routeScreens: Readonly<Record<RoutePath, ComponentType>> = {
   '/app/profile/terms': PlaceholderScreen,
   '/app/profile/payments': PlaceholderScreen,
 };
+
+/** Loads the code of the screen at `path`, so that the app opens there without a blank frame. */
+export function preloadScreenAt(path: string): Promise<unknown> {
+  const screen = isRoutePath(path) ? routeScreens[path] : undefined;
+  return screen !== undefined && isLazyScreen(screen) ? screen.preload() : Promise.resolve();
+}
+
+/** Where a launch lands, loaded while the splash is up: the intro and the login. */
+export function preloadLaunchScreens(): void {
+  for (const screen of [IntroScreen, LoginScreen, PlaceholderScreen] as LazyScreen[]) void screen.preload();
+}

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
 
 import { PeloTheme } from '../core/theme/peloTheme';
-import type { RouteParams } from '../navigation/navigationHost';
+import type { ScreenProps } from '../navigation/lazyScreen';
 
 /** What a page was opened with, in a few words: a phone as it is, a record by its id. */
 function describeExtra(extra: unknown): string | null {
@@ -15,17 +14,16 @@ function describeExtra(extra: unknown): string | null {
  * A plain page for a route whose screen does not exist yet: it shows the route's path as its title
  * and, under it, what the page was opened with.
  */
-export function PlaceholderScreen() {
-  const route = useRoute();
-  const extra = describeExtra((route.params as RouteParams | undefined)?.extra);
+export function PlaceholderScreen({ path, extra }: ScreenProps) {
+  const opened = describeExtra(extra);
   return (
     <View style={styles.page}>
       <Text accessibilityRole="header" style={styles.title}>
-        {route.name}
+        {path}
       </Text>
-      {extra !== null ? (
+      {opened !== null ? (
         <Text testID="placeholder-extra" style={styles.extra}>
-          {extra}
+          {opened}
         </Text>
       ) : null}
     </View>

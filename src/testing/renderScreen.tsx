@@ -6,7 +6,6 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react-native';
 import { createStore, Provider as StoreProvider } from 'jotai';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PreferencesContext } from '../app/preferences';
@@ -18,6 +17,7 @@ import { MemoryGeolocation } from '../platform/geolocation/memoryGeolocation';
 import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { MemorySecureStore } from '../platform/secureStore/memorySecureStore';
 import { paperTheme } from '../widgets/paperTheme';
+import { ToolkitProvider } from '../widgets/paper';
 
 export { ListHost };
 
@@ -75,9 +75,9 @@ export function renderScreen(screen: ReactElement, { path, platform = {} }: Scre
   const view = render(
     <StoreProvider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={paperTheme}>
+        <ToolkitProvider theme={paperTheme}>
           <PreferencesContext.Provider value={preferences}>{screen}</PreferencesContext.Provider>
-        </PaperProvider>
+        </ToolkitProvider>
       </SafeAreaProvider>
     </StoreProvider>,
   );

@@ -1,13 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { allowConsoleError } from '../../jest/consoleGuard';
 import { AppLog } from '../core/log/appLog';
 import { ErrorAlertOverlay } from './ErrorAlertOverlay';
 import { paperTheme } from './paperTheme';
+import { ToolkitProvider } from './paper';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
@@ -30,11 +30,11 @@ afterEach(() => jest.restoreAllMocks());
 function renderOverlay() {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={paperTheme}>
+      <ToolkitProvider theme={paperTheme}>
         <ErrorAlertOverlay log={log}>
           <Text>Dashboard</Text>
         </ErrorAlertOverlay>
-      </PaperProvider>
+      </ToolkitProvider>
     </SafeAreaProvider>,
   );
 }

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alertTextOf, appLog, type AppLog } from '../core/log/appLog';
 import { PeloTheme } from '../core/theme/peloTheme';
+import { MaterialGlyph } from './icons/MaterialGlyph';
 
 export interface ErrorAlertOverlayProps {
   children: ReactNode;
@@ -55,45 +55,55 @@ export function ErrorAlertOverlay({ children, log = appLog }: ErrorAlertOverlayP
   const current = queue[0];
 
   // When the alert on screen goes, the next one in line takes its place.
-  const dismiss = () => setQueue((q) => q.slice(1));
+  const dismiss = useCallback(() => setQueue((q) => q.slice(1)), []);
 
   return (
     <View style={styles.fill}>
       {children}
-      {current ? (
-        <Snackbar
-          key={current.id}
-          visible
-          duration={ALERT_MS}
-          onDismiss={dismiss}
-          onIconPress={dismiss}
-          icon={({ size }) => <MaterialIcons name="close" size={size} color={PeloTheme.colors.white} />}
-          style={styles.snackbar}
-          testID="error-alert"
-        >
-          <View style={styles.body}>
-            <MaterialIcons name="error-outline" size={20} color={PeloTheme.colors.red} />
-            <View style={styles.texts}>
-              <Text style={styles.title}>{ERROR_ALERT_TITLE}</Text>
-              <Text style={styles.message} numberOfLines={4}>
-                {current.text}
-              </Text>
-            </View>
-          </View>
-        </Snackbar>
-      ) : null}
+      {current ? <AlertBar key={current.id} text={current.text} onDismiss={dismiss} /> : null}
+    </View>
+  );
+}
+
+/** One alert at the bottom of the screen for four seconds, or until its close control is tapped. */
+function AlertBar({ text, onDismiss }: { text: string; onDismiss: () => void }) {
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    const timer = setTimeout(onDismiss, ALERT_MS);
+    return () => clearTimeout(timer);
+  }, [onDismiss]);
+  return (
+    <View pointerEvents="box-none" style={[styles.layer, { bottom: insets.bottom + 16 }]}>
+      <View style={styles.bar} testID="error-alert" accessibilityRole="alert">
+        <MaterialGlyph name="error-outline" size={20} color={PeloTheme.colors.red} />
+        <View style={styles.texts}>
+          <Text style={styles.title}>{ERROR_ALERT_TITLE}</Text>
+          <Text style={styles.message} numberOfLines={4}>
+            {text}
+          </Text>
+        </View>
+        <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" hitSlop={8} onPress={onDismiss}>
+          <MaterialGlyph name="close" size={20} color={PeloTheme.colors.white} />
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  snackbar: {
+  layer: { position: 'absolute', left: 8, right: 8 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderRadius: 4,
     backgroundColor: PeloTheme.colors.surface,
     borderLeftWidth: 4,
     borderLeftColor: PeloTheme.colors.red,
   },
-  body: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   texts: { flex: 1, gap: 2 },
   title: { ...PeloTheme.font('sora', 'semiBold'), fontSize: 14, color: PeloTheme.colors.red },
   message: { ...PeloTheme.font('sora'), fontSize: 13, color: PeloTheme.colors.white },

@@ -1,17 +1,17 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { PeloPrimaryButton, type PeloPrimaryButtonProps } from './PeloPrimaryButton';
 import { PeloTheme } from '../core/theme/peloTheme';
 import { paperTheme } from './paperTheme';
+import { ToolkitProvider } from './paper';
 
 function renderButton(props: Partial<PeloPrimaryButtonProps>) {
   return render(
-    <PaperProvider theme={paperTheme}>
+    <ToolkitProvider theme={paperTheme}>
       <PeloPrimaryButton label="Accept Job" icon="check" testID="button" {...props} />
-    </PaperProvider>,
+    </ToolkitProvider>,
   );
 }
 
@@ -56,9 +56,9 @@ describe('PeloPrimaryButton', () => {
     const onPress = jest.fn();
     renderButton({ onPress, isLoading: true });
     screen.rerender(
-      <PaperProvider theme={paperTheme}>
+      <ToolkitProvider theme={paperTheme}>
         <PeloPrimaryButton label="Accept Job" icon="check" testID="button" onPress={onPress} />
-      </PaperProvider>,
+      </ToolkitProvider>,
     );
 
     fireEvent.press(screen.getByText('Accept Job'));

@@ -1,9 +1,9 @@
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { PeloTheme } from '../core/theme/peloTheme';
+import { Spinner } from './Spinner';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -62,7 +62,7 @@ export function PeloPrimaryButton({
       <Animated.View style={[styles.content, { opacity }]}>
         {isLoading ? (
           <View style={styles.spinner} testID={testID ? `${testID}-progress` : undefined}>
-            <ActivityIndicator size={22} color={PeloTheme.colors.white} />
+            <Spinner size={22} strokeWidth={2.5} color={PeloTheme.colors.white} />
           </View>
         ) : (
           <>

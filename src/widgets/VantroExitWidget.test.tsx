@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { MemoryAppExit } from '../platform/appExit/memoryAppExit';
 import { paperTheme } from './paperTheme';
+import { ToolkitProvider } from './paper';
 import { SnackBarHost } from './snackbar/SnackBarHost';
 import { hideSnackBar } from './snackbar/snackBarStore';
 import { VantroExitWidget } from './VantroExitWidget';
@@ -20,12 +20,12 @@ const metrics = {
 function renderGuard(appExit: MemoryAppExit) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={paperTheme}>
+      <ToolkitProvider theme={paperTheme}>
         <VantroExitWidget appExit={appExit}>
           <Text>Dashboard</Text>
         </VantroExitWidget>
         <SnackBarHost />
-      </PaperProvider>
+      </ToolkitProvider>
     </SafeAreaProvider>,
   );
 }
@@ -121,7 +121,7 @@ describe('VantroExitWidget inside navigation', () => {
     const navigation = createNavigationContainerRef<Record<string, undefined>>();
     render(
       <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={paperTheme}>
+        <ToolkitProvider theme={paperTheme}>
           <NavigationContainer ref={navigation}>
             <Stack.Navigator>
               <Stack.Screen name="shell">
@@ -135,7 +135,7 @@ describe('VantroExitWidget inside navigation', () => {
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />
-        </PaperProvider>
+        </ToolkitProvider>
       </SafeAreaProvider>,
     );
 

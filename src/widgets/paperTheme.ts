@@ -1,6 +1,5 @@
-import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
-
 import { PeloTheme, type PeloTextStyle, type PeloTextVariant } from '../core/theme/peloTheme';
+import { MD3DarkTheme, type MD3Theme } from './paper';
 
 const { colors, text } = PeloTheme;
 

@@ -3,7 +3,7 @@
  * small set of kinds, so callers ask `error.kind === 'conflict'` instead of inspecting the HTTP
  * client's own errors; an answer that cannot be read is a failure of kind `bad-data`.
  */
-import axios from 'axios';
+import type { AxiosError } from 'axios';
 
 import { isJsonObject } from '../models/json';
 
@@ -112,12 +112,23 @@ function kindOfStatus(status: number): ApiErrorKind {
 }
 
 /**
+ * A failure of the HTTP client, told by the flag it sets on every failure it raises. Checked by
+ * that flag rather than by importing the client, so that code that only reads failures (a screen's
+ * error banner) does not bring the client into its bundle.
+ */
+function isClientFailure(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
+/**
  * The failure as an `ApiError`: a failure of the HTTP client is mapped to its kind, an `ApiError`
  * stays as it is, and anything else is not a failure of a backend call (undefined).
  */
 export function toApiError(error: unknown): ApiError | undefined {
   if (error instanceof ApiError) return error;
-  if (!axios.isAxiosError(error)) return undefined;
+  if (!isClientFailure(error)) return undefined;
   const code = error.code ?? '';
   const response = error.response;
   let kind: ApiErrorKind;

@@ -1,5 +1,6 @@
 import { JobRequest } from '../models/jobRequest';
-import { findRoute, jobExtra, notificationExtra, pathOf, phoneExtra, routeTable } from './routes';
+import { jobExtra, notificationExtra, phoneExtra } from './routeExtras';
+import { findRoute, pathOf, routeTable } from './routes';
 
 describe('route table', () => {
   it('declares the thirteen root routes before the nine shell routes', () => {

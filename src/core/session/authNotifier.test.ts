@@ -3,7 +3,8 @@ import { DriverProfile } from '../models/driverProfile';
 import { createAppServices } from '../appServices';
 import { RESTORE_TIME_LIMIT_MS } from './authNotifier';
 import { ACCESS_TOKEN_KEY, DRIVER_PROFILE_KEY, REFRESH_TOKEN_KEY } from './sessionKeys';
-import { authNotifierProvider, authProvider, driverProfileProvider } from './sessionProviders';
+import { driverProfileProvider } from './profileProviders';
+import { authNotifierProvider, authProvider } from './sessionProviders';
 import { AuthSessionStatus } from './authState';
 import {
   deadAddress,

@@ -4,6 +4,7 @@ import { createStore } from 'jotai/vanilla';
 import { MemoryGeolocation } from '../../platform/geolocation/memoryGeolocation';
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
 import { createAppServices, type AppPlatform, type AppServices } from '../appServices';
+import type { AppStore } from '../state/appStore';
 import { startBackend, type RunningServer } from './localBackend';
 
 export * from './localBackend';
@@ -15,10 +16,14 @@ export interface TestApp {
   readonly debugLines: string[];
 }
 
-/** The state graph on the in-memory doubles, talking to `server` (or to an address that refuses). */
+/**
+ * The state graph on the in-memory doubles, talking to `server` (or to an address that refuses),
+ * in `store` (a new one by default).
+ */
 export function testApp(
   server: { apiUrl: string; url: string },
   options: Partial<AppPlatform> & { secureStore?: MemorySecureStore; geolocation?: MemoryGeolocation } = {},
+  store: AppStore = createStore(),
 ): TestApp {
   const secureStore = options.secureStore ?? new MemorySecureStore();
   const geolocation = options.geolocation ?? new MemoryGeolocation();
@@ -33,7 +38,7 @@ export function testApp(
       secureStore,
       geolocation,
     },
-    createStore(),
+    store,
   );
   return { services, secureStore, geolocation, debugLines };
 }

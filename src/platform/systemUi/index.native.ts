@@ -1,6 +1,7 @@
 import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import type { SystemUiAdapter } from './systemUi';
 
@@ -14,4 +15,5 @@ export const systemUi: SystemUiAdapter = {
     // "dark" is a dark bar with light icons.
     NavigationBar.setStyle('dark');
   },
+  initialWindowMetrics: () => initialWindowMetrics,
 };

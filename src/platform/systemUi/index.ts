@@ -4,4 +4,5 @@ import type { SystemUiAdapter } from './systemUi';
 export const systemUi: SystemUiAdapter = {
   async lockPortrait() {},
   setLightSystemBarIcons() {},
+  initialWindowMetrics: () => null,
 };

@@ -1,6 +1,6 @@
 import { PeloTheme } from '../core/theme/peloTheme';
 import { paperTheme } from './paperTheme';
-import { appFontAssets } from './useAppFonts';
+import { appFontAssets } from './appFonts';
 
 /** Every `fontFamily` string anywhere inside a value. */
 function familiesIn(value: unknown, found = new Set<string>()): Set<string> {

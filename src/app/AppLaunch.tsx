@@ -1,0 +1,93 @@
+import { useEffect, useState } from 'react';
+import { Platform, View } from 'react-native';
+
+import { pathOf, Routes } from '../core/navigation/routes';
+import { PeloTheme } from '../core/theme/peloTheme';
+import { SplashView } from '../screens/splash/SplashView';
+import { loadFonts, screenFontAssets } from '../widgets/appFonts';
+import { loadDeferredChunks } from './deferredChunks';
+import { loadWithRetries } from './loadWithRetries';
+
+/** Where the app was opened: an address on the web, always "/" on a device. */
+function launchAddress(): string {
+  return Platform.OS === 'web' && typeof window !== 'undefined'
+    ? pathOf(window.location.pathname)
+    : Routes.splash;
+}
+
+/** Frames drawn before the rest of the app is loaded. */
+const VISIBLE_FRAMES = 3;
+
+type Application = typeof import('./VantroDriverApp');
+
+let application: Promise<Application> | undefined;
+
+/** The navigator with its screens and services: everything past the first screen. */
+function loadApplication(): Promise<Application> {
+  application ??= Promise.all([
+    loadWithRetries('The app', async () => {
+      await loadDeferredChunks();
+      return import('./VantroDriverApp');
+    }),
+    loadFonts(screenFontAssets),
+  ]).then(([app]) => app);
+  return application;
+}
+
+/**
+ * The first screen, then the app. A launch at "/" (every launch on a device) shows the splash on
+ * its own, without the navigator: the splash is up as soon as its few modules and faces are, the
+ * rest of the app loads meanwhile and then opens where the splash decided, once the screen there
+ * can be drawn. An address of its own (a reload on the web) opens the app there once it has loaded.
+ */
+export function AppLaunch() {
+  const [address] = useState(launchAddress);
+  const [landing, setLanding] = useState<string | null>(address === Routes.splash ? null : address);
+  const [app, setApp] = useState<Application | null>(null);
+  const [opened, setOpened] = useState<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    let frame = 0;
+    // A few frames in, so the splash is on the display, fading in, before the rest of the app is
+    // fetched and evaluated.
+    let frames = VISIBLE_FRAMES;
+    const next = () => {
+      if (--frames > 0) {
+        frame = requestAnimationFrame(next);
+        return;
+      }
+      // A failure is already in the log; the splash stays.
+      loadApplication().then(
+        (loaded) => {
+          if (live) setApp(loaded);
+        },
+        () => undefined,
+      );
+    };
+    frame = requestAnimationFrame(next);
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (app === null || landing === null) return;
+    let live = true;
+    // Should the screen's code fail to come, the app opens anyway and that page shows the failure.
+    void app
+      .preloadScreenAt(pathOf(landing))
+      .catch(() => undefined)
+      .then(() => {
+        if (live) setOpened(landing);
+      });
+    return () => {
+      live = false;
+    };
+  }, [app, landing]);
+
+  if (app !== null && opened !== null) return <app.VantroDriverApp initialAddress={opened} />;
+  if (address === Routes.splash) return <SplashView onDestination={setLanding} />;
+  return <View style={{ flex: 1, backgroundColor: PeloTheme.colors.page }} />;
+}

@@ -1,0 +1,4 @@
+/** On a device the app is one bundle: nothing is loaded apart. */
+export function loadDeferredChunks(): Promise<void> {
+  return Promise.resolve();
+}
