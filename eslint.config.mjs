@@ -91,6 +91,34 @@ export default tseslint.config(
     }),
   },
   {
+    files: ['src/**'],
+    rules: boundary('no-whole-libraries', {
+      message:
+        'import one icon family (@expo/vector-icons/MaterialIcons), one font face (@expo-google-fonts/<family>/<face>) or one Paper module (through src/widgets/paper): the package index brings the whole library into the app',
+      packages: [
+        '@expo/vector-icons',
+        'react-native-vector-icons',
+        '@react-native-vector-icons/*',
+        '@expo-google-fonts/*',
+        'react-native-paper',
+      ],
+      allow: [
+        '@expo/vector-icons/MaterialIcons',
+        '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+        '@expo-google-fonts/*/*',
+        'react-native-paper/lib',
+      ],
+    }),
+  },
+  {
+    files: ['src/screens/**'],
+    rules: boundary('screens-without-navigator', {
+      message:
+        'a screen is given its path and extra as props (ScreenProps) and moves through the router, so it stays out of the navigator and can be loaded on its own',
+      packages: ['@react-navigation/*'],
+    }),
+  },
+  {
     files: ['server/**'],
     rules: boundary('backend-without-app', {
       message: 'the local backend is an independent peer of the app and never imports its code',

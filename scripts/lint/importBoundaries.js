@@ -113,6 +113,8 @@ const boundaries = {
     'thin-screens': rule,
     'app-without-backend': rule,
     'backend-without-app': rule,
+    'no-whole-libraries': rule,
+    'screens-without-navigator': rule,
   },
 };
 

@@ -20,6 +20,9 @@ const plainCore = ['boundaries/plain-core'];
 const thinScreens = ['boundaries/thin-screens'];
 const appWithoutBackend = ['boundaries/app-without-backend'];
 const backendWithoutApp = ['boundaries/backend-without-app'];
+const noWholeLibraries = ['boundaries/no-whole-libraries'];
+const screensWithoutNavigator = ['boundaries/screens-without-navigator'];
+const WIDGET = 'src/widgets/JobCard.tsx';
 
 const cases: Case[] = [
   // src/core stays free of React, React Native and Expo, in every form an import can take.
@@ -27,13 +30,13 @@ const cases: Case[] = [
   [CORE, "import type { ReactNode } from 'react';", plainCore],
   [CORE, "import { Platform } from 'react-native';", plainCore],
   [CORE, "import { Platform } from 'react-native/Libraries/Utilities/Platform';", plainCore],
-  [CORE, "import { Button } from 'react-native-paper';", plainCore],
+  [CORE, "import { Button } from 'react-native-paper';", [...plainCore, ...noWholeLibraries]],
   [CORE, "import { createRoot } from 'react-dom/client';", plainCore],
   [CORE, "import storage from '@react-native-async-storage/async-storage';", plainCore],
   [CORE, "import { useNavigation } from '@react-navigation/native';", plainCore],
   [CORE, "import { registerRootComponent } from 'expo';", plainCore],
   [CORE, "import * as Location from 'expo-location';", plainCore],
-  [CORE, "import { MaterialIcons } from '@expo/vector-icons';", plainCore],
+  [CORE, "import { MaterialIcons } from '@expo/vector-icons';", [...plainCore, ...noWholeLibraries]],
   [CORE, "import { render } from '@testing-library/react-native';", plainCore],
   [CORE, "import { useAtomValue } from 'jotai';", plainCore],
   [CORE, "import { useAtomValue } from 'jotai/react';", plainCore],
@@ -67,7 +70,7 @@ const cases: Case[] = [
   ],
   [SCREEN, "import { onlineNotifier } from '../../../core/services/providers';", []],
   [SCREEN, "import { PeloPrimaryButton } from '../../../widgets/PeloPrimaryButton';", []],
-  [SCREEN, "import { useAppFonts } from '../../../widgets/useAppFonts';", []],
+  [SCREEN, "import { loadFonts } from '../../../widgets/appFonts';", []],
   // A folder of the screen's own that happens to be called "platform" is not the adapters.
   [SCREEN, "import { JobMap } from './platform/JobMap';", []],
   [SCREEN_TEST, "import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';", []],
@@ -77,6 +80,22 @@ const cases: Case[] = [
     "export { MemoryGeolocation } from '../../../../platform/geolocation/memoryGeolocation';",
     [],
   ],
+
+  // One icon family, one font face, one Paper module at a time: never a package's index.
+  [WIDGET, "import { MaterialIcons } from '@expo/vector-icons';", noWholeLibraries],
+  [WIDGET, "import Ionicons from '@expo/vector-icons/Ionicons';", noWholeLibraries],
+  [WIDGET, "import Icon from 'react-native-vector-icons/MaterialCommunityIcons';", noWholeLibraries],
+  [WIDGET, "import { Sora_400Regular } from '@expo-google-fonts/sora';", noWholeLibraries],
+  [WIDGET, "import { Button } from 'react-native-paper';", noWholeLibraries],
+  [SCREEN, "const Paper = require('react-native-paper');", noWholeLibraries],
+  [WIDGET, "import MaterialIcons from '@expo/vector-icons/MaterialIcons';", []],
+  [WIDGET, "import { Sora_400Regular } from '@expo-google-fonts/sora/400Regular';", []],
+  [WIDGET, "import Button from 'react-native-paper/lib/module/components/Button/Button';", []],
+
+  // Screens are given their path and extra, and move through the router.
+  [SCREEN, "import { useRoute } from '@react-navigation/native';", screensWithoutNavigator],
+  [SCREEN_TEST, "import { NavigationContainer } from '@react-navigation/native';", screensWithoutNavigator],
+  ['src/navigation/RootNavigator.tsx', "import { useRoute } from '@react-navigation/native';", []],
 
   // The app talks to the local backend over the wire; only tests start it in-process.
   [
