@@ -1,12 +1,15 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { isJsonObject } from '../models/json';
+import { ApiError } from './apiError';
 
 /**
  * Developer request log of the authenticated client: one block of coloured console lines per
  * request, response and failure. It never alters, delays or stops traffic. Credentials (the
  * "Authorization" and "X-Refresh-Token" headers, token and one-time-code members of any body or
- * query) are written as "***hidden***".
+ * query) are written as "***hidden***". Phone numbers of drivers and customers keep only their last
+ * three digits (and a leading "+254"), e-mail addresses only the first letter and the domain, in
+ * addresses, headers and bodies alike.
  */
 
 const esc = (code: number): string => `\u001b[${code}m`;
@@ -36,13 +39,70 @@ const SECRET_MEMBERS = new Set([
 const RESPONSE_TOP = '┌──────────────────── API RESPONSE ───────────────────';
 const RESPONSE_BOTTOM = '└─────────────────────────────────────────────────────';
 
-/** A copy of a decoded JSON value with every credential member replaced, at any depth. */
-function redact(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redact);
+/** Members that hold a phone number, whatever its format: "phone", "customerPhone", "msisdn". */
+const PHONE_MEMBER = /phone|mobile|msisdn/i;
+/** A member value that is nothing but a number: digits with "+", spaces, dashes, dots or brackets. */
+const NUMBER_ONLY = /^[\s\d+().-]*\d[\s\d+().-]*$/;
+/**
+ * Phone numbers inside text: "+" (or "%2B" in an address) and 8 to 15 digits, or a Kenyan number
+ * with or without "254" or "0" in front ("0712 345 678"), not followed by a letter or more digits.
+ */
+const PHONE_IN_TEXT =
+  /(?:(?:\+|%2[Bb])\d(?:[ -]?\d){7,14}|(?:254|0)?[17]\d{2}(?:[ -]?\d{3}){2})(?![\w]|\.\d)/g;
+/**
+ * Digits right after a letter, digit, "_" or "." belong to a name or a decimal ("drv_712345678",
+ * "36.712345678"), unless that letter ends a "%XX" escape of an address.
+ */
+const INSIDE_WORD = /[\w.]$/;
+const ESCAPE_BEFORE = /%[\dA-Fa-f]{2}$/;
+/** "local@domain", also with "@" escaped as "%40" in an address. */
+const EMAIL_IN_TEXT =
+  /([\w.%+-]+)(@|%40)([A-Za-z\d](?:[A-Za-z\d-]*[A-Za-z\d])?(?:\.[A-Za-z\d](?:[A-Za-z\d-]*[A-Za-z\d])?)+)/g;
+
+/**
+ * Every digit but the last three as "*"; a leading "+" and the Kenyan country code stay, and so do
+ * spaces and dashes: "+254712345678" is written "+254******678".
+ */
+function maskPhone(phone: string): string {
+  const kept = /^(?:\+|%2[Bb])?254(?=[ -]?\d(?:[ -]?\d){8})|^(?:\+|%2[Bb])/.exec(phone)?.[0] ?? '';
+  const rest = phone.slice(kept.length);
+  const digits = rest.replace(/\D/g, '').length;
+  let seen = 0;
+  return kept + rest.replace(/\d/g, (digit) => (++seen > digits - 3 ? digit : '*'));
+}
+
+/** Text with the phone numbers and e-mail addresses in it masked. */
+function maskText(text: string): string {
+  return text
+    .replace(EMAIL_IN_TEXT, (_match, local: string, at: string, domain: string) => {
+      return `${local.length > 1 ? local[0] : ''}***${at}${domain}`;
+    })
+    .replace(PHONE_IN_TEXT, (phone: string, offset: number, whole: string) => {
+      const before = whole.slice(Math.max(0, offset - 3), offset);
+      return INSIDE_WORD.test(before) && !ESCAPE_BEFORE.test(before) ? phone : maskPhone(phone);
+    });
+}
+
+/** The value of a phone member: a bare number is masked whole, in whatever format it came. */
+function maskPhoneMember(value: unknown): unknown {
+  if (typeof value === 'number') return maskPhone(String(value));
+  if (typeof value === 'string' && NUMBER_ONLY.test(value)) return maskPhone(value);
+  return logSafe(value);
+}
+
+/**
+ * A copy of a decoded JSON value fit for the log, at any depth: credential members replaced by
+ * "***hidden***", phone numbers and e-mail addresses masked.
+ */
+export function logSafe(value: unknown): unknown {
+  if (typeof value === 'string') return maskText(value);
+  if (Array.isArray(value)) return value.map(logSafe);
   if (!isJsonObject(value)) return value;
   const copy: Record<string, unknown> = {};
   for (const [key, member] of Object.entries(value)) {
-    copy[key] = SECRET_MEMBERS.has(key.toLowerCase()) ? HIDDEN : redact(member);
+    if (SECRET_MEMBERS.has(key.toLowerCase())) copy[key] = HIDDEN;
+    else if (PHONE_MEMBER.test(key)) copy[key] = maskPhoneMember(member);
+    else copy[key] = logSafe(member);
   }
   return copy;
 }
@@ -52,10 +112,10 @@ function _prettyJson(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   try {
     const decoded: unknown = typeof value === 'string' ? JSON.parse(value) : value;
-    const encoded = JSON.stringify(redact(decoded), null, 2);
-    return encoded === undefined ? String(value) : encoded;
+    const encoded = JSON.stringify(logSafe(decoded), null, 2);
+    return encoded === undefined ? maskText(String(value)) : encoded;
   } catch {
-    return String(value);
+    return maskText(String(value));
   }
 }
 
@@ -88,16 +148,16 @@ function hasBody(data: unknown): boolean {
   return data !== undefined && data !== null && data !== '';
 }
 
-/** The full address with every credential query value hidden. */
+/** The full address with every credential query value hidden and personal data masked. */
 function fullAddress(config: InternalAxiosRequestConfig | undefined): string {
   if (config === undefined) return '';
   const params = hasQuery(config.params)
-    ? redact(config.params instanceof URLSearchParams ? Object.fromEntries(config.params) : config.params)
+    ? logSafe(config.params instanceof URLSearchParams ? Object.fromEntries(config.params) : config.params)
     : config.params;
   try {
-    return axios.getUri({ baseURL: config.baseURL, url: config.url, params });
+    return maskText(axios.getUri({ baseURL: config.baseURL, url: config.url, params }));
   } catch {
-    return `${config.baseURL ?? ''}${config.url ?? ''}`;
+    return maskText(`${config.baseURL ?? ''}${config.url ?? ''}`);
   }
 }
 
@@ -114,8 +174,8 @@ export class ApiLoggerInterceptor {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const lines = [
       methodLine(config),
-      `${GREY}├ Base URL :${RESET} ${config.baseURL ?? ''}`,
-      `${GREY}├ Endpoint :${RESET} ${config.url ?? ''}`,
+      `${GREY}├ Base URL :${RESET} ${maskText(config.baseURL ?? '')}`,
+      `${GREY}├ Endpoint :${RESET} ${maskText(config.url ?? '')}`,
     ];
     if (hasQuery(config.params)) lines.push(`${GREY}├ Query    :${RESET} ${queryJson(config.params)}`);
     lines.push(`${GREY}├ Headers  :${RESET} ${_prettyJson(redactedHeaders(config))}`);
@@ -143,13 +203,16 @@ export class ApiLoggerInterceptor {
   }
 
   onError(failure: unknown): Promise<never> {
-    if (axios.isAxiosError(failure) && !this.written.has(failure)) {
-      this.written.add(failure);
-      const response = failure.response;
+    // A call that failed because the token refresh failed carries the refresh's own failure.
+    const clientFailure =
+      failure instanceof ApiError && axios.isAxiosError(failure.cause) ? failure.cause : failure;
+    if (axios.isAxiosError(clientFailure) && !this.written.has(clientFailure)) {
+      this.written.add(clientFailure);
+      const response = clientFailure.response;
       const lines = [
-        methodLine(failure.config),
+        methodLine(clientFailure.config),
         `${RED}├ Status   : ${response?.status ?? 'NO STATUS'}${RESET}`,
-        `${RED}├ Message  : ${failure.message}${RESET}`,
+        `${RED}├ Message  : ${maskText(clientFailure.message)}${RESET}`,
       ];
       if (response !== undefined && hasBody(response.data)) {
         lines.push(`${RED}├ Error    :${RESET} ${_prettyJson(response.data)}`);

@@ -3,6 +3,8 @@ import type { ServerResponse } from 'node:http';
 import axios, { type AxiosError } from 'axios';
 
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
+import { isApiError, type ApiErrorKind } from './apiError';
+import { apiErrorMessage } from './apiErrorMessage';
 import {
   sendJson,
   startFixtureServer,
@@ -17,6 +19,8 @@ import { ApiClient } from './apiClient';
  */
 interface Exchange {
   readonly request: ReceivedRequest;
+  /** The raw answer, for what `answer` cannot send: a page that is not JSON, a dropped connection. */
+  readonly response: ServerResponse;
   answer(status: number, body?: unknown): void;
 }
 
@@ -25,7 +29,11 @@ class ScriptedBackend {
   private readonly waiting: { path: string; resolve: (exchange: Exchange) => void }[] = [];
 
   readonly handler = (request: ReceivedRequest, response: ServerResponse): void => {
-    const exchange: Exchange = { request, answer: (status, body) => sendJson(response, status, body) };
+    const exchange: Exchange = {
+      request,
+      response,
+      answer: (status, body) => sendJson(response, status, body),
+    };
     const index = this.waiting.findIndex((waiter) => waiter.path === request.path);
     if (index >= 0) this.waiting.splice(index, 1)[0]?.resolve(exchange);
     else this.arrived.push(exchange);
@@ -42,6 +50,14 @@ class ScriptedBackend {
 
 const API = '/api/v1';
 const EXPIRED = { success: false, errorCode: 'TOKEN_EXPIRED', message: 'Access token expired' };
+const TIMED_OUT = 'The request timed out. Please check your connection and try again.';
+const CANNOT_CONNECT = 'We could not connect to Vantro. Check your internet connection and try again.';
+const UNAVAILABLE = 'Vantro is temporarily unavailable. Please try again shortly.';
+const TOO_LONG = 'The request took too long or too many attempts were made. Please try again shortly.';
+
+function page(exchange: Exchange, status: number, html: string): void {
+  exchange.response.writeHead(status, { 'Content-Type': 'text/html' }).end(html);
+}
 
 async function until(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 2));
@@ -159,43 +175,124 @@ describe('AuthInterceptor against a scripted backend', () => {
     expect(api.authInterceptor.isRefreshing).toBe(false);
   });
 
-  it('ends the session when the refresh is refused, fails every caller and can refresh again later', async () => {
-    const firstCall = failureOf(api.client.get('/jobs/1'));
-    const queuedCall = failureOf(api.client.get('/jobs/2'));
-    const first = await backend.take('/jobs/1');
-    const second = await backend.take('/jobs/2');
-    first.answer(401, EXPIRED);
-    const refresh = await backend.take('/auth/refresh');
-    second.answer(401, EXPIRED);
-    await until(() => api.authInterceptor.queuedCount === 1);
-    refresh.answer(401, { success: false, message: 'Invalid refresh token' });
+  it.each<{
+    case: string;
+    /** How the backend answers the refresh; absent: it never answers. */
+    answer?: (refresh: Exchange) => void;
+    /** Both tokens deleted and the session-expired handler called. */
+    ends: boolean;
+    /** The failure of the call that started the refresh, and of the queued one. */
+    first: { kind: ApiErrorKind; status?: number; sentence?: string };
+    queued: { kind: ApiErrorKind; status?: number; sentence?: string };
+  }>([
+    {
+      case: 'refuses the refresh token with 401',
+      answer: (refresh) => refresh.answer(401, { success: false, message: 'Invalid refresh token' }),
+      ends: true,
+      first: { kind: 'unauthorized', status: 401, sentence: 'Access token expired' },
+      queued: { kind: 'unauthorized', status: 401, sentence: 'Invalid refresh token' },
+    },
+    {
+      case: 'refuses the refresh token with 403',
+      answer: (refresh) => refresh.answer(403, { success: false, message: 'Refresh token revoked' }),
+      ends: true,
+      first: { kind: 'unauthorized', status: 401 },
+      queued: { kind: 'forbidden', status: 403, sentence: 'Refresh token revoked' },
+    },
+    {
+      case: 'answers 500 without a body',
+      answer: (refresh) => refresh.answer(500),
+      ends: false,
+      first: { kind: 'server', status: 500, sentence: UNAVAILABLE },
+      queued: { kind: 'server', status: 500, sentence: UNAVAILABLE },
+    },
+    {
+      case: "answers a proxy's 502 page",
+      answer: (refresh) => page(refresh, 502, '<html><body>Bad gateway</body></html>'),
+      ends: false,
+      first: { kind: 'server', status: 502, sentence: UNAVAILABLE },
+      queued: { kind: 'server', status: 502, sentence: UNAVAILABLE },
+    },
+    {
+      case: 'answers 429',
+      answer: (refresh) => refresh.answer(429, {}),
+      ends: false,
+      first: { kind: 'rejected', status: 429, sentence: TOO_LONG },
+      queued: { kind: 'rejected', status: 429, sentence: TOO_LONG },
+    },
+    {
+      case: 'never answers',
+      ends: false,
+      first: { kind: 'timeout', sentence: TIMED_OUT },
+      queued: { kind: 'timeout', sentence: TIMED_OUT },
+    },
+    {
+      case: 'drops the connection',
+      answer: (refresh) => refresh.response.socket?.destroy(),
+      ends: false,
+      first: { kind: 'cannot-connect', sentence: CANNOT_CONNECT },
+      queued: { kind: 'cannot-connect', sentence: CANNOT_CONNECT },
+    },
+    {
+      case: 'answers 200 with a page that is not JSON',
+      answer: (refresh) => page(refresh, 200, '<html><body>Sign in to the hotspot</body></html>'),
+      ends: false,
+      first: { kind: 'bad-data', status: 200, sentence: 'Invalid refresh response' },
+      queued: { kind: 'bad-data', status: 200, sentence: 'Invalid refresh response' },
+    },
+  ])(
+    'a refresh that $case: session ended=$ends, every waiting call fails, the next call refreshes again',
+    async ({ answer, ends, first, queued }) => {
+      // A short limit, so that the refresh that is never answered times out.
+      if (answer === undefined) api.authInterceptor.refreshTimeoutMs = 500;
+      const firstCall = api.get('/jobs/1').catch((error: unknown) => error);
+      const queuedCall = api.get('/jobs/2').catch((error: unknown) => error);
+      const one = await backend.take('/jobs/1');
+      const two = await backend.take('/jobs/2');
+      one.answer(401, EXPIRED);
+      const refresh = await backend.take('/auth/refresh');
+      two.answer(401, EXPIRED);
+      if (answer !== undefined) {
+        await until(() => api.authInterceptor.queuedCount === 1);
+        answer(refresh);
+      }
 
-    const firstFailure = await firstCall;
-    expect(firstFailure.response?.status).toBe(401);
-    expect(firstFailure.config?.url).toBe('/jobs/1');
-    expect(firstFailure.response?.data).toEqual(EXPIRED);
-    const queuedFailure = await queuedCall;
-    expect(queuedFailure.response?.status).toBe(401);
-    expect(queuedFailure.response?.data).toEqual({ success: false, message: 'Invalid refresh token' });
+      const failures = [await firstCall, await queuedCall];
+      [first, queued].forEach((expected, index) => {
+        const failure = failures[index];
+        if (!isApiError(failure)) throw new Error(`expected an ApiError, got ${String(failure)}`);
+        expect({ kind: failure.kind, status: failure.status }).toEqual({
+          kind: expected.kind,
+          status: expected.status,
+        });
+        if (expected.sentence !== undefined) expect(apiErrorMessage(failure)).toBe(expected.sentence);
+      });
+      expect(refreshCalls()).toHaveLength(1);
+      expect(expiries).toBe(ends ? 1 : 0);
+      expect(await store.read('access_token')).toBe(ends ? null : 'old-access');
+      expect(await store.read('refresh_token')).toBe(ends ? null : 'old-refresh');
+      expect(api.authInterceptor.isRefreshing).toBe(false);
+      expect(api.authInterceptor.queuedCount).toBe(0);
 
-    expect(await store.read('access_token')).toBeNull();
-    expect(await store.read('refresh_token')).toBeNull();
-    expect(expiries).toBe(1);
-    expect(api.authInterceptor.isRefreshing).toBe(false);
-    expect(api.authInterceptor.queuedCount).toBe(0);
+      // After a refusal only a new sign-in brings tokens; otherwise the stored ones are tried again.
+      if (ends) {
+        await store.write('access_token', 'second-access');
+        await store.write('refresh_token', 'second-refresh');
+      }
+      const later = api.get('/jobs/3');
+      (await backend.take('/jobs/3')).answer(401, EXPIRED);
+      const again = await backend.take('/auth/refresh');
+      expect(authorizationOf(again)).toBe(ends ? 'Bearer second-refresh' : 'Bearer old-refresh');
+      again.answer(200, { accessToken: 'third-access' });
+      const replay = await backend.take('/jobs/3');
+      expect(authorizationOf(replay)).toBe('Bearer third-access');
+      replay.answer(200, { data: 'ok' });
+      expect(await later).toEqual({ data: 'ok' });
+      expect(refreshCalls()).toHaveLength(2);
+    },
+  );
 
-    // A new session: the next expiry refreshes again.
-    await store.write('access_token', 'second-access');
-    await store.write('refresh_token', 'second-refresh');
-    const later = api.client.get('/jobs/3');
-    (await backend.take('/jobs/3')).answer(401, EXPIRED);
-    (await backend.take('/auth/refresh')).answer(200, { accessToken: 'third-access' });
-    (await backend.take('/jobs/3')).answer(200, { data: 'ok' });
-    expect((await later).data).toEqual({ data: 'ok' });
-    expect(refreshCalls()).toHaveLength(2);
-  });
-
-  it('ends the session and hands the caller the first 401 when the replay fails with 500', async () => {
+  it('keeps the renewed session when the replay fails with 500 and hands the caller that failure', async () => {
     const call = failureOf(api.client.post('/jobs/1/accept', { note: 'on my way' }));
     (await backend.take('/jobs/1/accept')).answer(401, EXPIRED);
     (await backend.take('/auth/refresh')).answer(200, { data: { accessToken: 'new-access' } });
@@ -204,11 +301,11 @@ describe('AuthInterceptor against a scripted backend', () => {
     replay.answer(500, { message: 'Internal error' });
 
     const failure = await call;
-    expect(failure.response?.status).toBe(401);
-    expect(failure.response?.data).toEqual(EXPIRED);
-    expect(await store.read('access_token')).toBeNull();
-    expect(await store.read('refresh_token')).toBeNull();
-    expect(expiries).toBe(1);
+    expect(failure.response?.status).toBe(500);
+    expect(failure.response?.data).toEqual({ message: 'Internal error' });
+    expect(await store.read('access_token')).toBe('new-access');
+    expect(await store.read('refresh_token')).toBe('old-refresh');
+    expect(expiries).toBe(0);
     expect(api.authInterceptor.isRefreshing).toBe(false);
   });
 });

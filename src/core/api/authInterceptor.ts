@@ -7,6 +7,7 @@ import axios, {
 
 import { appLog } from '../log/appLog';
 import { isJsonObject } from '../models/json';
+import { ApiError, toApiError } from './apiError';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../session/sessionKeys';
 import type { SecureStore } from '../../platform/secureStore/secureStore';
 
@@ -27,7 +28,33 @@ export type SessionExpiredHandler = () => void | Promise<unknown>;
 interface QueuedRequest {
   readonly config: InternalAxiosRequestConfig;
   readonly resolve: (response: AxiosResponse) => void;
-  readonly reject: (failure: AxiosError) => void;
+  readonly reject: (failure: unknown) => void;
+}
+
+/** No refresh token is stored: the session cannot be renewed. */
+class RefreshTokenMissing extends Error {
+  constructor() {
+    super('Refresh token missing');
+  }
+}
+
+/**
+ * True when the backend will not renew the session: it refused the refresh token (401, 403), or
+ * there is none to offer. Anything else (a server failure, no answer, an unreadable answer) says
+ * nothing about the token, which stays usable for the next attempt.
+ */
+function isRefusal(error: unknown): boolean {
+  if (error instanceof RefreshTokenMissing) return true;
+  const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+  return status === 401 || status === 403;
+}
+
+/** A refresh's failure as the waiting calls receive it. */
+function refreshFailure(error: unknown): ApiError {
+  const failure = toApiError(error);
+  if (failure !== undefined) return failure;
+  const cause = error instanceof Error ? error : new Error(String(error));
+  return new ApiError('unknown', cause.message, { cause });
 }
 
 function nonEmptyText(value: unknown): value is string {
@@ -52,9 +79,13 @@ function requestPath(config: InternalAxiosRequestConfig): string {
 
 /**
  * Puts the stored access token on every request of the authenticated client and, when the backend
- * rejects it, refreshes it once for all requests failing meanwhile and replays them.
+ * rejects it, refreshes it once for all requests failing meanwhile and replays them. The session
+ * ends only when the backend refuses the refresh token; when the refresh fails in any other way the
+ * waiting calls fail with that failure, both tokens stay, and the next rejected call tries again.
  */
 export class AuthInterceptor {
+  /** How long the refresh call may take before it fails as timed out. */
+  refreshTimeoutMs = REFRESH_TIMEOUT_MS;
   private expiredHandler: SessionExpiredHandler | undefined;
   private refreshing = false;
   private queue: QueuedRequest[] = [];
@@ -122,23 +153,36 @@ export class AuthInterceptor {
 
     this.refreshing = true;
     try {
-      const token = await this.refreshAccessToken();
-      await this.secureStore.write(ACCESS_TOKEN_KEY, token);
+      let token: string;
+      try {
+        token = await this.refreshAccessToken();
+        await this.secureStore.write(ACCESS_TOKEN_KEY, token);
+      } catch (error) {
+        if (!isRefusal(error)) {
+          // Backend trouble or no network: every waiting call fails with it, the session stays.
+          const reason = refreshFailure(error);
+          this.rejectQueuedRequests(reason);
+          throw reason;
+        }
+        this.rejectQueuedRequests(error);
+        await this.secureStore.delete(ACCESS_TOKEN_KEY);
+        await this.secureStore.delete(REFRESH_TOKEN_KEY);
+        this.notifySessionExpired();
+        // Anything that joined the queue during the deletes fails the same way.
+        this.rejectQueuedRequests(error);
+        throw failure;
+      }
+
       this.client.defaults.headers.common['Authorization'] = `Bearer ${token}`;
       await this.retryQueuedRequests(token);
       config.headers.set('Authorization', `Bearer ${token}`);
-      const response = await this.client.request(config);
-      // Requests that failed while the replays ran are completed before the flag clears.
-      await this.retryQueuedRequests(token);
-      return response;
-    } catch (error) {
-      this.rejectQueuedRequests(error);
-      await this.secureStore.delete(ACCESS_TOKEN_KEY);
-      await this.secureStore.delete(REFRESH_TOKEN_KEY);
-      this.notifySessionExpired();
-      // Anything that joined the queue during the deletes fails the same way.
-      this.rejectQueuedRequests(error);
-      throw failure;
+      try {
+        // The replay's own failure (a 500, no answer) is this call's answer; the renewed session stays.
+        return await this.client.request(config);
+      } finally {
+        // Requests that failed while the replays ran are completed before the flag clears.
+        await this.retryQueuedRequests(token);
+      }
     } finally {
       this.refreshing = false;
     }
@@ -147,11 +191,11 @@ export class AuthInterceptor {
   /** Asks the backend for a new access token with the stored refresh token; stores a rotated one. */
   async refreshAccessToken(): Promise<string> {
     const refreshToken = await this.secureStore.read(REFRESH_TOKEN_KEY);
-    if (!nonEmptyText(refreshToken)) throw new Error('Refresh token missing');
+    if (!nonEmptyText(refreshToken)) throw new RefreshTokenMissing();
 
     const refreshClient = axios.create({
       baseURL: this.baseUrl,
-      timeout: REFRESH_TIMEOUT_MS,
+      timeout: this.refreshTimeoutMs,
       headers: {
         'Content-Type': 'application/json',
         Accept: 'application/json',
@@ -161,12 +205,14 @@ export class AuthInterceptor {
     });
     const response = await refreshClient.post(REFRESH_PATH);
     const body: unknown = response.data;
-    if (!isJsonObject(body)) throw new Error('Invalid refresh response');
+    // An answer that cannot be read (a hotspot's sign-in page, a broken proxy) is not a refusal.
+    if (!isJsonObject(body)) throw this.unreadable('Invalid refresh response', response);
 
     const data = body['data'];
     const payload = isJsonObject(data) ? data : body;
     const accessToken = payload['accessToken'];
-    if (!nonEmptyText(accessToken)) throw new Error('Refresh endpoint did not return accessToken');
+    if (!nonEmptyText(accessToken))
+      throw this.unreadable('Refresh endpoint did not return accessToken', response);
     const rotated = payload['refreshToken'];
     if (nonEmptyText(rotated)) await this.secureStore.write(REFRESH_TOKEN_KEY, rotated);
     return accessToken;
@@ -185,15 +231,22 @@ export class AuthInterceptor {
     }
   }
 
+  private unreadable(message: string, response: AxiosResponse): ApiError {
+    return new ApiError('bad-data', message, { status: response.status, body: response.data });
+  }
+
   private rejectQueuedRequests(error: unknown): void {
     const entries = this.queue;
     this.queue = [];
     for (const entry of entries) entry.reject(this.asFailure(error, entry.config));
   }
 
-  /** HTTP failures pass as they are; anything else becomes a failure of unknown kind for that request. */
-  private asFailure(error: unknown, config: InternalAxiosRequestConfig): AxiosError {
-    if (axios.isAxiosError(error)) return error;
+  /**
+   * HTTP failures and `ApiError`s pass as they are; anything else becomes a failure of unknown kind
+   * for that request.
+   */
+  private asFailure(error: unknown, config: InternalAxiosRequestConfig): AxiosError | ApiError {
+    if (axios.isAxiosError(error) || error instanceof ApiError) return error;
     const cause = error instanceof Error ? error : new Error(String(error));
     const failure = new AxiosError(cause.message, undefined, config);
     failure.cause = cause;

@@ -19,6 +19,8 @@ import {
 import { MemoryGeolocation } from '../../platform/geolocation/memoryGeolocation';
 import { createStore } from 'jotai/vanilla';
 import { loadable } from '../state/loadable';
+import { closedPort, sendJson, startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
+import type { ServerResponse } from 'node:http';
 
 const suite = localBackendSuite();
 
@@ -144,6 +146,68 @@ describe('restore at launch', () => {
     const app = suite.track(testApp(await deadAddress(), { secureStore }));
     const profile = await app.services.store.get(driverProfileProvider);
     expect(profile.id).not.toBe('');
+  });
+
+  describe('a launch whose stored access token has expired', () => {
+    let fixture: FixtureServer | undefined;
+    afterEach(async () => {
+      await fixture?.close();
+      fixture = undefined;
+    });
+
+    it.each([
+      {
+        name: 'the refresh answers 500: signed in on the cached profile, every key kept',
+        refresh: (response: ServerResponse) => sendJson(response, 500),
+        signedIn: true,
+      },
+      {
+        name: 'the refresh loses its connection: signed in on the cached profile, every key kept',
+        refresh: (response: ServerResponse) => response.socket?.destroy(),
+        signedIn: true,
+      },
+      {
+        name: 'the refresh token is refused: signed out, every key deleted',
+        refresh: (response: ServerResponse) => sendJson(response, 401, { message: 'Invalid refresh token' }),
+        signedIn: false,
+      },
+    ])('$name', async ({ refresh, signedIn }) => {
+      const profile = await cachedProfile();
+      fixture = await startFixtureServer((request, response) => {
+        if (request.path === '/api/v1/auth/refresh') return refresh(response);
+        sendJson(response, 401, {
+          success: false,
+          errorCode: 'TOKEN_EXPIRED',
+          message: 'Access token expired',
+        });
+      });
+      const secureStore = new MemorySecureStore();
+      secureStore.values.set(ACCESS_TOKEN_KEY, 'expired-access');
+      secureStore.values.set(REFRESH_TOKEN_KEY, 'valid-refresh');
+      secureStore.values.set(DRIVER_PROFILE_KEY, profile);
+      const app = suite.track(
+        testApp(
+          { apiUrl: `${fixture.origin}/api/v1`, url: `http://127.0.0.1:${await closedPort()}` },
+          { secureStore },
+        ),
+      );
+
+      await app.services.store.get(authNotifierProvider).tryRestoreSession();
+      expect(fixture.requests.map((request) => request.path)).toContain('/api/v1/auth/refresh');
+      if (signedIn) {
+        expect(app.services.store.get(authProvider).status).toBe(AuthSessionStatus.authenticated);
+        expect([...secureStore.values.keys()].sort()).toEqual(
+          [ACCESS_TOKEN_KEY, DRIVER_PROFILE_KEY, REFRESH_TOKEN_KEY].sort(),
+        );
+      } else {
+        await waitFor(
+          () => app.services.store.get(authProvider).status === AuthSessionStatus.unauthenticated,
+          4000,
+          'the session to end',
+        );
+        expect(secureStore.values.size).toBe(0);
+      }
+    });
   });
 
   describe('a launch where nothing answers', () => {
