@@ -77,7 +77,10 @@ function installCors(app: FastifyInstance): void {
   });
 }
 
-/** Builds and starts the whole backend: REST API, Socket.IO, web build, checkout page, tiles and "/dev". */
+/**
+ * Builds and starts the whole backend: REST API, Socket.IO, web build and tiles, and in development
+ * mode the test checkout page and "/dev".
+ */
 export async function createServer(options: CreateServerOptions = {}): Promise<RunningServer> {
   const settings: ServerSettings = {
     ...defaultSettings,
@@ -133,9 +136,13 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
     },
     { prefix: '/api/v1' },
   );
-  registerCheckoutRoutes(app, ctx);
   registerTileRoutes(app);
-  if (settings.devMode) await app.register(async (dev) => registerDevRoutes(dev, ctx), { prefix: '/dev' });
+  if (settings.devMode) {
+    // The stand-in checkout settles any fee without a payment, so like "/dev" it exists only for
+    // development and tests.
+    registerCheckoutRoutes(app, ctx);
+    await app.register(async (dev) => registerDevRoutes(dev, ctx), { prefix: '/dev' });
+  }
   await registerWebRoutes(app, settings.webDir);
 
   const timers: NodeJS.Timeout[] = [];

@@ -55,13 +55,35 @@ describe('one origin for the app and the API', () => {
     }
   });
 
-  it('keeps the control API off outside development mode', async () => {
-    const production = await startServer({ devMode: false });
-    try {
-      expect((await client(production).post('/dev/reset')).status).toBe(404);
-    } finally {
-      await production.close();
-    }
+  describe('outside development mode', () => {
+    let production: RunningServer;
+    let paymentId: string;
+    beforeAll(async () => {
+      production = await startServer({ devMode: false });
+      const intent = await client(production).call('POST', '/drivers/onboarding/fee/intent', {
+        body: { phoneNumber: '722000111', accountPhoneNumber: '722000111', idempotencyKey: 'fee-722000111' },
+      });
+      paymentId = intent.body.data.id;
+    });
+    afterAll(() => production.close());
+
+    it.each([
+      ['POST', '/dev/reset'],
+      ['GET', '/pesapal/checkout/:id'],
+      ['POST', '/pesapal/checkout/:id/pay'],
+      ['POST', '/pesapal/checkout/:id/fail'],
+      ['GET', '/pesapal/callback?status=PAID'],
+    ])('answers %s %s with 404', async (method, path) => {
+      const answer = await client(production).call(method, path.replace(':id', paymentId));
+      expect(answer.status).toBe(404);
+      expect(answer.body.errorCode).toBe('ROUTE_NOT_FOUND');
+    });
+
+    it('leaves the fee unpaid whatever is posted to the checkout', async () => {
+      await fetch(`${production.url}/pesapal/checkout/${paymentId}/pay`, { method: 'POST' });
+      const payment = await client(production).get(`/drivers/onboarding/fee/${paymentId}`);
+      expect(payment.body.data.status).toBe('PENDING');
+    });
   });
 });
 
