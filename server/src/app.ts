@@ -109,7 +109,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   installCors(app);
   installErrorHandler(app);
 
-  const ctx = { db, settings, uploadDir } as AppContext;
+  const ctx = { db, settings, uploadDir, publicUrl: settings.publicUrl ?? '' } as AppContext;
   ctx.realtime = attachRealtime(
     app.server,
     db,
@@ -155,6 +155,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  ctx.publicUrl = settings.publicUrl?.replace(/\/+$/, '') || url;
 
   let closed = false;
   return {

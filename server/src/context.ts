@@ -8,4 +8,6 @@ export interface AppContext {
   settings: ServerSettings;
   realtime: Realtime;
   uploadDir: string;
+  /** Where links handed to drivers point: the `publicUrl` setting, else the listening address. */
+  publicUrl: string;
 }

@@ -4,6 +4,11 @@ import path from 'node:path';
 export interface ServerSettings {
   port: number;
   host: string;
+  /**
+   * The address drivers reach this server at, for the links it hands out (the checkout's address);
+   * null uses the address it listens on.
+   */
+  publicUrl: string | null;
   /** Folder for the database file and uploads; null keeps everything in memory and a temporary folder. */
   dataDir: string | null;
   /** The app's web export; null or a missing folder serves a short notice at "/". */
@@ -37,6 +42,7 @@ export const DEV_OTP_MAX_SENDS = 30;
 export const defaultSettings: ServerSettings = {
   port: 8080,
   host: '127.0.0.1',
+  publicUrl: null,
   dataDir: null,
   webDir: null,
   devMode: false,
@@ -67,6 +73,21 @@ function num(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
   return value;
 }
 
+/** An http(s) address without a trailing slash, or null when not set. */
+function address(env: NodeJS.ProcessEnv, key: string): string | null {
+  const raw = env[key]?.trim();
+  if (!raw) return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`Setting ${key} must be an http(s) address, got "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`Setting ${key} must be an http(s) address, got "${raw}"`);
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
 function flag(env: NodeJS.ProcessEnv, key: string, fallback: boolean): boolean {
   const raw = env[key];
   if (raw === undefined || raw.trim() === '') return fallback;
@@ -79,6 +100,7 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): ServerSe
   return {
     port: num(env, 'PORT', defaultSettings.port),
     host: env.HOST?.trim() || defaultSettings.host,
+    publicUrl: address(env, 'PUBLIC_URL'),
     dataDir: env.DATA_DIR?.trim() || path.join(repoRoot, 'data'),
     webDir: env.WEB_DIR?.trim() || path.join(repoRoot, 'dist', 'web'),
     devMode,

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { io, type Socket } from 'socket.io-client';
 import { createServer, type CreateServerOptions, type RunningServer } from '../src/app';
 
@@ -60,6 +61,40 @@ export function client(server: RunningServer) {
 }
 
 export type Client = ReturnType<typeof client>;
+
+/**
+ * One request through node:http, for what fetch will not send (a forged Host header); the answer's
+ * headers come back too.
+ */
+export function rawRequest(
+  server: RunningServer,
+  method: string,
+  path: string,
+  options: { headers?: Record<string, string>; body?: string | Buffer } = {},
+): Promise<Answer & { headers: http.IncomingHttpHeaders; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${server.url}${path}`,
+      { method, headers: { 'X-App': 'vantro-driver', ...options.headers } },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString();
+          let body: unknown = text;
+          try {
+            body = JSON.parse(text);
+          } catch {
+            // not JSON: keep the text
+          }
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, body, text });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(options.body);
+  });
+}
 
 /** Signs a driver in through the one-time-code round trip and returns both tokens and the user. */
 export async function signIn(api: Client, phone: string) {

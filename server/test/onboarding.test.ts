@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { RunningServer } from '../src/app';
-import { client, type Client, signIn, startServer } from './harness';
+import { client, type Client, rawRequest, signIn, startServer } from './harness';
 
 let server: RunningServer;
 let api: Client;
@@ -182,6 +182,27 @@ describe('onboarding fee', () => {
     const laterKey = await ask('another-key-for-722000111');
     expect(laterKey.body.data).toMatchObject({ id: first.body.data.id, status: 'PAID' });
     expect((await api.get('/drivers/onboarding/fee/pay_unknown')).status).toBe(404);
+  });
+
+  it.each([
+    ['the listening address by default', undefined, (s: RunningServer) => s.url],
+    [
+      'the configured public address',
+      'https://pay.vantro.test/driver/',
+      () => 'https://pay.vantro.test/driver',
+    ],
+  ])('builds checkout links from %s, never from the Host header', async (_case, publicUrl, base) => {
+    const own = publicUrl ? await startServer({ publicUrl }) : server;
+    try {
+      const key = `host-${publicUrl ?? 'default'}`;
+      const answer = await rawRequest(own, 'POST', '/api/v1/drivers/onboarding/fee/intent', {
+        headers: { Host: 'evil.example', 'Content-Type': 'application/json', 'Idempotency-Key': key },
+        body: JSON.stringify({ phoneNumber: '722000111', accountPhoneNumber: '722000111' }),
+      });
+      expect(answer.body.data.redirectUrl).toBe(`${base(own)}/pesapal/checkout/${answer.body.data.id}`);
+    } finally {
+      if (own !== server) await own.close();
+    }
   });
 
   it('refuses an intent without a key or for an unknown account', async () => {

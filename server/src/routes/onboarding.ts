@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import { sql } from '../db';
@@ -78,7 +78,6 @@ type Details = z.output<typeof detailsFields>;
 const FILE_FIELDS = Object.keys(DOCUMENT_FIELDS) as (keyof typeof DOCUMENT_FIELDS)[];
 const OPEN_FOR_SUBMISSION = ['NOT_ONBOARDED', 'MISSING_DOCS', 'REJECTED', 'RESUBMISSION_REQUIRED'];
 
-const origin = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 const dateOnly = (iso: string) => iso.slice(0, 10);
 
 function accountByPhone(ctx: AppContext, raw: string): DriverRow {
@@ -260,7 +259,7 @@ export async function registerOnboardingRoutes(app: FastifyInstance, ctx: AppCon
   app.get('/drivers/onboarding/fee/by-phone', async (request) => {
     const driver = accountByPhone(ctx, parse(phoneQuery, request.query).phoneNumber);
     const payment = latestFeeOf(ctx, driver.id);
-    return { success: true, data: payment ? feePaymentView(payment, driver.phone, origin(request)) : null };
+    return { success: true, data: payment ? feePaymentView(payment, driver.phone, ctx.publicUrl) : null };
   });
 
   app.post('/drivers/onboarding/fee/intent', async (request, reply) => {
@@ -283,7 +282,7 @@ export async function registerOnboardingRoutes(app: FastifyInstance, ctx: AppCon
     const driver = accountByPhone(ctx, input.accountPhoneNumber);
     const payment = createFeeIntent(ctx, driver.id, normalizePhone(input.phoneNumber), key);
     reply.status(payment.status === 'PENDING' ? 201 : 200);
-    return { success: true, data: feePaymentView(payment, driver.phone, origin(request)) };
+    return { success: true, data: feePaymentView(payment, driver.phone, ctx.publicUrl) };
   });
 
   app.get('/drivers/onboarding/fee/:paymentId', async (request) => {
@@ -293,7 +292,7 @@ export async function registerOnboardingRoutes(app: FastifyInstance, ctx: AppCon
     const owner = sql(ctx.db, 'SELECT phone FROM drivers WHERE id = ?').get(payment.driver_id) as {
       phone: string;
     };
-    return { success: true, data: feePaymentView(payment, owner.phone, origin(request)) };
+    return { success: true, data: feePaymentView(payment, owner.phone, ctx.publicUrl) };
   });
 
   app.post('/drivers/onboard/public', async (request, reply) => {
