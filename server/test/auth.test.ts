@@ -46,6 +46,21 @@ describe('sign-in with a one-time code', () => {
     ]);
   });
 
+  it.each([
+    [300, 'it expires in 5 minutes.'],
+    [60, 'it expires in 1 minute.'],
+    [90, 'it expires in 90 seconds.'],
+  ])('says the code lives %i seconds as "%s"', async (otpTtlSeconds, words) => {
+    const own = await startServer({ otpTtlSeconds });
+    try {
+      const login = await client(own).post('/auth/login', { phoneNumber: SEED_PHONE });
+      expect(login.body.note).toContain(words);
+      expect(login.body.data.expiresInSeconds).toBe(otpTtlSeconds);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('uses a code only once and never answers it outside test mode', async () => {
     const login = await api.post('/auth/login', { phoneNumber: SEED_PHONE });
     const first = await api.post('/auth/verify-otp', { phoneNumber: SEED_PHONE, otp: login.body.otpCode });

@@ -35,6 +35,12 @@ const refusalMessages: Record<string, string> = {
   RESUBMISSION_REQUIRED: 'Admin needs corrected details or documents before you can sign in.',
 };
 
+/** A lifetime in words: "5 minutes", "1 minute", "90 seconds". */
+function lifetime(seconds: number): string {
+  const plural = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'}`;
+  return seconds % 60 === 0 ? plural(seconds / 60, 'minute') : plural(seconds, 'second');
+}
+
 export function signInUser(ctx: AppContext, driver: DriverRow) {
   return { ...userView(driver), driver: driverView(ctx.db, driver) };
 }
@@ -89,7 +95,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     };
     if (settings.otpTestMode) {
       body.otpCode = code;
-      body.note = 'Use this code to sign in; it expires in 5 minutes.';
+      body.note = `Use this code to sign in; it expires in ${lifetime(settings.otpTtlSeconds)}.`;
     }
     return body;
   });
