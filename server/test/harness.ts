@@ -109,7 +109,7 @@ export async function signIn(api: Client, phone: string) {
 /** Creates an approved driver through the control API, optionally online at a point, and signs it in. */
 export async function newDriver(
   api: Client,
-  options: { lat?: number; lng?: number; online?: boolean; status?: string } = {},
+  options: { lat?: number; lng?: number; online?: boolean; status?: string; nemaExpiresInDays?: number } = {},
 ) {
   const created = await api.post('/dev/drivers', { lat: -1.2864, lng: 36.8172, ...options });
   if (created.status !== 201) throw new Error(`driver failed: ${JSON.stringify(created.body)}`);
