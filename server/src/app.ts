@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './context';
 import { openDatabase, type Db } from './db';
 import { sweepExpiredOffers } from './dispatch';
-import { installErrorHandler } from './errors';
+import { frameworkErrors, installErrorHandler } from './errors';
 import { setLocation, setPresence } from './presence';
 import { attachRealtime } from './realtime';
 import { registerAuthRoutes } from './routes/auth';
@@ -104,6 +104,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
     logger: settings.logger ? { level: 'info' } : false,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
+    frameworkErrors,
   });
   installJsonParser(app);
   installCors(app);

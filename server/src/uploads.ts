@@ -45,28 +45,56 @@ export async function readMultipart(
     throw new ApiError(415, 'MULTIPART_REQUIRED', 'Send the form as multipart/form-data.');
   const fields: Record<string, string> = {};
   const files: UploadedFile[] = [];
-  for await (const part of request.parts()) {
-    if (part.type === 'field') {
-      fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
-      continue;
-    }
-    const bytes = await part.toBuffer();
-    if (!fileFields.includes(part.fieldname))
-      throw new ApiError(400, 'UNKNOWN_FILE_FIELD', `"${part.fieldname}" is not an upload this form takes.`);
-    if (files.some((f) => f.field === part.fieldname))
-      throw new ApiError(400, 'DUPLICATE_FILE_FIELD', `"${part.fieldname}" was sent more than once.`);
-    if (bytes.length === 0)
-      throw new ApiError(400, 'EMPTY_FILE', `The file for "${part.fieldname}" is empty.`);
-    const kind = sniff(bytes);
-    if (!kind)
-      throw new ApiError(
-        415,
-        'UNSUPPORTED_FILE_TYPE',
-        `The file for "${part.fieldname}" must be a JPEG, PNG, WebP or HEIC photo or a PDF.`,
-      );
-    files.push({ field: part.fieldname, originalName: part.filename || part.fieldname, ...kind, bytes });
+  try {
+    await readParts();
+  } catch (error) {
+    throw formError(error);
   }
   return { fields, files };
+
+  async function readParts() {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+        continue;
+      }
+      const bytes = await part.toBuffer();
+      if (!fileFields.includes(part.fieldname))
+        throw new ApiError(
+          400,
+          'UNKNOWN_FILE_FIELD',
+          `"${part.fieldname}" is not an upload this form takes.`,
+        );
+      if (files.some((f) => f.field === part.fieldname))
+        throw new ApiError(400, 'DUPLICATE_FILE_FIELD', `"${part.fieldname}" was sent more than once.`);
+      if (bytes.length === 0)
+        throw new ApiError(400, 'EMPTY_FILE', `The file for "${part.fieldname}" is empty.`);
+      const kind = sniff(bytes);
+      if (!kind)
+        throw new ApiError(
+          415,
+          'UNSUPPORTED_FILE_TYPE',
+          `The file for "${part.fieldname}" must be a JPEG, PNG, WebP or HEIC photo or a PDF.`,
+        );
+      files.push({ field: part.fieldname, originalName: part.filename || part.fieldname, ...kind, bytes });
+    }
+  }
+}
+
+/**
+ * A failure while reading a form: refusals and the parser's limits keep their status; anything else
+ * the parser trips over (no boundary, a body that ends early) is the client's malformed form.
+ */
+function formError(error: unknown): unknown {
+  if (error instanceof ApiError) return error;
+  const status = (error as { statusCode?: number }).statusCode;
+  if (status && status >= 400 && status < 500) return error;
+  const reason = error instanceof Error ? error.message : String(error);
+  return new ApiError(
+    400,
+    'MALFORMED_MULTIPART',
+    `The form could not be read (${reason}). Send it as multipart/form-data with its boundary, complete.`,
+  );
 }
 
 /** Writes an upload under a generated name in the driver's folder and returns that name. */

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { RunningServer } from '../src/app';
-import { client, type Client, newDriver, SEED_PHONE, signIn, startServer } from './harness';
+import { client, type Client, newDriver, rawRequest, SEED_PHONE, signIn, startServer } from './harness';
 
 let webDir: string;
 let server: RunningServer;
@@ -129,6 +129,30 @@ describe('control API', () => {
     expect((await api.get('/drivers/me', driver.token)).status).toBe(401);
     const seed = (await api.get('/dev/drivers/712345678')).body.data;
     expect(seed).toMatchObject({ verificationStatus: 'APPROVED', online: false, activeJob: null });
+  });
+
+  it.each([
+    ['GET', '/dev/drivers/%25', 'INVALID_PHONE', undefined],
+    ['POST', '/dev/drivers/%25/position', 'INVALID_PHONE', { lat: -1.3, lng: 36.8 }],
+    ['POST', '/dev/drivers/%25/expire-tokens', 'INVALID_PHONE', undefined],
+    ['POST', '/dev/drivers/%25zz/verification', 'INVALID_PHONE', { status: 'APPROVED' }],
+    ['POST', '/dev/bookings', 'INVALID_PHONE', { driverPhone: '%' }],
+    [
+      'POST',
+      '/dev/notifications',
+      'INVALID_PHONE',
+      { driverPhone: '%E0%A4%A', type: 'x', title: 't', body: 'b' },
+    ],
+    ['GET', '/dev/drivers/%', 'BAD_URL', undefined],
+    ['GET', '/api/v1/jobs/%E0%A4%A', 'BAD_URL', undefined],
+    ['GET', '/_expo/%zz.js', 'BAD_URL', undefined],
+  ])('answers %s %s with 400 %s, not 500', async (method, path, code, body) => {
+    const answer = await rawRequest(server, method, path, {
+      headers: body ? { 'Content-Type': 'application/json' } : {},
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ success: false, errorCode: code, message: expect.any(String) });
   });
 
   it('changes a verification status and posts a notification', async () => {

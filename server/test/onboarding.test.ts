@@ -262,6 +262,32 @@ describe('multipart submission', () => {
     expect(after).toMatchObject({ status: 'NOT_ONBOARDED', documents: [] });
   });
 
+  const part = (name: string, value: string) =>
+    `--b0undary\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  it.each([
+    ['a multipart type without a boundary', 'multipart/form-data', part('phoneNumber', '722000111')],
+    [
+      'a body that ends inside a field',
+      'multipart/form-data; boundary=b0undary',
+      part('make', 'Isuzu').slice(0, -4),
+    ],
+    [
+      'a body that ends inside a file',
+      'multipart/form-data; boundary=b0undary',
+      `${part('make', 'Isuzu')}--b0undary\r\nContent-Disposition: form-data; name="vehicleRear"; filename="r.jpg"\r\n\r\n\xff\xd8\xff`,
+    ],
+  ])('answers 400 MALFORMED_MULTIPART for %s', async (_case, type, body) => {
+    const answer = await rawRequest(server, 'POST', '/api/v1/drivers/onboard/public', {
+      headers: { 'Content-Type': type },
+      body: Buffer.from(body, 'latin1'),
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({
+      errorCode: 'MALFORMED_MULTIPART',
+      message: expect.stringContaining('form'),
+    });
+  });
+
   it('refuses a submission before the fee is paid or with bad details', async () => {
     const phone = '+254766000444';
     await api.post('/auth/register', { fullNames: 'Unpaid Driver', phoneNumber: phone });

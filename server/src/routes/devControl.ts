@@ -83,8 +83,9 @@ const notificationBody = z.object({
   bookingId: z.string().optional(),
 });
 
+/** The driver of a phone from a path (already decoded by the router) or a body, as it was written. */
 function driverOrFail(ctx: AppContext, raw: string): DriverRow {
-  const driver = driverByPhone(ctx.db, normalizePhone(decodeURIComponent(raw)));
+  const driver = driverByPhone(ctx.db, normalizePhone(raw));
   if (!driver) throw new ApiError(404, 'DRIVER_NOT_FOUND', 'No driver has this phone number.');
   return driver;
 }

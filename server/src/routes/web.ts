@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { badUrl } from '../errors';
 
 /** Paths that belong to the server, never to the single-page app. */
 const SERVER_PREFIXES = ['/api/', '/dev/', '/socket.io/', '/maps/', '/pesapal/'];
@@ -24,7 +25,12 @@ export async function registerWebRoutes(app: FastifyInstance, webDir: string | n
     method: ['GET', 'HEAD'],
     url: '/*',
     handler: async (request, reply) => {
-      const url = decodeURIComponent((request.url.split('?')[0] ?? '/').replace(/\/+$/, '')) || '/';
+      let url: string;
+      try {
+        url = decodeURIComponent((request.url.split('?')[0] ?? '/').replace(/\/+$/, '')) || '/';
+      } catch {
+        throw badUrl(request.url);
+      }
       if (root && hasBuild) {
         const file = path.resolve(root, `.${url === '/' ? '/index.html' : url}`);
         if (file.startsWith(root + path.sep) && isFile(file)) return sendFile(reply, file);
