@@ -145,8 +145,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   });
 
   app.post('/auth/refresh', async (request) => {
-    const tokens = rotateRefreshToken(db, settings, bearerOf(request));
-    return { success: true, data: tokens };
+    const outcome = rotateRefreshToken(db, settings, bearerOf(request));
+    if (!outcome.ok) {
+      if (outcome.endedSessionOf)
+        request.log.warn(
+          { driverId: outcome.endedSessionOf },
+          'used refresh token presented again: session ended',
+        );
+      throw outcome.error;
+    }
+    return { success: true, data: outcome.tokens };
   });
 
   app.post('/auth/logout', async (request) => {
