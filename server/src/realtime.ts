@@ -2,7 +2,7 @@ import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import { z } from 'zod';
 import type { Db } from './db';
-import { checkAccessToken } from './tokens';
+import { checkAccessToken, checkAccessTokenHash } from './tokens';
 
 export interface RealtimeHandlers {
   onPresence(driverId: string, online: boolean): void;
@@ -10,14 +10,33 @@ export interface RealtimeHandlers {
 }
 
 export interface Realtime {
-  /** Sends an event to every connection of one driver. */
+  /** Sends an event to every connection of one driver whose token is still valid. */
   toDriver(driverId: string, event: string, payload: unknown): void;
   connectedDrivers(): Set<string>;
   isConnected(driverId: string): boolean;
+  /**
+   * Checks again the tokens a driver's connections were opened with, after tokens were revoked or
+   * expired: a revoked one ends its connection, an expired one closes it so that the client opens a
+   * new one with the token it holds now.
+   */
+  recheckDriver(driverId: string): void;
+  /** The same for every connection (after the database was emptied). */
+  recheckAll(): void;
   close(): Promise<void>;
 }
 
+/** What a connection keeps of its handshake. */
+interface SocketData {
+  driverId: string;
+  tokenHash: string;
+  /** When the handshake's access token expires (epoch ms). */
+  expiresAt: number;
+  expiryTimer?: NodeJS.Timeout;
+}
+
 const roomOf = (driverId: string) => `driver:${driverId}`;
+/** setTimeout takes at most a signed 32-bit number of milliseconds. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 const locationPayload = z.object({
   latitude: z.number().min(-90).max(90),
@@ -29,6 +48,8 @@ const locationPayload = z.object({
 /**
  * Socket.IO on the API origin. The handshake must carry {"token", "driver_id"}: a valid, unexpired access
  * token of that driver. Each connection joins its driver's room; events to a driver go to that room.
+ * A connection lasts as long as its token: it ends when the token is revoked and is closed when the
+ * token expires (the app's client then reconnects with its refreshed token).
  */
 export function attachRealtime(
   httpServer: HttpServer,
@@ -37,6 +58,45 @@ export function attachRealtime(
   log: (message: string) => void,
 ): Realtime {
   const io = new Server(httpServer, { cors: { origin: true, credentials: true }, serveClient: false });
+  const nsp = io.of('/');
+  const dataOf = (socket: Socket) => socket.data as SocketData;
+
+  /** Arms the timer that checks the token again the moment it expires. */
+  function watchExpiry(socket: Socket): void {
+    const data = dataOf(socket);
+    clearTimeout(data.expiryTimer);
+    data.expiryTimer = setTimeout(
+      () => recheck(socket),
+      Math.min(MAX_TIMER_MS, Math.max(0, data.expiresAt - Date.now())),
+    );
+    data.expiryTimer.unref();
+  }
+
+  function recheck(socket: Socket): void {
+    if (!socket.connected) return;
+    const data = dataOf(socket);
+    const check = checkAccessTokenHash(db, data.tokenHash);
+    if (check.ok) {
+      data.expiresAt = check.expiresAt;
+      watchExpiry(socket);
+    } else if (check.errorCode === 'TOKEN_EXPIRED') {
+      data.expiresAt = 0;
+      log(`socket of driver ${data.driverId} closed: its access token expired`);
+      // Closing the connection rather than the socket makes the client reconnect by itself.
+      socket.conn.close();
+    } else {
+      log(`socket of driver ${data.driverId} disconnected: its access token was revoked`);
+      socket.disconnect(true);
+    }
+  }
+
+  const isExpired = (socket: Socket) => dataOf(socket).expiresAt <= Date.now();
+
+  function socketsOf(driverId: string): Socket[] {
+    const ids = nsp.adapter.rooms.get(roomOf(driverId));
+    if (!ids) return [];
+    return [...ids].map((id) => nsp.sockets.get(id)).filter((socket): socket is Socket => !!socket);
+  }
 
   io.use((socket, next) => {
     const auth = (socket.handshake.auth ?? {}) as Record<string, unknown>;
@@ -53,14 +113,28 @@ export function attachRealtime(
       error.data = { errorCode: 'DRIVER_MISMATCH' };
       return next(error);
     }
-    socket.data.driverId = check.driver.id;
+    const data: SocketData = {
+      driverId: check.driver.id,
+      tokenHash: check.tokenHash,
+      expiresAt: check.expiresAt,
+    };
+    socket.data = data;
     next();
   });
 
   io.on('connection', (socket: Socket) => {
-    const driverId = socket.data.driverId as string;
+    const { driverId } = dataOf(socket);
     void socket.join(roomOf(driverId));
+    watchExpiry(socket);
     log(`socket connected for driver ${driverId}`);
+    socket.on('disconnect', () => clearTimeout(dataOf(socket).expiryTimer));
+    // Nothing a connection sends is taken once its token has expired.
+    socket.use((packet, next) => {
+      if (!isExpired(socket)) return next();
+      const ack = packet[packet.length - 1];
+      if (typeof ack === 'function') ack({ success: false, errorCode: 'TOKEN_EXPIRED' });
+      recheck(socket);
+    });
     socket.on('driver:online', () => handlers.onPresence(driverId, true));
     socket.on('driver:offline', () => handlers.onPresence(driverId, false));
     socket.on('driver:location-update', (payload: unknown, ack?: unknown) => {
@@ -72,16 +146,26 @@ export function attachRealtime(
 
   return {
     toDriver: (driverId, event, payload) => {
-      io.to(roomOf(driverId)).emit(event, payload);
+      for (const socket of socketsOf(driverId)) {
+        if (isExpired(socket)) recheck(socket);
+        else socket.emit(event, payload);
+      }
     },
     connectedDrivers: () => {
       const ids = new Set<string>();
-      for (const socket of io.of('/').sockets.values()) ids.add(socket.data.driverId as string);
+      for (const socket of nsp.sockets.values()) ids.add(dataOf(socket).driverId);
       return ids;
     },
-    isConnected: (driverId) => (io.of('/').adapter.rooms.get(roomOf(driverId))?.size ?? 0) > 0,
+    isConnected: (driverId) => (nsp.adapter.rooms.get(roomOf(driverId))?.size ?? 0) > 0,
+    recheckDriver: (driverId) => {
+      for (const socket of socketsOf(driverId)) recheck(socket);
+    },
+    recheckAll: () => {
+      for (const socket of [...nsp.sockets.values()]) recheck(socket);
+    },
     close: async () => {
       // The HTTP server itself belongs to Fastify and is closed by it.
+      for (const socket of nsp.sockets.values()) clearTimeout(dataOf(socket).expiryTimer);
       io.disconnectSockets(true);
       io.engine.close();
     },

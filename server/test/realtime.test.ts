@@ -1,6 +1,16 @@
-import type { Socket } from 'socket.io-client';
+import { io, type Socket } from 'socket.io-client';
 import type { RunningServer } from '../src/app';
-import { client, type Client, connected, connectSocket, newDriver, nextEvent, startServer } from './harness';
+import {
+  client,
+  type Client,
+  connected,
+  connectSocket,
+  newDriver,
+  nextEvent,
+  record,
+  settle,
+  startServer,
+} from './harness';
 
 let server: RunningServer;
 let api: Client;
@@ -14,6 +24,8 @@ afterEach(() => {
   for (const socket of sockets.splice(0)) socket.disconnect();
 });
 afterAll(() => server.close());
+
+type Driver = Awaited<ReturnType<typeof newDriver>>;
 
 const open = (auth: Record<string, unknown>) => {
   const socket = connectSocket(server, auth);
@@ -30,6 +42,77 @@ describe('socket handshake', () => {
     await expect(open({ token: driver.token, driver_id: other.id })).rejects.toThrow('does not belong');
     await api.post(`/dev/drivers/${encodeURIComponent(driver.phone)}/expire-tokens`);
     await expect(open({ token: driver.token, driver_id: driver.id })).rejects.toThrow('Access token expired');
+  });
+});
+
+describe('a connection lasts as long as its token', () => {
+  it.each([
+    [
+      'signing out',
+      (c: Client, d: Driver) =>
+        c.call('POST', '/auth/logout', { token: d.token, headers: { 'X-Refresh-Token': d.refreshToken } }),
+      'io server disconnect',
+    ],
+    [
+      'a replay of the refresh token it was exchanged for',
+      async (c: Client, d: Driver) => {
+        await c.call('POST', '/auth/refresh', { token: d.refreshToken });
+        return c.call('POST', '/auth/refresh', { token: d.refreshToken });
+      },
+      'io server disconnect',
+    ],
+    [
+      'the token expiring',
+      (c: Client, d: Driver) => c.post(`/dev/drivers/${encodeURIComponent(d.phone)}/expire-tokens`),
+      'transport close',
+    ],
+  ])('ends the connection on %s: no offer reaches it, no position is taken', async (_case, end, reason) => {
+    const driver = await newDriver(api, { lat: -1.3, lng: 36.8, online: true });
+    const socket = await open({ token: driver.token, driver_id: driver.id });
+    const offers = record(socket, 'job:request');
+    const gone = nextEvent(socket, 'disconnect');
+    await end(api, driver);
+    socket.emit('driver:location-update', { latitude: -1.4, longitude: 36.9 });
+    expect(await gone).toBe(reason);
+
+    await api.post('/dev/bookings', { driverPhone: driver.phone });
+    socket.connect();
+    await expect(connected(socket)).rejects.toThrow(/Invalid access token|Access token expired/);
+    await settle();
+    const state = (await api.get(`/dev/drivers/${encodeURIComponent(driver.phone)}`)).body.data;
+    expect(state).toMatchObject({ connected: false, lastPosition: { lat: -1.3, lng: 36.8 } });
+    expect(offers).toEqual([]);
+  });
+
+  it('closes the connection when the token lapses; the client reconnects with its refreshed token', async () => {
+    const short = await startServer({ accessTokenTtlSeconds: 1 });
+    try {
+      const c = client(short);
+      const driver = await newDriver(c, { online: true });
+      let token = driver.token;
+      const socket = io(short.url, {
+        transports: ['websocket'],
+        forceNew: true,
+        reconnectionDelay: 50,
+        reconnectionDelayMax: 50,
+        auth: (send) => send({ token, driver_id: driver.id }),
+      });
+      sockets.push(socket);
+      await connected(socket);
+      // As the app's client does: a refused handshake is tried again, with the token held by then.
+      let retrying = true;
+      socket.on('connect_error', () => setTimeout(() => retrying && socket.connect(), 50));
+      socket.on('connect', () => (retrying = false));
+      expect(await nextEvent(socket, 'disconnect', 3000)).toBe('transport close');
+      const back = nextEvent(socket, 'connect');
+      token = (await c.call('POST', '/auth/refresh', { token: driver.refreshToken })).body.data.accessToken;
+      await back;
+      const offer = nextEvent(socket, 'job:request');
+      const booked = await c.post('/dev/bookings', { driverPhone: driver.phone });
+      expect((await offer).id).toBe(booked.body.data.id);
+    } finally {
+      await short.close();
+    }
   });
 });
 

@@ -147,11 +147,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post('/auth/refresh', async (request) => {
     const outcome = rotateRefreshToken(db, settings, bearerOf(request));
     if (!outcome.ok) {
-      if (outcome.endedSessionOf)
+      if (outcome.endedSessionOf) {
         request.log.warn(
           { driverId: outcome.endedSessionOf },
           'used refresh token presented again: session ended',
         );
+        ctx.realtime.recheckDriver(outcome.endedSessionOf);
+      }
       throw outcome.error;
     }
     return { success: true, data: outcome.tokens };
@@ -161,6 +163,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const driver = requireDriver(db, request);
     const refresh = request.headers['x-refresh-token'];
     revokeTokens(db, driver.id, bearerOf(request), typeof refresh === 'string' ? refresh.trim() : null);
+    ctx.realtime.recheckDriver(driver.id);
     return { success: true, message: 'Signed out.' };
   });
 

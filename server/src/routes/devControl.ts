@@ -188,7 +188,9 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/drivers/:phone/expire-tokens', async (request) => {
     const driver = driverOrFail(ctx, parse(phoneParams, request.params).phone);
-    return { success: true, data: { expired: expireAccessTokens(db, driver.id) } };
+    const expired = expireAccessTokens(db, driver.id);
+    ctx.realtime.recheckDriver(driver.id);
+    return { success: true, data: { expired } };
   });
 
   app.post('/drivers/:phone/verification', async (request) => {
@@ -262,6 +264,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/reset', async () => {
     clearDatabase(db);
+    ctx.realtime.recheckAll();
     seedDatabase(ctx);
     return { success: true, message: 'The database is back to the seed data.' };
   });
