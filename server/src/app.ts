@@ -118,6 +118,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
       onPresence: (driverId, online) => setPresence(ctx, driverId, online),
       onLocation: (driverId, lat, lng) => setLocation(ctx, driverId, lat, lng),
     },
+    settings,
     (message) => app.log.info(message),
   );
 

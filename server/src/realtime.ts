@@ -2,6 +2,7 @@ import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import { z } from 'zod';
 import type { Db } from './db';
+import { Throttle, TokenBucket } from './throttle';
 import { checkAccessToken, checkAccessTokenHash } from './tokens';
 
 export interface RealtimeHandlers {
@@ -25,6 +26,13 @@ export interface Realtime {
   close(): Promise<void>;
 }
 
+/** How much a connection may send; see the settings of the same names. */
+export interface RealtimeLimits {
+  socketPositionsPerSecond: number;
+  socketPresencePerMinute: number;
+  socketFloodDrops: number;
+}
+
 /** What a connection keeps of its handshake. */
 interface SocketData {
   driverId: string;
@@ -33,6 +41,13 @@ interface SocketData {
   expiresAt: number;
   expiryTimer?: NodeJS.Timeout;
 }
+
+const PRESENCE_BURST = 5;
+const FLOOD_WINDOW_SECONDS = 10;
+const FLOOD_COOLDOWN_MS = 30_000;
+/** Events are small (a position is about a hundred bytes); nothing larger is read. */
+const MAX_MESSAGE_BYTES = 16 * 1024;
+const EVENTS = new Set(['driver:online', 'driver:offline', 'driver:location-update']);
 
 const roomOf = (driverId: string) => `driver:${driverId}`;
 /** setTimeout takes at most a signed 32-bit number of milliseconds. */
@@ -55,9 +70,14 @@ export function attachRealtime(
   httpServer: HttpServer,
   db: Db,
   handlers: RealtimeHandlers,
+  limits: RealtimeLimits,
   log: (message: string) => void,
 ): Realtime {
-  const io = new Server(httpServer, { cors: { origin: true, credentials: true }, serveClient: false });
+  const io = new Server(httpServer, {
+    cors: { origin: true, credentials: true },
+    serveClient: false,
+    maxHttpBufferSize: MAX_MESSAGE_BYTES,
+  });
   const nsp = io.of('/');
   const dataOf = (socket: Socket) => socket.data as SocketData;
 
@@ -98,6 +118,9 @@ export function attachRealtime(
     return [...ids].map((id) => nsp.sockets.get(id)).filter((socket): socket is Socket => !!socket);
   }
 
+  /** Drivers whose connection flooded, with the time until which their handshakes are refused. */
+  const flooded = new Map<string, number>();
+
   io.use((socket, next) => {
     const auth = (socket.handshake.auth ?? {}) as Record<string, unknown>;
     const token = typeof auth.token === 'string' ? auth.token : null;
@@ -113,6 +136,15 @@ export function attachRealtime(
       error.data = { errorCode: 'DRIVER_MISMATCH' };
       return next(error);
     }
+    const until = flooded.get(check.driver.id) ?? 0;
+    if (until > Date.now()) {
+      const error = new Error('Too many events were sent; try again in a moment') as Error & {
+        data?: unknown;
+      };
+      error.data = { errorCode: 'SOCKET_FLOOD' };
+      return next(error);
+    }
+    flooded.delete(check.driver.id);
     const data: SocketData = {
       driverId: check.driver.id,
       tokenHash: check.tokenHash,
@@ -127,20 +159,62 @@ export function attachRealtime(
     void socket.join(roomOf(driverId));
     watchExpiry(socket);
     log(`socket connected for driver ${driverId}`);
-    socket.on('disconnect', () => clearTimeout(dataOf(socket).expiryTimer));
-    // Nothing a connection sends is taken once its token has expired.
-    socket.use((packet, next) => {
-      if (!isExpired(socket)) return next();
-      const ack = packet[packet.length - 1];
-      if (typeof ack === 'function') ack({ success: false, errorCode: 'TOKEN_EXPIRED' });
-      recheck(socket);
+
+    // Events over their rate are dropped, the last one of a run kept for when the rate allows; a
+    // connection that keeps sending far over it is flooding and is cut off.
+    const drops = new TokenBucket(limits.socketFloodDrops / FLOOD_WINDOW_SECONDS, limits.socketFloodDrops);
+    const dropped = () => {
+      if (drops.take() || !socket.connected) return;
+      flooded.set(driverId, Date.now() + FLOOD_COOLDOWN_MS);
+      log(`socket of driver ${driverId} cut off: it floods the server with events`);
+      socket.disconnect(true);
+      // What it has already sent is not read either.
+      socket.request.socket.destroy();
+    };
+    const presence = new Throttle<boolean>(
+      new TokenBucket(limits.socketPresencePerMinute / 60, PRESENCE_BURST),
+      (online) => handlers.onPresence(driverId, online),
+      dropped,
+    );
+    const positions = new Throttle<{ latitude: number; longitude: number }>(
+      new TokenBucket(
+        limits.socketPositionsPerSecond,
+        Math.max(1, Math.ceil(5 * limits.socketPositionsPerSecond)),
+      ),
+      (p) => handlers.onLocation(driverId, p.latitude, p.longitude),
+      dropped,
+    );
+    socket.on('disconnect', () => {
+      clearTimeout(dataOf(socket).expiryTimer);
+      presence.dispose();
+      positions.dispose();
     });
-    socket.on('driver:online', () => handlers.onPresence(driverId, true));
-    socket.on('driver:offline', () => handlers.onPresence(driverId, false));
+
+    // Nothing a connection sends is taken once its token has expired, nor any event it has no use for.
+    socket.use((packet, next) => {
+      const ack = packet[packet.length - 1];
+      const refuse = (errorCode: string) => {
+        if (typeof ack === 'function') ack({ success: false, errorCode });
+      };
+      if (isExpired(socket)) {
+        refuse('TOKEN_EXPIRED');
+        return recheck(socket);
+      }
+      if (!EVENTS.has(String(packet[0]))) {
+        refuse('UNKNOWN_EVENT');
+        return dropped();
+      }
+      next();
+    });
+    socket.on('driver:online', () => presence.offer(true));
+    socket.on('driver:offline', () => presence.offer(false));
     socket.on('driver:location-update', (payload: unknown, ack?: unknown) => {
+      const reply = typeof ack === 'function' ? (ack as (answer: unknown) => void) : () => {};
       const parsed = locationPayload.safeParse(payload);
-      if (parsed.success) handlers.onLocation(driverId, parsed.data.latitude, parsed.data.longitude);
-      if (typeof ack === 'function') ack(parsed.success ? { success: true } : { success: false });
+      if (!parsed.success) return reply({ success: false, errorCode: 'VALIDATION_ERROR' });
+      positions.offer(parsed.data, (applied) =>
+        reply(applied ? { success: true } : { success: false, errorCode: 'RATE_LIMITED' }),
+      );
     });
   });
 

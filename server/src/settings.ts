@@ -33,6 +33,15 @@ export interface ServerSettings {
   simulateIntervalSeconds: number;
   /** How often lapsed offers are swept and withdrawn. */
   offerSweepSeconds: number;
+  /** Positions a connection may send, per second, in bursts of five times as many. */
+  socketPositionsPerSecond: number;
+  /** Presence changes a connection may send, per minute, in bursts of five. */
+  socketPresencePerMinute: number;
+  /**
+   * A connection with this many events dropped within ten seconds is flooding: it is closed and its
+   * driver's connections are refused for half a minute.
+   */
+  socketFloodDrops: number;
   logger: boolean;
 }
 
@@ -62,6 +71,10 @@ export const defaultSettings: ServerSettings = {
   simulateBookings: false,
   simulateIntervalSeconds: 60,
   offerSweepSeconds: 15,
+  // A truck reports a position per 20 m driven: about one a second at speed.
+  socketPositionsPerSecond: 2,
+  socketPresencePerMinute: 12,
+  socketFloodDrops: 200,
   logger: false,
 };
 
@@ -124,6 +137,13 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): ServerSe
     simulateBookings: flag(env, 'SIMULATE_BOOKINGS', false),
     simulateIntervalSeconds: num(env, 'SIMULATE_INTERVAL_SECONDS', defaultSettings.simulateIntervalSeconds),
     offerSweepSeconds: num(env, 'OFFER_SWEEP_SECONDS', defaultSettings.offerSweepSeconds),
+    socketPositionsPerSecond: num(
+      env,
+      'SOCKET_POSITIONS_PER_SECOND',
+      defaultSettings.socketPositionsPerSecond,
+    ),
+    socketPresencePerMinute: num(env, 'SOCKET_PRESENCE_PER_MINUTE', defaultSettings.socketPresencePerMinute),
+    socketFloodDrops: num(env, 'SOCKET_FLOOD_DROPS', defaultSettings.socketFloodDrops),
     logger: flag(env, 'LOG_REQUESTS', true),
   };
 }

@@ -162,6 +162,76 @@ describe('presence and offers over the socket', () => {
   });
 });
 
+describe('what one connection may send', () => {
+  let limited: RunningServer;
+  let c: Client;
+  beforeAll(async () => {
+    limited = await startServer({
+      socketPositionsPerSecond: 1,
+      socketPresencePerMinute: 60,
+      socketFloodDrops: 500,
+    });
+    c = client(limited);
+  });
+  afterAll(() => limited.close());
+  const openOn = async (driver: Driver) => {
+    const socket = connectSocket(limited, { token: driver.token, driver_id: driver.id });
+    sockets.push(socket);
+    return connected(socket);
+  };
+
+  it('takes a burst of positions, drops the rest of the run and keeps its last one', async () => {
+    const driver = await newDriver(c);
+    const socket = await openOn(driver);
+    const acks = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        socket
+          .timeout(3000)
+          .emitWithAck('driver:location-update', { latitude: -1.3 - i / 1000, longitude: 36.9 }),
+      ),
+    );
+    const taken = acks.map((a: { success: boolean }) => a.success);
+    // Five at once, then the last of the run once the rate allows; the 34 between are dropped.
+    expect(taken.filter(Boolean)).toHaveLength(6);
+    expect(taken.slice(0, 5)).toEqual([true, true, true, true, true]);
+    expect(taken.at(-1)).toBe(true);
+    expect(acks[10]).toEqual({ success: false, errorCode: 'RATE_LIMITED' });
+    const state = (await c.get(`/dev/drivers/${encodeURIComponent(driver.phone)}`)).body.data;
+    expect(state.lastPosition).toMatchObject({ lat: -1.339, lng: 36.9 });
+  });
+
+  it('confirms a run of presence changes a few times and settles on the last one', async () => {
+    const driver = await newDriver(c);
+    const socket = await openOn(driver);
+    const updates = record(socket, 'driverProfileUpdated');
+    for (let i = 0; i < 200; i++) socket.emit('driver:online');
+    socket.emit('driver:offline');
+    await settle(300);
+    // The burst of five at once; the last change (offline) when the rate allows, a second later.
+    expect(updates).toHaveLength(5);
+    const last = await nextEvent(socket, 'driverProfileUpdated');
+    expect(last).toMatchObject({ driver: { status: 'OFFLINE' } });
+    await settle(1200);
+    expect(updates).toHaveLength(6);
+    expect((await c.get(`/dev/drivers/${encodeURIComponent(driver.phone)}`)).body.data.online).toBe(false);
+  });
+
+  it('cuts off a connection that floods, refuses it for a while and leaves other drivers alone', async () => {
+    const flooder = await newDriver(c, { online: true });
+    const bystander = await newDriver(c, { online: true });
+    const socket = await openOn(flooder);
+    const other = await openOn(bystander);
+    const gone = nextEvent(socket, 'disconnect');
+    for (let i = 0; i < 2000; i++) socket.emit('driver:location-update', { latitude: -1.3, longitude: 36.9 });
+    await gone;
+    socket.connect();
+    await expect(connected(socket)).rejects.toThrow('Too many events');
+    const offer = nextEvent(other, 'job:request');
+    await c.post('/dev/bookings', { driverPhone: bystander.phone });
+    expect(await offer).toMatchObject({ status: 'PENDING' });
+  });
+});
+
 describe('timed behaviour', () => {
   it('withdraws a lapsed offer and lets the simulator offer a new booking to an online driver', async () => {
     const timed = await startServer({
