@@ -23,6 +23,7 @@ import { registerWebRoutes } from './routes/web';
 import { isEmpty, seedDatabase } from './seed';
 import { DEV_OTP_MAX_SENDS, defaultSettings, type ServerSettings } from './settings';
 import { startSimulator } from './simulator';
+import { INCOMING_FOLDER, UploadGate } from './uploads';
 
 export interface CreateServerOptions extends Partial<ServerSettings> {
   /** Fill an empty database with the seed data (default true). */
@@ -97,7 +98,10 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
     tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantro-server-'));
     uploadDir = path.join(tempDir, 'uploads');
   }
-  fs.mkdirSync(uploadDir, { recursive: true });
+  const incomingDir = path.join(uploadDir, INCOMING_FOLDER);
+  // What a stopped server left half-received is of no use.
+  fs.rmSync(incomingDir, { recursive: true, force: true });
+  fs.mkdirSync(incomingDir, { recursive: true });
   const db = openDatabase(settings.dataDir ? path.join(settings.dataDir, 'vantro.sqlite') : null);
 
   const app = Fastify({
@@ -110,7 +114,14 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   installCors(app);
   installErrorHandler(app);
 
-  const ctx = { db, settings, uploadDir, publicUrl: settings.publicUrl ?? '' } as AppContext;
+  const ctx = {
+    db,
+    settings,
+    uploadDir,
+    incomingDir,
+    uploadGate: new UploadGate(settings.uploadConcurrency, settings.uploadQueue),
+    publicUrl: settings.publicUrl ?? '',
+  } as AppContext;
   ctx.realtime = attachRealtime(
     app.server,
     db,

@@ -8,6 +8,8 @@ export class ApiError extends Error {
     readonly errorCode: string,
     message: string,
     readonly errors?: { path: string; message: string }[],
+    /** Sent as Retry-After: when a refusal for load may be tried again. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
@@ -79,6 +81,10 @@ export function installErrorHandler(app: FastifyInstance): void {
         );
       }
     }
+    if (apiError.retryAfterSeconds) reply.header('Retry-After', String(apiError.retryAfterSeconds));
+    // Refused before its body was read to the end (an upload), the connection is not kept: the rest of
+    // the body is not read either.
+    if (!request.raw.complete) reply.header('Connection', 'close');
     reply.status(apiError.statusCode).send(errorBody(apiError));
   });
 }

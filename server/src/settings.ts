@@ -29,6 +29,9 @@ export interface ServerSettings {
   commissionRate: number;
   onboardingFeeKes: number;
   uploadMaxBytes: number;
+  /** Onboarding forms that read their files at once; up to `uploadQueue` more wait, the rest are refused. */
+  uploadConcurrency: number;
+  uploadQueue: number;
   simulateBookings: boolean;
   simulateIntervalSeconds: number;
   /** How often lapsed offers are swept and withdrawn. */
@@ -68,6 +71,8 @@ export const defaultSettings: ServerSettings = {
   commissionRate: 0.2,
   onboardingFeeKes: 1500,
   uploadMaxBytes: 10 * 1024 * 1024,
+  uploadConcurrency: 4,
+  uploadQueue: 16,
   simulateBookings: false,
   simulateIntervalSeconds: 60,
   offerSweepSeconds: 15,
@@ -134,6 +139,8 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): ServerSe
     commissionRate: num(env, 'COMMISSION_RATE', defaultSettings.commissionRate),
     onboardingFeeKes: num(env, 'ONBOARDING_FEE_KES', defaultSettings.onboardingFeeKes),
     uploadMaxBytes: num(env, 'UPLOAD_MAX_BYTES', defaultSettings.uploadMaxBytes),
+    uploadConcurrency: num(env, 'UPLOAD_CONCURRENCY', defaultSettings.uploadConcurrency),
+    uploadQueue: num(env, 'UPLOAD_QUEUE', defaultSettings.uploadQueue),
     simulateBookings: flag(env, 'SIMULATE_BOOKINGS', false),
     simulateIntervalSeconds: num(env, 'SIMULATE_INTERVAL_SECONDS', defaultSettings.simulateIntervalSeconds),
     offerSweepSeconds: num(env, 'OFFER_SWEEP_SECONDS', defaultSettings.offerSweepSeconds),

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import type { RunningServer } from '../src/app';
-import { client, type Client, rawRequest, signIn, startServer } from './harness';
+import { client, type Client, type Json, rawRequest, signIn, startServer } from './harness';
 
 let server: RunningServer;
 let api: Client;
@@ -63,12 +64,10 @@ async function submit(formData: FormData, pathName = '/drivers/onboard/public', 
 }
 
 /** Registers a new driver and pays the fee through the test checkout page. */
-async function registeredAndPaid() {
+async function registeredAndPaid(c: Client = api) {
   const phone = `+2547${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  expect((await api.post('/auth/register', { fullNames: 'Halima Noor', phoneNumber: phone })).status).toBe(
-    201,
-  );
-  const intent = await api.call('POST', '/drivers/onboarding/fee/intent', {
+  expect((await c.post('/auth/register', { fullNames: 'Halima Noor', phoneNumber: phone })).status).toBe(201);
+  const intent = await c.call('POST', '/drivers/onboarding/fee/intent', {
     body: {
       phoneNumber: phone,
       accountPhoneNumber: phone,
@@ -264,28 +263,41 @@ describe('multipart submission', () => {
 
   const part = (name: string, value: string) =>
     `--b0undary\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  /** The text fields of a paid driver, written as multipart parts. */
+  const paidFields = async () => {
+    const { phone, paymentId } = await registeredAndPaid();
+    return Object.entries(details(phone, paymentId))
+      .map(([name, value]) => part(name, value))
+      .join('');
+  };
   it.each([
-    ['a multipart type without a boundary', 'multipart/form-data', part('phoneNumber', '722000111')],
+    [
+      'a multipart type without a boundary',
+      'multipart/form-data',
+      async () => part('phoneNumber', '722000111'),
+    ],
     [
       'a body that ends inside a field',
       'multipart/form-data; boundary=b0undary',
-      part('make', 'Isuzu').slice(0, -4),
+      async () => part('make', 'Isuzu').slice(0, -4),
     ],
     [
       'a body that ends inside a file',
       'multipart/form-data; boundary=b0undary',
-      `${part('make', 'Isuzu')}--b0undary\r\nContent-Disposition: form-data; name="vehicleRear"; filename="r.jpg"\r\n\r\n\xff\xd8\xff`,
+      async () =>
+        `${await paidFields()}--b0undary\r\nContent-Disposition: form-data; name="vehicleRear"; filename="r.jpg"\r\n\r\n\xff\xd8\xff\xe0`,
     ],
   ])('answers 400 MALFORMED_MULTIPART for %s', async (_case, type, body) => {
     const answer = await rawRequest(server, 'POST', '/api/v1/drivers/onboard/public', {
       headers: { 'Content-Type': type },
-      body: Buffer.from(body, 'latin1'),
+      body: Buffer.from(await body(), 'latin1'),
     });
     expect(answer.status).toBe(400);
     expect(answer.body).toMatchObject({
       errorCode: 'MALFORMED_MULTIPART',
       message: expect.stringContaining('form'),
     });
+    expect(fs.readdirSync(server.ctx.incomingDir)).toEqual([]);
   });
 
   it('refuses a submission before the fee is paid or with bad details', async () => {
@@ -317,5 +329,94 @@ describe('multipart submission', () => {
       status: 'APPROVED',
     });
     expect(resume.vehicle).toMatchObject({ plateNumber: 'KDQ 456Y', model: 'NQR' });
+  });
+});
+
+describe('reading uploads', () => {
+  const BOUNDARY = 'b0undary';
+  const textPart = (name: string, value: string) =>
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const fileHead = (field: string) =>
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${field}"; filename="${field}.jpg"\r\n\r\n`;
+
+  /**
+   * A submission sent up to the first kilobyte of its first file and then held, as a slow phone
+   * would; `finish` sends the rest.
+   */
+  function heldSubmission(target: RunningServer, fields: Record<string, string>) {
+    const request = http.request(`${target.apiUrl}/drivers/onboard/public`, {
+      method: 'POST',
+      headers: { 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}` },
+    });
+    const answer = new Promise<{ status: number; body: Json }>((resolve, reject) => {
+      request.on('response', (response) => {
+        let text = '';
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) }));
+      });
+      request.on('error', reject);
+    });
+    const photo = Buffer.concat([JPEG, Buffer.alloc(4096, 9)]);
+    request.write(
+      Object.entries(fields)
+        .map(([name, value]) => textPart(name, value))
+        .join(''),
+    );
+    request.write(fileHead(FILE_FIELDS[0]!));
+    request.write(photo.subarray(0, 1024));
+    return {
+      answer,
+      finish() {
+        request.write(photo.subarray(1024));
+        for (const field of FILE_FIELDS.slice(1))
+          request.write(
+            Buffer.concat([Buffer.from(`\r\n${fileHead(field)}`), field === 'nemaLicence' ? PDF : photo]),
+          );
+        request.end(`\r\n--${BOUNDARY}--\r\n`);
+      },
+      abort: () => request.destroy(),
+    };
+  }
+
+  const until = async (condition: () => boolean) => {
+    for (let i = 0; i < 1000 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
+    expect(condition()).toBe(true);
+  };
+
+  it('refuses a form for an unknown phone on its text fields, without reading its files', async () => {
+    const held = heldSubmission(server, details('+254799111222'));
+    const answer = await held.answer;
+    expect([answer.status, answer.body.errorCode]).toEqual([404, 'DRIVER_NOT_FOUND']);
+    expect(fs.readdirSync(server.ctx.incomingDir)).toEqual([]);
+    held.abort();
+  });
+
+  it('reads two forms at once, holds one more unread and refuses the next', async () => {
+    const gated = await startServer({ uploadMaxBytes: 64 * 1024, uploadConcurrency: 2, uploadQueue: 1 });
+    const c = client(gated);
+    try {
+      const forms = [];
+      for (let i = 0; i < 4; i++) {
+        const { phone, paymentId } = await registeredAndPaid(c);
+        forms.push(details(phone, paymentId));
+      }
+      const [first, second, third] = forms.map((fields) => heldSubmission(gated, fields));
+      await until(() => gated.ctx.uploadGate.load.reading === 2 && gated.ctx.uploadGate.load.queued === 1);
+      // Only the two being read have reached the disk: the queued one is not read from at all.
+      expect(fs.readdirSync(gated.ctx.incomingDir)).toHaveLength(2);
+
+      const fourth = heldSubmission(gated, forms[3]!);
+      const refused = await fourth.answer;
+      expect(refused).toMatchObject({ status: 503, body: { errorCode: 'UPLOADS_BUSY' } });
+      fourth.abort();
+
+      for (const held of [first!, second!, third!]) held.finish();
+      const answers = await Promise.all([first!.answer, second!.answer, third!.answer]);
+      expect(answers.map((a) => a.status)).toEqual([201, 201, 201]);
+      expect(gated.ctx.uploadGate.load).toEqual({ reading: 0, queued: 0 });
+      expect(fs.readdirSync(gated.ctx.incomingDir)).toEqual([]);
+    } finally {
+      await gated.close();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import { sql } from '../db';
@@ -17,7 +17,7 @@ import { newId, nowIso } from '../ids';
 import { normalizePhone } from '../phone';
 import { DOCUMENT_FIELDS } from '../seed';
 import { requireDriver } from '../tokens';
-import { readMultipart, removeUploads, storeUpload } from '../uploads';
+import { discardUploads, readMultipart, removeUploads, storeUpload } from '../uploads';
 import { parse, phoneField } from '../validate';
 
 const phoneQuery = z.object({ phoneNumber: phoneField });
@@ -175,7 +175,7 @@ function saveSubmission(
           name,
           file.originalName.slice(0, 200),
           file.mimeType,
-          file.bytes.length,
+          file.size,
           nowIso(),
         );
     })();
@@ -190,12 +190,12 @@ function saveSubmission(
   }
 }
 
-function expiredLicences(details: Details): string[] {
+function refuseExpiredLicences(details: Details): void {
   const today = new Date().toISOString().slice(0, 10);
   const expired = [];
   if (details.nemaExpiresAt <= today) expired.push('NEMA licence');
   if (details.driverLicenceExpiresAt <= today) expired.push('driving licence');
-  return expired;
+  if (expired.length) throw new ApiError(400, 'LICENCE_EXPIRED', `The ${expired.join(' and ')} has expired.`);
 }
 
 export async function registerOnboardingRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -295,41 +295,60 @@ export async function registerOnboardingRoutes(app: FastifyInstance, ctx: AppCon
     return { success: true, data: feePaymentView(payment, owner.phone, ctx.publicUrl) };
   });
 
-  app.post('/drivers/onboard/public', async (request, reply) => {
-    const form = await readMultipart(request, FILE_FIELDS);
-    const details = parse(detailsFields, form.fields);
-    const driver = accountByPhone(ctx, details.phoneNumber);
-    if (driver.verification_status === 'APPROVED')
-      throw new ApiError(
-        409,
-        'DRIVER_ALREADY_APPROVED',
-        'This account is already approved. Sign in instead.',
-      );
-    if (!OPEN_FOR_SUBMISSION.includes(driver.verification_status))
-      throw new ApiError(409, 'SUBMISSION_UNDER_REVIEW', 'Your documents are already with admin for review.');
-    const payment = details.onboardingPaymentId
-      ? feePaymentById(ctx, details.onboardingPaymentId)
-      : paidFeeOf(ctx, driver.id);
-    if (!payment || payment.driver_id !== driver.id || payment.status !== 'PAID')
-      throw new ApiError(402, 'ONBOARDING_FEE_REQUIRED', 'Pay the onboarding fee before submitting.');
-    const expired = expiredLicences(details);
-    if (expired.length)
-      throw new ApiError(400, 'LICENCE_EXPIRED', `The ${expired.join(' and ')} has expired.`);
-    const onFile = new Set(
-      documentsOf(ctx.db, driver.id)
-        .filter((d) => d.verification_status !== 'REJECTED' && d.stored_name)
-        .map((d) => d.type),
-    );
-    const sent = new Set(
-      form.files.map((f) => DOCUMENT_FIELDS[f.field as keyof typeof DOCUMENT_FIELDS] as string),
-    );
-    const missing = FILE_FIELDS.filter(
-      (field) => !sent.has(DOCUMENT_FIELDS[field]) && !onFile.has(DOCUMENT_FIELDS[field]),
-    );
-    if (missing.length)
-      throw new ApiError(400, 'MISSING_DOCUMENTS', `These uploads are missing: ${missing.join(', ')}.`);
+  const readForm = (request: FastifyRequest, beforeFiles: (fields: Record<string, string>) => void) =>
+    readMultipart(request, {
+      fileFields: FILE_FIELDS,
+      maxBytes: ctx.settings.uploadMaxBytes,
+      incomingDir: ctx.incomingDir,
+      gate: ctx.uploadGate,
+      beforeFiles,
+    });
 
-    saveSubmission(ctx, driver, details, form.files);
+  app.post('/drivers/onboard/public', async (request, reply) => {
+    // Everything the text fields decide is decided before a file is read.
+    let details!: Details;
+    let driver!: DriverRow;
+    const form = await readForm(request, (fields) => {
+      details = parse(detailsFields, fields);
+      driver = accountByPhone(ctx, details.phoneNumber);
+      if (driver.verification_status === 'APPROVED')
+        throw new ApiError(
+          409,
+          'DRIVER_ALREADY_APPROVED',
+          'This account is already approved. Sign in instead.',
+        );
+      if (!OPEN_FOR_SUBMISSION.includes(driver.verification_status))
+        throw new ApiError(
+          409,
+          'SUBMISSION_UNDER_REVIEW',
+          'Your documents are already with admin for review.',
+        );
+      const payment = details.onboardingPaymentId
+        ? feePaymentById(ctx, details.onboardingPaymentId)
+        : paidFeeOf(ctx, driver.id);
+      if (!payment || payment.driver_id !== driver.id || payment.status !== 'PAID')
+        throw new ApiError(402, 'ONBOARDING_FEE_REQUIRED', 'Pay the onboarding fee before submitting.');
+      refuseExpiredLicences(details);
+    });
+    try {
+      const onFile = new Set(
+        documentsOf(ctx.db, driver.id)
+          .filter((d) => d.verification_status !== 'REJECTED' && d.stored_name)
+          .map((d) => d.type),
+      );
+      const sent = new Set(
+        form.files.map((f) => DOCUMENT_FIELDS[f.field as keyof typeof DOCUMENT_FIELDS] as string),
+      );
+      const missing = FILE_FIELDS.filter(
+        (field) => !sent.has(DOCUMENT_FIELDS[field]) && !onFile.has(DOCUMENT_FIELDS[field]),
+      );
+      if (missing.length)
+        throw new ApiError(400, 'MISSING_DOCUMENTS', `These uploads are missing: ${missing.join(', ')}.`);
+
+      saveSubmission(ctx, driver, details, form.files);
+    } finally {
+      discardUploads(form.files);
+    }
     sql(
       ctx.db,
       "UPDATE drivers SET verification_status = 'PENDING', verification_reason = NULL, submitted_at = ? WHERE id = ?",
@@ -350,14 +369,18 @@ export async function registerOnboardingRoutes(app: FastifyInstance, ctx: AppCon
 
   app.post('/drivers/onboard/compliance', async (request) => {
     const driver = requireDriver(ctx.db, request);
-    const form = await readMultipart(request, FILE_FIELDS);
-    const details = parse(detailsFields, form.fields);
-    if (normalizePhone(details.phoneNumber) !== driver.phone)
-      throw new ApiError(403, 'PHONE_MISMATCH', 'The phone number is not the one of your account.');
-    const expired = expiredLicences(details);
-    if (expired.length)
-      throw new ApiError(400, 'LICENCE_EXPIRED', `The ${expired.join(' and ')} has expired.`);
-    saveSubmission(ctx, driver, details, form.files);
+    let details!: Details;
+    const form = await readForm(request, (fields) => {
+      details = parse(detailsFields, fields);
+      if (normalizePhone(details.phoneNumber) !== driver.phone)
+        throw new ApiError(403, 'PHONE_MISMATCH', 'The phone number is not the one of your account.');
+      refuseExpiredLicences(details);
+    });
+    try {
+      saveSubmission(ctx, driver, details, form.files);
+    } finally {
+      discardUploads(form.files);
+    }
     sql(ctx.db, 'UPDATE drivers SET needs_compliance_update = 0, submitted_at = ? WHERE id = ?').run(
       nowIso(),
       driver.id,
