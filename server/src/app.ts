@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { limitConnections } from './connections';
 import type { AppContext } from './context';
 import { openDatabase, type Db } from './db';
 import { sweepExpiredOffers } from './dispatch';
@@ -104,12 +105,25 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   fs.mkdirSync(incomingDir, { recursive: true });
   const db = openDatabase(settings.dataDir ? path.join(settings.dataDir, 'vantro.sqlite') : null);
 
+  const ms = (seconds: number) => Math.max(1, Math.round(seconds * 1000));
+  const requestTimeout = ms(settings.requestTimeoutSeconds);
+  const headersTimeout = Math.min(ms(settings.headersTimeoutSeconds), requestTimeout);
   const app = Fastify({
     logger: settings.logger ? { level: 'info' } : false,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
     frameworkErrors,
+    // Stalled and slow clients are let go (a WebSocket, once upgraded, is not subject to these).
+    requestTimeout,
+    connectionTimeout: ms(settings.idleTimeoutSeconds),
+    keepAliveTimeout: ms(settings.keepAliveTimeoutSeconds),
+    http: {
+      headersTimeout,
+      // How often connections are checked against the two time-outs above.
+      connectionsCheckingInterval: Math.min(5000, Math.max(50, Math.round(headersTimeout / 4))),
+    },
   });
+  limitConnections(app.server, settings.maxConnections, settings.maxConnectionsPerClient);
   installJsonParser(app);
   installCors(app);
   installErrorHandler(app);

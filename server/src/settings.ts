@@ -4,6 +4,16 @@ import path from 'node:path';
 export interface ServerSettings {
   port: number;
   host: string;
+  /** Time a request has to arrive whole, and its headers alone. */
+  requestTimeoutSeconds: number;
+  headersTimeoutSeconds: number;
+  /** A connection that sends nothing for this long in the middle of a request is closed. */
+  idleTimeoutSeconds: number;
+  /** An idle kept-alive connection is closed after this long. */
+  keepAliveTimeoutSeconds: number;
+  /** Connections held at once, in all and from one client address. */
+  maxConnections: number;
+  maxConnectionsPerClient: number;
   /**
    * The address drivers reach this server at, for the links it hands out (the checkout's address);
    * null uses the address it listens on.
@@ -54,6 +64,13 @@ export const DEV_OTP_MAX_SENDS = 30;
 export const defaultSettings: ServerSettings = {
   port: 8080,
   host: '127.0.0.1',
+  // An upload of nine photos over a slow mobile link takes minutes; each part of it keeps arriving.
+  requestTimeoutSeconds: 300,
+  headersTimeoutSeconds: 10,
+  idleTimeoutSeconds: 30,
+  keepAliveTimeoutSeconds: 5,
+  maxConnections: 5000,
+  maxConnectionsPerClient: 200,
   publicUrl: null,
   dataDir: null,
   webDir: null,
@@ -118,6 +135,12 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): ServerSe
   return {
     port: num(env, 'PORT', defaultSettings.port),
     host: env.HOST?.trim() || defaultSettings.host,
+    requestTimeoutSeconds: num(env, 'REQUEST_TIMEOUT_SECONDS', defaultSettings.requestTimeoutSeconds),
+    headersTimeoutSeconds: num(env, 'HEADERS_TIMEOUT_SECONDS', defaultSettings.headersTimeoutSeconds),
+    idleTimeoutSeconds: num(env, 'IDLE_TIMEOUT_SECONDS', defaultSettings.idleTimeoutSeconds),
+    keepAliveTimeoutSeconds: num(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', defaultSettings.keepAliveTimeoutSeconds),
+    maxConnections: num(env, 'MAX_CONNECTIONS', defaultSettings.maxConnections),
+    maxConnectionsPerClient: num(env, 'MAX_CONNECTIONS_PER_CLIENT', defaultSettings.maxConnectionsPerClient),
     publicUrl: address(env, 'PUBLIC_URL'),
     dataDir: env.DATA_DIR?.trim() || path.join(repoRoot, 'data'),
     webDir: env.WEB_DIR?.trim() || path.join(repoRoot, 'dist', 'web'),
