@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { installCors, installPublicRateLimit, RateLimiter } from './access';
 import { limitConnections } from './connections';
 import type { AppContext } from './context';
 import { openDatabase, type Db } from './db';
@@ -22,7 +23,7 @@ import { registerOnboardingRoutes } from './routes/onboarding';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerWebRoutes } from './routes/web';
 import { isEmpty, seedDatabase } from './seed';
-import { DEV_OTP_MAX_SENDS, defaultSettings, type ServerSettings } from './settings';
+import { defaultSettings, devDefaults, type ServerSettings } from './settings';
 import { startSimulator } from './simulator';
 import { INCOMING_FOLDER, UploadGate } from './uploads';
 
@@ -58,27 +59,6 @@ function installJsonParser(app: FastifyInstance): void {
   });
 }
 
-/** Same-origin in the web build; answered for the Expo dev server's origin too. */
-function installCors(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (!origin) return;
-    reply.header('Access-Control-Allow-Origin', origin);
-    reply.header('Vary', 'Origin');
-    if (request.method === 'OPTIONS') {
-      reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
-        .header(
-          'Access-Control-Allow-Headers',
-          'Authorization, Content-Type, Accept, X-App, X-Refresh-Token, Idempotency-Key',
-        )
-        .header('Access-Control-Max-Age', '600')
-        .status(204)
-        .send();
-    }
-  });
-}
-
 /**
  * Builds and starts the whole backend: REST API, Socket.IO, web build and tiles, and in development
  * mode the test checkout page and "/dev".
@@ -87,7 +67,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   const settings: ServerSettings = {
     ...defaultSettings,
     port: 0,
-    ...(options.devMode ? { otpMaxSends: DEV_OTP_MAX_SENDS } : {}),
+    ...(options.devMode ? devDefaults : {}),
     ...options,
   };
   let uploadDir: string;
@@ -125,8 +105,13 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   });
   limitConnections(app.server, settings.maxConnections, settings.maxConnectionsPerClient);
   installJsonParser(app);
-  installCors(app);
   installErrorHandler(app);
+  const allowedOrigins = new Set(settings.corsOrigins);
+  installCors(app, allowedOrigins);
+  installPublicRateLimit(
+    app,
+    new RateLimiter(settings.publicRateLimit, settings.publicRateWindowSeconds * 1000),
+  );
 
   const ctx = {
     db,
@@ -143,7 +128,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
       onPresence: (driverId, online) => setPresence(ctx, driverId, online),
       onLocation: (driverId, lat, lng) => setLocation(ctx, driverId, lat, lng),
     },
-    settings,
+    { ...settings, allowedOrigins },
     (message) => app.log.info(message),
   );
 

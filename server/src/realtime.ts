@@ -1,6 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import { z } from 'zod';
+import { originAllowed } from './access';
 import type { Db } from './db';
 import { Throttle, TokenBucket } from './throttle';
 import { checkAccessToken, checkAccessTokenHash } from './tokens';
@@ -31,6 +32,8 @@ export interface RealtimeLimits {
   socketPositionsPerSecond: number;
   socketPresencePerMinute: number;
   socketFloodDrops: number;
+  /** Origins of pages (besides this server's own) that may open a connection. */
+  allowedOrigins: ReadonlySet<string>;
 }
 
 /** What a connection keeps of its handshake. */
@@ -74,9 +77,12 @@ export function attachRealtime(
   log: (message: string) => void,
 ): Realtime {
   const io = new Server(httpServer, {
-    cors: { origin: true, credentials: true },
     serveClient: false,
     maxHttpBufferSize: MAX_MESSAGE_BYTES,
+    // A page of another origin may not open a connection in the driver's name (the browser sends the
+    // page's origin with a WebSocket's upgrade; apps send none).
+    allowRequest: (request, callback) =>
+      callback(null, originAllowed(request.headers.origin, request.headers.host, limits.allowedOrigins)),
   });
   const nsp = io.of('/');
   const dataOf = (socket: Socket) => socket.data as SocketData;

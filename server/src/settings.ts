@@ -19,6 +19,11 @@ export interface ServerSettings {
    * null uses the address it listens on.
    */
   publicUrl: string | null;
+  /** Origins of pages (other than this server's own) that may call it from a browser. */
+  corsOrigins: string[];
+  /** Calls of the routes answered without a token that one client address may make per window. */
+  publicRateLimit: number;
+  publicRateWindowSeconds: number;
   /** Folder for the database file and uploads; null keeps everything in memory and a temporary folder. */
   dataDir: string | null;
   /** The app's web export; null or a missing folder serves a short notice at "/". */
@@ -60,6 +65,17 @@ export interface ServerSettings {
 
 /** Demos and test runs sign in far more often than a driver does. */
 export const DEV_OTP_MAX_SENDS = 30;
+/** Test runs sign in many drivers from one address within seconds. */
+export const DEV_PUBLIC_RATE_LIMIT = 6000;
+/** The Expo development server, which serves the app on its own port while it is being worked on. */
+export const DEV_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+/** What development mode changes unless set explicitly. */
+export const devDefaults = {
+  otpMaxSends: DEV_OTP_MAX_SENDS,
+  publicRateLimit: DEV_PUBLIC_RATE_LIMIT,
+  corsOrigins: DEV_CORS_ORIGINS,
+} satisfies Partial<ServerSettings>;
 
 export const defaultSettings: ServerSettings = {
   port: 8080,
@@ -72,6 +88,9 @@ export const defaultSettings: ServerSettings = {
   maxConnections: 5000,
   maxConnectionsPerClient: 200,
   publicUrl: null,
+  corsOrigins: [],
+  publicRateLimit: 120,
+  publicRateWindowSeconds: 60,
   dataDir: null,
   webDir: null,
   devMode: false,
@@ -123,6 +142,27 @@ function address(env: NodeJS.ProcessEnv, key: string): string | null {
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }
 
+/** A comma-separated list of origins ("https://host[:port]"), each checked. */
+function origins(env: NodeJS.ProcessEnv, key: string, fallback: string[]): string[] {
+  const raw = env[key];
+  if (raw === undefined) return fallback;
+  return raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      let url: URL | null = null;
+      try {
+        url = new URL(entry);
+      } catch {
+        // reported below
+      }
+      if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:'))
+        throw new Error(`Setting ${key} must list http(s) origins, got "${entry}"`);
+      return url.origin;
+    });
+}
+
 function flag(env: NodeJS.ProcessEnv, key: string, fallback: boolean): boolean {
   const raw = env[key];
   if (raw === undefined || raw.trim() === '') return fallback;
@@ -142,13 +182,24 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): ServerSe
     maxConnections: num(env, 'MAX_CONNECTIONS', defaultSettings.maxConnections),
     maxConnectionsPerClient: num(env, 'MAX_CONNECTIONS_PER_CLIENT', defaultSettings.maxConnectionsPerClient),
     publicUrl: address(env, 'PUBLIC_URL'),
+    corsOrigins: origins(
+      env,
+      'CORS_ORIGINS',
+      devMode ? devDefaults.corsOrigins : defaultSettings.corsOrigins,
+    ),
+    publicRateLimit: num(
+      env,
+      'PUBLIC_RATE_LIMIT',
+      devMode ? devDefaults.publicRateLimit : defaultSettings.publicRateLimit,
+    ),
+    publicRateWindowSeconds: num(env, 'PUBLIC_RATE_WINDOW_SECONDS', defaultSettings.publicRateWindowSeconds),
     dataDir: env.DATA_DIR?.trim() || path.join(repoRoot, 'data'),
     webDir: env.WEB_DIR?.trim() || path.join(repoRoot, 'dist', 'web'),
     devMode,
     otpTestMode: flag(env, 'OTP_TEST_MODE', devMode),
     otpTtlSeconds: num(env, 'OTP_TTL_SECONDS', defaultSettings.otpTtlSeconds),
     otpMaxAttempts: num(env, 'OTP_MAX_ATTEMPTS', defaultSettings.otpMaxAttempts),
-    otpMaxSends: num(env, 'OTP_MAX_SENDS', devMode ? DEV_OTP_MAX_SENDS : defaultSettings.otpMaxSends),
+    otpMaxSends: num(env, 'OTP_MAX_SENDS', devMode ? devDefaults.otpMaxSends : defaultSettings.otpMaxSends),
     otpSendWindowSeconds: num(env, 'OTP_SEND_WINDOW_SECONDS', defaultSettings.otpSendWindowSeconds),
     accessTokenTtlSeconds: num(env, 'ACCESS_TOKEN_TTL_SECONDS', defaultSettings.accessTokenTtlSeconds),
     refreshTokenTtlSeconds: num(env, 'REFRESH_TOKEN_TTL_SECONDS', defaultSettings.refreshTokenTtlSeconds),

@@ -1,3 +1,4 @@
+import { once } from 'node:events';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Transform } from 'node:stream';
@@ -206,9 +207,12 @@ async function receiveFile(part: NonNullable<FilePart>, options: ReadFormOptions
       new ApiError(413, 'FILE_TOO_LARGE', `The file for "${field}" is larger than the upload limit.`),
     ),
   );
+  const writer = fs.createWriteStream(tempPath, { flags: 'wx' });
   try {
-    await pipeline(part.file, inspect, fs.createWriteStream(tempPath, { flags: 'wx' }));
+    await pipeline(part.file, inspect, writer);
   } catch (error) {
+    // The file may still be being opened: removed before that, it would be created after.
+    if (!writer.closed) await once(writer, 'close').catch(() => {});
     fs.rmSync(tempPath, { force: true });
     throw error;
   }

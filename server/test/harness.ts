@@ -63,19 +63,19 @@ export function client(server: RunningServer) {
 export type Client = ReturnType<typeof client>;
 
 /**
- * One request through node:http, for what fetch will not send (a forged Host header); the answer's
- * headers come back too.
+ * One request through node:http, for what fetch will not send (a forged Host header, a client
+ * address of its own: `from`, any 127.x.x.x); the answer's headers come back too.
  */
 export function rawRequest(
   server: RunningServer,
   method: string,
   path: string,
-  options: { headers?: Record<string, string>; body?: string | Buffer } = {},
+  options: { headers?: Record<string, string>; body?: string | Buffer; from?: string } = {},
 ): Promise<Answer & { headers: http.IncomingHttpHeaders; text: string }> {
   return new Promise((resolve, reject) => {
     const request = http.request(
       `${server.url}${path}`,
-      { method, headers: { 'X-App': 'vantro-driver', ...options.headers } },
+      { method, headers: { 'X-App': 'vantro-driver', ...options.headers }, localAddress: options.from },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));

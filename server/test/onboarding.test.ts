@@ -322,13 +322,22 @@ describe('multipart submission', () => {
     expect((await submit(form(fields), '/drivers/onboard/compliance')).status).toBe(401);
     const answer = await submit(form(fields), '/drivers/onboard/compliance', session.accessToken);
     expect(answer.status).toBe(200);
-    const resume = (await api.get('/drivers/onboarding/resume?phoneNumber=744000333')).body.data;
-    expect(resume).toMatchObject({
+    const me = (await api.get('/drivers/me', session.accessToken)).body.data;
+    expect(me).toMatchObject({
       needsComplianceUpdate: false,
-      nemaLicence: { expiresAt: '2099-01-09' },
-      status: 'APPROVED',
+      nemaLicence: { expiresAt: '2099-01-09T00:00:00.000Z' },
+      verificationStatus: 'APPROVED',
+      vehicles: [expect.objectContaining({ plateNumber: 'KDQ 456Y', model: 'NQR' })],
     });
-    expect(resume.vehicle).toMatchObject({ plateNumber: 'KDQ 456Y', model: 'NQR' });
+    // Renewed, the driver has nothing left to resume: the public answer holds no details any more.
+    const resume = (await api.get('/drivers/onboarding/resume?phoneNumber=744000333')).body.data;
+    expect(resume).toEqual({
+      status: 'APPROVED',
+      needsComplianceUpdate: false,
+      vehicle: null,
+      nemaLicence: null,
+      driverLicence: null,
+    });
   });
 });
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { PUBLIC } from '../access';
 import type { AppContext } from '../context';
 import { sql } from '../db';
 import { driverByPhone, driverView, userView, type DriverRow } from '../driverStore';
@@ -48,7 +49,7 @@ export function signInUser(ctx: AppContext, driver: DriverRow) {
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, settings } = ctx;
 
-  app.post('/auth/login', async (request) => {
+  app.post('/auth/login', PUBLIC, async (request) => {
     const phone = normalizePhone(parse(loginBody, request.body).phoneNumber);
     const driver = driverByPhone(db, phone);
     if (!driver)
@@ -100,7 +101,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return body;
   });
 
-  app.post('/auth/verify-otp', async (request) => {
+  app.post('/auth/verify-otp', PUBLIC, async (request) => {
     const input = parse(verifyBody, request.body);
     const phone = normalizePhone(input.phoneNumber);
     const outcome = db.transaction(() => {
@@ -144,7 +145,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     };
   });
 
-  app.post('/auth/refresh', async (request) => {
+  app.post('/auth/refresh', PUBLIC, async (request) => {
     const outcome = rotateRefreshToken(db, settings, bearerOf(request));
     if (!outcome.ok) {
       if (outcome.endedSessionOf) {
@@ -167,7 +168,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return { success: true, message: 'Signed out.' };
   });
 
-  app.post('/auth/register', async (request, reply) => {
+  app.post('/auth/register', PUBLIC, async (request, reply) => {
     const input = parse(registerBody, request.body);
     const phone = normalizePhone(input.phoneNumber);
     if (driverByPhone(db, phone))

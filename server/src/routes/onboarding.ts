@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { PUBLIC } from '../access';
 import type { AppContext } from '../context';
 import { sql } from '../db';
 import {
@@ -12,7 +13,14 @@ import {
   type DriverRow,
 } from '../driverStore';
 import { ApiError } from '../errors';
-import { createFeeIntent, feePaymentById, feePaymentView, latestFeeOf, paidFeeOf } from '../feePayments';
+import {
+  createFeeIntent,
+  feePaymentById,
+  feePaymentView,
+  latestFeeOf,
+  paidFeeOf,
+  publicFeePaymentView,
+} from '../feePayments';
 import { newId, nowIso } from '../ids';
 import { normalizePhone } from '../phone';
 import { DOCUMENT_FIELDS } from '../seed';
@@ -77,6 +85,10 @@ type Details = z.output<typeof detailsFields>;
 
 const FILE_FIELDS = Object.keys(DOCUMENT_FIELDS) as (keyof typeof DOCUMENT_FIELDS)[];
 const OPEN_FOR_SUBMISSION = ['NOT_ONBOARDED', 'MISSING_DOCS', 'REJECTED', 'RESUBMISSION_REQUIRED'];
+/** Statuses in which the driver sends the form again, over the details on file. */
+const RESUBMITTING = ['MISSING_DOCS', 'REJECTED', 'RESUBMISSION_REQUIRED'];
+/** Statuses in which the documents sent are being, or have been, reviewed. */
+const REVIEWED = ['PENDING', ...RESUBMITTING];
 
 const dateOnly = (iso: string) => iso.slice(0, 10);
 
@@ -209,44 +221,50 @@ export async function registerOnboardingRoutes(app: FastifyInstance, ctx: AppCon
     },
   });
 
-  app.get('/drivers/verification-status', async (request) => {
+  // Anyone may ask these by phone (the app asks before the driver has a session), so they answer
+  // only what the app needs for the driver's state: no names, e-mails or phone numbers.
+  app.get('/drivers/verification-status', PUBLIC, async (request) => {
     const driver = accountByPhone(ctx, parse(phoneQuery, request.query).phoneNumber);
+    const status = driver.verification_status;
     return {
       success: true,
       data: {
-        phoneNumber: driver.phone,
-        status: driver.verification_status,
+        status,
         reason: driver.verification_reason,
-        needsComplianceUpdate: driver.needs_compliance_update === 1,
-        submittedAt: driver.submitted_at,
-        documents: documentViews(ctx, driver.id),
+        // The status page lists the documents of a driver under review or asked to correct them.
+        documents: REVIEWED.includes(status)
+          ? documentsOf(ctx.db, driver.id).map((d) => ({
+              type: d.type,
+              verificationStatus: d.verification_status,
+              rejectionReason: d.rejection_reason,
+            }))
+          : [],
       },
     };
   });
 
-  app.get('/drivers/onboarding/resume', async (request) => {
+  app.get('/drivers/onboarding/resume', PUBLIC, async (request) => {
     const driver = accountByPhone(ctx, parse(phoneQuery, request.query).phoneNumber);
-    const vehicle = vehicleOf(ctx.db, driver.id);
-    const paid = paidFeeOf(ctx, driver.id);
+    const needsComplianceUpdate = driver.needs_compliance_update === 1;
+    // The wizard fills in the details on file when it resumes a refused submission or renews an
+    // approved driver's licences; in any other state it starts empty or is not shown.
+    const resumes =
+      RESUBMITTING.includes(driver.verification_status) ||
+      (driver.verification_status === 'APPROVED' && needsComplianceUpdate);
+    const vehicle = resumes ? vehicleOf(ctx.db, driver.id) : undefined;
     return {
       success: true,
       data: {
-        phoneNumber: driver.phone,
-        fullNames: driver.full_names,
-        emailAddress: driver.email,
         status: driver.verification_status,
-        needsComplianceUpdate: driver.needs_compliance_update === 1,
-        onboardingPaymentId: paid?.id ?? null,
-        feePaid: !!paid,
+        needsComplianceUpdate,
         vehicle: vehicle ? vehicleView(vehicle) : null,
-        nemaLicence: licenceForResume(ctx, driver.id, 'NEMA'),
-        driverLicence: licenceForResume(ctx, driver.id, 'DRIVING'),
-        documents: documentViews(ctx, driver.id),
+        nemaLicence: resumes ? licenceForResume(ctx, driver.id, 'NEMA') : null,
+        driverLicence: resumes ? licenceForResume(ctx, driver.id, 'DRIVING') : null,
       },
     };
   });
 
-  app.get('/drivers/onboarding/fee', async () => ({
+  app.get('/drivers/onboarding/fee', PUBLIC, async () => ({
     success: true,
     data: {
       amount: ctx.settings.onboardingFeeKes,
@@ -256,13 +274,13 @@ export async function registerOnboardingRoutes(app: FastifyInstance, ctx: AppCon
     },
   }));
 
-  app.get('/drivers/onboarding/fee/by-phone', async (request) => {
+  app.get('/drivers/onboarding/fee/by-phone', PUBLIC, async (request) => {
     const driver = accountByPhone(ctx, parse(phoneQuery, request.query).phoneNumber);
     const payment = latestFeeOf(ctx, driver.id);
-    return { success: true, data: payment ? feePaymentView(payment, driver.phone, ctx.publicUrl) : null };
+    return { success: true, data: payment ? publicFeePaymentView(payment) : null };
   });
 
-  app.post('/drivers/onboarding/fee/intent', async (request, reply) => {
+  app.post('/drivers/onboarding/fee/intent', PUBLIC, async (request, reply) => {
     const input = parse(intentBody, request.body);
     const header = request.headers['idempotency-key'];
     const headerKey = typeof header === 'string' ? header.trim() : undefined;
@@ -285,14 +303,11 @@ export async function registerOnboardingRoutes(app: FastifyInstance, ctx: AppCon
     return { success: true, data: feePaymentView(payment, driver.phone, ctx.publicUrl) };
   });
 
-  app.get('/drivers/onboarding/fee/:paymentId', async (request) => {
+  app.get('/drivers/onboarding/fee/:paymentId', PUBLIC, async (request) => {
     const { paymentId } = parse(paymentParams, request.params);
     const payment = feePaymentById(ctx, paymentId);
     if (!payment) throw new ApiError(404, 'PAYMENT_NOT_FOUND', 'This payment was not found.');
-    const owner = sql(ctx.db, 'SELECT phone FROM drivers WHERE id = ?').get(payment.driver_id) as {
-      phone: string;
-    };
-    return { success: true, data: feePaymentView(payment, owner.phone, ctx.publicUrl) };
+    return { success: true, data: publicFeePaymentView(payment) };
   });
 
   const readForm = (request: FastifyRequest, beforeFiles: (fields: Record<string, string>) => void) =>
@@ -304,7 +319,7 @@ export async function registerOnboardingRoutes(app: FastifyInstance, ctx: AppCon
       beforeFiles,
     });
 
-  app.post('/drivers/onboard/public', async (request, reply) => {
+  app.post('/drivers/onboard/public', PUBLIC, async (request, reply) => {
     // Everything the text fields decide is decided before a file is read.
     let details!: Details;
     let driver!: DriverRow;
