@@ -24,6 +24,7 @@ import { registerPaymentRoutes } from './routes/payments';
 import { registerWebRoutes } from './routes/web';
 import { isEmpty, seedDatabase } from './seed';
 import { defaultSettings, devDefaults, type ServerSettings } from './settings';
+import { installSecurityHeaders } from './securityHeaders';
 import { startSimulator } from './simulator';
 import { INCOMING_FOLDER, UploadGate } from './uploads';
 
@@ -106,6 +107,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   limitConnections(app.server, settings.maxConnections, settings.maxConnectionsPerClient);
   installJsonParser(app);
   installErrorHandler(app);
+  installSecurityHeaders(app);
   const allowedOrigins = new Set(settings.corsOrigins);
   installCors(app, allowedOrigins);
   installPublicRateLimit(

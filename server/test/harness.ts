@@ -71,7 +71,7 @@ export function rawRequest(
   method: string,
   path: string,
   options: { headers?: Record<string, string>; body?: string | Buffer; from?: string } = {},
-): Promise<Answer & { headers: http.IncomingHttpHeaders; text: string }> {
+): Promise<Answer & { headers: http.IncomingHttpHeaders; text: string; raw: Buffer }> {
   return new Promise((resolve, reject) => {
     const request = http.request(
       `${server.url}${path}`,
@@ -80,14 +80,15 @@ export function rawRequest(
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () => {
-          const text = Buffer.concat(chunks).toString();
+          const raw = Buffer.concat(chunks);
+          const text = raw.toString();
           let body: unknown = text;
           try {
             body = JSON.parse(text);
           } catch {
             // not JSON: keep the text
           }
-          resolve({ status: response.statusCode ?? 0, headers: response.headers, body, text });
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, body, text, raw });
         });
       },
     );
