@@ -24,6 +24,7 @@ import { registerPaymentRoutes } from './routes/payments';
 import { registerWebRoutes } from './routes/web';
 import { isEmpty, seedDatabase } from './seed';
 import { defaultSettings, devDefaults, type ServerSettings } from './settings';
+import { installRequestLog, loggerOptions } from './logging';
 import { installSecurityHeaders } from './securityHeaders';
 import { startSimulator } from './simulator';
 import { INCOMING_FOLDER, UploadGate } from './uploads';
@@ -89,8 +90,9 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   const ms = (seconds: number) => Math.max(1, Math.round(seconds * 1000));
   const requestTimeout = ms(settings.requestTimeoutSeconds);
   const headersTimeout = Math.min(ms(settings.headersTimeoutSeconds), requestTimeout);
+  const log = loggerOptions(settings);
   const app = Fastify({
-    logger: settings.logger ? { level: 'info' } : false,
+    ...log.options,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
     frameworkErrors,
@@ -108,6 +110,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   installJsonParser(app);
   installErrorHandler(app);
   installSecurityHeaders(app);
+  installRequestLog(app, settings);
   const allowedOrigins = new Set(settings.corsOrigins);
   installCors(app, allowedOrigins);
   installPublicRateLimit(
@@ -186,6 +189,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
       await ctx.realtime.close();
       await app.close();
       db.close();
+      log.file?.close();
       if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
     },
   };

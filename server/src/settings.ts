@@ -51,6 +51,15 @@ export interface ServerSettings {
   simulateIntervalSeconds: number;
   /** How often lapsed offers are swept and withdrawn. */
   offerSweepSeconds: number;
+  /** Whether the server logs at all; `logLevel` decides what ("debug" adds a line per request). */
+  logger: boolean;
+  logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
+  /** The line per request (at debug level); off leaves them out at any level. */
+  logRequests: boolean;
+  /** A file to log to instead of stdout, rotated past `logMaxBytes`, `logKeepFiles` old ones kept. */
+  logFile: string | null;
+  logMaxBytes: number;
+  logKeepFiles: number;
   /** Positions a connection may send, per second, in bursts of five times as many. */
   socketPositionsPerSecond: number;
   /** Presence changes a connection may send, per minute, in bursts of five. */
@@ -60,7 +69,6 @@ export interface ServerSettings {
    * driver's connections are refused for half a minute.
    */
   socketFloodDrops: number;
-  logger: boolean;
 }
 
 /** Demos and test runs sign in far more often than a driver does. */
@@ -117,6 +125,11 @@ export const defaultSettings: ServerSettings = {
   socketPresencePerMinute: 12,
   socketFloodDrops: 200,
   logger: false,
+  logLevel: 'info',
+  logRequests: true,
+  logFile: null,
+  logMaxBytes: 10 * 1024 * 1024,
+  logKeepFiles: 3,
 };
 
 function num(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
@@ -225,6 +238,23 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): ServerSe
     ),
     socketPresencePerMinute: num(env, 'SOCKET_PRESENCE_PER_MINUTE', defaultSettings.socketPresencePerMinute),
     socketFloodDrops: num(env, 'SOCKET_FLOOD_DROPS', defaultSettings.socketFloodDrops),
-    logger: flag(env, 'LOG_REQUESTS', true),
+    ...logSettings(env, devMode),
+  };
+}
+
+const LOG_LEVELS = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
+
+/** LOG_LEVEL ("silent" turns the log off; development mode logs each request, at debug), LOG_REQUESTS, LOG_FILE… */
+function logSettings(env: NodeJS.ProcessEnv, devMode: boolean) {
+  const level = env.LOG_LEVEL?.trim().toLowerCase() || (devMode ? 'debug' : defaultSettings.logLevel);
+  if (!(LOG_LEVELS as readonly string[]).includes(level))
+    throw new Error(`Setting LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${env.LOG_LEVEL}"`);
+  return {
+    logger: level !== 'silent',
+    logLevel: (level === 'silent' ? defaultSettings.logLevel : level) as ServerSettings['logLevel'],
+    logRequests: flag(env, 'LOG_REQUESTS', defaultSettings.logRequests),
+    logFile: env.LOG_FILE?.trim() || null,
+    logMaxBytes: num(env, 'LOG_MAX_BYTES', defaultSettings.logMaxBytes),
+    logKeepFiles: num(env, 'LOG_KEEP_FILES', defaultSettings.logKeepFiles),
   };
 }

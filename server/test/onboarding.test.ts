@@ -54,8 +54,13 @@ function form(fields: Record<string, string>, files: Record<string, Buffer> = {}
 const allFiles = (bytes = JPEG) =>
   Object.fromEntries(FILE_FIELDS.map((f) => [f, f === 'nemaLicence' ? PDF : bytes]));
 
-async function submit(formData: FormData, pathName = '/drivers/onboard/public', token?: string) {
-  const response = await fetch(`${server.apiUrl}${pathName}`, {
+async function submit(
+  formData: FormData,
+  pathName = '/drivers/onboard/public',
+  token?: string,
+  target: RunningServer = server,
+) {
+  const response = await fetch(`${target.apiUrl}${pathName}`, {
     method: 'POST',
     body: formData,
     headers: token ? { Authorization: `Bearer ${token}` } : {},
@@ -339,6 +344,21 @@ describe('multipart submission', () => {
       driverLicence: null,
     });
   });
+});
+
+it('removes the uploads with the drivers when the control API resets the data', async () => {
+  const own = await startServer({ uploadMaxBytes: 64 * 1024 });
+  try {
+    const { phone, paymentId } = await registeredAndPaid(client(own));
+    const stored = await submit(form(details(phone, paymentId), allFiles()), undefined, undefined, own);
+    const folder = path.join(own.ctx.uploadDir, stored.body.data.driverId);
+    expect(fs.readdirSync(folder)).toHaveLength(9);
+    expect((await client(own).post('/dev/reset')).status).toBe(200);
+    expect(fs.existsSync(folder)).toBe(false);
+    expect(fs.readdirSync(own.ctx.uploadDir)).toEqual(['.incoming']);
+  } finally {
+    await own.close();
+  }
 });
 
 describe('reading uploads', () => {

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { activeJobOf, bookingById, jobView } from '../bookingStore';
@@ -12,6 +14,7 @@ import { normalizePhone } from '../phone';
 import { setLocation, setPresence } from '../presence';
 import { DOCUMENT_TYPES, insertDocuments, insertDriver, NAIROBI, seedDatabase } from '../seed';
 import { expireAccessTokens } from '../tokens';
+import { INCOMING_FOLDER } from '../uploads';
 import { idParams, parse } from '../validate';
 
 const VERIFICATION = [
@@ -265,8 +268,12 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/reset', async () => {
     clearDatabase(db);
     ctx.realtime.recheckAll();
+    // The uploads belonged to the drivers just removed (forms still arriving keep their files).
+    for (const entry of fs.readdirSync(ctx.uploadDir))
+      if (entry !== INCOMING_FOLDER)
+        fs.rmSync(path.join(ctx.uploadDir, entry), { recursive: true, force: true });
     seedDatabase(ctx);
-    return { success: true, message: 'The database is back to the seed data.' };
+    return { success: true, message: 'The database is back to the seed data; uploads are removed.' };
   });
 }
 
