@@ -140,6 +140,13 @@ function num(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
   return value;
 }
 
+/** A limit, a rate or a time-out: 0 or less would refuse or cut off everything. */
+function positive(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
+  const value = num(env, key, fallback);
+  if (value <= 0) throw new Error(`Setting ${key} must be above 0, got "${env[key]}"`);
+  return value;
+}
+
 /** An http(s) address without a trailing slash, or null when not set. */
 function address(env: NodeJS.ProcessEnv, key: string): string | null {
   const raw = env[key]?.trim();
@@ -188,24 +195,36 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): ServerSe
   return {
     port: num(env, 'PORT', defaultSettings.port),
     host: env.HOST?.trim() || defaultSettings.host,
-    requestTimeoutSeconds: num(env, 'REQUEST_TIMEOUT_SECONDS', defaultSettings.requestTimeoutSeconds),
-    headersTimeoutSeconds: num(env, 'HEADERS_TIMEOUT_SECONDS', defaultSettings.headersTimeoutSeconds),
-    idleTimeoutSeconds: num(env, 'IDLE_TIMEOUT_SECONDS', defaultSettings.idleTimeoutSeconds),
-    keepAliveTimeoutSeconds: num(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', defaultSettings.keepAliveTimeoutSeconds),
-    maxConnections: num(env, 'MAX_CONNECTIONS', defaultSettings.maxConnections),
-    maxConnectionsPerClient: num(env, 'MAX_CONNECTIONS_PER_CLIENT', defaultSettings.maxConnectionsPerClient),
+    requestTimeoutSeconds: positive(env, 'REQUEST_TIMEOUT_SECONDS', defaultSettings.requestTimeoutSeconds),
+    headersTimeoutSeconds: positive(env, 'HEADERS_TIMEOUT_SECONDS', defaultSettings.headersTimeoutSeconds),
+    idleTimeoutSeconds: positive(env, 'IDLE_TIMEOUT_SECONDS', defaultSettings.idleTimeoutSeconds),
+    keepAliveTimeoutSeconds: positive(
+      env,
+      'KEEP_ALIVE_TIMEOUT_SECONDS',
+      defaultSettings.keepAliveTimeoutSeconds,
+    ),
+    maxConnections: positive(env, 'MAX_CONNECTIONS', defaultSettings.maxConnections),
+    maxConnectionsPerClient: positive(
+      env,
+      'MAX_CONNECTIONS_PER_CLIENT',
+      defaultSettings.maxConnectionsPerClient,
+    ),
     publicUrl: address(env, 'PUBLIC_URL'),
     corsOrigins: origins(
       env,
       'CORS_ORIGINS',
       devMode ? devDefaults.corsOrigins : defaultSettings.corsOrigins,
     ),
-    publicRateLimit: num(
+    publicRateLimit: positive(
       env,
       'PUBLIC_RATE_LIMIT',
       devMode ? devDefaults.publicRateLimit : defaultSettings.publicRateLimit,
     ),
-    publicRateWindowSeconds: num(env, 'PUBLIC_RATE_WINDOW_SECONDS', defaultSettings.publicRateWindowSeconds),
+    publicRateWindowSeconds: positive(
+      env,
+      'PUBLIC_RATE_WINDOW_SECONDS',
+      defaultSettings.publicRateWindowSeconds,
+    ),
     dataDir: env.DATA_DIR?.trim() || path.join(repoRoot, 'data'),
     webDir: env.WEB_DIR?.trim() || path.join(repoRoot, 'dist', 'web'),
     devMode,
@@ -226,18 +245,22 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): ServerSe
     commissionRate: num(env, 'COMMISSION_RATE', defaultSettings.commissionRate),
     onboardingFeeKes: num(env, 'ONBOARDING_FEE_KES', defaultSettings.onboardingFeeKes),
     uploadMaxBytes: num(env, 'UPLOAD_MAX_BYTES', defaultSettings.uploadMaxBytes),
-    uploadConcurrency: num(env, 'UPLOAD_CONCURRENCY', defaultSettings.uploadConcurrency),
+    uploadConcurrency: positive(env, 'UPLOAD_CONCURRENCY', defaultSettings.uploadConcurrency),
     uploadQueue: num(env, 'UPLOAD_QUEUE', defaultSettings.uploadQueue),
     simulateBookings: flag(env, 'SIMULATE_BOOKINGS', false),
     simulateIntervalSeconds: num(env, 'SIMULATE_INTERVAL_SECONDS', defaultSettings.simulateIntervalSeconds),
     offerSweepSeconds: num(env, 'OFFER_SWEEP_SECONDS', defaultSettings.offerSweepSeconds),
-    socketPositionsPerSecond: num(
+    socketPositionsPerSecond: positive(
       env,
       'SOCKET_POSITIONS_PER_SECOND',
       defaultSettings.socketPositionsPerSecond,
     ),
-    socketPresencePerMinute: num(env, 'SOCKET_PRESENCE_PER_MINUTE', defaultSettings.socketPresencePerMinute),
-    socketFloodDrops: num(env, 'SOCKET_FLOOD_DROPS', defaultSettings.socketFloodDrops),
+    socketPresencePerMinute: positive(
+      env,
+      'SOCKET_PRESENCE_PER_MINUTE',
+      defaultSettings.socketPresencePerMinute,
+    ),
+    socketFloodDrops: positive(env, 'SOCKET_FLOOD_DROPS', defaultSettings.socketFloodDrops),
     ...logSettings(env, devMode),
   };
 }
@@ -254,7 +277,7 @@ function logSettings(env: NodeJS.ProcessEnv, devMode: boolean) {
     logLevel: (level === 'silent' ? defaultSettings.logLevel : level) as ServerSettings['logLevel'],
     logRequests: flag(env, 'LOG_REQUESTS', defaultSettings.logRequests),
     logFile: env.LOG_FILE?.trim() || null,
-    logMaxBytes: num(env, 'LOG_MAX_BYTES', defaultSettings.logMaxBytes),
+    logMaxBytes: positive(env, 'LOG_MAX_BYTES', defaultSettings.logMaxBytes),
     logKeepFiles: num(env, 'LOG_KEEP_FILES', defaultSettings.logKeepFiles),
   };
 }
