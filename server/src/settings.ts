@@ -164,13 +164,13 @@ function address(env: NodeJS.ProcessEnv, key: string): string | null {
 
 /** A comma-separated list of origins ("https://host[:port]"), each checked. */
 function origins(env: NodeJS.ProcessEnv, key: string, fallback: string[]): string[] {
-  const raw = env[key];
+  const raw: string | undefined = env[key];
   if (raw === undefined) return fallback;
   return raw
     .split(',')
-    .map((entry) => entry.trim())
-    .filter((entry) => entry !== '')
-    .map((entry) => {
+    .map((entry: string) => entry.trim())
+    .filter((entry: string) => entry !== '')
+    .map((entry: string) => {
       let url: URL | null = null;
       try {
         url = new URL(entry);
