@@ -94,14 +94,18 @@ async function main(): Promise<void> {
   let child: ChildProcess | null = null;
   try {
     const reader = await signedInDriver(backend.url);
-    const floodDrivers = [];
-    for (let i = 0; i < SOCKETS; i++) floodDrivers.push(await signedInDriver(backend.url));
-    const flood = fork(join(__dirname, 'flooder.ts'), [backend.url, JSON.stringify(floodDrivers)], {
-      execArgv: ['--import', 'tsx'],
-      stdio: 'inherit',
-    });
-    child = flood;
-    await new Promise((resolve) => flood.once('message', resolve));
+    /** Flooders of their own drivers: a driver cut off for flooding is refused for a while. */
+    const startFlooders = async () => {
+      const floodDrivers = [];
+      for (let i = 0; i < SOCKETS; i++) floodDrivers.push(await signedInDriver(backend.url));
+      const flood = fork(join(__dirname, 'flooder.ts'), [backend.url, JSON.stringify(floodDrivers)], {
+        execArgv: ['--import', 'tsx'],
+        stdio: 'inherit',
+      });
+      child = flood;
+      await new Promise((resolve) => flood.once('message', resolve));
+      return flood;
+    };
 
     console.log(
       `Authenticated reads (GET /drivers/me, concurrency ${CONCURRENCY}, ${SECONDS} s windows), alone and while ${SOCKETS} sockets flood position updates` +
@@ -111,6 +115,7 @@ async function main(): Promise<void> {
     const quiet: Window[] = [];
     const flooded: Window[] = [];
     for (let round = 1; round <= ROUNDS; round++) {
+      const flood = await startFlooders();
       await settle(backend.url, reader.token);
       const alone = await measure(backend.url, reader.token, SECONDS);
       flood.send('start');
@@ -122,6 +127,8 @@ async function main(): Promise<void> {
       );
       flood.send('stop');
       const { sent, cut, refused } = await stopped;
+      flood.send('exit');
+      child = null;
       console.log(`round ${round}`);
       console.log(line('alone', alone));
       console.log(line('flooded', underFlood));
@@ -139,7 +146,7 @@ async function main(): Promise<void> {
     console.log(`  p99 alone ${ms(quietP99)}, flooded ${ms(floodP99)}: ${ratio.toFixed(2)}×`);
     console.log(`  target within 2×: ${ratio <= 2 ? 'met' : 'NOT met'}`);
   } finally {
-    child?.send('exit');
+    (child as ChildProcess | null)?.send('exit');
     await backend.stop();
   }
 }
