@@ -2,10 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { installCors, installPublicRateLimit, RateLimiter } from './access';
+import { limitConnections } from './connections';
 import type { AppContext } from './context';
 import { openDatabase, type Db } from './db';
 import { sweepExpiredOffers } from './dispatch';
-import { installErrorHandler } from './errors';
+import { frameworkErrors, installErrorHandler } from './errors';
 import { setLocation, setPresence } from './presence';
 import { attachRealtime } from './realtime';
 import { registerAuthRoutes } from './routes/auth';
@@ -21,8 +23,11 @@ import { registerOnboardingRoutes } from './routes/onboarding';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerWebRoutes } from './routes/web';
 import { isEmpty, seedDatabase } from './seed';
-import { DEV_OTP_MAX_SENDS, defaultSettings, type ServerSettings } from './settings';
+import { defaultSettings, devDefaults, type ServerSettings } from './settings';
+import { installRequestLog, loggerOptions } from './logging';
+import { installSecurityHeaders } from './securityHeaders';
 import { startSimulator } from './simulator';
+import { INCOMING_FOLDER, UploadGate } from './uploads';
 
 export interface CreateServerOptions extends Partial<ServerSettings> {
   /** Fill an empty database with the seed data (default true). */
@@ -56,33 +61,15 @@ function installJsonParser(app: FastifyInstance): void {
   });
 }
 
-/** Same-origin in the web build; answered for the Expo dev server's origin too. */
-function installCors(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (!origin) return;
-    reply.header('Access-Control-Allow-Origin', origin);
-    reply.header('Vary', 'Origin');
-    if (request.method === 'OPTIONS') {
-      reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
-        .header(
-          'Access-Control-Allow-Headers',
-          'Authorization, Content-Type, Accept, X-App, X-Refresh-Token, Idempotency-Key',
-        )
-        .header('Access-Control-Max-Age', '600')
-        .status(204)
-        .send();
-    }
-  });
-}
-
-/** Builds and starts the whole backend: REST API, Socket.IO, web build, checkout page, tiles and "/dev". */
+/**
+ * Builds and starts the whole backend: REST API, Socket.IO, web build and tiles, and in development
+ * mode the test checkout page and "/dev".
+ */
 export async function createServer(options: CreateServerOptions = {}): Promise<RunningServer> {
   const settings: ServerSettings = {
     ...defaultSettings,
     port: 0,
-    ...(options.devMode ? { otpMaxSends: DEV_OTP_MAX_SENDS } : {}),
+    ...(options.devMode ? devDefaults : {}),
     ...options,
   };
   let uploadDir: string;
@@ -94,19 +81,51 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
     tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantro-server-'));
     uploadDir = path.join(tempDir, 'uploads');
   }
-  fs.mkdirSync(uploadDir, { recursive: true });
+  const incomingDir = path.join(uploadDir, INCOMING_FOLDER);
+  // What a stopped server left half-received is of no use.
+  fs.rmSync(incomingDir, { recursive: true, force: true });
+  fs.mkdirSync(incomingDir, { recursive: true });
   const db = openDatabase(settings.dataDir ? path.join(settings.dataDir, 'vantro.sqlite') : null);
 
+  const ms = (seconds: number) => Math.max(1, Math.round(seconds * 1000));
+  const requestTimeout = ms(settings.requestTimeoutSeconds);
+  const headersTimeout = Math.min(ms(settings.headersTimeoutSeconds), requestTimeout);
+  const log = loggerOptions(settings);
   const app = Fastify({
-    logger: settings.logger ? { level: 'info' } : false,
+    ...log.options,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
+    frameworkErrors,
+    // Stalled and slow clients are let go (a WebSocket, once upgraded, is not subject to these).
+    requestTimeout,
+    connectionTimeout: ms(settings.idleTimeoutSeconds),
+    keepAliveTimeout: ms(settings.keepAliveTimeoutSeconds),
+    http: {
+      headersTimeout,
+      // How often connections are checked against the two time-outs above.
+      connectionsCheckingInterval: Math.min(5000, Math.max(50, Math.round(headersTimeout / 4))),
+    },
   });
+  limitConnections(app.server, settings.maxConnections, settings.maxConnectionsPerClient);
   installJsonParser(app);
-  installCors(app);
   installErrorHandler(app);
+  installSecurityHeaders(app);
+  installRequestLog(app, settings);
+  const allowedOrigins = new Set(settings.corsOrigins);
+  installCors(app, allowedOrigins);
+  installPublicRateLimit(
+    app,
+    new RateLimiter(settings.publicRateLimit, settings.publicRateWindowSeconds * 1000),
+  );
 
-  const ctx = { db, settings, uploadDir } as AppContext;
+  const ctx = {
+    db,
+    settings,
+    uploadDir,
+    incomingDir,
+    uploadGate: new UploadGate(settings.uploadConcurrency, settings.uploadQueue),
+    publicUrl: settings.publicUrl ?? '',
+  } as AppContext;
   ctx.realtime = attachRealtime(
     app.server,
     db,
@@ -114,6 +133,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
       onPresence: (driverId, online) => setPresence(ctx, driverId, online),
       onLocation: (driverId, lat, lng) => setLocation(ctx, driverId, lat, lng),
     },
+    { ...settings, allowedOrigins },
     (message) => app.log.info(message),
   );
 
@@ -133,9 +153,13 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
     },
     { prefix: '/api/v1' },
   );
-  registerCheckoutRoutes(app, ctx);
   registerTileRoutes(app);
-  if (settings.devMode) await app.register(async (dev) => registerDevRoutes(dev, ctx), { prefix: '/dev' });
+  if (settings.devMode) {
+    // The stand-in checkout settles any fee without a payment, so like "/dev" it exists only for
+    // development and tests.
+    registerCheckoutRoutes(app, ctx);
+    await app.register(async (dev) => registerDevRoutes(dev, ctx), { prefix: '/dev' });
+  }
   await registerWebRoutes(app, settings.webDir);
 
   const timers: NodeJS.Timeout[] = [];
@@ -148,6 +172,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  ctx.publicUrl = settings.publicUrl?.replace(/\/+$/, '') || url;
 
   let closed = false;
   return {
@@ -164,6 +189,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
       await ctx.realtime.close();
       await app.close();
       db.close();
+      log.file?.close();
       if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
     },
   };

@@ -182,6 +182,15 @@ const migrations: string[] = [
     settled_at TEXT
   );
   `,
+  // Token families: every token issued from one sign-in shares the family of that sign-in, so a
+  // refresh token presented twice can end the whole session it belongs to.
+  `
+  ALTER TABLE access_tokens ADD COLUMN family_id TEXT;
+  ALTER TABLE refresh_tokens ADD COLUMN family_id TEXT;
+  ALTER TABLE refresh_tokens ADD COLUMN used_at TEXT;
+  CREATE INDEX access_tokens_family ON access_tokens(family_id);
+  CREATE INDEX refresh_tokens_family ON refresh_tokens(family_id);
+  `,
 ];
 
 /** Opens (or creates) the database and brings its schema up to date. `file` null gives an in-memory database. */

@@ -62,13 +62,28 @@ export function createBooking(ctx: AppContext, input: NewBooking): BookingRow {
   return bookingById(ctx.db, id)!;
 }
 
-/** Drivers that may receive a new offer: approved, online, with a known position and no job under way. */
+/**
+ * Whether a driver's NEMA licence is on file and still valid. A driver without one cannot log the
+ * disposal that ends every job, so is never offered one.
+ */
+export function holdsValidNemaLicence(ctx: AppContext, driverId: string): boolean {
+  return !!sql(ctx.db, "SELECT 1 FROM licences WHERE driver_id = ? AND kind = 'NEMA' AND expires_at > ?").get(
+    driverId,
+    nowIso(),
+  );
+}
+
+/**
+ * Drivers that may receive a new offer: approved, online, with a known position, a valid NEMA
+ * licence and no job under way.
+ */
 export function eligibleDrivers(ctx: AppContext): DriverRow[] {
   const online = sql(
     ctx.db,
-    `SELECT * FROM drivers WHERE presence = 'ONLINE' AND verification_status = 'APPROVED'
-       AND last_lat IS NOT NULL AND last_lng IS NOT NULL`,
-  ).all() as DriverRow[];
+    `SELECT d.* FROM drivers d WHERE d.presence = 'ONLINE' AND d.verification_status = 'APPROVED'
+       AND d.last_lat IS NOT NULL AND d.last_lng IS NOT NULL
+       AND EXISTS (SELECT 1 FROM licences l WHERE l.driver_id = d.id AND l.kind = 'NEMA' AND l.expires_at > ?)`,
+  ).all(nowIso()) as DriverRow[];
   return online.filter((driver) => !activeJobOf(ctx.db, driver.id));
 }
 
@@ -91,16 +106,16 @@ function offerTo(ctx: AppContext, booking: BookingRow, driver: DriverRow): void 
 
 /**
  * Offers a booking. Without `onlyTo`, to every eligible driver within the dispatch radius of the pickup;
- * with it, to those drivers only (online or not: an offline driver finds it in "/jobs/available").
- * Returns the ids of the drivers it was offered to.
+ * with it, to those drivers only (online or not: an offline driver finds it in "/jobs/available"), as
+ * long as their NEMA licence is valid. Returns the ids of the drivers it was offered to.
  */
 export function dispatchBooking(ctx: AppContext, booking: BookingRow, onlyTo?: DriverRow[]): string[] {
   const pickup = { lat: booking.pickup_lat, lng: booking.pickup_lng };
-  const targets =
-    onlyTo ??
-    eligibleDrivers(ctx).filter(
-      (d) => distanceKm({ lat: d.last_lat!, lng: d.last_lng! }, pickup) <= ctx.settings.dispatchRadiusKm,
-    );
+  const targets = onlyTo
+    ? onlyTo.filter((d) => holdsValidNemaLicence(ctx, d.id))
+    : eligibleDrivers(ctx).filter(
+        (d) => distanceKm({ lat: d.last_lat!, lng: d.last_lng! }, pickup) <= ctx.settings.dispatchRadiusKm,
+      );
   for (const driver of targets) offerTo(ctx, booking, driver);
   return targets.map((d) => d.id);
 }
@@ -143,6 +158,13 @@ export function acceptOffer(ctx: AppContext, driver: DriverRow, bookingId: strin
       throw new ApiError(410, 'OFFER_EXPIRED', 'This offer has expired.');
     if (activeJobOf(ctx.db, driver.id))
       throw new ApiError(400, 'ACTIVE_JOB_IN_PROGRESS', 'Finish your current job before accepting another.');
+    // An offer made before the licence lapsed could not be finished: the disposal would be refused.
+    if (!holdsValidNemaLicence(ctx, driver.id))
+      throw new ApiError(
+        403,
+        'NEMA_LICENCE_EXPIRED',
+        'Your NEMA licence has expired. Renew it before accepting jobs.',
+      );
     setStatus(ctx.db, bookingId, 'MATCHED', { driver_id: driver.id, matched_at: nowIso() });
     sql(ctx.db, "UPDATE offers SET state = 'ACCEPTED' WHERE booking_id = ? AND driver_id = ?").run(
       bookingId,

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ZodError } from 'zod';
 
 /** A refusal with an HTTP status, a sentence for the driver and a machine-readable code. */
@@ -8,6 +8,8 @@ export class ApiError extends Error {
     readonly errorCode: string,
     message: string,
     readonly errors?: { path: string; message: string }[],
+    /** Sent as Retry-After: when a refusal for load may be tried again. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
@@ -16,6 +18,12 @@ export class ApiError extends Error {
 export const notFound = (what: string, code = 'NOT_FOUND') =>
   new ApiError(404, code, `${what} was not found.`);
 export const badRequest = (message: string, code = 'VALIDATION_ERROR') => new ApiError(400, code, message);
+export const badUrl = (url: string) =>
+  new ApiError(
+    400,
+    'BAD_URL',
+    `The address ${JSON.stringify(url.slice(0, 200))} is not valid: a "%" must start an escape of two hexadecimal digits (a "%" itself is "%25").`,
+  );
 
 /** Turns zod issues into one readable sentence plus the per-field list. */
 export function fromZod(error: ZodError): ApiError {
@@ -34,6 +42,15 @@ export function errorBody(err: ApiError) {
     errorCode: err.errorCode,
     ...(err.errors ? { errors: err.errors } : {}),
   };
+}
+
+/** Failures of the router itself (an address it cannot decode), in the same envelope. */
+export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const apiError =
+    error.code === 'FST_ERR_BAD_URL'
+      ? badUrl(request.url)
+      : new ApiError(error.statusCode ?? 400, 'BAD_REQUEST', error.message || 'The request is invalid.');
+  void reply.status(apiError.statusCode).send(errorBody(apiError));
 }
 
 /** One error handler for the whole server: every failure answers the same envelope. */
@@ -64,6 +81,10 @@ export function installErrorHandler(app: FastifyInstance): void {
         );
       }
     }
+    if (apiError.retryAfterSeconds) reply.header('Retry-After', String(apiError.retryAfterSeconds));
+    // Refused before its body was read to the end (an upload), the connection is not kept: the rest of
+    // the body is not read either.
+    if (!request.raw.complete) reply.header('Connection', 'close');
     reply.status(apiError.statusCode).send(errorBody(apiError));
   });
 }

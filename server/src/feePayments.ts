@@ -65,6 +65,11 @@ export function feePaymentView(row: FeePaymentRow, accountPhone: string, origin:
   };
 }
 
+/** A payment as it is answered to anyone who knows the phone or the payment's id: its state only. */
+export function publicFeePaymentView(row: FeePaymentRow) {
+  return { id: row.id, status: row.status, amount: row.amount, currency: row.currency };
+}
+
 /** The same key always answers the same payment; a fee already paid answers that payment. */
 export function createFeeIntent(
   ctx: AppContext,

@@ -76,6 +76,38 @@ describe('earnings', () => {
     expect((await ask(251)).body.errorCode).toBe('INSUFFICIENT_BALANCE');
   });
 
+  it.each([[0.001], [1e-300], [0.994]])(
+    'refuses a withdrawal of %d, which rounds below KES 1, and records nothing',
+    async (amount) => {
+      const driver = await newDriver(api);
+      bookEarnings(driver.id, 1);
+      const counts = () =>
+        sql(
+          server.db,
+          `SELECT (SELECT COUNT(*) FROM withdrawals WHERE driver_id = ?) AS payouts,
+             (SELECT COUNT(*) FROM notifications WHERE driver_id = ?) AS notices`,
+        ).get(driver.id, driver.id);
+      const before = counts();
+      const answer = await api.post(
+        '/payments/me/withdraw',
+        { amount, provider: 'M_PESA', phoneNumber: driver.phone },
+        driver.token,
+      );
+      expect(answer.status).toBe(400);
+      expect(answer.body).toMatchObject({
+        errorCode: 'AMOUNT_TOO_SMALL',
+        message: expect.stringContaining('KES 1'),
+      });
+      expect(counts()).toEqual(before);
+      const smallest = await api.post(
+        '/payments/me/withdraw',
+        { amount: 1, provider: 'M_PESA', phoneNumber: driver.phone },
+        driver.token,
+      );
+      expect([smallest.status, smallest.body.data.amount]).toEqual([201, 1]);
+    },
+  );
+
   it('lists two payout methods and one that cannot pay out', async () => {
     const session = await signIn(api, SEED_PHONE);
     const methods = (await api.get('/payments/methods', session.accessToken)).body.data;

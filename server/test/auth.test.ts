@@ -46,6 +46,21 @@ describe('sign-in with a one-time code', () => {
     ]);
   });
 
+  it.each([
+    [300, 'it expires in 5 minutes.'],
+    [60, 'it expires in 1 minute.'],
+    [90, 'it expires in 90 seconds.'],
+  ])('says the code lives %i seconds as "%s"', async (otpTtlSeconds, words) => {
+    const own = await startServer({ otpTtlSeconds });
+    try {
+      const login = await client(own).post('/auth/login', { phoneNumber: SEED_PHONE });
+      expect(login.body.note).toContain(words);
+      expect(login.body.data.expiresInSeconds).toBe(otpTtlSeconds);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('uses a code only once and never answers it outside test mode', async () => {
     const login = await api.post('/auth/login', { phoneNumber: SEED_PHONE });
     const first = await api.post('/auth/verify-otp', { phoneNumber: SEED_PHONE, otp: login.body.otpCode });
@@ -131,20 +146,41 @@ describe('tokens', () => {
     expect(pair.refreshToken).not.toBe(first.refreshToken);
     expect((await api.get('/drivers/me', pair.accessToken)).status).toBe(200);
 
-    const reused = await api.call('POST', '/auth/refresh', { token: first.refreshToken });
-    expect(reused.status).toBe(401);
-    expect((await api.call('POST', '/auth/refresh', { token: pair.refreshToken })).status).toBe(200);
+    const next = await api.call('POST', '/auth/refresh', { token: pair.refreshToken });
+    expect(next.status).toBe(200);
+    expect((await api.call('POST', '/auth/refresh', { token: pair.refreshToken })).status).toBe(401);
   });
 
-  it('revokes both tokens on logout', async () => {
+  it('ends the whole session when a used refresh token comes back, and only that session', async () => {
+    const refresh = (token: string) => api.call('POST', '/auth/refresh', { token });
+    const stolen = await signIn(api, SEED_PHONE);
+    const other = await signIn(api, SEED_PHONE);
+    // Whoever stole the token refreshes first and keeps refreshing.
+    const thief = (await refresh(stolen.refreshToken)).body.data;
+    const thiefLater = (await refresh(thief.refreshToken)).body.data;
+    expect((await api.get('/drivers/me', thiefLater.accessToken)).status).toBe(200);
+
+    const replay = await refresh(stolen.refreshToken);
+    expect([replay.status, replay.body.errorCode]).toEqual([401, 'REFRESH_TOKEN_INVALID']);
+    for (const token of [stolen.accessToken, thief.accessToken, thiefLater.accessToken])
+      expect((await api.get('/drivers/me', token)).body.errorCode).toBe('INVALID_TOKEN');
+    expect((await refresh(thiefLater.refreshToken)).status).toBe(401);
+
+    expect((await api.get('/drivers/me', other.accessToken)).status).toBe(200);
+    expect((await refresh(other.refreshToken)).status).toBe(200);
+  });
+
+  it('revokes every token of the session on logout', async () => {
     const session = await signIn(api, SEED_PHONE);
+    const refreshed = (await api.call('POST', '/auth/refresh', { token: session.refreshToken })).body.data;
     const out = await api.call('POST', '/auth/logout', {
-      token: session.accessToken,
-      headers: { 'X-Refresh-Token': session.refreshToken },
+      token: refreshed.accessToken,
+      headers: { 'X-Refresh-Token': refreshed.refreshToken },
     });
     expect(out.status).toBe(200);
-    expect((await api.get('/drivers/me', session.accessToken)).status).toBe(401);
-    expect((await api.call('POST', '/auth/refresh', { token: session.refreshToken })).status).toBe(401);
+    for (const token of [session.accessToken, refreshed.accessToken])
+      expect((await api.get('/drivers/me', token)).status).toBe(401);
+    expect((await api.call('POST', '/auth/refresh', { token: refreshed.refreshToken })).status).toBe(401);
   });
 
   it('answers 401 with the code the app refreshes on', async () => {

@@ -1,8 +1,19 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { RunningServer } from '../src/app';
-import { client, type Client, newDriver, SEED_PHONE, signIn, startServer } from './harness';
+import { client, type Client, newDriver, rawRequest, SEED_PHONE, signIn, startServer } from './harness';
+
+/** Files of a web build as Expo names them: bundles under /_expo/static, assets with their hash. */
+const BUNDLE = '/_expo/static/js/web/index-fbdeed6416a526b75254478171d40b30.js';
+const FONT = '/assets/fonts/Icons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf';
+const BUILD: Record<string, Buffer> = {
+  [BUNDLE]: Buffer.from('function render(view) { return view.children.map(render); }\n'.repeat(400)),
+  [FONT]: Buffer.from('glyf'.repeat(2000)),
+  '/metadata.json': Buffer.from(JSON.stringify({ version: 0, bundler: 'metro', pad: 'x'.repeat(2000) })),
+  '/favicon.png': Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.alloc(4000, 1)]),
+};
 
 let webDir: string;
 let server: RunningServer;
@@ -13,6 +24,10 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Vantro app</title>');
   fs.mkdirSync(path.join(webDir, '_expo'));
   fs.writeFileSync(path.join(webDir, '_expo', 'entry.js'), 'console.log(1)');
+  for (const [file, content] of Object.entries(BUILD)) {
+    fs.mkdirSync(path.dirname(path.join(webDir, file)), { recursive: true });
+    fs.writeFileSync(path.join(webDir, file), content);
+  }
   server = await startServer({ webDir });
   api = client(server);
 });
@@ -55,14 +70,101 @@ describe('one origin for the app and the API', () => {
     }
   });
 
-  it('keeps the control API off outside development mode', async () => {
-    const production = await startServer({ devMode: false });
-    try {
-      expect((await client(production).post('/dev/reset')).status).toBe(404);
-    } finally {
-      await production.close();
-    }
+  describe('outside development mode', () => {
+    let production: RunningServer;
+    let paymentId: string;
+    beforeAll(async () => {
+      production = await startServer({ devMode: false });
+      const intent = await client(production).call('POST', '/drivers/onboarding/fee/intent', {
+        body: { phoneNumber: '722000111', accountPhoneNumber: '722000111', idempotencyKey: 'fee-722000111' },
+      });
+      paymentId = intent.body.data.id;
+    });
+    afterAll(() => production.close());
+
+    it.each([
+      ['POST', '/dev/reset'],
+      ['GET', '/pesapal/checkout/:id'],
+      ['POST', '/pesapal/checkout/:id/pay'],
+      ['POST', '/pesapal/checkout/:id/fail'],
+      ['GET', '/pesapal/callback?status=PAID'],
+    ])('answers %s %s with 404', async (method, path) => {
+      const answer = await client(production).call(method, path.replace(':id', paymentId));
+      expect(answer.status).toBe(404);
+      expect(answer.body.errorCode).toBe('ROUTE_NOT_FOUND');
+    });
+
+    it('leaves the fee unpaid whatever is posted to the checkout', async () => {
+      await fetch(`${production.url}/pesapal/checkout/${paymentId}/pay`, { method: 'POST' });
+      const payment = await client(production).get(`/drivers/onboarding/fee/${paymentId}`);
+      expect(payment.body.data.status).toBe('PENDING');
+    });
   });
+});
+
+describe('the web build over the wire', () => {
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: zlib.brotliDecompressSync,
+    gzip: zlib.gunzipSync,
+  };
+  it.each([
+    [BUNDLE, 'br, gzip, deflate', 'br'],
+    [BUNDLE, 'gzip, deflate', 'gzip'],
+    [BUNDLE, 'gzip;q=0, *;q=0.5', 'br'],
+    [BUNDLE, 'br;q=0, gzip;q=1', 'gzip'],
+    [BUNDLE, 'identity', undefined],
+    [BUNDLE, '', undefined],
+    [FONT, 'gzip', 'gzip'],
+    ['/favicon.png', 'br, gzip', undefined],
+  ])('sends %s to a client accepting "%s" as %s', async (file, accepted, encoding) => {
+    const answer = await rawRequest(server, 'GET', file, { headers: { 'Accept-Encoding': accepted } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    const bytes = Buffer.from(answer.raw);
+    expect((encoding ? decode[encoding]!(bytes) : bytes).equals(BUILD[file]!)).toBe(true);
+    expect(Number(answer.headers['content-length'])).toBe(bytes.length);
+    if (encoding) expect(bytes.length).toBeLessThan(BUILD[file]!.length / 4);
+  });
+
+  it.each([
+    [BUNDLE, 'public, max-age=31536000, immutable'],
+    [FONT, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/app/jobs', 'no-cache'],
+    ['/metadata.json', 'no-cache'],
+    ['/favicon.png', 'no-cache'],
+  ])('marks %s "%s"', async (file, cacheControl) => {
+    const answer = await rawRequest(server, 'GET', file);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+    const again = await rawRequest(server, 'GET', file, {
+      headers: { 'If-None-Match': String(answer.headers.etag) },
+    });
+    expect(again.status).toBe(304);
+  });
+});
+
+describe('security headers', () => {
+  it.each([
+    ['the app', '/', true],
+    ['the test checkout', '/pesapal/callback?status=PAID', true],
+    ['an API answer', '/api/v1/drivers/onboarding/fee', false],
+    ['a bundle', BUNDLE, false],
+  ])(
+    '%s is never sniffed or framed by another origin, and a page carries its policy',
+    async (_c, url, page) => {
+      const answer = await rawRequest(server, 'GET', url);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+      const policy = answer.headers['content-security-policy'];
+      if (!page) expect(policy).toBeUndefined();
+      else {
+        expect(policy).toContain("script-src 'self'");
+        expect(policy).toContain("frame-ancestors 'self'");
+        expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+      }
+    },
+  );
 });
 
 describe('maps', () => {
@@ -107,6 +209,30 @@ describe('control API', () => {
     expect((await api.get('/drivers/me', driver.token)).status).toBe(401);
     const seed = (await api.get('/dev/drivers/712345678')).body.data;
     expect(seed).toMatchObject({ verificationStatus: 'APPROVED', online: false, activeJob: null });
+  });
+
+  it.each([
+    ['GET', '/dev/drivers/%25', 'INVALID_PHONE', undefined],
+    ['POST', '/dev/drivers/%25/position', 'INVALID_PHONE', { lat: -1.3, lng: 36.8 }],
+    ['POST', '/dev/drivers/%25/expire-tokens', 'INVALID_PHONE', undefined],
+    ['POST', '/dev/drivers/%25zz/verification', 'INVALID_PHONE', { status: 'APPROVED' }],
+    ['POST', '/dev/bookings', 'INVALID_PHONE', { driverPhone: '%' }],
+    [
+      'POST',
+      '/dev/notifications',
+      'INVALID_PHONE',
+      { driverPhone: '%E0%A4%A', type: 'x', title: 't', body: 'b' },
+    ],
+    ['GET', '/dev/drivers/%', 'BAD_URL', undefined],
+    ['GET', '/api/v1/jobs/%E0%A4%A', 'BAD_URL', undefined],
+    ['GET', '/_expo/%zz.js', 'BAD_URL', undefined],
+  ])('answers %s %s with 400 %s, not 500', async (method, path, code, body) => {
+    const answer = await rawRequest(server, method, path, {
+      headers: body ? { 'Content-Type': 'application/json' } : {},
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ success: false, errorCode: code, message: expect.any(String) });
   });
 
   it('changes a verification status and posts a notification', async () => {

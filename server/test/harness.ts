@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { io, type Socket } from 'socket.io-client';
 import { createServer, type CreateServerOptions, type RunningServer } from '../src/app';
 
@@ -61,6 +62,41 @@ export function client(server: RunningServer) {
 
 export type Client = ReturnType<typeof client>;
 
+/**
+ * One request through node:http, for what fetch will not send (a forged Host header, a client
+ * address of its own: `from`, any 127.x.x.x); the answer's headers come back too.
+ */
+export function rawRequest(
+  server: RunningServer,
+  method: string,
+  path: string,
+  options: { headers?: Record<string, string>; body?: string | Buffer; from?: string } = {},
+): Promise<Answer & { headers: http.IncomingHttpHeaders; text: string; raw: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${server.url}${path}`,
+      { method, headers: { 'X-App': 'vantro-driver', ...options.headers }, localAddress: options.from },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          const text = raw.toString();
+          let body: unknown = text;
+          try {
+            body = JSON.parse(text);
+          } catch {
+            // not JSON: keep the text
+          }
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, body, text, raw });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(options.body);
+  });
+}
+
 /** Signs a driver in through the one-time-code round trip and returns both tokens and the user. */
 export async function signIn(api: Client, phone: string) {
   const login = await api.post('/auth/login', { phoneNumber: phone });
@@ -74,7 +110,7 @@ export async function signIn(api: Client, phone: string) {
 /** Creates an approved driver through the control API, optionally online at a point, and signs it in. */
 export async function newDriver(
   api: Client,
-  options: { lat?: number; lng?: number; online?: boolean; status?: string } = {},
+  options: { lat?: number; lng?: number; online?: boolean; status?: string; nemaExpiresInDays?: number } = {},
 ) {
   const created = await api.post('/dev/drivers', { lat: -1.2864, lng: 36.8172, ...options });
   if (created.status !== 201) throw new Error(`driver failed: ${JSON.stringify(created.body)}`);

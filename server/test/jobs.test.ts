@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io-client';
 import type { RunningServer } from '../src/app';
+import { sql } from '../src/db';
 import {
   client,
   type Client,
@@ -119,6 +120,27 @@ describe('first acceptance wins', () => {
     expect(created.body.offeredTo).toContain(near.id);
     expect(created.body.offeredTo).not.toContain(far.id);
     expect(created.body.offeredTo).not.toContain(offline.id);
+  });
+
+  it('leaves a driver whose NEMA licence has expired out of every dispatch, and refuses its accept', async () => {
+    const spot = { lat: -1.33, lng: 36.88 };
+    const lapsed = await newDriver(api, { ...spot, online: true, nemaExpiresInDays: -1 });
+    const valid = await newDriver(api, { ...spot, online: true });
+    const nearby = await api.post('/dev/bookings', { ...spot, dispatch: 'nearby' });
+    expect(nearby.body.offeredTo).toContain(valid.id);
+    expect(nearby.body.offeredTo).not.toContain(lapsed.id);
+    expect((await api.post('/dev/bookings', { driverPhone: lapsed.phone })).body.offeredTo).toEqual([]);
+    expect((await api.get('/jobs/available', lapsed.token)).body.data).toEqual([]);
+
+    // An offer made while the licence was valid cannot be taken once it has lapsed.
+    const earlier = await api.post('/dev/bookings', { driverPhone: valid.phone });
+    sql(server.db, "UPDATE licences SET expires_at = ? WHERE driver_id = ? AND kind = 'NEMA'").run(
+      '2000-01-01T00:00:00.000Z',
+      valid.id,
+    );
+    const accept = await api.patch(`/jobs/${earlier.body.data.id}/accept`, undefined, valid.token);
+    expect([accept.status, accept.body.errorCode]).toEqual([403, 'NEMA_LICENCE_EXPIRED']);
+    expect((await api.get(`/dev/drivers/${encodeURIComponent(valid.phone)}`)).body.data.activeJob).toBeNull();
   });
 
   it('refuses an offer after it lapses', async () => {

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import type { RunningServer } from '../src/app';
-import { client, type Client, signIn, startServer } from './harness';
+import { client, type Client, type Json, rawRequest, signIn, startServer } from './harness';
 
 let server: RunningServer;
 let api: Client;
@@ -53,8 +54,13 @@ function form(fields: Record<string, string>, files: Record<string, Buffer> = {}
 const allFiles = (bytes = JPEG) =>
   Object.fromEntries(FILE_FIELDS.map((f) => [f, f === 'nemaLicence' ? PDF : bytes]));
 
-async function submit(formData: FormData, pathName = '/drivers/onboard/public', token?: string) {
-  const response = await fetch(`${server.apiUrl}${pathName}`, {
+async function submit(
+  formData: FormData,
+  pathName = '/drivers/onboard/public',
+  token?: string,
+  target: RunningServer = server,
+) {
+  const response = await fetch(`${target.apiUrl}${pathName}`, {
     method: 'POST',
     body: formData,
     headers: token ? { Authorization: `Bearer ${token}` } : {},
@@ -63,12 +69,10 @@ async function submit(formData: FormData, pathName = '/drivers/onboard/public', 
 }
 
 /** Registers a new driver and pays the fee through the test checkout page. */
-async function registeredAndPaid() {
+async function registeredAndPaid(c: Client = api) {
   const phone = `+2547${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  expect((await api.post('/auth/register', { fullNames: 'Halima Noor', phoneNumber: phone })).status).toBe(
-    201,
-  );
-  const intent = await api.call('POST', '/drivers/onboarding/fee/intent', {
+  expect((await c.post('/auth/register', { fullNames: 'Halima Noor', phoneNumber: phone })).status).toBe(201);
+  const intent = await c.call('POST', '/drivers/onboarding/fee/intent', {
     body: {
       phoneNumber: phone,
       accountPhoneNumber: phone,
@@ -184,6 +188,27 @@ describe('onboarding fee', () => {
     expect((await api.get('/drivers/onboarding/fee/pay_unknown')).status).toBe(404);
   });
 
+  it.each([
+    ['the listening address by default', undefined, (s: RunningServer) => s.url],
+    [
+      'the configured public address',
+      'https://pay.vantro.test/driver/',
+      () => 'https://pay.vantro.test/driver',
+    ],
+  ])('builds checkout links from %s, never from the Host header', async (_case, publicUrl, base) => {
+    const own = publicUrl ? await startServer({ publicUrl }) : server;
+    try {
+      const key = `host-${publicUrl ?? 'default'}`;
+      const answer = await rawRequest(own, 'POST', '/api/v1/drivers/onboarding/fee/intent', {
+        headers: { Host: 'evil.example', 'Content-Type': 'application/json', 'Idempotency-Key': key },
+        body: JSON.stringify({ phoneNumber: '722000111', accountPhoneNumber: '722000111' }),
+      });
+      expect(answer.body.data.redirectUrl).toBe(`${base(own)}/pesapal/checkout/${answer.body.data.id}`);
+    } finally {
+      if (own !== server) await own.close();
+    }
+  });
+
   it('refuses an intent without a key or for an unknown account', async () => {
     const body = { phoneNumber: '0700111222', accountPhoneNumber: '0711999000', provider: 'PESAPAL' };
     expect(
@@ -241,6 +266,45 @@ describe('multipart submission', () => {
     expect(after).toMatchObject({ status: 'NOT_ONBOARDED', documents: [] });
   });
 
+  const part = (name: string, value: string) =>
+    `--b0undary\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  /** The text fields of a paid driver, written as multipart parts. */
+  const paidFields = async () => {
+    const { phone, paymentId } = await registeredAndPaid();
+    return Object.entries(details(phone, paymentId))
+      .map(([name, value]) => part(name, value))
+      .join('');
+  };
+  it.each([
+    [
+      'a multipart type without a boundary',
+      'multipart/form-data',
+      async () => part('phoneNumber', '722000111'),
+    ],
+    [
+      'a body that ends inside a field',
+      'multipart/form-data; boundary=b0undary',
+      async () => part('make', 'Isuzu').slice(0, -4),
+    ],
+    [
+      'a body that ends inside a file',
+      'multipart/form-data; boundary=b0undary',
+      async () =>
+        `${await paidFields()}--b0undary\r\nContent-Disposition: form-data; name="vehicleRear"; filename="r.jpg"\r\n\r\n\xff\xd8\xff\xe0`,
+    ],
+  ])('answers 400 MALFORMED_MULTIPART for %s', async (_case, type, body) => {
+    const answer = await rawRequest(server, 'POST', '/api/v1/drivers/onboard/public', {
+      headers: { 'Content-Type': type },
+      body: Buffer.from(await body(), 'latin1'),
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({
+      errorCode: 'MALFORMED_MULTIPART',
+      message: expect.stringContaining('form'),
+    });
+    expect(fs.readdirSync(server.ctx.incomingDir)).toEqual([]);
+  });
+
   it('refuses a submission before the fee is paid or with bad details', async () => {
     const phone = '+254766000444';
     await api.post('/auth/register', { fullNames: 'Unpaid Driver', phoneNumber: phone });
@@ -263,12 +327,125 @@ describe('multipart submission', () => {
     expect((await submit(form(fields), '/drivers/onboard/compliance')).status).toBe(401);
     const answer = await submit(form(fields), '/drivers/onboard/compliance', session.accessToken);
     expect(answer.status).toBe(200);
-    const resume = (await api.get('/drivers/onboarding/resume?phoneNumber=744000333')).body.data;
-    expect(resume).toMatchObject({
+    const me = (await api.get('/drivers/me', session.accessToken)).body.data;
+    expect(me).toMatchObject({
       needsComplianceUpdate: false,
-      nemaLicence: { expiresAt: '2099-01-09' },
-      status: 'APPROVED',
+      nemaLicence: { expiresAt: '2099-01-09T00:00:00.000Z' },
+      verificationStatus: 'APPROVED',
+      vehicles: [expect.objectContaining({ plateNumber: 'KDQ 456Y', model: 'NQR' })],
     });
-    expect(resume.vehicle).toMatchObject({ plateNumber: 'KDQ 456Y', model: 'NQR' });
+    // Renewed, the driver has nothing left to resume: the public answer holds no details any more.
+    const resume = (await api.get('/drivers/onboarding/resume?phoneNumber=744000333')).body.data;
+    expect(resume).toEqual({
+      status: 'APPROVED',
+      needsComplianceUpdate: false,
+      vehicle: null,
+      nemaLicence: null,
+      driverLicence: null,
+    });
+  });
+});
+
+it('removes the uploads with the drivers when the control API resets the data', async () => {
+  const own = await startServer({ uploadMaxBytes: 64 * 1024 });
+  try {
+    const { phone, paymentId } = await registeredAndPaid(client(own));
+    const stored = await submit(form(details(phone, paymentId), allFiles()), undefined, undefined, own);
+    const folder = path.join(own.ctx.uploadDir, stored.body.data.driverId);
+    expect(fs.readdirSync(folder)).toHaveLength(9);
+    expect((await client(own).post('/dev/reset')).status).toBe(200);
+    expect(fs.existsSync(folder)).toBe(false);
+    expect(fs.readdirSync(own.ctx.uploadDir)).toEqual(['.incoming']);
+  } finally {
+    await own.close();
+  }
+});
+
+describe('reading uploads', () => {
+  const BOUNDARY = 'b0undary';
+  const textPart = (name: string, value: string) =>
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const fileHead = (field: string) =>
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${field}"; filename="${field}.jpg"\r\n\r\n`;
+
+  /**
+   * A submission sent up to the first kilobyte of its first file and then held, as a slow phone
+   * would; `finish` sends the rest.
+   */
+  function heldSubmission(target: RunningServer, fields: Record<string, string>) {
+    const request = http.request(`${target.apiUrl}/drivers/onboard/public`, {
+      method: 'POST',
+      headers: { 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}` },
+    });
+    const answer = new Promise<{ status: number; body: Json }>((resolve, reject) => {
+      request.on('response', (response) => {
+        let text = '';
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) }));
+      });
+      request.on('error', reject);
+    });
+    const photo = Buffer.concat([JPEG, Buffer.alloc(4096, 9)]);
+    request.write(
+      Object.entries(fields)
+        .map(([name, value]) => textPart(name, value))
+        .join(''),
+    );
+    request.write(fileHead(FILE_FIELDS[0]!));
+    request.write(photo.subarray(0, 1024));
+    return {
+      answer,
+      finish() {
+        request.write(photo.subarray(1024));
+        for (const field of FILE_FIELDS.slice(1))
+          request.write(
+            Buffer.concat([Buffer.from(`\r\n${fileHead(field)}`), field === 'nemaLicence' ? PDF : photo]),
+          );
+        request.end(`\r\n--${BOUNDARY}--\r\n`);
+      },
+      abort: () => request.destroy(),
+    };
+  }
+
+  const until = async (condition: () => boolean) => {
+    for (let i = 0; i < 1000 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
+    expect(condition()).toBe(true);
+  };
+
+  it('refuses a form for an unknown phone on its text fields, without reading its files', async () => {
+    const held = heldSubmission(server, details('+254799111222'));
+    const answer = await held.answer;
+    expect([answer.status, answer.body.errorCode]).toEqual([404, 'DRIVER_NOT_FOUND']);
+    expect(fs.readdirSync(server.ctx.incomingDir)).toEqual([]);
+    held.abort();
+  });
+
+  it('reads two forms at once, holds one more unread and refuses the next', async () => {
+    const gated = await startServer({ uploadMaxBytes: 64 * 1024, uploadConcurrency: 2, uploadQueue: 1 });
+    const c = client(gated);
+    try {
+      const forms = [];
+      for (let i = 0; i < 4; i++) {
+        const { phone, paymentId } = await registeredAndPaid(c);
+        forms.push(details(phone, paymentId));
+      }
+      const [first, second, third] = forms.map((fields) => heldSubmission(gated, fields));
+      await until(() => gated.ctx.uploadGate.load.reading === 2 && gated.ctx.uploadGate.load.queued === 1);
+      // Only the two being read have reached the disk: the queued one is not read from at all.
+      expect(fs.readdirSync(gated.ctx.incomingDir)).toHaveLength(2);
+
+      const fourth = heldSubmission(gated, forms[3]!);
+      const refused = await fourth.answer;
+      expect(refused).toMatchObject({ status: 503, body: { errorCode: 'UPLOADS_BUSY' } });
+      fourth.abort();
+
+      for (const held of [first!, second!, third!]) held.finish();
+      const answers = await Promise.all([first!.answer, second!.answer, third!.answer]);
+      expect(answers.map((a) => a.status)).toEqual([201, 201, 201]);
+      expect(gated.ctx.uploadGate.load).toEqual({ reading: 0, queued: 0 });
+      expect(fs.readdirSync(gated.ctx.incomingDir)).toEqual([]);
+    } finally {
+      await gated.close();
+    }
   });
 });

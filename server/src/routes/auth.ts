@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { PUBLIC } from '../access';
 import type { AppContext } from '../context';
 import { sql } from '../db';
 import { driverByPhone, driverView, userView, type DriverRow } from '../driverStore';
@@ -35,6 +36,12 @@ const refusalMessages: Record<string, string> = {
   RESUBMISSION_REQUIRED: 'Admin needs corrected details or documents before you can sign in.',
 };
 
+/** A lifetime in words: "5 minutes", "1 minute", "90 seconds". */
+function lifetime(seconds: number): string {
+  const plural = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'}`;
+  return seconds % 60 === 0 ? plural(seconds / 60, 'minute') : plural(seconds, 'second');
+}
+
 export function signInUser(ctx: AppContext, driver: DriverRow) {
   return { ...userView(driver), driver: driverView(ctx.db, driver) };
 }
@@ -42,7 +49,7 @@ export function signInUser(ctx: AppContext, driver: DriverRow) {
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, settings } = ctx;
 
-  app.post('/auth/login', async (request) => {
+  app.post('/auth/login', PUBLIC, async (request) => {
     const phone = normalizePhone(parse(loginBody, request.body).phoneNumber);
     const driver = driverByPhone(db, phone);
     if (!driver)
@@ -89,12 +96,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     };
     if (settings.otpTestMode) {
       body.otpCode = code;
-      body.note = 'Use this code to sign in; it expires in 5 minutes.';
+      body.note = `Use this code to sign in; it expires in ${lifetime(settings.otpTtlSeconds)}.`;
     }
     return body;
   });
 
-  app.post('/auth/verify-otp', async (request) => {
+  app.post('/auth/verify-otp', PUBLIC, async (request) => {
     const input = parse(verifyBody, request.body);
     const phone = normalizePhone(input.phoneNumber);
     const outcome = db.transaction(() => {
@@ -138,19 +145,30 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     };
   });
 
-  app.post('/auth/refresh', async (request) => {
-    const tokens = rotateRefreshToken(db, settings, bearerOf(request));
-    return { success: true, data: tokens };
+  app.post('/auth/refresh', PUBLIC, async (request) => {
+    const outcome = rotateRefreshToken(db, settings, bearerOf(request));
+    if (!outcome.ok) {
+      if (outcome.endedSessionOf) {
+        request.log.warn(
+          { driverId: outcome.endedSessionOf },
+          'used refresh token presented again: session ended',
+        );
+        ctx.realtime.recheckDriver(outcome.endedSessionOf);
+      }
+      throw outcome.error;
+    }
+    return { success: true, data: outcome.tokens };
   });
 
   app.post('/auth/logout', async (request) => {
     const driver = requireDriver(db, request);
     const refresh = request.headers['x-refresh-token'];
     revokeTokens(db, driver.id, bearerOf(request), typeof refresh === 'string' ? refresh.trim() : null);
+    ctx.realtime.recheckDriver(driver.id);
     return { success: true, message: 'Signed out.' };
   });
 
-  app.post('/auth/register', async (request, reply) => {
+  app.post('/auth/register', PUBLIC, async (request, reply) => {
     const input = parse(registerBody, request.body);
     const phone = normalizePhone(input.phoneNumber);
     if (driverByPhone(db, phone))

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
+import { PUBLIC } from '../access';
 import type { AppContext } from '../context';
 import { feePaymentById, settleFeePayment } from '../feePayments';
 import { parse } from '../validate';
@@ -35,7 +36,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: AppContext): v
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
 
-  app.get('/pesapal/checkout/:id', async (request, reply) => {
+  app.get('/pesapal/checkout/:id', PUBLIC, async (request, reply) => {
     const { id } = parse(params, request.params);
     const payment = feePaymentById(ctx, id);
     if (!payment) return page(reply, 'Payment not found', '<h1>Payment not found</h1>', 404);
@@ -62,7 +63,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: AppContext): v
     ['pay', 'PAID'],
     ['fail', 'FAILED'],
   ] as const) {
-    app.post(`/pesapal/checkout/:id/${path}`, async (request, reply) => {
+    app.post(`/pesapal/checkout/:id/${path}`, PUBLIC, async (request, reply) => {
       const { id } = parse(params, request.params);
       const payment = settleFeePayment(ctx, id, outcome);
       if (!payment) return page(reply, 'Payment not found', '<h1>Payment not found</h1>', 404);
@@ -75,7 +76,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: AppContext): v
     });
   }
 
-  app.get('/pesapal/callback', async (request, reply) => {
+  app.get('/pesapal/callback', PUBLIC, async (request, reply) => {
     const status =
       typeof (request.query as Record<string, unknown>).status === 'string'
         ? String((request.query as Record<string, string>).status)

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { activeJobOf, bookingById, jobView } from '../bookingStore';
@@ -12,6 +14,7 @@ import { normalizePhone } from '../phone';
 import { setLocation, setPresence } from '../presence';
 import { DOCUMENT_TYPES, insertDocuments, insertDriver, NAIROBI, seedDatabase } from '../seed';
 import { expireAccessTokens } from '../tokens';
+import { INCOMING_FOLDER } from '../uploads';
 import { idParams, parse } from '../validate';
 
 const VERIFICATION = [
@@ -83,8 +86,9 @@ const notificationBody = z.object({
   bookingId: z.string().optional(),
 });
 
+/** The driver of a phone from a path (already decoded by the router) or a body, as it was written. */
 function driverOrFail(ctx: AppContext, raw: string): DriverRow {
-  const driver = driverByPhone(ctx.db, normalizePhone(decodeURIComponent(raw)));
+  const driver = driverByPhone(ctx.db, normalizePhone(raw));
   if (!driver) throw new ApiError(404, 'DRIVER_NOT_FOUND', 'No driver has this phone number.');
   return driver;
 }
@@ -187,7 +191,9 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/drivers/:phone/expire-tokens', async (request) => {
     const driver = driverOrFail(ctx, parse(phoneParams, request.params).phone);
-    return { success: true, data: { expired: expireAccessTokens(db, driver.id) } };
+    const expired = expireAccessTokens(db, driver.id);
+    ctx.realtime.recheckDriver(driver.id);
+    return { success: true, data: { expired } };
   });
 
   app.post('/drivers/:phone/verification', async (request) => {
@@ -261,8 +267,13 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/reset', async () => {
     clearDatabase(db);
+    ctx.realtime.recheckAll();
+    // The uploads belonged to the drivers just removed (forms still arriving keep their files).
+    for (const entry of fs.readdirSync(ctx.uploadDir))
+      if (entry !== INCOMING_FOLDER)
+        fs.rmSync(path.join(ctx.uploadDir, entry), { recursive: true, force: true });
     seedDatabase(ctx);
-    return { success: true, message: 'The database is back to the seed data.' };
+    return { success: true, message: 'The database is back to the seed data; uploads are removed.' };
   });
 }
 

@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { PUBLIC } from '../access';
 import type { AppContext } from '../context';
 import { sql } from '../db';
 import {
@@ -12,12 +13,19 @@ import {
   type DriverRow,
 } from '../driverStore';
 import { ApiError } from '../errors';
-import { createFeeIntent, feePaymentById, feePaymentView, latestFeeOf, paidFeeOf } from '../feePayments';
+import {
+  createFeeIntent,
+  feePaymentById,
+  feePaymentView,
+  latestFeeOf,
+  paidFeeOf,
+  publicFeePaymentView,
+} from '../feePayments';
 import { newId, nowIso } from '../ids';
 import { normalizePhone } from '../phone';
 import { DOCUMENT_FIELDS } from '../seed';
 import { requireDriver } from '../tokens';
-import { readMultipart, removeUploads, storeUpload } from '../uploads';
+import { discardUploads, readMultipart, removeUploads, storeUpload } from '../uploads';
 import { parse, phoneField } from '../validate';
 
 const phoneQuery = z.object({ phoneNumber: phoneField });
@@ -77,8 +85,11 @@ type Details = z.output<typeof detailsFields>;
 
 const FILE_FIELDS = Object.keys(DOCUMENT_FIELDS) as (keyof typeof DOCUMENT_FIELDS)[];
 const OPEN_FOR_SUBMISSION = ['NOT_ONBOARDED', 'MISSING_DOCS', 'REJECTED', 'RESUBMISSION_REQUIRED'];
+/** Statuses in which the driver sends the form again, over the details on file. */
+const RESUBMITTING = ['MISSING_DOCS', 'REJECTED', 'RESUBMISSION_REQUIRED'];
+/** Statuses in which the documents sent are being, or have been, reviewed. */
+const REVIEWED = ['PENDING', ...RESUBMITTING];
 
-const origin = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 const dateOnly = (iso: string) => iso.slice(0, 10);
 
 function accountByPhone(ctx: AppContext, raw: string): DriverRow {
@@ -176,7 +187,7 @@ function saveSubmission(
           name,
           file.originalName.slice(0, 200),
           file.mimeType,
-          file.bytes.length,
+          file.size,
           nowIso(),
         );
     })();
@@ -191,12 +202,12 @@ function saveSubmission(
   }
 }
 
-function expiredLicences(details: Details): string[] {
+function refuseExpiredLicences(details: Details): void {
   const today = new Date().toISOString().slice(0, 10);
   const expired = [];
   if (details.nemaExpiresAt <= today) expired.push('NEMA licence');
   if (details.driverLicenceExpiresAt <= today) expired.push('driving licence');
-  return expired;
+  if (expired.length) throw new ApiError(400, 'LICENCE_EXPIRED', `The ${expired.join(' and ')} has expired.`);
 }
 
 export async function registerOnboardingRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -210,44 +221,50 @@ export async function registerOnboardingRoutes(app: FastifyInstance, ctx: AppCon
     },
   });
 
-  app.get('/drivers/verification-status', async (request) => {
+  // Anyone may ask these by phone (the app asks before the driver has a session), so they answer
+  // only what the app needs for the driver's state: no names, e-mails or phone numbers.
+  app.get('/drivers/verification-status', PUBLIC, async (request) => {
     const driver = accountByPhone(ctx, parse(phoneQuery, request.query).phoneNumber);
+    const status = driver.verification_status;
     return {
       success: true,
       data: {
-        phoneNumber: driver.phone,
-        status: driver.verification_status,
+        status,
         reason: driver.verification_reason,
-        needsComplianceUpdate: driver.needs_compliance_update === 1,
-        submittedAt: driver.submitted_at,
-        documents: documentViews(ctx, driver.id),
+        // The status page lists the documents of a driver under review or asked to correct them.
+        documents: REVIEWED.includes(status)
+          ? documentsOf(ctx.db, driver.id).map((d) => ({
+              type: d.type,
+              verificationStatus: d.verification_status,
+              rejectionReason: d.rejection_reason,
+            }))
+          : [],
       },
     };
   });
 
-  app.get('/drivers/onboarding/resume', async (request) => {
+  app.get('/drivers/onboarding/resume', PUBLIC, async (request) => {
     const driver = accountByPhone(ctx, parse(phoneQuery, request.query).phoneNumber);
-    const vehicle = vehicleOf(ctx.db, driver.id);
-    const paid = paidFeeOf(ctx, driver.id);
+    const needsComplianceUpdate = driver.needs_compliance_update === 1;
+    // The wizard fills in the details on file when it resumes a refused submission or renews an
+    // approved driver's licences; in any other state it starts empty or is not shown.
+    const resumes =
+      RESUBMITTING.includes(driver.verification_status) ||
+      (driver.verification_status === 'APPROVED' && needsComplianceUpdate);
+    const vehicle = resumes ? vehicleOf(ctx.db, driver.id) : undefined;
     return {
       success: true,
       data: {
-        phoneNumber: driver.phone,
-        fullNames: driver.full_names,
-        emailAddress: driver.email,
         status: driver.verification_status,
-        needsComplianceUpdate: driver.needs_compliance_update === 1,
-        onboardingPaymentId: paid?.id ?? null,
-        feePaid: !!paid,
+        needsComplianceUpdate,
         vehicle: vehicle ? vehicleView(vehicle) : null,
-        nemaLicence: licenceForResume(ctx, driver.id, 'NEMA'),
-        driverLicence: licenceForResume(ctx, driver.id, 'DRIVING'),
-        documents: documentViews(ctx, driver.id),
+        nemaLicence: resumes ? licenceForResume(ctx, driver.id, 'NEMA') : null,
+        driverLicence: resumes ? licenceForResume(ctx, driver.id, 'DRIVING') : null,
       },
     };
   });
 
-  app.get('/drivers/onboarding/fee', async () => ({
+  app.get('/drivers/onboarding/fee', PUBLIC, async () => ({
     success: true,
     data: {
       amount: ctx.settings.onboardingFeeKes,
@@ -257,13 +274,13 @@ export async function registerOnboardingRoutes(app: FastifyInstance, ctx: AppCon
     },
   }));
 
-  app.get('/drivers/onboarding/fee/by-phone', async (request) => {
+  app.get('/drivers/onboarding/fee/by-phone', PUBLIC, async (request) => {
     const driver = accountByPhone(ctx, parse(phoneQuery, request.query).phoneNumber);
     const payment = latestFeeOf(ctx, driver.id);
-    return { success: true, data: payment ? feePaymentView(payment, driver.phone, origin(request)) : null };
+    return { success: true, data: payment ? publicFeePaymentView(payment) : null };
   });
 
-  app.post('/drivers/onboarding/fee/intent', async (request, reply) => {
+  app.post('/drivers/onboarding/fee/intent', PUBLIC, async (request, reply) => {
     const input = parse(intentBody, request.body);
     const header = request.headers['idempotency-key'];
     const headerKey = typeof header === 'string' ? header.trim() : undefined;
@@ -283,54 +300,70 @@ export async function registerOnboardingRoutes(app: FastifyInstance, ctx: AppCon
     const driver = accountByPhone(ctx, input.accountPhoneNumber);
     const payment = createFeeIntent(ctx, driver.id, normalizePhone(input.phoneNumber), key);
     reply.status(payment.status === 'PENDING' ? 201 : 200);
-    return { success: true, data: feePaymentView(payment, driver.phone, origin(request)) };
+    return { success: true, data: feePaymentView(payment, driver.phone, ctx.publicUrl) };
   });
 
-  app.get('/drivers/onboarding/fee/:paymentId', async (request) => {
+  app.get('/drivers/onboarding/fee/:paymentId', PUBLIC, async (request) => {
     const { paymentId } = parse(paymentParams, request.params);
     const payment = feePaymentById(ctx, paymentId);
     if (!payment) throw new ApiError(404, 'PAYMENT_NOT_FOUND', 'This payment was not found.');
-    const owner = sql(ctx.db, 'SELECT phone FROM drivers WHERE id = ?').get(payment.driver_id) as {
-      phone: string;
-    };
-    return { success: true, data: feePaymentView(payment, owner.phone, origin(request)) };
+    return { success: true, data: publicFeePaymentView(payment) };
   });
 
-  app.post('/drivers/onboard/public', async (request, reply) => {
-    const form = await readMultipart(request, FILE_FIELDS);
-    const details = parse(detailsFields, form.fields);
-    const driver = accountByPhone(ctx, details.phoneNumber);
-    if (driver.verification_status === 'APPROVED')
-      throw new ApiError(
-        409,
-        'DRIVER_ALREADY_APPROVED',
-        'This account is already approved. Sign in instead.',
-      );
-    if (!OPEN_FOR_SUBMISSION.includes(driver.verification_status))
-      throw new ApiError(409, 'SUBMISSION_UNDER_REVIEW', 'Your documents are already with admin for review.');
-    const payment = details.onboardingPaymentId
-      ? feePaymentById(ctx, details.onboardingPaymentId)
-      : paidFeeOf(ctx, driver.id);
-    if (!payment || payment.driver_id !== driver.id || payment.status !== 'PAID')
-      throw new ApiError(402, 'ONBOARDING_FEE_REQUIRED', 'Pay the onboarding fee before submitting.');
-    const expired = expiredLicences(details);
-    if (expired.length)
-      throw new ApiError(400, 'LICENCE_EXPIRED', `The ${expired.join(' and ')} has expired.`);
-    const onFile = new Set(
-      documentsOf(ctx.db, driver.id)
-        .filter((d) => d.verification_status !== 'REJECTED' && d.stored_name)
-        .map((d) => d.type),
-    );
-    const sent = new Set(
-      form.files.map((f) => DOCUMENT_FIELDS[f.field as keyof typeof DOCUMENT_FIELDS] as string),
-    );
-    const missing = FILE_FIELDS.filter(
-      (field) => !sent.has(DOCUMENT_FIELDS[field]) && !onFile.has(DOCUMENT_FIELDS[field]),
-    );
-    if (missing.length)
-      throw new ApiError(400, 'MISSING_DOCUMENTS', `These uploads are missing: ${missing.join(', ')}.`);
+  const readForm = (request: FastifyRequest, beforeFiles: (fields: Record<string, string>) => void) =>
+    readMultipart(request, {
+      fileFields: FILE_FIELDS,
+      maxBytes: ctx.settings.uploadMaxBytes,
+      incomingDir: ctx.incomingDir,
+      gate: ctx.uploadGate,
+      beforeFiles,
+    });
 
-    saveSubmission(ctx, driver, details, form.files);
+  app.post('/drivers/onboard/public', PUBLIC, async (request, reply) => {
+    // Everything the text fields decide is decided before a file is read.
+    let details!: Details;
+    let driver!: DriverRow;
+    const form = await readForm(request, (fields) => {
+      details = parse(detailsFields, fields);
+      driver = accountByPhone(ctx, details.phoneNumber);
+      if (driver.verification_status === 'APPROVED')
+        throw new ApiError(
+          409,
+          'DRIVER_ALREADY_APPROVED',
+          'This account is already approved. Sign in instead.',
+        );
+      if (!OPEN_FOR_SUBMISSION.includes(driver.verification_status))
+        throw new ApiError(
+          409,
+          'SUBMISSION_UNDER_REVIEW',
+          'Your documents are already with admin for review.',
+        );
+      const payment = details.onboardingPaymentId
+        ? feePaymentById(ctx, details.onboardingPaymentId)
+        : paidFeeOf(ctx, driver.id);
+      if (!payment || payment.driver_id !== driver.id || payment.status !== 'PAID')
+        throw new ApiError(402, 'ONBOARDING_FEE_REQUIRED', 'Pay the onboarding fee before submitting.');
+      refuseExpiredLicences(details);
+    });
+    try {
+      const onFile = new Set(
+        documentsOf(ctx.db, driver.id)
+          .filter((d) => d.verification_status !== 'REJECTED' && d.stored_name)
+          .map((d) => d.type),
+      );
+      const sent = new Set(
+        form.files.map((f) => DOCUMENT_FIELDS[f.field as keyof typeof DOCUMENT_FIELDS] as string),
+      );
+      const missing = FILE_FIELDS.filter(
+        (field) => !sent.has(DOCUMENT_FIELDS[field]) && !onFile.has(DOCUMENT_FIELDS[field]),
+      );
+      if (missing.length)
+        throw new ApiError(400, 'MISSING_DOCUMENTS', `These uploads are missing: ${missing.join(', ')}.`);
+
+      saveSubmission(ctx, driver, details, form.files);
+    } finally {
+      discardUploads(form.files);
+    }
     sql(
       ctx.db,
       "UPDATE drivers SET verification_status = 'PENDING', verification_reason = NULL, submitted_at = ? WHERE id = ?",
@@ -351,14 +384,18 @@ export async function registerOnboardingRoutes(app: FastifyInstance, ctx: AppCon
 
   app.post('/drivers/onboard/compliance', async (request) => {
     const driver = requireDriver(ctx.db, request);
-    const form = await readMultipart(request, FILE_FIELDS);
-    const details = parse(detailsFields, form.fields);
-    if (normalizePhone(details.phoneNumber) !== driver.phone)
-      throw new ApiError(403, 'PHONE_MISMATCH', 'The phone number is not the one of your account.');
-    const expired = expiredLicences(details);
-    if (expired.length)
-      throw new ApiError(400, 'LICENCE_EXPIRED', `The ${expired.join(' and ')} has expired.`);
-    saveSubmission(ctx, driver, details, form.files);
+    let details!: Details;
+    const form = await readForm(request, (fields) => {
+      details = parse(detailsFields, fields);
+      if (normalizePhone(details.phoneNumber) !== driver.phone)
+        throw new ApiError(403, 'PHONE_MISMATCH', 'The phone number is not the one of your account.');
+      refuseExpiredLicences(details);
+    });
+    try {
+      saveSubmission(ctx, driver, details, form.files);
+    } finally {
+      discardUploads(form.files);
+    }
     sql(ctx.db, 'UPDATE drivers SET needs_compliance_update = 0, submitted_at = ? WHERE id = ?').run(
       nowIso(),
       driver.id,

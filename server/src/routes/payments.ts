@@ -54,6 +54,8 @@ export const PAYMENT_METHODS = [
   },
 ];
 
+const MIN_WITHDRAWAL_KES = 1;
+
 const isoInstant = z.iso.datetime({ offset: true, error: 'must be an ISO-8601 date-time' });
 const earningsQuery = z.object({ from: isoInstant.optional(), to: isoInstant.optional(), ...pagingQuery });
 const withdrawBody = z.object({
@@ -170,6 +172,14 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post('/payments/me/withdraw', async (request, reply) => {
     const driver = requireDriver(db, request);
     const input = parse(withdrawBody, request.body);
+    // Amounts are kept to the cent; what rounds below one shilling would pay out nothing.
+    const amount = round(input.amount, 2);
+    if (!(amount >= MIN_WITHDRAWAL_KES))
+      throw new ApiError(
+        400,
+        'AMOUNT_TOO_SMALL',
+        `The smallest withdrawal is KES ${MIN_WITHDRAWAL_KES}; ${input.amount} is less.`,
+      );
     const method = PAYMENT_METHODS.find((m) => m.code === input.provider.toUpperCase());
     if (!method) throw new ApiError(400, 'UNKNOWN_PROVIDER', `${input.provider} is not a payment method.`);
     if (!method.supportsPayout)
@@ -180,7 +190,6 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
         'PAYOUT_PHONE_MISMATCH',
         'Withdrawals go only to the phone number of your account.',
       );
-    const amount = round(input.amount, 2);
     const id = newId('wdr');
     const requestedAt = nowIso();
     const refused = db.transaction(() => {

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { badUrl } from '../errors';
+import { sendStaticFile } from '../staticFiles';
 
 /** Paths that belong to the server, never to the single-page app. */
 const SERVER_PREFIXES = ['/api/', '/dev/', '/socket.io/', '/maps/', '/pesapal/'];
@@ -24,10 +26,16 @@ export async function registerWebRoutes(app: FastifyInstance, webDir: string | n
     method: ['GET', 'HEAD'],
     url: '/*',
     handler: async (request, reply) => {
-      const url = decodeURIComponent((request.url.split('?')[0] ?? '/').replace(/\/+$/, '')) || '/';
+      let url: string;
+      try {
+        url = decodeURIComponent((request.url.split('?')[0] ?? '/').replace(/\/+$/, '')) || '/';
+      } catch {
+        throw badUrl(request.url);
+      }
       if (root && hasBuild) {
         const file = path.resolve(root, `.${url === '/' ? '/index.html' : url}`);
-        if (file.startsWith(root + path.sep) && isFile(file)) return sendFile(reply, file);
+        if (file.startsWith(root + path.sep) && isFile(file))
+          return sendStaticFile(request, reply, file, url === '/' ? '/index.html' : url);
       }
       return reply.callNotFound();
     },
@@ -38,7 +46,7 @@ export async function registerWebRoutes(app: FastifyInstance, webDir: string | n
     const isServerPath = SERVER_PREFIXES.some((p) => url.startsWith(p) || `${url}/` === p);
     const wantsPage = request.method === 'GET' || request.method === 'HEAD';
     if (!isServerPath && wantsPage && !path.extname(url)) {
-      if (hasBuild) return sendFile(reply, index!);
+      if (hasBuild) return sendStaticFile(request, reply, index!, '/index.html');
       return reply.type('text/html; charset=utf-8').send(missingPage);
     }
     return reply.status(404).send({
@@ -49,40 +57,10 @@ export async function registerWebRoutes(app: FastifyInstance, webDir: string | n
   });
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-  '.wasm': 'application/wasm',
-};
-
 function isFile(file: string): boolean {
   try {
     return fs.statSync(file).isFile();
   } catch {
     return false;
   }
-}
-
-function sendFile(reply: FastifyReply, file: string) {
-  const ext = path.extname(file).toLowerCase();
-  reply.type(MIME[ext] ?? 'application/octet-stream');
-  // The page itself is never cached so a new build shows at once; hashed bundles may be.
-  reply.header('Cache-Control', ext === '.html' ? 'no-cache' : 'public, max-age=3600');
-  return reply.send(fs.createReadStream(file));
 }

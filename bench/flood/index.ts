@@ -1,0 +1,157 @@
+/**
+ * Authenticated reads under a socket flood: the p99 of "GET /drivers/me" at concurrency 50, first
+ * with nothing else going on, then while 10 sockets send position updates as fast as they can.
+ * The backend runs in a child process (development mode, database on disk); the flooders in
+ * another, so neither starves the load generator. Prints each round and the median over rounds.
+ *
+ *   npm run bench:flood -- [--rounds 3] [--seconds 4] [--concurrency 50] [--sockets 10] [--drop-only]
+ *
+ * The backend cuts off a connection that floods; with --drop-only it is started with a flood limit
+ * too high to reach, so the flood is only rate-limited (every update over the rate dropped), which
+ * shows what dropping alone costs.
+ */
+import { fork, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { argValue, median, percentile, signedInDriver, sleep, startBackend } from './backend';
+
+const ROUNDS = argValue('--rounds', 3);
+const SECONDS = argValue('--seconds', 4);
+const CONCURRENCY = argValue('--concurrency', 50);
+const SOCKETS = argValue('--sockets', 10);
+const DROP_ONLY = process.argv.includes('--drop-only');
+
+interface Window {
+  p50: number;
+  p99: number;
+  perSecond: number;
+  failed: number;
+}
+
+/** `CONCURRENCY` request loops for `seconds`; latencies of the answered reads. */
+async function measure(url: string, token: string, seconds: number): Promise<Window> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+  const target = new URL('/api/v1/drivers/me', url);
+  const latencies: number[] = [];
+  let failed = 0;
+  const get = () =>
+    new Promise<number>((resolve) => {
+      const request = http.get(
+        target,
+        { agent, headers: { Authorization: `Bearer ${token}`, 'X-App': 'vantro-driver' } },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        },
+      );
+      request.on('error', () => resolve(0));
+    });
+  const end = performance.now() + seconds * 1000;
+  await Promise.all(
+    Array.from({ length: CONCURRENCY }, async () => {
+      while (performance.now() < end) {
+        const start = performance.now();
+        const status = await get();
+        if (status === 200) latencies.push(performance.now() - start);
+        else failed += 1;
+      }
+    }),
+  );
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  return {
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    perSecond: latencies.length / seconds,
+    failed,
+  };
+}
+
+/** Waits until a single read answers quickly again, so a round starts on a settled server. */
+async function settle(url: string, token: string): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    const start = performance.now();
+    await fetch(new URL('/api/v1/drivers/me', url), { headers: { Authorization: `Bearer ${token}` } });
+    if (performance.now() - start < 20) return;
+    await sleep(100);
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const line = (label: string, w: Window) =>
+  `  ${label.padEnd(9)} p50 ${ms(w.p50).padStart(9)}   p99 ${ms(w.p99).padStart(9)}   ${Math.round(
+    w.perSecond,
+  )
+    .toString()
+    .padStart(6)} reads/s${w.failed ? `   ${w.failed} failed` : ''}`;
+
+async function main(): Promise<void> {
+  const backend = await startBackend(
+    DROP_ONLY ? { SOCKET_FLOOD_DROPS: String(Number.MAX_SAFE_INTEGER) } : {},
+  );
+  let child: ChildProcess | null = null;
+  try {
+    const reader = await signedInDriver(backend.url);
+    /** Flooders of their own drivers: a driver cut off for flooding is refused for a while. */
+    const startFlooders = async () => {
+      const floodDrivers = [];
+      for (let i = 0; i < SOCKETS; i++) floodDrivers.push(await signedInDriver(backend.url));
+      const flood = fork(join(__dirname, 'flooder.ts'), [backend.url, JSON.stringify(floodDrivers)], {
+        execArgv: ['--import', 'tsx'],
+        stdio: 'inherit',
+      });
+      child = flood;
+      await new Promise((resolve) => flood.once('message', resolve));
+      return flood;
+    };
+
+    console.log(
+      `Authenticated reads (GET /drivers/me, concurrency ${CONCURRENCY}, ${SECONDS} s windows), alone and while ${SOCKETS} sockets flood position updates` +
+        (DROP_ONLY ? ' (flooding connections are not cut off)' : ''),
+    );
+    await measure(backend.url, reader.token, 1); // warm-up
+    const quiet: Window[] = [];
+    const flooded: Window[] = [];
+    for (let round = 1; round <= ROUNDS; round++) {
+      const flood = await startFlooders();
+      await settle(backend.url, reader.token);
+      const alone = await measure(backend.url, reader.token, SECONDS);
+      flood.send('start');
+      await sleep(500);
+      const rssBefore = backend.rss();
+      const underFlood = await measure(backend.url, reader.token, SECONDS);
+      const stopped = new Promise<{ sent: number; cut: number; refused: number }>((resolve) =>
+        flood.once('message', resolve),
+      );
+      flood.send('stop');
+      const { sent, cut, refused } = await stopped;
+      flood.send('exit');
+      child = null;
+      console.log(`round ${round}`);
+      console.log(line('alone', alone));
+      console.log(line('flooded', underFlood));
+      console.log(
+        `  ${sent.toLocaleString('en')} position updates sent (${Math.round(sent / (SECONDS + 0.5)).toLocaleString('en')}/s), ` +
+          `sockets cut off ${cut} times, ${refused} reconnections refused; backend ${Math.round(rssBefore / 2 ** 20)} MB resident`,
+      );
+      quiet.push(alone);
+      flooded.push(underFlood);
+    }
+    const quietP99 = median(quiet.map((w) => w.p99));
+    const floodP99 = median(flooded.map((w) => w.p99));
+    const ratio = floodP99 / quietP99;
+    console.log(`median over ${ROUNDS} rounds`);
+    console.log(`  p99 alone ${ms(quietP99)}, flooded ${ms(floodP99)}: ${ratio.toFixed(2)}×`);
+    console.log(`  target within 2×: ${ratio <= 2 ? 'met' : 'NOT met'}`);
+  } finally {
+    (child as ChildProcess | null)?.send('exit');
+    await backend.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
