@@ -56,15 +56,16 @@ function preloadStartupFonts(outputDir) {
 /**
  * The chunk of modules the lazily loaded parts share is not part of start-up: the page no longer
  * loads it itself; the app loads it before its first lazy import (src/app/deferredChunks.web.ts),
- * from the list left in `window.__deferredChunks`.
+ * from the list the page leaves in a meta tag (data, not an inline script, which the pages'
+ * content security policy refuses).
  */
 function deferCommonChunk(outputDir) {
   const page = join(outputDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
   if (tag === null) return;
-  const list = `<script>window.__deferredChunks=${JSON.stringify([tag[1]])}</script>`;
-  writeFileSync(page, html.replace(tag[0], list));
+  const list = `<meta name="deferred-chunks" content="${tag[1]}">`;
+  writeFileSync(page, html.replace(tag[0], '').replace('</head>', `${list}</head>`));
 }
 
 /** Exports the web app of the project in `projectDir` into `outputDir`, ready to be served. */

@@ -1,8 +1,7 @@
-declare global {
-  interface Window {
-    /** Set by the page: chunks it leaves for the app to load (see scripts/webBuild.mjs). */
-    __deferredChunks?: readonly string[];
-  }
+/** The chunks the page leaves for the app to load, named in its meta tag (scripts/webBuild.mjs). */
+function deferredChunks(): string[] {
+  const list = document.querySelector('meta[name="deferred-chunks"]')?.getAttribute('content') ?? '';
+  return list.split(' ').filter((src) => src !== '');
 }
 
 let loading: Promise<void> | undefined;
@@ -26,7 +25,7 @@ function loadScript(src: string): Promise<void> {
  * failed is tried again on the next call.
  */
 export function loadDeferredChunks(): Promise<void> {
-  loading ??= Promise.all((window.__deferredChunks ?? []).map(loadScript)).then(
+  loading ??= Promise.all(deferredChunks().map(loadScript)).then(
     () => undefined,
     (error: unknown) => {
       loading = undefined;
