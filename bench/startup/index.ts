@@ -124,7 +124,8 @@ const probe = (texts: readonly string[]) => `
 `;
 
 async function measure(browser: Browser, subject: Subject): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  // The probes are read as text, which the pages' content security policy would refuse to evaluate.
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
