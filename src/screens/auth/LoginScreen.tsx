@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -10,6 +10,7 @@ import { Env } from '../../core/settings/env';
 import { Routes } from '../../core/navigation/routes';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { useAppRouter } from '../../navigation/hooks';
+import { laterFontAssets, loadFonts } from '../../widgets/appFonts';
 import { PeloErrorBanner } from '../../widgets/PeloErrorBanner';
 import { useScreenAction } from '../../widgets/useScreenAction';
 import { LoginOtpStep, LoginPhoneStep } from './LoginSteps';
@@ -38,6 +39,10 @@ export function LoginScreen() {
     }),
     [api, auth],
   );
+  // The code step writes the code in the monospaced face: it is on its way while the number is typed.
+  useEffect(() => {
+    void loadFonts(laterFontAssets);
+  }, []);
   return <LoginForm actions={actions} />;
 }
 
