@@ -13,9 +13,12 @@ function rawConnection(server: RunningServer, localAddress = '127.0.0.1') {
   return { socket, closed, opened, received: () => received };
 }
 
-/** Resolves with true when `closed` settles within `ms`, false otherwise. */
-const closesWithin = (closed: Promise<void>, ms: number) =>
-  Promise.race([closed.then(() => true), settle(ms).then(() => false)]);
+/** Resolves with true when `closed` settles within `ms`, false otherwise; leaves no timer behind. */
+function closesWithin(closed: Promise<void>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), ms)));
+  return Promise.race([closed.then(() => true), late]).finally(() => clearTimeout(timer));
+}
 
 describe('stalled connections are let go', () => {
   let server: RunningServer;
