@@ -8,22 +8,13 @@
  */
 import http from 'node:http';
 
+import { DOCUMENT_FIELDS } from '../../server/src/seed';
 import { argValue, post, sleep, startBackend } from './backend';
 
 const SUBMISSIONS = argValue('--submissions', 32);
 const MB = argValue('--mb', 9.5);
 const PAID = process.argv.includes('--paid');
-const FIELDS = [
-  'nationalIdFront',
-  'nationalIdBack',
-  'driverLicenceFront',
-  'driverLicenceBack',
-  'nemaLicence',
-  'vehicleFront',
-  'vehicleRear',
-  'vehicleDriverSide',
-  'vehiclePassengerSide',
-];
+const FIELDS = Object.keys(DOCUMENT_FIELDS);
 const TEXT: Record<string, string> = {
   onboardingPaymentId: '',
   phoneNumber: '+254799000111',

@@ -11,14 +11,14 @@ import { ReactNavigationHost, rootNavigatorKey } from '../navigation/navigationH
 import { navigationTheme } from '../navigation/navigationTheme';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { preloadLaunchScreens } from '../navigation/screens';
-
-// The launch waits for the screen it opens at, so the splash hands over to a drawn page.
-export { preloadScreenAt } from '../navigation/screens';
 import { laterFontAssets, loadFonts } from '../widgets/appFonts';
 import { OverlayHosts } from '../widgets/OverlayHosts';
 import { ToolkitProvider } from '../widgets/paper';
 import { paperTheme } from '../widgets/paperTheme';
 import { ensureAppServices } from './loadAppServices';
+
+// The launch waits for the screen it opens at, so the splash hands over to a drawn page.
+export { preloadScreenAt } from '../navigation/screens';
 
 /** How long after the first screen the rest of the app is loaded when nothing has asked for it. */
 const SETTLE_MS = 1500;

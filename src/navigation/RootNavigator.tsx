@@ -5,9 +5,9 @@ import {
 
 import { rootRoutes, Routes, type RoutePath } from '../core/navigation/routes';
 import { PeloTheme } from '../core/theme/peloTheme';
+import { MainShellScreen } from './MainShellScreen';
 import { NOT_FOUND, SHELL } from './navigationHost';
 import { NotFoundScreen } from './NotFoundScreen';
-import { MainShellScreen } from './MainShellScreen';
 import { routeScreens } from './screens';
 
 const Stack = createNativeStackNavigator();

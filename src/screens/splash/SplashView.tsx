@@ -40,9 +40,9 @@ export function SplashView({ onDestination }: SplashViewProps) {
     const frame = requestAnimationFrame(() => {
       if (started.current || !shown.current) return;
       started.current = true;
-      void _bootstrap();
+      void bootstrap();
     });
-    async function _bootstrap() {
+    async function bootstrap() {
       const destination = await splashDestination({
         readIntroSeen: () => introFlag.isSeen(),
         // A stored session needs the services, whose code is loaded now; the wait for the
