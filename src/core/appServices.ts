@@ -1,5 +1,7 @@
+import type { Clipboard } from '../platform/clipboard/clipboard';
 import type { Geolocation } from '../platform/geolocation/geolocation';
 import type { SecureStore } from '../platform/secureStore/secureStore';
+import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
 import { createApiService, type ApiService } from './api/apiService';
 import { JobsNotifier } from './jobs/jobsNotifier';
 import { LocationService } from './location/locationService';
@@ -24,6 +26,10 @@ export interface AppPlatform {
   readonly logRequests?: boolean;
   /** Where the services' diagnostic lines go; the debug console by default. */
   readonly debug?: (line: string) => void;
+  /** Opens addresses in other applications (the maps application); none opens nothing. */
+  readonly urlLauncher?: UrlLauncher;
+  /** The system clipboard; without one, copying fails. */
+  readonly clipboard?: Clipboard;
 }
 
 /**
