@@ -11,6 +11,18 @@ const IntroScreen = lazyScreen(() => import('../screens/intro/IntroScreen').then
   needsServices: false,
 });
 const LoginScreen = lazyScreen(() => import('../screens/auth/LoginScreen').then((m) => m.LoginScreen));
+const EnRouteScreen = lazyScreen(() =>
+  import('../screens/main/job/EnRouteScreen').then((m) => m.EnRouteScreen),
+);
+const JobDetailScreen = lazyScreen(() =>
+  import('../screens/main/job/JobDetailScreen').then((m) => m.JobDetailScreen),
+);
+const JobInProgressScreen = lazyScreen(() =>
+  import('../screens/main/job/JobInProgressScreen').then((m) => m.JobInProgressScreen),
+);
+const LogDisposalScreen = lazyScreen(() =>
+  import('../screens/main/disposal/LogDisposalScreen').then((m) => m.LogDisposalScreen),
+);
 const PlaceholderScreen = lazyScreen(() =>
   import('../screens/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
@@ -24,10 +36,10 @@ export const routeScreens: Readonly<Record<RoutePath, ComponentType>> = {
   '/driver-onboarding': PlaceholderScreen,
   '/driver-verification-status': PlaceholderScreen,
   '/incoming-job': PlaceholderScreen,
-  '/en-route': PlaceholderScreen,
-  '/app/jobs/details': PlaceholderScreen,
-  '/in-progress': PlaceholderScreen,
-  '/log-disposal': PlaceholderScreen,
+  '/en-route': EnRouteScreen,
+  '/app/jobs/details': JobDetailScreen,
+  '/in-progress': JobInProgressScreen,
+  '/log-disposal': LogDisposalScreen,
   '/notifications': PlaceholderScreen,
   '/notifications/details': PlaceholderScreen,
   '/app/dashboard': PlaceholderScreen,

@@ -6,6 +6,9 @@ import { noUrlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import { servicesOf } from '../serviceProviders';
 import { labelled } from '../state/labelled';
 
+export type { Clipboard } from '../../platform/clipboard/clipboard';
+export type { UrlLauncher } from '../../platform/urlLauncher/urlLauncher';
+
 export const urlLauncherProvider = labelled(
   atom((get) => servicesOf(get).platform.urlLauncher ?? noUrlLauncher),
   'urlLauncherProvider',

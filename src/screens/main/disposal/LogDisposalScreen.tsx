@@ -68,7 +68,6 @@ export interface LogDisposalProps {
   actions: JobActions;
 }
 
-
 /**
  * The disposal report: site, volume, licence and position; sending it, the verdict, and the
  * completion once the customer has paid.
