@@ -104,9 +104,11 @@ export function LogDisposal({ job, sites, profile, locate, reloadSites, actions 
     if (mounted.current) setGps(next);
   }, [locate]);
 
+  // Once on entry; afterwards only "Retry GPS" takes the position again.
+  const firstCapture = useRef(captureGps);
   useEffect(() => {
-    void captureGps();
-  }, [captureGps]);
+    void firstCapture.current();
+  }, []);
 
   const position = gps.state === 'locked' ? gps.position : null;
   const listed = useMemo(() => (sites.state === 'hasData' ? sites.data : []), [sites]);

@@ -1,0 +1,34 @@
+/** The job pages' actions on a given REST client, recording what they asked of the app's job state. */
+import type { ApiService } from '../../../core/api/apiService';
+import type { JobRequest } from '../../../core/models/jobRequest';
+import type { JobActions } from './jobActions';
+
+export interface RecordedActions extends JobActions {
+  readonly followed: JobRequest[];
+  readonly ended: number;
+  readonly refreshes: string[];
+}
+
+export function recordedActions(api: ApiService): RecordedActions {
+  const followed: JobRequest[] = [];
+  const refreshes: string[] = [];
+  let ended = 0;
+  return {
+    getJob: (id) => api.getJob(id),
+    updateJobStatus: (id, status) => api.updateJobStatus(id, status),
+    completeJob: (id) => api.completeJob(id),
+    computeRoute: (origin, destination) => api.computeRoute(origin, destination),
+    logDisposal: (log) => api.logDisposal(log),
+    follow: (job) => followed.push(job),
+    end: () => {
+      ended += 1;
+    },
+    jobChanged: () => refreshes.push('recent'),
+    jobCompleted: () => refreshes.push('recent', 'earnings'),
+    followed,
+    get ended() {
+      return ended;
+    },
+    refreshes,
+  };
+}
