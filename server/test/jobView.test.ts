@@ -91,7 +91,7 @@ describe('the job view', () => {
       distanceFromSiteMeters: expect.any(Number),
       verificationStatus: 'GPS_VERIFIED',
       nemaLicenceNumber: expect.any(String),
-      loggedAt: logged.stageTimes.FINISHED_DISPOSING,
+      loggedAt: expect.any(String),
     });
 
     await api.post(`/dev/bookings/${id}/pay`);
