@@ -11,7 +11,7 @@ import { MemoryUrlLauncher } from '../../../platform/urlLauncher/memoryUrlLaunch
 import { renderScreen } from '../../../testing/renderScreen';
 import { DialogHost } from '../../../widgets/dialog/DialogHost';
 import { EnRoute } from './EnRouteScreen';
-import { recordedActions } from './jobTestActions';
+import { closeDialogsAfterEach, recordedActions } from './jobTestActions';
 
 // The device's map has no native side under test; the page draws on the plain stand-in.
 jest.mock('../../../widgets/map/RasterMap', () =>
@@ -20,6 +20,7 @@ jest.mock('../../../widgets/map/RasterMap', () =>
 );
 
 beforeAll(() => Env.load(readEnvAsset()));
+closeDialogsAfterEach();
 const fixture = fixtureApi();
 const job = (fields: Record<string, unknown> = {}) =>
   JobRequest.fromJson({ ...wireJob('bk-1', 'MATCHED'), ...fields });

@@ -24,7 +24,7 @@ import { DialogHost } from '../../../widgets/dialog/DialogHost';
 import { JobInProgress } from './JobInProgressScreen';
 import { JOB_CANCELLED, JobInProgressView } from './JobInProgressView';
 import { stageOfStatus } from './jobStages';
-import { recordedActions } from './jobTestActions';
+import { closeDialogsAfterEach, recordedActions } from './jobTestActions';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 740 },
@@ -74,6 +74,7 @@ describe('JobInProgressView: the stage of every status', () => {
 });
 
 describe('JobInProgress against the local backend', () => {
+  closeDialogsAfterEach();
   const suite = backendWithDriver();
 
   /** A new driver holding a job it has just taken. */

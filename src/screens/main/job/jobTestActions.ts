@@ -1,6 +1,9 @@
 /** The job pages' actions on a given REST client, recording what they asked of the app's job state. */
 import type { ApiService } from '../../../core/api/apiService';
 import type { JobRequest } from '../../../core/models/jobRequest';
+import { act } from '@testing-library/react-native';
+
+import { dialogs } from '../../../widgets/dialog/dialogQueue';
 import type { JobActions } from './jobActions';
 
 export interface RecordedActions extends JobActions {
@@ -31,4 +34,13 @@ export function recordedActions(api: ApiService): RecordedActions {
     },
     refreshes,
   };
+}
+
+/** Closes whatever dialogs a test left open, so the next test starts with none. */
+export function closeDialogsAfterEach(): void {
+  afterEach(() => {
+    act(() => {
+      for (let shown = dialogs.current(); shown !== null; shown = dialogs.current()) dialogs.close(shown.id);
+    });
+  });
 }
