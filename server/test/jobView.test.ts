@@ -1,4 +1,5 @@
 import type { RunningServer } from '../src/app';
+import { JOB_STATUSES } from '../src/bookingStore';
 import { client, type Client, newDriver, startServer } from './harness';
 
 let server: RunningServer;
@@ -12,16 +13,8 @@ afterAll(() => server.close());
 
 type Driver = Awaited<ReturnType<typeof newDriver>>;
 
-const TO_DISPOSAL = [
-  'ARRIVED_AT_CUSTOMER',
-  'STARTED_PUMPING_AT_CUSTOMER',
-  'PUMPING_IN_PROGRESS',
-  'FINISHED_PUMPING',
-  'EN_ROUTE_TO_DISPOSAL_POINT',
-  'ARRIVED_AT_DISPOSAL_POINT',
-  'STARTED_DISPOSING',
-  'DISPOSING_IN_PROGRESS',
-];
+// Arrival to the disposal stage: the stages a driver sends.
+const TO_DISPOSAL = JOB_STATUSES.slice(3, 11);
 const RUAI = { lat: -1.2545, lng: 36.9986 };
 
 async function acceptedJob(earnings = 5000): Promise<{ driver: Driver; id: string }> {

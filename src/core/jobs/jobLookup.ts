@@ -3,27 +3,13 @@
  * push message, a deep link): the page's own job, else the job under way, else the first job under
  * way in the driver's history.
  */
-import type { JobRequest } from '../models/jobRequest';
-import { JobStatus } from '../models/jobRequest';
+import { JobStatus, jobStatusIndex, type JobRequest } from '../models/jobRequest';
 import type { HistoryEndpoints } from './historyEndpoints';
-
-const UNDER_WAY: ReadonlySet<JobStatus> = new Set([
-  JobStatus.matched,
-  JobStatus.enRouteToCustomer,
-  JobStatus.arrivedAtCustomer,
-  JobStatus.startedPumpingAtCustomer,
-  JobStatus.pumpingInProgress,
-  JobStatus.finishedPumping,
-  JobStatus.enRouteToDisposalPoint,
-  JobStatus.arrivedAtDisposalPoint,
-  JobStatus.startedDisposing,
-  JobStatus.disposingInProgress,
-  JobStatus.finishedDisposing,
-]);
 
 /** Accepted and neither completed nor cancelled. */
 export function isUnderWay(status: JobStatus): boolean {
-  return UNDER_WAY.has(status);
+  const place = jobStatusIndex(status);
+  return place >= jobStatusIndex(JobStatus.matched) && place <= jobStatusIndex(JobStatus.finishedDisposing);
 }
 
 export interface JobLookupSources {

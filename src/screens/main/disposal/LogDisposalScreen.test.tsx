@@ -1,58 +1,27 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  call,
-  devCall,
-  newDriver,
-  signIn,
-  startBackend,
-  type RunningServer,
-  type SignedIn,
-} from '../../../core/testing/localBackend';
+import { call, devCall, startBackend, type RunningServer } from '../../../core/testing/localBackend';
 import type { DisposalSite } from '../../../core/models/disposal';
-import type { JobRequest } from '../../../core/models/jobRequest';
 import { ACCESS_TOKEN_KEY } from '../../../core/session/sessionKeys';
 import type { LatLng } from '../../../core/utils/geo';
 import { renderScreen } from '../../../testing/renderScreen';
 import { DialogHost } from '../../../widgets/dialog/DialogHost';
-import { closeDialogsAfterEach, recordedActions } from '../job/jobTestActions';
+import { closeDialogsAfterEach, recordedActions, STAGES_TO_DISPOSAL, takenJob } from '../job/jobTestActions';
 import { REVIEW_TEXT, VERIFIED_TEXT } from './disposalRules';
 import { LogDisposal } from './LogDisposalScreen';
 
 const RUAI: LatLng = { latitude: -1.2545, longitude: 36.9986 };
 const NEAR_DANDORA: LatLng = { latitude: -1.249, longitude: 36.895 };
-const TO_DISPOSAL = [
-  'ARRIVED_AT_CUSTOMER',
-  'STARTED_PUMPING_AT_CUSTOMER',
-  'PUMPING_IN_PROGRESS',
-  'FINISHED_PUMPING',
-  'EN_ROUTE_TO_DISPOSAL_POINT',
-  'ARRIVED_AT_DISPOSAL_POINT',
-  'STARTED_DISPOSING',
-  'DISPOSING_IN_PROGRESS',
-];
-
 closeDialogsAfterEach();
+
 let backend: RunningServer;
 beforeAll(async () => {
   backend = await startBackend();
 });
 afterAll(() => backend.close());
 
-/** A new Nairobi driver at the disposal stage of a job it took. */
-async function jobAtDisposal(): Promise<{ driver: SignedIn; job: JobRequest }> {
-  const { phone } = await newDriver(backend);
-  const driver = await signIn(backend, phone);
-  const offered = await call(backend, 'POST', '/dev/bookings', { driverPhone: phone });
-  const id = offered.data.id as string;
-  await driver.api.acceptJob(id);
-  const token = await driver.store.read(ACCESS_TOKEN_KEY);
-  for (const status of TO_DISPOSAL) await call(backend, 'PATCH', `/jobs/${id}/status`, { status }, token);
-  return { driver, job: await driver.api.getJob(id) };
-}
-
 async function renderDisposal(at: LatLng | null) {
-  const { driver, job } = await jobAtDisposal();
+  const { driver, job } = await takenJob(backend, STAGES_TO_DISPOSAL);
   const [sites, profile] = await Promise.all([driver.api.getDisposalSites(), driver.api.getProfile()]);
   const actions = recordedActions(driver.api);
   const rendered = renderScreen(
@@ -119,7 +88,7 @@ describe('LogDisposal against the local backend', () => {
     await devCall(backend, `/bookings/${job.id}/pay`);
     fireEvent.press(screen.getByLabelText('Complete Job'));
     await waitFor(() => expect(go).toHaveBeenCalledWith('/app/dashboard'));
-    expect(actions.ended).toBe(1);
+    expect(actions.ended()).toBe(1);
     expect(actions.refreshes).toEqual(['recent', 'recent', 'earnings']);
   });
 

@@ -20,6 +20,7 @@ import { showDialog } from '../../../widgets/dialog/dialogQueue';
 import { showMessageDialog } from '../../../widgets/dialog/showMessageDialog';
 import { useJobActions, type JobActions } from '../job/jobActions';
 import { LookingForJobPage } from '../job/JobPageStates';
+import { useShown } from '../job/useShown';
 import { usePageJob } from '../job/pageJob';
 import {
   CAPTURE_FAILED,
@@ -78,16 +79,10 @@ export function LogDisposal({ job, sites, profile, locate, reloadSites, actions 
   const [volumeText, setVolumeText] = useState('');
   const [gps, setGps] = useState<GpsView>({ state: 'failed', error: null });
   const [submitting, setSubmitting] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useShown();
   const capturing = useRef(false);
   const sending = useRef(false);
   const completing = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const captureGps = useCallback(async () => {
     if (capturing.current) return;
@@ -102,7 +97,7 @@ export function LogDisposal({ job, sites, profile, locate, reloadSites, actions 
     }
     capturing.current = false;
     if (mounted.current) setGps(next);
-  }, [locate]);
+  }, [locate, mounted]);
 
   // Once on entry; afterwards only "Retry GPS" takes the position again.
   const firstCapture = useRef(captureGps);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 
 import {
@@ -23,6 +23,7 @@ import { EnRouteView } from './EnRouteView';
 import { useJobActions, type JobActions } from './jobActions';
 import { LookingForJobPage, MissingJobPage, NO_JOB_DATA } from './JobPageStates';
 import { usePageJob } from './pageJob';
+import { useShown } from './useShown';
 
 export const ARRIVAL_FAILED = 'Could not update job status. Please try again.';
 export const NAVIGATION_UNAVAILABLE =
@@ -74,10 +75,9 @@ export function EnRoute({ job, locate, launcher, actions }: EnRouteProps) {
   // Both markers sit on the pickup until the device's position is in.
   const [ends, setEnds] = useState<Ends>({ driver: pickup, customer: pickup });
   const [figures, setFigures] = useState<RouteFigures | null>(null);
-  const mounted = useRef(true);
+  const mounted = useShown();
 
   useEffect(() => {
-    mounted.current = true;
     const customer: LatLng = { latitude: job.pickupLat, longitude: job.pickupLng };
     void (async () => {
       const position = await locate();
@@ -92,10 +92,7 @@ export function EnRoute({ job, locate, launcher, actions }: EnRouteProps) {
       }
       if (mounted.current) setFigures(next);
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [actions, job.pickupLat, job.pickupLng, locate]);
+  }, [actions, job.pickupLat, job.pickupLng, locate, mounted]);
 
   const confirmArrival = () =>
     void run(

@@ -2,14 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useAtomValue } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  backendWithDriver,
-  call,
-  devCall,
-  newDriver,
-  signIn,
-  type SignedIn,
-} from '../../../core/testing/localBackend';
+import { backendWithDriver, devCall, type SignedIn } from '../../../core/testing/localBackend';
 import { wireJob } from '../../../core/testing/wireJob';
 import { activeJobProvider } from '../../../core/jobs/jobProviders';
 import {
@@ -18,13 +11,12 @@ import {
   jobStatusWireText,
   type JobStatus,
 } from '../../../core/models/jobRequest';
-import { ACCESS_TOKEN_KEY } from '../../../core/session/sessionKeys';
 import { renderScreen } from '../../../testing/renderScreen';
 import { DialogHost } from '../../../widgets/dialog/DialogHost';
 import { JobInProgress } from './JobInProgressScreen';
 import { JOB_CANCELLED, JobInProgressView } from './JobInProgressView';
 import { stageOfStatus } from './jobStages';
-import { closeDialogsAfterEach, recordedActions } from './jobTestActions';
+import { closeDialogsAfterEach, recordedActions, STAGES_TO_DISPOSAL, takenJob } from './jobTestActions';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 740 },
@@ -77,16 +69,6 @@ describe('JobInProgress against the local backend', () => {
   closeDialogsAfterEach();
   const suite = backendWithDriver();
 
-  /** A new driver holding a job it has just taken. */
-  async function takenJob(): Promise<{ driver: SignedIn; job: JobRequest }> {
-    const { phone } = await newDriver(suite.backend);
-    const driver = await signIn(suite.backend, phone);
-    const offered = await call(suite.backend, 'POST', '/dev/bookings', { driverPhone: phone });
-    const id = offered.data.id as string;
-    await driver.api.acceptJob(id);
-    return { driver, job: await driver.api.getJob(id) };
-  }
-
   function renderStages(driver: SignedIn, job: JobRequest) {
     const actions = recordedActions(driver.api);
     // The page follows the app's job state, as its screen binds it.
@@ -107,7 +89,7 @@ describe('JobInProgress against the local backend', () => {
   const title = () => String(screen.getByTestId('stage-title').props.children);
 
   it('waits for the first reload, then sends one stage per press and shows the backend stage', async () => {
-    const { driver, job } = await takenJob();
+    const { driver, job } = await takenJob(suite.backend);
     const { actions } = renderStages(driver, job);
     expect(button().props.accessibilityState.disabled).toBe(true);
     await waitFor(() => expect(button().props.accessibilityState.disabled).toBe(false));
@@ -123,7 +105,7 @@ describe('JobInProgress against the local backend', () => {
   });
 
   it('shows a cancellation the app hears of, with the button off and the dashboard offered', async () => {
-    const { driver, job } = await takenJob();
+    const { driver, job } = await takenJob(suite.backend);
     const { services, router } = renderStages(driver, job);
     await waitFor(() => expect(button().props.accessibilityState.disabled).toBe(false));
     act(() => services.jobs.followActiveJob(job));
@@ -138,7 +120,7 @@ describe('JobInProgress against the local backend', () => {
   });
 
   it('a press refused because the customer cancelled says why and turns to the cancelled page', async () => {
-    const { driver, job } = await takenJob();
+    const { driver, job } = await takenJob(suite.backend);
     renderStages(driver, job);
     await waitFor(() => expect(button().props.accessibilityState.disabled).toBe(false));
     await devCall(suite.backend, `/bookings/${job.id}/cancel`);
@@ -149,28 +131,11 @@ describe('JobInProgress against the local backend', () => {
   });
 
   it('opens the disposal log at the disposal stage without sending a status, and reloads on return', async () => {
-    const { driver, job } = await takenJob();
-    for (const status of [
-      'ARRIVED_AT_CUSTOMER',
-      'STARTED_PUMPING_AT_CUSTOMER',
-      'PUMPING_IN_PROGRESS',
-      'FINISHED_PUMPING',
-      'EN_ROUTE_TO_DISPOSAL_POINT',
-      'ARRIVED_AT_DISPOSAL_POINT',
-      'STARTED_DISPOSING',
-      'DISPOSING_IN_PROGRESS',
-    ])
-      await call(
-        suite.backend,
-        'PATCH',
-        `/jobs/${job.id}/status`,
-        { status },
-        await driver.store.read(ACCESS_TOKEN_KEY),
-      );
+    const { driver, job } = await takenJob(suite.backend, STAGES_TO_DISPOSAL);
     const { router, actions } = renderStages(driver, job);
     const push = jest.spyOn(router, 'push').mockResolvedValue(undefined);
     const sent = jest.spyOn(actions, 'updateJobStatus');
-    await screen.findByLabelText('Log Disposal');
+    await waitFor(() => expect(button().props.accessibilityState.disabled).toBe(false));
     const reload = jest.spyOn(actions, 'getJob');
     fireEvent.press(screen.getByLabelText('Log Disposal'));
     expect(push).toHaveBeenCalledWith('/log-disposal', expect.objectContaining({ id: job.id }));

@@ -14,6 +14,7 @@ import { useJobActions, type JobActions } from './jobActions';
 import { JobInProgressView } from './JobInProgressView';
 import { JOB_STAGES, stageOfStatus } from './jobStages';
 import { LookingForJobPage, MissingJobPage } from './JobPageStates';
+import { useShown } from './useShown';
 import { usePageJob } from './pageJob';
 
 export const NO_ACTIVE_JOB = 'No active job found.';
@@ -49,15 +50,9 @@ export function JobInProgress({ job: given, activeJob, actions }: JobInProgressP
   const [job, setJob] = useState(given);
   // The stage is the backend's: until its first answer a press could send a stale stage.
   const [reloaded, setReloaded] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useShown();
   const followed = useRef(false);
   const disposalOpen = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const adopt = useCallback(
     (fresh: JobRequest) => {
@@ -83,7 +78,7 @@ export function JobInProgress({ job: given, activeJob, actions }: JobInProgressP
     } finally {
       if (mounted.current) setReloaded(true);
     }
-  }, [actions, adopt, given.id]);
+  }, [actions, adopt, given.id, mounted]);
 
   useEffect(() => {
     void refreshJob();

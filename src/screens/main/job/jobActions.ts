@@ -6,6 +6,7 @@ import type { JobEndpoints } from '../../../core/jobs/jobEndpoints';
 import { jobsNotifierProvider } from '../../../core/jobs/jobProviders';
 import { refreshRecentJobs } from '../../../core/jobs/recentJobs';
 import type { JobRequest } from '../../../core/models/jobRequest';
+import type { ApiService } from '../../../core/api/apiService';
 import { apiServiceProvider } from '../../../core/serviceProviders';
 
 /** What the job pages ask of the backend and of the app's job state. */
@@ -23,6 +24,22 @@ export interface JobActions extends Pick<
   jobCompleted(): void;
 }
 
+type BackendActions = Pick<
+  JobActions,
+  'getJob' | 'updateJobStatus' | 'completeJob' | 'computeRoute' | 'logDisposal'
+>;
+
+/** The backend's part of the actions, on a REST client. */
+export function backendActions(api: ApiService): BackendActions {
+  return {
+    getJob: (id) => api.getJob(id),
+    updateJobStatus: (id, status) => api.updateJobStatus(id, status),
+    completeJob: (id) => api.completeJob(id),
+    computeRoute: (origin, destination) => api.computeRoute(origin, destination),
+    logDisposal: (log) => api.logDisposal(log),
+  };
+}
+
 /** The job pages' actions on the app's own services. */
 export function useJobActions(): JobActions {
   const api = useAtomValue(apiServiceProvider);
@@ -30,11 +47,7 @@ export function useJobActions(): JobActions {
   const store = useStore();
   return useMemo<JobActions>(
     () => ({
-      getJob: (id) => api.getJob(id),
-      updateJobStatus: (id, status) => api.updateJobStatus(id, status),
-      completeJob: (id) => api.completeJob(id),
-      computeRoute: (origin, destination) => api.computeRoute(origin, destination),
-      logDisposal: (log) => api.logDisposal(log),
+      ...backendActions(api),
       follow: (job) => jobs.followActiveJob(job),
       end: () => jobs.endActiveJob(),
       jobChanged: () => refreshRecentJobs(store),

@@ -1,14 +1,29 @@
 /** The job pages' actions on a given REST client, recording what they asked of the app's job state. */
 import type { ApiService } from '../../../core/api/apiService';
-import type { JobRequest } from '../../../core/models/jobRequest';
+import {
+  JobStatus,
+  jobStatusIndex,
+  jobStatusValues,
+  jobStatusWireText,
+  type JobRequest,
+} from '../../../core/models/jobRequest';
+import { ACCESS_TOKEN_KEY } from '../../../core/session/sessionKeys';
+import {
+  call,
+  newDriver,
+  signIn,
+  type RunningServer,
+  type SignedIn,
+} from '../../../core/testing/localBackend';
 import { act } from '@testing-library/react-native';
 
 import { dialogs } from '../../../widgets/dialog/dialogQueue';
-import type { JobActions } from './jobActions';
+import { backendActions, type JobActions } from './jobActions';
 
 export interface RecordedActions extends JobActions {
   readonly followed: JobRequest[];
-  readonly ended: number;
+  /** How many times the job under way was ended. */
+  readonly ended: () => number;
   readonly refreshes: string[];
 }
 
@@ -17,11 +32,7 @@ export function recordedActions(api: ApiService): RecordedActions {
   const refreshes: string[] = [];
   let ended = 0;
   return {
-    getJob: (id) => api.getJob(id),
-    updateJobStatus: (id, status) => api.updateJobStatus(id, status),
-    completeJob: (id) => api.completeJob(id),
-    computeRoute: (origin, destination) => api.computeRoute(origin, destination),
-    logDisposal: (log) => api.logDisposal(log),
+    ...backendActions(api),
     follow: (job) => followed.push(job),
     end: () => {
       ended += 1;
@@ -29,9 +40,8 @@ export function recordedActions(api: ApiService): RecordedActions {
     jobChanged: () => refreshes.push('recent'),
     jobCompleted: () => refreshes.push('recent', 'earnings'),
     followed,
-    get ended() {
-      return ended;
-    },
+    // A function, not a getter: an object literal with a spread is compiled into copies that read a getter once.
+    ended: () => ended,
     refreshes,
   };
 }
@@ -43,4 +53,24 @@ export function closeDialogsAfterEach(): void {
       for (let shown = dialogs.current(); shown !== null; shown = dialogs.current()) dialogs.close(shown.id);
     });
   });
+}
+
+/** The stages a driver sends from the arrival to the disposal stage, as the backend names them. */
+export const STAGES_TO_DISPOSAL: readonly string[] = jobStatusValues
+  .slice(jobStatusIndex(JobStatus.arrivedAtCustomer), jobStatusIndex(JobStatus.finishedDisposing))
+  .map(jobStatusWireText);
+
+/** A new Nairobi driver holding a job it has just taken, walked on to `stages` through its REST session. */
+export async function takenJob(
+  backend: RunningServer,
+  stages: readonly string[] = [],
+): Promise<{ driver: SignedIn; job: JobRequest }> {
+  const { phone } = await newDriver(backend);
+  const driver = await signIn(backend, phone);
+  const offered = await call(backend, 'POST', '/dev/bookings', { driverPhone: phone });
+  const id = offered.data.id as string;
+  await driver.api.acceptJob(id);
+  const token = await driver.store.read(ACCESS_TOKEN_KEY);
+  for (const status of stages) await call(backend, 'PATCH', `/jobs/${id}/status`, { status }, token);
+  return { driver, job: await driver.api.getJob(id) };
 }
