@@ -21,6 +21,7 @@ import { showMessageDialog } from '../../../widgets/dialog/showMessageDialog';
 import { useJobActions, type JobActions } from '../job/jobActions';
 import { LookingForJobPage } from '../job/JobPageStates';
 import { useShown } from '../job/useShown';
+import { useMonospacedFaces } from '../job/useMonospacedFaces';
 import { usePageJob } from '../job/pageJob';
 import {
   CAPTURE_FAILED,
@@ -40,6 +41,7 @@ export const COMPLETION_FALLBACK = 'Could not complete the job. Please try again
 
 /** The page at "/log-disposal", on the app's sites, profile and position. */
 export function LogDisposalScreen({ extra }: ScreenProps) {
+  useMonospacedFaces();
   const found = usePageJob(extra);
   const store = useStore();
   const sites = useAtomValue(loadable(disposalSitesProvider));

@@ -22,6 +22,7 @@ import { directionsUrl, fallbackDistanceKm, fallbackEtaMinutes } from './enRoute
 import { EnRouteView } from './EnRouteView';
 import { useJobActions, type JobActions } from './jobActions';
 import { LookingForJobPage, MissingJobPage, NO_JOB_DATA } from './JobPageStates';
+import { useMonospacedFaces } from './useMonospacedFaces';
 import { usePageJob } from './pageJob';
 import { useShown } from './useShown';
 
@@ -31,6 +32,7 @@ export const NAVIGATION_UNAVAILABLE =
 
 /** The page at "/en-route": the drive from where the offer was taken to the customer. */
 export function EnRouteScreen({ extra }: ScreenProps) {
+  useMonospacedFaces();
   const router = useAppRouter();
   const found = usePageJob(extra);
   const actions = useJobActions();

@@ -8,10 +8,12 @@ import { useAppRouter } from '../../../navigation/hooks';
 import { showMessageDialog } from '../../../widgets/dialog/showMessageDialog';
 import { JobDetailView } from './JobDetailView';
 import { LookingForJobPage, MissingJobPage, NO_JOB_DATA } from './JobPageStates';
+import { useMonospacedFaces } from './useMonospacedFaces';
 import { usePageJob } from './pageJob';
 
 /** The page at "/app/jobs/details": one job in full, from the record it was opened with. */
 export function JobDetailScreen({ extra }: ScreenProps) {
+  useMonospacedFaces();
   const router = useAppRouter();
   const clipboard = useAtomValue(clipboardProvider);
   const found = usePageJob(extra);

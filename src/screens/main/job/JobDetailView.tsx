@@ -42,8 +42,8 @@ export function JobDetailView({ job, onBack, onCopy, onContinue }: JobDetailView
           {job.jobRef}
         </AppText>
         <View style={styles.badges}>
-          <BadgeChip badge={STATUS_BADGES[job.status]} testID="status-badge" />
-          <BadgeChip badge={SERVICE_BADGES[job.serviceType]} testID="service-badge" />
+          <BadgeChip badge={STATUS_BADGES[job.status]} testID="status-badge" onDark />
+          <BadgeChip badge={SERVICE_BADGES[job.serviceType]} testID="service-badge" onDark />
         </View>
       </View>
 

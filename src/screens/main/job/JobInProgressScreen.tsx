@@ -15,6 +15,7 @@ import { JobInProgressView } from './JobInProgressView';
 import { JOB_STAGES, stageOfStatus } from './jobStages';
 import { LookingForJobPage, MissingJobPage } from './JobPageStates';
 import { useShown } from './useShown';
+import { useMonospacedFaces } from './useMonospacedFaces';
 import { usePageJob } from './pageJob';
 
 export const NO_ACTIVE_JOB = 'No active job found.';
@@ -23,6 +24,7 @@ export const NO_JOB_FOR_UPDATE = 'No active job found for this update.';
 
 /** The page at "/in-progress": the job it was opened with, or the job under way. */
 export function JobInProgressScreen({ extra }: ScreenProps) {
+  useMonospacedFaces();
   const found = usePageJob(extra);
   const actions = useJobActions();
   const activeJob = useAtomValue(activeJobProvider);
