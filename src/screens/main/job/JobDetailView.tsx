@@ -166,15 +166,11 @@ function IconButton({ icon, label, onPress }: { icon: IconName; label: string; o
   );
 }
 
-function BadgeChip({ badge, testID }: { badge: Badge; testID?: string }) {
+/** On the dark header the chip is filled white, so a teal label stays readable on dark teal. */
+function BadgeChip({ badge, testID, onDark = false }: { badge: Badge; testID?: string; onDark?: boolean }) {
+  const background = onDark ? colors.white : PeloTheme.withOpacity(badge.color, 0.18);
   return (
-    <View
-      testID={testID}
-      style={[
-        styles.chip,
-        { backgroundColor: PeloTheme.withOpacity(badge.color, 0.18), borderColor: badge.color },
-      ]}
-    >
+    <View testID={testID} style={[styles.chip, { backgroundColor: background, borderColor: badge.color }]}>
       <AppText variant="labelMedium" color={badge.color}>
         {badge.label}
       </AppText>
