@@ -2,8 +2,10 @@ import { Routes } from '../navigation/routes';
 import { firstNonEmpty, normalizedData, notificationId, notificationIdFromPayload } from './pushData';
 import { destinationForPushType } from './pushRoutes';
 
+type Data = Record<string, string>;
+
 describe('normalizedData', () => {
-  it.each([
+  it.each<{ what: string; data: Data; expected: Data }>([
     {
       what: 'prefixed keys are also readable without the prefix, and stay',
       data: { data_title: 'Offer', data_body: 'Umoja' },
@@ -59,7 +61,7 @@ describe('notificationId', () => {
 });
 
 describe('notificationIdFromPayload', () => {
-  it.each([
+  it.each<{ data: Data; expected: string | undefined }>([
     { data: { notificationId: ' n-1 ', id: 'x' }, expected: 'n-1' },
     { data: { id: '7' }, expected: '7' },
     { data: { notificationId: '  ' }, expected: undefined },

@@ -137,7 +137,7 @@ describe('PushNotificationService messages', () => {
     expect(presented).toHaveLength(1);
   });
 
-  it.each([
+  it.each<{ what: string; data: Record<string, string>; title: string | null }>([
     {
       what: 'a blank title takes the app name',
       data: { title: ' ', body: 'Ruai closed' },
