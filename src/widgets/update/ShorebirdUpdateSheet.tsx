@@ -39,8 +39,9 @@ export interface ShorebirdUpdateSheetProps {
 }
 
 const PROGRESS_TICK_MS = 80;
-const PROGRESS_STEP = 0.04;
-const PROGRESS_CEILING = 0.92;
+/** In whole percent, so that the figure shown is exact. */
+const PROGRESS_STEP = 4;
+const PROGRESS_CEILING = 92;
 const FADE_MS = 300;
 const CHECK_MS = 700;
 const BACK_CLOSES: ReadonlySet<SheetState> = new Set<SheetState>(['upToDate', 'unavailable', 'failed']);
@@ -70,7 +71,7 @@ export function ShorebirdUpdateSheet({
   log = appLog,
 }: ShorebirdUpdateSheetProps) {
   const [state, setState] = useState<SheetState>(initialState);
-  const [progress, setProgress] = useState(0);
+  const [percent, setPercent] = useState(0);
   const mounted = useRef(true);
   const fade = useRef(new Animated.Value(1)).current;
   const check = useRef(new Animated.Value(CHECK_MARKED.has(initialState) ? 0 : 1)).current;
@@ -82,7 +83,9 @@ export function ShorebirdUpdateSheet({
     };
   }, []);
 
-  useEffect(() => onBackAllowed(BACK_CLOSES.has(state)), [onBackAllowed, state]);
+  useEffect(() => {
+    onBackAllowed(BACK_CLOSES.has(state));
+  }, [onBackAllowed, state]);
 
   // The content cross-fades on every change of state; the check mark springs in where there is one.
   const firstState = useRef(true);
@@ -113,7 +116,7 @@ export function ShorebirdUpdateSheet({
   useEffect(() => {
     if (state !== 'downloading') return;
     const timer = setInterval(() => {
-      setProgress((current) => {
+      setPercent((current) => {
         const next = Math.min(PROGRESS_CEILING, current + PROGRESS_STEP);
         if (next >= PROGRESS_CEILING) clearInterval(timer);
         return next;
@@ -124,7 +127,7 @@ export function ShorebirdUpdateSheet({
 
   const startUpdate = useCallback(async () => {
     haptics.medium();
-    setProgress(0);
+    setPercent(0);
     setState('downloading');
     log.info('User accepted Shorebird patch download');
     try {
@@ -132,7 +135,7 @@ export function ShorebirdUpdateSheet({
       if (!mounted.current) return;
       log.info('Shorebird patch downloaded successfully');
       haptics.heavy();
-      setProgress(1);
+      setPercent(100);
       setState('downloaded');
     } catch (error) {
       log.error(error, undefined, 'Shorebird patch download failed');
@@ -178,13 +181,13 @@ export function ShorebirdUpdateSheet({
             <View
               testID="update-progress"
               accessibilityRole="progressbar"
-              accessibilityValue={{ min: 0, max: 100, now: Math.trunc(progress * 100) }}
+              accessibilityValue={{ min: 0, max: 100, now: percent }}
               style={styles.track}
             >
-              <View style={[styles.bar, { width: `${progress * 100}%` }]} />
+              <View style={[styles.bar, { width: `${percent}%` }]} />
             </View>
             <AppText variant="bodySmall" color="greyTertiary" align="center" style={styles.percent}>
-              {`${Math.trunc(progress * 100)}%`}
+              {`${percent}%`}
             </AppText>
           </StateContent>
         );
