@@ -148,15 +148,26 @@ describe('ProfileView actions', () => {
     expect(snackBars.current()?.message).toBe('Job notifications enabled.');
   });
 
-  it('puts the switch back and says so when the change failed', async () => {
+  it.each([
+    {
+      what: "the backend's refusal",
+      failure: new ApiError('rejected', 'Request failed with status code 400', {
+        status: 400,
+        body: { success: false, message: 'Push token is not valid.' },
+      }),
+      message: 'Push token is not valid.',
+    },
+    {
+      what: 'a refusal without a sentence',
+      failure: new ApiError('rejected', 'Request failed with status code 400', { status: 400 }),
+      message: NOTIFICATION_SETTING_FAILED,
+    },
+  ])('puts the switch back and shows $what when the change failed', async ({ failure, message }) => {
     renderView(
       { kind: 'ready', profile: profile() },
       actions({
         setJobNotifications: async () => {
-          throw new ApiError('rejected', 'Request failed with status code 400', {
-            status: 400,
-            body: { success: false, message: 'Push token is not valid.' },
-          });
+          throw failure;
         },
       }),
     );
@@ -164,7 +175,7 @@ describe('ProfileView actions', () => {
     fireEvent(screen.getByLabelText('Job notifications'), 'valueChange', false);
     await flush();
     expect(screen.getByLabelText('Job notifications').props.value).toBe(true);
-    expect(snackBars.current()?.message).toBe('Push token is not valid.');
+    expect(snackBars.current()?.message).toBe(message);
   });
 
   it('signs out once however often "Sign Out" is pressed, then goes to the login', async () => {
