@@ -15,6 +15,8 @@ export interface WebPushDevice {
   receive?(message: PushMessage): void;
   open?(message: PushMessage): void;
   refreshToken?(token: string): void;
+  /** Whether the app has started listening for messages. */
+  isListening?(): boolean;
 }
 
 declare global {
@@ -34,6 +36,7 @@ export function createPushMessaging(): PushMessaging {
     receive: (message) => device.receive(message),
     open: (message) => device.open(message),
     refreshToken: (token) => device.refreshToken(token),
+    isListening: () => device.listenerCounts.opened > 0,
   };
   return device;
 }
