@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
@@ -15,6 +15,7 @@ import { showSnackBar } from '../../../widgets/snackbar/snackBarStore';
 import { useScreenAction } from '../../../widgets/useScreenAction';
 import { ProfileAppBar } from './ProfileAppBar';
 import { ProfileField } from './ProfileField';
+import { useLoaded } from './useLoaded';
 
 export const PROFILE_UPDATED = 'Profile updated.';
 export const PROFILE_UPDATE_FAILED = 'Could not update profile.';
@@ -59,21 +60,7 @@ export function EditProfileForm({ fullName, phone, actions }: EditProfileFormPro
   const { busy, run } = useScreenAction();
   const [name, setName] = useState(fullName);
   const [email, setEmail] = useState('');
-  const [emailOnFile, setEmailOnFile] = useState<string | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    actions.currentEmail().then(
-      (current) => {
-        if (live) setEmailOnFile(current);
-      },
-      // Without it the field simply names none.
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [actions]);
+  const [emailOnFile] = useLoaded<string | null>(actions.currentEmail, null);
 
   const save = () =>
     void run(

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
@@ -17,9 +17,10 @@ import { useScreenAction } from '../../../widgets/useScreenAction';
 import { showLanguageSheet } from './LanguageSheet';
 import { ProfileAppBar } from './ProfileAppBar';
 import { ProfileHeader } from './ProfileHeader';
-import { InfoRow, SettingsTile } from './SettingsTile';
+import { InfoRow, SettingsTile, type IconName } from './SettingsTile';
 import { UnreadCountBadge } from './UnreadCountBadge';
 import { unreadText } from './profileFigures';
+import { useLoaded } from './useLoaded';
 
 export type ProfileBody =
   | { readonly kind: 'checking' }
@@ -54,6 +55,18 @@ const REFRESH_FAILED = 'Could not refresh your profile.';
 const SIGN_OUT_FAILED = 'Could not sign out.';
 
 const { colors } = PeloTheme;
+
+/** The settings that open a page of their own, after the language. */
+const PAGE_LINKS: readonly {
+  icon: IconName;
+  label: string;
+  path: typeof Routes.paymentMethods | typeof Routes.support | typeof Routes.privacy | typeof Routes.terms;
+}[] = [
+  { icon: 'payments', label: 'Payment methods', path: Routes.paymentMethods },
+  { icon: 'support-agent', label: 'Contact Ostrel Support', path: Routes.support },
+  { icon: 'privacy-tip', label: 'Privacy Policy', path: Routes.privacy },
+  { icon: 'description', label: 'Terms of service', path: Routes.terms },
+];
 
 /** The "Profile" tab: the driver, the licence and truck, the settings and signing out. */
 export function ProfileView({ body, unreadCount, appVersion, developedBy, actions }: ProfileViewProps) {
@@ -132,20 +145,7 @@ function ProfileContent({
   const router = useAppRouter();
   const signOut = useScreenAction();
   const notifications = useScreenAction();
-  const [notificationsOn, setNotificationsOn] = useState(true);
-
-  useEffect(() => {
-    let live = true;
-    actions.jobNotificationsEnabled().then(
-      (on) => {
-        if (live) setNotificationsOn(on);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [actions]);
+  const [notificationsOn, setNotificationsOn] = useLoaded(actions.jobNotificationsEnabled, true);
 
   const changeNotifications = (on: boolean) => {
     const previous = notificationsOn;
@@ -228,26 +228,9 @@ function ProfileContent({
           value="English"
           onTap={() => void showLanguageSheet()}
         />
-        <SettingsTile
-          icon="payments"
-          label="Payment methods"
-          onTap={() => void router.push(Routes.paymentMethods)}
-        />
-        <SettingsTile
-          icon="support-agent"
-          label="Contact Ostrel Support"
-          onTap={() => void router.push(Routes.support)}
-        />
-        <SettingsTile
-          icon="privacy-tip"
-          label="Privacy Policy"
-          onTap={() => void router.push(Routes.privacy)}
-        />
-        <SettingsTile
-          icon="description"
-          label="Terms of service"
-          onTap={() => void router.push(Routes.terms)}
-        />
+        {PAGE_LINKS.map(({ icon, label, path }) => (
+          <SettingsTile key={path} icon={icon} label={label} onTap={() => void router.push(path)} />
+        ))}
       </Section>
 
       <View style={styles.gap}>
