@@ -130,7 +130,8 @@ describe('ProfileView figures', () => {
   ])('with $count unread: badge $badge, value $value', async ({ count, badge, value }) => {
     renderView({ kind: 'ready', profile: profile() }, actions(), count);
     await flush();
-    expect(screen.queryByTestId('unread-count-badge') !== null).toBe(badge);
+    // The badge next to the switch, and the value of "View notifications".
+    expect(screen.queryByLabelText('3 unread') !== null).toBe(badge);
     expect(screen.queryByText('3 unread') !== null).toBe(value !== null);
   });
 });

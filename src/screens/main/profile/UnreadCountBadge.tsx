@@ -4,12 +4,13 @@ import { PeloTheme } from '../../../core/theme/peloTheme';
 import { AppText } from '../../../widgets/AppText';
 
 /**
- * The unread count next to the job-notification switch. A stand-in until the inbox's own count
- * badge exists; swap it for that one then.
+ * Slot for the inbox's unread-count badge (`NotificationCountBadge` in
+ * src/screens/main/notification/, which comes with the inbox page): this stand-in draws the same
+ * pill with the same label until that one is on this branch; then the profile uses it instead.
  */
 export function UnreadCountBadge({ count }: { count: number }) {
   return (
-    <View style={styles.pill} testID="unread-count-badge">
+    <View style={styles.pill} accessibilityLabel={`${count} unread`}>
       <AppText variant="labelSmall" weight="bold">
         {count > 99 ? '99+' : String(count)}
       </AppText>
