@@ -6,8 +6,8 @@ import type { Preferences } from '../platform/preferences/preferences';
 import { MemoryPushMessaging } from '../platform/push/memoryPushMessaging';
 import type { PushMessaging } from '../platform/push/pushMessaging';
 import type { SecureStore } from '../platform/secureStore/secureStore';
+import { MemoryUpdater } from '../platform/updater/memoryUpdater';
 import type { Updater } from '../platform/updater/updater';
-import { createUpdater } from '../platform/updater';
 import { createApiService, type ApiService } from './api/apiService';
 import { JobsNotifier } from './jobs/jobsNotifier';
 import { LocationService } from './location/locationService';
@@ -31,7 +31,7 @@ export interface AppPlatform {
   /** The device's push service and local notifications; none (no token, no messages) unless given. */
   readonly pushMessaging?: PushMessaging;
   readonly localNotifications?: LocalNotifications;
-  /** The code-push updater; the platform's own unless given. */
+  /** The code-push updater; none (no updates) unless given. */
   readonly updater?: Updater;
   /** Device settings (the job-notification choice); in memory unless given. */
   readonly preferences?: Preferences;
@@ -126,7 +126,9 @@ export class AppServices {
   }
 
   get updates(): ShorebirdService {
-    this._updates ??= new ShorebirdService({ updater: this.platform.updater ?? createUpdater() });
+    this._updates ??= new ShorebirdService({
+      updater: this.platform.updater ?? Object.assign(new MemoryUpdater(), { isAvailable: false }),
+    });
     return this._updates;
   }
 
