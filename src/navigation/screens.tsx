@@ -11,6 +11,21 @@ const IntroScreen = lazyScreen(() => import('../screens/intro/IntroScreen').then
   needsServices: false,
 });
 const LoginScreen = lazyScreen(() => import('../screens/auth/LoginScreen').then((m) => m.LoginScreen));
+const ProfileScreen = lazyScreen(() =>
+  import('../screens/main/profile/ProfileScreen').then((m) => m.ProfileScreen),
+);
+const EditProfileScreen = lazyScreen(() =>
+  import('../screens/main/profile/EditProfileScreen').then((m) => m.EditProfileScreen),
+);
+const DriverSupportScreen = lazyScreen(() =>
+  import('../screens/main/profile/infoPages').then((m) => m.DriverSupportScreen),
+);
+const DriverPrivacyScreen = lazyScreen(() =>
+  import('../screens/main/profile/infoPages').then((m) => m.DriverPrivacyScreen),
+);
+const DriverTermsScreen = lazyScreen(() =>
+  import('../screens/main/profile/infoPages').then((m) => m.DriverTermsScreen),
+);
 const PlaceholderScreen = lazyScreen(() =>
   import('../screens/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
@@ -33,11 +48,11 @@ export const routeScreens: Readonly<Record<RoutePath, ComponentType>> = {
   '/app/dashboard': PlaceholderScreen,
   '/app/jobs': PlaceholderScreen,
   '/app/earnings': PlaceholderScreen,
-  '/app/profile': PlaceholderScreen,
-  '/app/profile/edit': PlaceholderScreen,
-  '/app/profile/support': PlaceholderScreen,
-  '/app/profile/privacy': PlaceholderScreen,
-  '/app/profile/terms': PlaceholderScreen,
+  '/app/profile': ProfileScreen,
+  '/app/profile/edit': EditProfileScreen,
+  '/app/profile/support': DriverSupportScreen,
+  '/app/profile/privacy': DriverPrivacyScreen,
+  '/app/profile/terms': DriverTermsScreen,
   '/app/profile/payments': PlaceholderScreen,
 };
 
