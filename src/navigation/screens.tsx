@@ -11,6 +11,20 @@ const IntroScreen = lazyScreen(() => import('../screens/intro/IntroScreen').then
   needsServices: false,
 });
 const LoginScreen = lazyScreen(() => import('../screens/auth/LoginScreen').then((m) => m.LoginScreen));
+const RegisterScreen = lazyScreen(() =>
+  import('../screens/auth/RegisterScreen').then((m) => m.RegisterScreen),
+);
+const DriverOnboardingWizardScreen = lazyScreen(() =>
+  import('../screens/onboarding/DriverOnboardingWizardScreen').then((m) => m.DriverOnboardingWizardScreen),
+);
+const DriverVerificationStatusScreen = lazyScreen(() =>
+  import('../screens/onboarding/DriverVerificationStatusScreen').then(
+    (m) => m.DriverVerificationStatusScreen,
+  ),
+);
+const VerifiedCheckoutScreen = lazyScreen(() =>
+  import('../screens/onboarding/VerifiedCheckoutScreen').then((m) => m.VerifiedCheckoutScreen),
+);
 const PlaceholderScreen = lazyScreen(() =>
   import('../screens/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
@@ -20,9 +34,10 @@ export const routeScreens: Readonly<Record<RoutePath, ComponentType>> = {
   '/': SplashScreen,
   '/onboarding': IntroScreen,
   '/login': LoginScreen,
-  '/register': PlaceholderScreen,
-  '/driver-onboarding': PlaceholderScreen,
-  '/driver-verification-status': PlaceholderScreen,
+  '/register': RegisterScreen,
+  '/driver-onboarding': DriverOnboardingWizardScreen,
+  '/driver-verification-status': DriverVerificationStatusScreen,
+  '/verified-checkout': VerifiedCheckoutScreen,
   '/incoming-job': PlaceholderScreen,
   '/en-route': PlaceholderScreen,
   '/app/jobs/details': PlaceholderScreen,
