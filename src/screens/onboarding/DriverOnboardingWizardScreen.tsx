@@ -198,7 +198,11 @@ function Wizard({
       ) : null}
       {/* All four stay mounted, so each keeps its scroll position while another is shown. */}
       {steps.map((content, index) => (
-        <View key={index} style={[styles.step, index !== state.step && styles.hidden]}>
+        <View
+          key={index}
+          testID={`onboarding-step-${index}`}
+          style={[styles.step, index !== state.step && styles.hidden]}
+        >
           {content}
         </View>
       ))}
