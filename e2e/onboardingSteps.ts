@@ -13,6 +13,23 @@ export async function devDriver(request: APIRequestContext, body: Record<string,
   return json.data.user.phoneNumber.replace('+254', '');
 }
 
+/** Pays the driver's onboarding fee at the test checkout, as a submitted driver has. */
+export async function payFee(request: APIRequestContext, phone: string) {
+  const intent = await request.post('/api/v1/drivers/onboarding/fee/intent', {
+    headers: { 'X-App': 'vantro-driver' },
+    data: {
+      phoneNumber: phone,
+      accountPhoneNumber: phone,
+      provider: 'PESAPAL',
+      idempotencyKey: `test-${phone}`,
+    },
+  });
+  expect(intent.ok(), await intent.text()).toBe(true);
+  const { data } = (await intent.json()) as { data: { id: string } };
+  const paid = await request.post(`/pesapal/checkout/${data.id}/pay`, { maxRedirects: 0 });
+  expect(paid.status()).toBe(303);
+}
+
 export async function skipIntro(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Skip' }).click();
