@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { digitsOnly, phoneFieldText } from '../../auth/loginRules';
 import type { OnboardingWizardNotifier } from '../../../core/onboarding/onboardingWizardNotifier';
-import type { OnboardingWizardState } from '../../../core/onboarding/onboardingWizardState';
+import type { OnboardingWizardState, WizardTextField } from '../../../core/onboarding/onboardingWizardState';
 import type { DatePicker } from '../../../core/onboarding/onboardingDevice';
 import { DateField } from '../widgets/DateField';
 import { FormTextField } from '../widgets/FormTextField';
@@ -16,8 +16,15 @@ export interface OnboardingDetailsStepProps {
   datePicker: DatePicker;
 }
 
+interface DateRange {
+  readonly first: Date;
+  readonly last: Date;
+}
+
 /** The ranges of the four date fields, from the moment the step is shown. */
-export function dateRanges(now: Date) {
+export function dateRanges(
+  now: Date,
+): Record<'nemaIssued' | 'nemaExpires' | 'drivingIssued' | 'drivingExpires', DateRange> {
   const year = now.getFullYear();
   // A licence that expires today has expired already: the expiry calendars start tomorrow.
   const tomorrow = new Date(year, now.getMonth(), now.getDate() + 1);
@@ -92,49 +99,80 @@ export function OnboardingDetailsStep({
         inputMode="numeric"
       />
 
-      <StepHeading title="NEMA operator licence" />
-      <FormTextField
-        label="NEMA licence number"
-        value={state.nemaLicenceNumber}
-        onChangeText={text('nemaLicenceNumber')}
-        autoCapitalize="characters"
-      />
-      <DateField
-        label="NEMA licence issue date"
-        value={state.nemaIssuedAt}
-        {...ranges.nemaIssued}
-        onChange={text('nemaIssuedAt')}
+      <LicenceFields
+        title="NEMA operator licence"
+        name="NEMA licence"
+        fields={['nemaLicenceNumber', 'nemaIssuedAt', 'nemaExpiresAt']}
+        issued={ranges.nemaIssued}
+        expires={ranges.nemaExpires}
+        state={state}
+        onChange={(field, value) => notifier.setText(field, value)}
         picker={datePicker}
       />
-      <DateField
-        label="NEMA licence expiry date"
-        value={state.nemaExpiresAt}
-        {...ranges.nemaExpires}
-        onChange={text('nemaExpiresAt')}
-        picker={datePicker}
-      />
-
-      <StepHeading title="Driving licence" />
-      <FormTextField
-        label="Driving licence number"
-        value={state.driverLicenceNumber}
-        onChangeText={text('driverLicenceNumber')}
-        autoCapitalize="characters"
-      />
-      <DateField
-        label="Driving licence issue date"
-        value={state.driverLicenceIssuedAt}
-        {...ranges.drivingIssued}
-        onChange={text('driverLicenceIssuedAt')}
-        picker={datePicker}
-      />
-      <DateField
-        label="Driving licence expiry date"
-        value={state.driverLicenceExpiresAt}
-        {...ranges.drivingExpires}
-        onChange={text('driverLicenceExpiresAt')}
+      <LicenceFields
+        title="Driving licence"
+        name="Driving licence"
+        fields={['driverLicenceNumber', 'driverLicenceIssuedAt', 'driverLicenceExpiresAt']}
+        issued={ranges.drivingIssued}
+        expires={ranges.drivingExpires}
+        state={state}
+        onChange={(field, value) => notifier.setText(field, value)}
         picker={datePicker}
       />
     </StepFrame>
+  );
+}
+
+type LicenceField = Exclude<WizardTextField, 'phone'>;
+
+interface LicenceFieldsProps {
+  title: string;
+  /** How the fields name the licence ("NEMA licence"). */
+  name: string;
+  /** The number, issue date and expiry date fields of the state. */
+  fields: readonly [LicenceField, LicenceField, LicenceField];
+  issued: DateRange;
+  expires: DateRange;
+  state: OnboardingWizardState;
+  onChange: (field: LicenceField, value: string) => void;
+  picker: DatePicker;
+}
+
+/** A licence: its heading, its number and its two dates. */
+function LicenceFields({
+  title,
+  name,
+  fields,
+  issued,
+  expires,
+  state,
+  onChange,
+  picker,
+}: LicenceFieldsProps) {
+  const [number, issuedAt, expiresAt] = fields;
+  return (
+    <>
+      <StepHeading title={title} />
+      <FormTextField
+        label={`${name} number`}
+        value={state[number]}
+        onChangeText={(value) => onChange(number, value)}
+        autoCapitalize="characters"
+      />
+      <DateField
+        label={`${name} issue date`}
+        value={state[issuedAt]}
+        {...issued}
+        onChange={(value) => onChange(issuedAt, value)}
+        picker={picker}
+      />
+      <DateField
+        label={`${name} expiry date`}
+        value={state[expiresAt]}
+        {...expires}
+        onChange={(value) => onChange(expiresAt, value)}
+        picker={picker}
+      />
+    </>
   );
 }

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import type { OnboardingFee } from '../../../core/onboarding/onboardingAnswers';
 import { PeloTheme } from '../../../core/theme/peloTheme';
 import { AppText } from '../../../widgets/AppText';
-import { Spinner } from '../../../widgets/Spinner';
+import { SmallFilledButton } from './SmallFilledButton';
 
 const { colors } = PeloTheme;
 
@@ -49,22 +49,7 @@ export function OnboardingFeeCard({ fee, paid, loading, onPay }: OnboardingFeeCa
         <StatusPill paid={paid} />
       </View>
       {!paid ? (
-        <Pressable
-          onPress={loading ? undefined : onPay}
-          disabled={loading}
-          accessibilityRole="button"
-          accessibilityLabel="Pay with Pesapal"
-          accessibilityState={{ disabled: loading, busy: loading }}
-          style={styles.button}
-        >
-          {loading ? (
-            <Spinner size={18} strokeWidth={2} color={colors.white} />
-          ) : (
-            <AppText variant="labelLarge" color="white">
-              Pay with Pesapal
-            </AppText>
-          )}
-        </Pressable>
+        <SmallFilledButton label="Pay with Pesapal" onPress={onPay} busy={loading} minWidth={130} />
       ) : null}
     </View>
   );
@@ -90,14 +75,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 999,
-  },
-  button: {
-    minWidth: 130,
-    height: 44,
-    paddingHorizontal: 14,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.teal,
   },
 });

@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { PeloTheme } from '../../../core/theme/peloTheme';
 import type { AppExit } from '../../../core/onboarding/onboardingDevice';
 import { AppText } from '../../../widgets/AppText';
-import { Spinner } from '../../../widgets/Spinner';
+import { SmallFilledButton } from './SmallFilledButton';
 
 const { colors } = PeloTheme;
 
@@ -148,22 +148,12 @@ function PaymentDialog({
               Cancel
             </AppText>
           </Pressable>
-          <Pressable
+          <SmallFilledButton
+            label="Continue to Pesapal"
             onPress={() => void pay()}
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityLabel="Continue to Pesapal"
-            accessibilityState={{ disabled: busy, busy }}
-            style={styles.filledButton}
-          >
-            {busy ? (
-              <Spinner size={18} strokeWidth={2} color={colors.white} />
-            ) : (
-              <AppText variant="labelLarge" color="white">
-                Continue to Pesapal
-              </AppText>
-            )}
-          </Pressable>
+            busy={busy}
+            minWidth={170}
+          />
         </View>
       </View>
     </View>
@@ -208,14 +198,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 20 },
   textButton: { paddingHorizontal: 12, paddingVertical: 10 },
-  filledButton: {
-    minWidth: 170,
-    height: 44,
-    paddingHorizontal: 16,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.teal,
-  },
+
   disabled: { opacity: 0.45 },
 });
