@@ -125,7 +125,7 @@ export class OnboardingWizardNotifier {
 
   private saveDraft(state: OnboardingWizardState): void {
     if (!this.draftEnabled || this.submitted || this.draftKey === null) return;
-    const text = JSON.stringify(state.toDraft());
+    const text = state.toDraftJson();
     if (text === this.lastDraftJson) return;
     this.lastDraftJson = text;
     this.drafts.write({

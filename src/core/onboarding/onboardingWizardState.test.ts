@@ -93,6 +93,11 @@ describe('restoring a draft', () => {
     const again = OnboardingWizardState.fromDraft(JSON.parse(JSON.stringify(state.toDraft())));
     expect(again.toDraft()).toEqual(state.toDraft());
     expect(again.feeAttempt).toEqual(state.feeAttempt);
+    expect(JSON.parse(state.toDraftJson())).toEqual(state.toDraft());
+    expect(JSON.parse(state.copyWith({ plate: 'KDB 2' }).toDraftJson())).toMatchObject({
+      plate: 'KDB 2',
+      files: state.toDraft().files,
+    });
   });
 
   it('fails as a whole when a text member holds a number', () => {

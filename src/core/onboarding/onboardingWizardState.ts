@@ -169,14 +169,24 @@ export class OnboardingWizardState implements StateFields {
       const file = this.files[slot];
       if (file?.bytes) files[slot] = { name: file.name, data: base64Of(file.bytes) };
     }
-    const texts = Object.fromEntries(TEXT_FIELDS.map((field) => [field, this[field]]));
     return {
       version: 1,
       step: this.step,
-      ...texts,
+      ...textsOf(this),
       files,
       ...(this.feeAttempt !== null ? { feeAttempt: { ...this.feeAttempt } } : {}),
     };
+  }
+
+  /**
+   * `toDraft()` as JSON text. The files' part is encoded once per set of files and reused, so a key
+   * press over several megabytes of files costs the few texts that changed.
+   */
+  toDraftJson(): string {
+    const { files, ...rest } = this.toDraft();
+    const head = JSON.stringify({ version: rest.version, step: rest.step, ...textsOf(this) });
+    const tail = this.feeAttempt !== null ? `,"feeAttempt":${JSON.stringify(this.feeAttempt)}` : '';
+    return `${head.slice(0, -1)},"files":${filesJson(this.files, files)}${tail}}`;
   }
 
   /**
@@ -205,6 +215,23 @@ export class OnboardingWizardState implements StateFields {
     const { provider: _provider, ...fields } = this;
     return fields;
   }
+}
+
+function textsOf(state: WizardDetails): Record<WizardTextField, string> {
+  return Object.fromEntries(TEXT_FIELDS.map((field) => [field, state[field]])) as Record<
+    WizardTextField,
+    string
+  >;
+}
+
+const filesText = new WeakMap<WizardFiles, string>();
+function filesJson(files: WizardFiles, draftFiles: unknown): string {
+  let text = filesText.get(files);
+  if (text === undefined) {
+    text = JSON.stringify(draftFiles);
+    filesText.set(files, text);
+  }
+  return text;
 }
 
 /**
