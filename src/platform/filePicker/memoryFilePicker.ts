@@ -3,10 +3,14 @@ import type { FilePicker, PickRequest } from './filePicker';
 
 /** A picker for tests: hands out the files queued with `choose`, and null (cancelled) when none is. */
 export class MemoryFilePicker implements FilePicker {
-  readonly canTakePhoto = true;
+  readonly canTakePhoto: boolean;
   readonly requests: (PickRequest | 'camera')[] = [];
   private readonly queued: (PickedFile | null)[] = [];
   readonly readFilePart = blobFilePart;
+
+  constructor({ canTakePhoto = true }: { canTakePhoto?: boolean } = {}) {
+    this.canTakePhoto = canTakePhoto;
+  }
 
   choose(...files: (PickedFile | null)[]): void {
     this.queued.push(...files);

@@ -37,8 +37,8 @@ export function OnboardingBottomBar({
           </AppText>
         </Pressable>
       ) : null}
-      <View style={styles.gap} />
-      <View style={styles.main}>
+      {/* About three quarters of the bar; with "Back" beside it, all the rest, so the longest label fits a small phone. */}
+      <View style={firstStep ? styles.mainAlone : styles.mainBesideBack}>
         <PeloPrimaryButton
           label={lastStep ? 'Submit for verification' : 'Continue'}
           icon={lastStep ? 'verified-user' : 'arrow-forward'}
@@ -55,14 +55,14 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: 12,
     paddingVertical: 12,
     borderTopWidth: 1,
     borderTopColor: PeloTheme.withOpacity(PeloTheme.colors.greyBorder, 0.6),
     backgroundColor: PeloTheme.colors.white,
   },
-  back: { paddingVertical: 12, paddingHorizontal: 8 },
+  back: { paddingVertical: 12, paddingHorizontal: 4 },
   disabled: { opacity: 0.45 },
-  gap: { flex: 1 },
-  main: { width: '74%' },
+  mainAlone: { width: '74%', marginLeft: 'auto' },
+  mainBesideBack: { flex: 1, minWidth: '70%', marginLeft: 12 },
 });
