@@ -24,9 +24,9 @@ export interface WizardDetails {
   readonly driverLicenceExpiresAt: string;
 }
 
-export const FIRST_VEHICLE_YEAR = 1970;
-export const MIN_CAPACITY_LITRES = 500;
-export const MAX_CAPACITY_LITRES = 50_000;
+const FIRST_VEHICLE_YEAR = 1970;
+const MIN_CAPACITY_LITRES = 500;
+const MAX_CAPACITY_LITRES = 50_000;
 const MAX_PLATE = 15;
 const MIN_PLATE = 3;
 const MAX_CHASSIS = 30;
@@ -43,6 +43,9 @@ function licenceDatesProblem(name: string, issued: string, expires: string, now:
   if (expiresAt <= now) return `The ${name} has expired. Enter the dates of a valid licence.`;
   return null;
 }
+
+/** A whole number with "," between groups of thousands. */
+const grouped = (n: number) => String(n).replace(/\B(?=(\d{3})+$)/g, ',');
 
 /** The whole number a text holds, or undefined. */
 const wholeNumber = (text: string) => parseDecimalInteger(text.trim());
@@ -80,7 +83,7 @@ export function detailsProblem(d: WizardDetails, now: Date = new Date()): string
   }
   const capacity = wholeNumber(d.capacity);
   if (capacity === undefined || capacity < MIN_CAPACITY_LITRES || capacity > MAX_CAPACITY_LITRES)
-    return 'Enter the tank capacity in whole litres, from 500 to 50,000.';
+    return `Enter the tank capacity in whole litres, from ${grouped(MIN_CAPACITY_LITRES)} to ${grouped(MAX_CAPACITY_LITRES)}.`;
 
   if (
     t(d.nemaLicenceNumber).length > MAX_LICENCE_NUMBER ||

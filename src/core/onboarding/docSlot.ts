@@ -37,7 +37,3 @@ export const DOC_SLOT_INFO: Readonly<Record<DocSlot, SlotInfo>> = {
 export const ALL_DOC_SLOTS: readonly DocSlot[] = Object.values(DocSlot);
 export const DOCUMENT_SLOTS: readonly DocSlot[] = ALL_DOC_SLOTS.slice(0, 5);
 export const PHOTO_SLOTS: readonly DocSlot[] = ALL_DOC_SLOTS.slice(5);
-
-export function isDocSlot(name: string): name is DocSlot {
-  return Object.hasOwn(DOC_SLOT_INFO, name);
-}

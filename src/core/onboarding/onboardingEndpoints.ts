@@ -94,7 +94,7 @@ export interface OnboardingEndpoints {
 }
 
 /** How long the submission with its files may take from its start to the answer. */
-export const SUBMISSION_TIMEOUT_MS = 10 * 60_000;
+const SUBMISSION_TIMEOUT_MS = 10 * 60_000;
 
 /** The share sent, 0 to 1; without a known total nothing is known to be sent yet. */
 function sentShare(loaded: number, total: number | undefined): number {

@@ -36,7 +36,7 @@ import { UploadProgress } from './widgets/UploadProgress';
 const TITLE = 'Driver onboarding';
 
 /** Opens the checkout page over the wizard and completes with the status it closed with. */
-export function checkoutOpener(router: AppRouter): OpenCheckout {
+function checkoutOpener(router: AppRouter): OpenCheckout {
   return async (address, verify) => {
     const status = await router.push(Routes.verifiedCheckout, { address, verify });
     return typeof status === 'string' ? status : null;

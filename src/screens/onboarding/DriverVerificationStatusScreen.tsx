@@ -19,7 +19,7 @@ import { PageHeading } from './widgets/PageHeading';
 import { PhoneNumberField } from './widgets/PhoneNumberField';
 import { TextLinkButton } from './widgets/TextLinkButton';
 
-export const ENTER_REGISTERED_PHONE = 'Enter the phone number used during registration.';
+const ENTER_REGISTERED_PHONE = 'Enter the phone number used during registration.';
 const LOOKUP_FAILED = 'Could not load verification status.';
 
 export interface VerificationStatusActions {

@@ -6,7 +6,7 @@ import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../../widgets/AppText';
 
 const { colors } = PeloTheme;
-export const STEP_LABELS = ['Details', 'Documents', 'Photos', 'Review'] as const;
+const STEP_LABELS = ['Details', 'Documents', 'Photos', 'Review'] as const;
 
 function StepDot({ number, done, current }: { number: number; done: boolean; current: boolean }) {
   return (

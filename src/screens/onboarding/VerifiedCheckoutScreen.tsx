@@ -14,9 +14,9 @@ import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { checkoutNavigation, isFinalPaymentStatus } from './checkoutNavigation';
 import { TitleBar } from './widgets/TitleBar';
 
-export const CHECKOUT_INTRO = 'Complete payment below. Verification is automatic.';
-export const CHECKOUT_RETRYING = 'Waiting for payment confirmation. Retrying automatically...';
-export const VERIFY_EVERY_MS = 5_000;
+const CHECKOUT_INTRO = 'Complete payment below. Verification is automatic.';
+const CHECKOUT_RETRYING = 'Waiting for payment confirmation. Retrying automatically...';
+const VERIFY_EVERY_MS = 5_000;
 
 /** The screen at "/verified-checkout": the fee's hosted checkout, closed when the backend confirms the outcome. */
 export function VerifiedCheckoutScreen({ extra }: ScreenProps) {

@@ -22,7 +22,7 @@ interface DateRange {
 }
 
 /** The ranges of the four date fields, from the moment the step is shown. */
-export function dateRanges(
+function dateRanges(
   now: Date,
 ): Record<'nemaIssued' | 'nemaExpires' | 'drivingIssued' | 'drivingExpires', DateRange> {
   const year = now.getFullYear();

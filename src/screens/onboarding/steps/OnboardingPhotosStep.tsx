@@ -8,7 +8,7 @@ import { AppText } from '../../../widgets/AppText';
 import { OnboardingPhotoTile } from '../widgets/OnboardingPhotoTile';
 import { StepFrame } from './StepFrame';
 
-export const PHOTO_HINTS: Readonly<Partial<Record<DocSlot, string>>> = {
+const PHOTO_HINTS: Readonly<Partial<Record<DocSlot, string>>> = {
   vehicleFront: 'Full front view with the front number plate clearly visible.',
   vehicleRear: 'Full rear view with the rear number plate clearly visible.',
   vehicleDriverSide: "Side view with the driver's door open and the full vehicle visible.",

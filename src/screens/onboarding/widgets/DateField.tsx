@@ -12,7 +12,7 @@ export interface DateFieldProps {
 }
 
 /** The day the picker opens on: the field's own when it lies in the range, else the first day. */
-export function initialDay(value: string, first: Date, last: Date): Date {
+function initialDay(value: string, first: Date, last: Date): Date {
   const day = parseWizardDate(value);
   return day !== undefined && day >= startOfDay(first) && day <= last ? day : first;
 }

@@ -16,7 +16,7 @@ export interface OnboardingFeeCardProps {
 }
 
 /** The heading: the amount when the backend gave one, else the fee's name alone. */
-export function feeHeading(fee: OnboardingFee | null): string {
+function feeHeading(fee: OnboardingFee | null): string {
   const amount = fee?.amount?.trim();
   return amount ? `KES ${amount} · Pesapal` : 'Onboarding fee · Pesapal';
 }
