@@ -349,8 +349,14 @@ export class OnboardingWizardNotifier {
     }
     this.update({ submitting: true, error: null, uploadProgress: 0 });
     try {
+      // Published per whole percent: every change of the state is a render and a log line. Not
+      // saved: the progress is no part of the draft.
+      let shown = 0;
       await this.deps.api.submitDriverOnboarding(submissionOf(s), this.deps.readFilePart, (sent) => {
-        if (this.alive) this.deps.store.set(this.stateAtom, this.state.copyWith({ uploadProgress: sent }));
+        const percent = Math.floor(sent * 100);
+        if (!this.alive || percent === shown) return;
+        shown = percent;
+        this.deps.store.set(this.stateAtom, this.state.copyWith({ uploadProgress: percent / 100 }));
       });
     } catch (error) {
       this.update({
