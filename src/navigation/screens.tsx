@@ -26,6 +26,20 @@ const DriverPrivacyScreen = lazyScreen(() =>
 const DriverTermsScreen = lazyScreen(() =>
   import('../screens/main/profile/infoPages').then((m) => m.DriverTermsScreen),
 );
+const RegisterScreen = lazyScreen(() =>
+  import('../screens/auth/RegisterScreen').then((m) => m.RegisterScreen),
+);
+const DriverOnboardingWizardScreen = lazyScreen(() =>
+  import('../screens/onboarding/DriverOnboardingWizardScreen').then((m) => m.DriverOnboardingWizardScreen),
+);
+const DriverVerificationStatusScreen = lazyScreen(() =>
+  import('../screens/onboarding/DriverVerificationStatusScreen').then(
+    (m) => m.DriverVerificationStatusScreen,
+  ),
+);
+const VerifiedCheckoutScreen = lazyScreen(() =>
+  import('../screens/onboarding/VerifiedCheckoutScreen').then((m) => m.VerifiedCheckoutScreen),
+);
 const PlaceholderScreen = lazyScreen(() =>
   import('../screens/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
@@ -35,9 +49,10 @@ export const routeScreens: Readonly<Record<RoutePath, ComponentType>> = {
   '/': SplashScreen,
   '/onboarding': IntroScreen,
   '/login': LoginScreen,
-  '/register': PlaceholderScreen,
-  '/driver-onboarding': PlaceholderScreen,
-  '/driver-verification-status': PlaceholderScreen,
+  '/register': RegisterScreen,
+  '/driver-onboarding': DriverOnboardingWizardScreen,
+  '/driver-verification-status': DriverVerificationStatusScreen,
+  '/verified-checkout': VerifiedCheckoutScreen,
   '/incoming-job': PlaceholderScreen,
   '/en-route': PlaceholderScreen,
   '/app/jobs/details': PlaceholderScreen,
