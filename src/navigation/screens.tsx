@@ -11,6 +11,12 @@ const IntroScreen = lazyScreen(() => import('../screens/intro/IntroScreen').then
   needsServices: false,
 });
 const LoginScreen = lazyScreen(() => import('../screens/auth/LoginScreen').then((m) => m.LoginScreen));
+const DashboardScreen = lazyScreen(() =>
+  import('../screens/main/dashboard/DashboardScreen').then((m) => m.DashboardScreen),
+);
+const IncomingJobScreen = lazyScreen(() =>
+  import('../screens/main/offer/IncomingJobScreen').then((m) => m.IncomingJobScreen),
+);
 const PlaceholderScreen = lazyScreen(() =>
   import('../screens/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
@@ -23,14 +29,14 @@ export const routeScreens: Readonly<Record<RoutePath, ComponentType>> = {
   '/register': PlaceholderScreen,
   '/driver-onboarding': PlaceholderScreen,
   '/driver-verification-status': PlaceholderScreen,
-  '/incoming-job': PlaceholderScreen,
+  '/incoming-job': IncomingJobScreen,
   '/en-route': PlaceholderScreen,
   '/app/jobs/details': PlaceholderScreen,
   '/in-progress': PlaceholderScreen,
   '/log-disposal': PlaceholderScreen,
   '/notifications': PlaceholderScreen,
   '/notifications/details': PlaceholderScreen,
-  '/app/dashboard': PlaceholderScreen,
+  '/app/dashboard': DashboardScreen,
   '/app/jobs': PlaceholderScreen,
   '/app/earnings': PlaceholderScreen,
   '/app/profile': PlaceholderScreen,

@@ -116,6 +116,15 @@ export class OfferActions {
     this.deps.jobs.discardOffer(job.id);
   }
 
+  /** The remedies the location-required dialog offers. */
+  openLocationSettings(): Promise<void> {
+    return this.deps.geolocation.openLocationSettings();
+  }
+
+  openAppSettings(): Promise<void> {
+    return this.deps.geolocation.openAppSettings();
+  }
+
   private async freshPosition(): Promise<LatLng> {
     return withTimeLimit(
       LocationUtils.getCurrentLatLngRequired(this.deps.geolocation),

@@ -1,7 +1,13 @@
 import { JobRequest } from '../models/jobRequest';
 import { fixtureApi } from '../testing/fixtureApi';
 import { wireJob } from '../testing/wireJob';
-import { boundsCentre, loadOfferPreview, loadRouteSegment, previewDistanceKm } from './offerPreview';
+import {
+  boundsCentre,
+  fittingZoom,
+  loadOfferPreview,
+  loadRouteSegment,
+  previewDistanceKm,
+} from './offerPreview';
 
 const fixture = fixtureApi();
 
@@ -80,5 +86,13 @@ describe('loadOfferPreview', () => {
     const centre = boundsCentre([A, B, { latitude: -1.2, longitude: 36.85 }]);
     expect(centre.latitude).toBeCloseTo(-1.25, 9);
     expect(centre.longitude).toBeCloseTo(36.85, 9);
+  });
+
+  it('zooms out from 12.5 only as far as the whole trip needs', () => {
+    expect(fittingZoom([A, { latitude: -1.251, longitude: 36.801 }], 300, 100, 12.5)).toBe(12.5);
+    // About 11 km across in 300 pixels: between zoom 11 and 12.
+    const zoom = fittingZoom([A, B], 300, 100, 12.5);
+    expect(zoom).toBeGreaterThan(10);
+    expect(zoom).toBeLessThan(11.5);
   });
 });

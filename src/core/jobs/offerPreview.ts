@@ -109,3 +109,28 @@ export function boundsCentre(points: readonly LatLng[]): LatLng {
   }
   return { latitude: (minLat + maxLat) / 2, longitude: (minLng + maxLng) / 2 };
 }
+
+/** A point's place on the Web-Mercator world, 0 to 1 across and down. */
+function mercator({ latitude, longitude }: LatLng): { x: number; y: number } {
+  const sin = Math.sin((latitude * Math.PI) / 180);
+  return { x: (longitude + 180) / 360, y: 0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI) };
+}
+
+/**
+ * The largest zoom, up to `maxZoom`, at which every point fits a view of `width` by `height`
+ * logical pixels (tiles of 256).
+ */
+export function fittingZoom(
+  points: readonly LatLng[],
+  width: number,
+  height: number,
+  maxZoom: number,
+): number {
+  const placed = points.map(mercator);
+  const span = (values: number[]) => Math.max(...values) - Math.min(...values);
+  const across = span(placed.map((p) => p.x));
+  const down = span(placed.map((p) => p.y));
+  const fit = (pixels: number, extent: number) =>
+    extent > 0 ? Math.log2(pixels / (256 * extent)) : Infinity;
+  return Math.min(maxZoom, fit(width, across), fit(height, down));
+}

@@ -61,6 +61,8 @@ export function RasterMap({
       minZoom: open.minZoom,
       maxZoom: open.maxZoom,
       attributionControl: false,
+      // The preview opens at a fitted zoom between whole steps.
+      zoomSnap: 0,
       zoomControl: false,
     });
     L.tileLayer(open.tiles ?? tileUrlTemplate(), { minZoom: open.minZoom, maxZoom: open.maxZoom }).addTo(
@@ -94,7 +96,11 @@ export function RasterMap({
     if (map === null) return;
     const placed = markers.map((marker) => ({
       id: marker.id,
-      layer: L.marker(toLatLng(marker.point), { icon: markerIcon(marker), interactive: false }).addTo(map),
+      layer: L.marker(toLatLng(marker.point), {
+        icon: markerIcon(marker),
+        interactive: false,
+        keyboard: false,
+      }).addTo(map),
     }));
     const elements = new Map<string, HTMLElement>();
     for (const { id, layer } of placed) {
