@@ -14,6 +14,7 @@ import { performance } from 'node:perf_hooks';
 import { chromium, type Page } from 'playwright-core';
 
 import { createServer } from '../../server/src/app';
+import { post, percentile } from '../offer-latency/support';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('../../scripts/chromium.js') as { findChromium: () => string | null };
@@ -27,22 +28,6 @@ const OFFERS = Math.max(20, argValue('--offers', 25));
 const WARMUP = argValue('--warmup', 3);
 const WATCH_MS = argValue('--watch-seconds', 20) * 1000;
 const NAIROBI = { latitude: -1.2864, longitude: 36.8172 };
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the control API answers are read loosely
-async function post(url: string, body: unknown): Promise<any> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-App': 'vantro-driver' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-
-function percentile(sorted: readonly number[], p: number): number {
-  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[index] ?? NaN;
-}
 
 /**
  * Resolves, in the wall-clock milliseconds of the page, at the first frame showing `text`. Written
