@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { View } from 'react-native';
 import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
 
+import { addLeafletStyles } from './leafletStyles';
 import {
   DEFAULT_MAX_ZOOM,
   DEFAULT_MIN_ZOOM,
@@ -55,6 +55,7 @@ export function RasterMap({
     const element = container.current as unknown as HTMLElement | null;
     if (element === null) return;
     const open = opening.current;
+    addLeafletStyles();
     const created = L.map(element, {
       center: toLatLng(open.center),
       zoom: open.zoom,

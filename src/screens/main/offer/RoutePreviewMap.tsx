@@ -33,7 +33,7 @@ const ZOOM = 12.5;
 const MIN_ZOOM = 5;
 /** Room kept clear around the points: a marker's half width at the sides; the legend, the marker and the badge. */
 const SIDE_ROOM = MARKER_WIDTH;
-const UPRIGHT_ROOM = MARKER_HEIGHT + 70;
+const UPRIGHT_ROOM = MARKER_HEIGHT + 90;
 
 function marker(id: string, point: LatLng, label: string, icon: MaterialIconName, color: string): MapMarker {
   return {
