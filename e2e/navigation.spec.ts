@@ -60,7 +60,7 @@ test.describe('offers', () => {
     const offered = await request.post('/dev/bookings', { data: { driverPhone: phone } });
     expect(offered.ok()).toBe(true);
     await expect(page).toHaveURL(/\/incoming-job$/);
-    await expect(page.getByRole('heading', { name: '/incoming-job' })).toBeVisible();
+    await expect(page.getByText('New Job Request')).toBeVisible();
 
     // The page it opened over is still there below it.
     await page.goBack();

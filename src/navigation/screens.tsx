@@ -40,6 +40,12 @@ const DriverVerificationStatusScreen = lazyScreen(() =>
 const VerifiedCheckoutScreen = lazyScreen(() =>
   import('../screens/onboarding/VerifiedCheckoutScreen').then((m) => m.VerifiedCheckoutScreen),
 );
+const DashboardScreen = lazyScreen(() =>
+  import('../screens/main/dashboard/DashboardScreen').then((m) => m.DashboardScreen),
+);
+const IncomingJobScreen = lazyScreen(() =>
+  import('../screens/main/offer/IncomingJobScreen').then((m) => m.IncomingJobScreen),
+);
 const PlaceholderScreen = lazyScreen(() =>
   import('../screens/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
@@ -53,14 +59,14 @@ export const routeScreens: Readonly<Record<RoutePath, ComponentType>> = {
   '/driver-onboarding': DriverOnboardingWizardScreen,
   '/driver-verification-status': DriverVerificationStatusScreen,
   '/verified-checkout': VerifiedCheckoutScreen,
-  '/incoming-job': PlaceholderScreen,
+  '/incoming-job': IncomingJobScreen,
   '/en-route': PlaceholderScreen,
   '/app/jobs/details': PlaceholderScreen,
   '/in-progress': PlaceholderScreen,
   '/log-disposal': PlaceholderScreen,
   '/notifications': PlaceholderScreen,
   '/notifications/details': PlaceholderScreen,
-  '/app/dashboard': PlaceholderScreen,
+  '/app/dashboard': DashboardScreen,
   '/app/jobs': PlaceholderScreen,
   '/app/earnings': PlaceholderScreen,
   '/app/profile': ProfileScreen,

@@ -1,0 +1,83 @@
+import { useMemo } from 'react';
+import {
+  Camera,
+  GeoJSONSource,
+  Layer,
+  Map,
+  Marker,
+  type StyleSpecification,
+} from '@maplibre/maplibre-react-native';
+
+import {
+  DEFAULT_MAX_ZOOM,
+  DEFAULT_MIN_ZOOM,
+  drawableLines,
+  tileUrlTemplate,
+  type RasterMapProps,
+} from './rasterMap';
+
+export type { MapMarker, MapPolyline, RasterMapProps } from './rasterMap';
+
+/** The raster street map on a device, drawn by MapLibre. */
+export function RasterMap({
+  center,
+  zoom,
+  minZoom = DEFAULT_MIN_ZOOM,
+  maxZoom = DEFAULT_MAX_ZOOM,
+  markers,
+  polylines,
+  tiles,
+  style,
+  testID,
+}: RasterMapProps) {
+  const mapStyle = useMemo<StyleSpecification>(
+    () => ({
+      version: 8,
+      sources: { streets: { type: 'raster', tiles: [tiles ?? tileUrlTemplate()], tileSize: 256 } },
+      layers: [{ id: 'streets', type: 'raster', source: 'streets' }],
+    }),
+    [tiles],
+  );
+  return (
+    <Map style={style} testID={testID} mapStyle={mapStyle} logo={false} compass={false}>
+      <Camera
+        initialViewState={{ center: [center.longitude, center.latitude], zoom }}
+        minZoom={minZoom}
+        maxZoom={maxZoom}
+      />
+      {drawableLines(polylines).map((line) => (
+        <GeoJSONSource
+          key={line.id}
+          id={line.id}
+          data={{
+            type: 'Feature',
+            properties: {},
+            geometry: { type: 'LineString', coordinates: line.points.map((p) => [p.longitude, p.latitude]) },
+          }}
+        >
+          <Layer
+            id={`${line.id}-line`}
+            type="line"
+            style={{
+              lineColor: line.color,
+              lineWidth: line.width,
+              lineOpacity: line.opacity,
+              lineCap: 'round',
+              lineJoin: 'round',
+            }}
+          />
+        </GeoJSONSource>
+      ))}
+      {markers.map((marker) => (
+        <Marker
+          key={marker.id}
+          id={marker.id}
+          lngLat={[marker.point.longitude, marker.point.latitude]}
+          anchor={marker.anchor}
+        >
+          {marker.content}
+        </Marker>
+      ))}
+    </Map>
+  );
+}
