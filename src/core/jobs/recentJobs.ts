@@ -1,0 +1,22 @@
+/** The driver's latest jobs for the dashboard. */
+import type { JobRequest } from '../models/jobRequest';
+import { apiServiceProvider } from '../serviceProviders';
+import { signedInDriverIdProvider } from '../session/signedInDriver';
+import type { AppStore } from '../state/appStore';
+import { refreshableAtom } from '../state/refreshableAtom';
+
+export const RECENT_JOBS_COUNT = 5;
+
+/**
+ * The five most recent jobs, newest first as the backend orders them; empty, with nothing sent,
+ * while signed out. Fetched again for another driver and on `refreshRecentJobs`.
+ */
+export const recentJobsProvider = refreshableAtom<JobRequest[]>(async (get) => {
+  if (get(signedInDriverIdProvider) === null) return [];
+  return get(apiServiceProvider).getJobHistory(null, null, 1, RECENT_JOBS_COUNT);
+}, 'recentJobsProvider');
+
+/** Loads the recent jobs again: after a failed load, a stage change, a disposal or a completion. */
+export function refreshRecentJobs(store: Pick<AppStore, 'set'>): void {
+  store.set(recentJobsProvider);
+}
