@@ -11,6 +11,7 @@ const IntroScreen = lazyScreen(() => import('../screens/intro/IntroScreen').then
   needsServices: false,
 });
 const LoginScreen = lazyScreen(() => import('../screens/auth/LoginScreen').then((m) => m.LoginScreen));
+const JobsScreen = lazyScreen(() => import('../screens/main/jobs/JobsScreen').then((m) => m.JobsScreen));
 const PlaceholderScreen = lazyScreen(() =>
   import('../screens/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
@@ -31,7 +32,7 @@ export const routeScreens: Readonly<Record<RoutePath, ComponentType>> = {
   '/notifications': PlaceholderScreen,
   '/notifications/details': PlaceholderScreen,
   '/app/dashboard': PlaceholderScreen,
-  '/app/jobs': PlaceholderScreen,
+  '/app/jobs': JobsScreen,
   '/app/earnings': PlaceholderScreen,
   '/app/profile': PlaceholderScreen,
   '/app/profile/edit': PlaceholderScreen,

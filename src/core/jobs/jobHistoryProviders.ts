@@ -6,7 +6,7 @@
 import { atom } from 'jotai/vanilla';
 
 import { apiServiceProvider } from '../serviceProviders';
-import { authProvider } from '../session/sessionProviders';
+import { signedInDriverIdProvider } from '../session/signedInDriver';
 import { labelled } from '../state/labelled';
 import { refreshableAtom } from '../state/refreshableAtom';
 import type { JobHistoryPage } from './historyEndpoints';
@@ -30,9 +30,12 @@ export const jobHistoryPageProvider = labelled(atom(1), 'jobHistoryPageProvider'
 
 const NO_JOBS: JobHistoryPage = { jobs: [], total: 0 };
 
-/** The page of jobs for the bucket, search and page; none, without asking, while signed out. */
+/**
+ * The page of jobs for the bucket, search and page, fetched again for another driver; none, without
+ * asking, while signed out.
+ */
 export const jobHistoryProvider = refreshableAtom<JobHistoryPage>(async (get) => {
-  if (!get(authProvider).isAuthenticated) return NO_JOBS;
+  if (get(signedInDriverIdProvider) === null) return NO_JOBS;
   const api = get(apiServiceProvider);
   const search = get(jobHistorySearchProvider).trim();
   return api.getJobHistoryPage(
