@@ -1,6 +1,7 @@
 import type { Geolocation } from '../platform/geolocation/geolocation';
 import type { SecureStore } from '../platform/secureStore/secureStore';
 import { createApiService, type ApiService } from './api/apiService';
+import { NotificationsNotifier } from './inbox/notificationsNotifier';
 import { JobsNotifier } from './jobs/jobsNotifier';
 import { LocationService } from './location/locationService';
 import { OnlineNotifier } from './presence/onlineNotifier';
@@ -37,6 +38,7 @@ export class AppServices {
   private _jobs: JobsNotifier | null = null;
   private _online: OnlineNotifier | null = null;
   private _auth: AuthNotifier | null = null;
+  private _inbox: NotificationsNotifier | null = null;
   readonly push: PushSession;
 
   constructor(
@@ -102,8 +104,15 @@ export class AppServices {
     return this._auth;
   }
 
+  /** The notification inbox of the signed-in driver. */
+  get inbox(): NotificationsNotifier {
+    this._inbox ??= new NotificationsNotifier({ api: this.api, store: this.store });
+    return this._inbox;
+  }
+
   /** Stops the timers, the subscriptions, the position stream and the channel (tests and tools). */
   dispose(): void {
+    this._inbox?.dispose();
     this._auth?.dispose();
     this._online?.dispose();
     this._jobs?.dispose();
