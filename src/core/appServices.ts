@@ -106,7 +106,7 @@ export class AppServices {
 
   /** The notification inbox of the signed-in driver. */
   get inbox(): NotificationsNotifier {
-    this._inbox ??= new NotificationsNotifier({ api: this.api, store: this.store });
+    this._inbox ??= new NotificationsNotifier({ api: this.api, socket: this.socket, store: this.store });
     return this._inbox;
   }
 

@@ -87,22 +87,20 @@ describe('NotificationsNotifier against the local backend', () => {
   });
 
   it('keeps an entry read here when the backend cannot be told, and logs why', async () => {
-    const { store, inbox } = await signedInWith(['One']);
+    const { app, store, inbox } = await signedInWith(['One']);
     await inbox.load();
-    // The same inbox, on a backend that cannot be reached.
+    // A second holder on the same list, whose backend cannot be reached.
     const warnings: string[] = [];
-    const offline = new (inbox.constructor as typeof import('./notificationsNotifier').NotificationsNotifier)(
-      {
-        api: {
-          getNotifications: () =>
-            Promise.resolve(listOf(store.get(notificationsProvider)) as AppNotification[]),
-          markNotificationRead: () => Promise.reject(new Error('offline')),
-          markAllNotificationsRead: () => Promise.reject(new Error('offline')),
-        },
-        store,
-        log: { warning: (line) => warnings.push(line) },
+    const offline = new NotificationsNotifier({
+      api: {
+        getNotifications: () => Promise.reject(new Error('offline')),
+        markNotificationRead: () => Promise.reject(new Error('offline')),
+        markAllNotificationsRead: () => Promise.reject(new Error('offline')),
       },
-    );
+      socket: app.services.socket,
+      store,
+      log: { warning: (line) => warnings.push(line) },
+    });
     try {
       await offline.markAllRead();
       expect(titles(listOf(store.get(notificationsProvider)))).toEqual(['One']);

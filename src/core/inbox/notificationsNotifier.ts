@@ -9,6 +9,7 @@ import { atom } from 'jotai/vanilla';
 import type { ApiService } from '../api/apiService';
 import { appLog, type AppLog } from '../log/appLog';
 import type { AppNotification } from '../models/notification';
+import type { SocketService } from '../realtime/socketService';
 import { signedInDriverIdProvider } from '../session/signedInDriver';
 import type { AppStore } from '../state/appStore';
 import { labelled } from '../state/labelled';
@@ -24,20 +25,23 @@ export const inboxSlot = labelled(atom<InboxState>(LOADING), 'inboxState');
 
 export interface NotificationsNotifierDeps {
   readonly api: Pick<ApiService, 'getNotifications' | 'markNotificationRead' | 'markAllNotificationsRead'>;
+  readonly socket: Pick<SocketService, 'on'>;
   readonly store: AppStore;
   readonly log?: Pick<AppLog, 'warning'>;
 }
 
 export class NotificationsNotifier {
   private readonly api: NotificationsNotifierDeps['api'];
+  private readonly socket: Pick<SocketService, 'on'>;
   private readonly store: AppStore;
   private readonly log: Pick<AppLog, 'warning'>;
   /** Counts the loads and the clears: an answer for an older one is not shown. */
   private generation = 0;
   private readonly unsubscribe: () => void;
 
-  constructor({ api, store, log = appLog }: NotificationsNotifierDeps) {
+  constructor({ api, socket, store, log = appLog }: NotificationsNotifierDeps) {
     this.api = api;
+    this.socket = socket;
     this.store = store;
     this.log = log;
     this.unsubscribe = store.sub(signedInDriverIdProvider, () => this.clear());
@@ -98,6 +102,11 @@ export class NotificationsNotifier {
   /** First in the list, in place of an entry with its id. */
   pushNotification(notification: AppNotification): void {
     this.publish([notification, ...this.current.filter((n) => n.id !== notification.id)]);
+  }
+
+  /** Puts every notification arriving over the channel first, until the returned function is called. */
+  followNewNotifications(): () => void {
+    return this.socket.on('notification:new', (notification) => this.pushNotification(notification));
   }
 
   /** Forgets the list, and any answer still on its way. */
