@@ -12,6 +12,12 @@ const IntroScreen = lazyScreen(() => import('../screens/intro/IntroScreen').then
 });
 const LoginScreen = lazyScreen(() => import('../screens/auth/LoginScreen').then((m) => m.LoginScreen));
 const JobsScreen = lazyScreen(() => import('../screens/main/jobs/JobsScreen').then((m) => m.JobsScreen));
+const NotificationsScreen = lazyScreen(() =>
+  import('../screens/main/notification/NotificationsScreen').then((m) => m.NotificationsScreen),
+);
+const NotificationDetailsScreen = lazyScreen(() =>
+  import('../screens/main/notification/NotificationDetailsScreen').then((m) => m.NotificationDetailsScreen),
+);
 const PlaceholderScreen = lazyScreen(() =>
   import('../screens/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
@@ -29,8 +35,8 @@ export const routeScreens: Readonly<Record<RoutePath, ComponentType>> = {
   '/app/jobs/details': PlaceholderScreen,
   '/in-progress': PlaceholderScreen,
   '/log-disposal': PlaceholderScreen,
-  '/notifications': PlaceholderScreen,
-  '/notifications/details': PlaceholderScreen,
+  '/notifications': NotificationsScreen,
+  '/notifications/details': NotificationDetailsScreen,
   '/app/dashboard': PlaceholderScreen,
   '/app/jobs': JobsScreen,
   '/app/earnings': PlaceholderScreen,

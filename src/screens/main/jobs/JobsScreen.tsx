@@ -24,6 +24,7 @@ import { ScreenFrame } from '../../../widgets/ScreenFrame';
 import { selectionTick } from '../../../widgets/selectionTick';
 import { showUndoSheet, type UndoSheetOptions } from '../../../widgets/sheet/UndoSheet';
 import { TitleBar } from '../../../widgets/TitleBar';
+import { useMounted } from '../../../widgets/useMounted';
 import { JobsHeader } from './JobsHeader';
 import { JobsList } from './JobsList';
 
@@ -38,17 +39,6 @@ export function JobsScreen() {
   if (auth.status === 'checking') return <CentredSpinner />;
   if (!auth.isAuthenticated) return <View style={styles.page} />;
   return <DriverJobs />;
-}
-
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** Adds to or takes from a set kept in state, as a new set. */
