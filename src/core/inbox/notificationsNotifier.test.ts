@@ -1,7 +1,7 @@
 import { AppNotification } from '../models/notification';
-import { authNotifierProvider } from '../session/sessionProviders';
+import { authNotifierProvider, authProvider } from '../session/sessionProviders';
 import { NotificationsNotifier } from './notificationsNotifier';
-import { call, localBackendSuite, newDriver, oneTimeCode, testApp } from '../testing/appTesting';
+import { call, localBackendSuite, newDriver, oneTimeCode, testApp, waitFor } from '../testing/appTesting';
 import {
   notificationsNotifierProvider,
   notificationsProvider,
@@ -84,6 +84,18 @@ describe('NotificationsNotifier against the local backend', () => {
     expect(store.get(notificationsProvider)).toEqual({ state: 'loading' });
     await inbox.load();
     expect(titles(listOf(store.get(notificationsProvider)))).toEqual(['For the second driver*']);
+  });
+
+  it('keeps a list loaded while the session is still being restored at launch', async () => {
+    const { app } = await signedInWith(['Before the restart']);
+    // The app starts again on the same phone: the inbox opens before the stored session is checked.
+    const restarted = suite.track(testApp(suite.server, { secureStore: app.secureStore }));
+    const { store } = restarted.services;
+    const inbox = store.get(notificationsNotifierProvider);
+    const loading = inbox.load();
+    await waitFor(() => store.get(authProvider).isAuthenticated, 4000, 'the restored session');
+    await loading;
+    expect(titles(listOf(store.get(notificationsProvider)))).toEqual(['Before the restart*']);
   });
 
   it('keeps an entry read here when the backend cannot be told, and logs why', async () => {

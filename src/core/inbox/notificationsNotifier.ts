@@ -44,7 +44,14 @@ export class NotificationsNotifier {
     this.socket = socket;
     this.store = store;
     this.log = log;
-    this.unsubscribe = store.sub(signedInDriverIdProvider, () => this.clear());
+    // Cleared when a driver goes (signing out, or in as another): a sign-in after the check at
+    // launch keeps a list already on its way.
+    let driver = store.get(signedInDriverIdProvider);
+    this.unsubscribe = store.sub(signedInDriverIdProvider, () => {
+      const previous = driver;
+      driver = store.get(signedInDriverIdProvider);
+      if (previous !== null) this.clear();
+    });
   }
 
   get state(): InboxState {
