@@ -24,6 +24,9 @@ export interface SwipeActionsProps {
   readonly endShare?: number;
   /** The row's corner radius, so the panes behind it match. */
   readonly radius?: number;
+  /** A tap on the row (not the end of a drag). */
+  readonly onPress: () => void;
+  readonly accessibilityLabel: string;
   readonly children: ReactNode;
   readonly testID?: string;
 }
@@ -33,6 +36,8 @@ const DRAG_SLOP = 10;
 /** Released past this share of its pane, a pane opens. */
 const OPEN_SHARE = 0.4;
 const useNativeDriver = Platform.OS !== 'web';
+/** A click this soon after a drag ended belongs to the drag. */
+const CLICK_AFTER_DRAG_MS = 400;
 
 type Side = 'start' | 'end' | null;
 
@@ -46,9 +51,13 @@ export function SwipeActions({
   endActions = [],
   endShare = 0,
   radius = 16,
+  onPress,
+  accessibilityLabel,
   children,
   testID,
 }: SwipeActionsProps) {
+  // A browser still clicks where a mouse drag ends; that click is not a tap.
+  const draggedAt = useRef(0);
   const offset = useRef(new Animated.Value(0)).current;
   const [width, setWidth] = useState(0);
   const [open, setOpen] = useState<Side>(null);
@@ -84,6 +93,7 @@ export function SwipeActions({
           Math.abs(g.dx) > DRAG_SLOP && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
         onPanResponderMove: (_, g) => offset.setValue(clamp(restingAt(latest.current.open) + g.dx)),
         onPanResponderRelease: (_, g) => {
+          draggedAt.current = Date.now();
           const x = clamp(restingAt(latest.current.open) + g.dx);
           if (x > 0 && x >= paneWidth('start') * OPEN_SHARE) moveTo('start');
           else if (x < 0 && -x >= paneWidth('end') * OPEN_SHARE) moveTo('end');
@@ -133,7 +143,15 @@ export function SwipeActions({
       {pane('start', startActions, startShare)}
       {pane('end', endActions, endShare)}
       <Animated.View {...responder.panHandlers} style={{ transform: [{ translateX: offset }] }}>
-        {children}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          onPress={() => {
+            if (Date.now() - draggedAt.current > CLICK_AFTER_DRAG_MS) onPress();
+          }}
+        >
+          {children}
+        </Pressable>
         {open !== null ? (
           <Pressable
             accessibilityLabel="Close actions"

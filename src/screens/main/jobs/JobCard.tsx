@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 
@@ -64,13 +64,10 @@ export const JobCard = memo(function JobCard(props: JobCardProps) {
       startShare={0.34}
       endActions={end.actions}
       endShare={end.share}
+      onPress={() => onOpen(job)}
+      accessibilityLabel={`${job.jobRef}, ${job.customerName}, ${status.label}`}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${job.jobRef}, ${job.customerName}, ${status.label}`}
-        onPress={() => onOpen(job)}
-        style={[styles.card, active ? styles.activeCard : null]}
-      >
+      <View style={[styles.card, active ? styles.activeCard : null]}>
         <View style={styles.row}>
           <View style={[styles.serviceTile, { backgroundColor: PeloTheme.withOpacity(service.color, 0.12) }]}>
             <MaterialIcons name={service.icon} size={20} color={service.color} />
@@ -124,7 +121,7 @@ export const JobCard = memo(function JobCard(props: JobCardProps) {
             style={styles.activeStrip}
           />
         ) : null}
-      </Pressable>
+      </View>
     </SwipeActions>
   );
 });

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { timeAgo } from '../../../core/inbox/inboxRules';
@@ -66,6 +66,8 @@ export const NotificationTile = memo(function NotificationTile({
       startShare={0.34}
       endActions={end}
       endShare={unread ? 0.4 : 0.28}
+      onPress={() => onOpen(notification)}
+      accessibilityLabel={`${notification.title}${unread ? ', unread' : ''}`}
     >
       <Animated.View
         style={[
@@ -82,12 +84,7 @@ export const NotificationTile = memo(function NotificationTile({
           },
         ]}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${notification.title}${unread ? ', unread' : ''}`}
-          onPress={() => onOpen(notification)}
-          style={styles.row}
-        >
+        <View style={styles.row}>
           <View style={[styles.icon, { backgroundColor: PeloTheme.withOpacity(style.color, 0.14) }]}>
             <MaterialIcons name={style.icon} size={22} color={style.color} />
           </View>
@@ -123,7 +120,7 @@ export const NotificationTile = memo(function NotificationTile({
               ) : null}
             </View>
           </View>
-        </Pressable>
+        </View>
       </Animated.View>
     </SwipeActions>
   );
