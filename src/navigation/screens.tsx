@@ -18,6 +18,12 @@ const NotificationsScreen = lazyScreen(() =>
 const NotificationDetailsScreen = lazyScreen(() =>
   import('../screens/main/notification/NotificationDetailsScreen').then((m) => m.NotificationDetailsScreen),
 );
+const EarningsScreen = lazyScreen(() =>
+  import('../screens/main/earnings/EarningsScreen').then((m) => m.EarningsScreen),
+);
+const DriverPaymentMethodsScreen = lazyScreen(() =>
+  import('../screens/main/earnings/DriverPaymentMethodsScreen').then((m) => m.DriverPaymentMethodsScreen),
+);
 const PlaceholderScreen = lazyScreen(() =>
   import('../screens/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
@@ -39,13 +45,13 @@ export const routeScreens: Readonly<Record<RoutePath, ComponentType>> = {
   '/notifications/details': NotificationDetailsScreen,
   '/app/dashboard': PlaceholderScreen,
   '/app/jobs': JobsScreen,
-  '/app/earnings': PlaceholderScreen,
+  '/app/earnings': EarningsScreen,
   '/app/profile': PlaceholderScreen,
   '/app/profile/edit': PlaceholderScreen,
   '/app/profile/support': PlaceholderScreen,
   '/app/profile/privacy': PlaceholderScreen,
   '/app/profile/terms': PlaceholderScreen,
-  '/app/profile/payments': PlaceholderScreen,
+  '/app/profile/payments': DriverPaymentMethodsScreen,
 };
 
 /** Loads the code of the screen at `path`, so that the app opens there without a blank frame. */
