@@ -108,10 +108,42 @@ describe('a withdrawal with an Idempotency-Key', () => {
     expect(recorded(driver)).toEqual({ payouts: 0, paid: 0, notices: 0 });
   });
 
-  it.each([['short'], ['x'.repeat(201)]])('refuses the malformed key %j', async (key) => {
+  it.each([
+    { name: 'too short', key: 'short' },
+    { name: 'over 200 characters', key: 'x'.repeat(201) },
+  ])('refuses a key $name', async ({ key }) => {
     const driver = await driverWithBalance();
     const answer = await withdraw(driver, 100, key);
     expect([answer.status, answer.body.errorCode]).toEqual([400, 'INVALID_IDEMPOTENCY_KEY']);
     expect(recorded(driver)).toMatchObject({ payouts: 0 });
+  });
+});
+
+describe('the control routes that give a driver a past', () => {
+  it('adds jobs in a state, newest first, and earnings that the balance counts', async () => {
+    const driver = await newDriver(api);
+    const jobs = await api.post(`/dev/drivers/${encodeURIComponent(driver.phone)}/jobs`, {
+      status: 'cancelled',
+      count: 3,
+      createdAt: '2025-03-01T10:00:00Z',
+    });
+    expect(jobs.status).toBe(201);
+    expect(jobs.body.data.map((j: { createdAt: string }) => j.createdAt)).toEqual([
+      '2025-03-01T10:00:00.000Z',
+      '2025-03-01T09:00:00.000Z',
+      '2025-03-01T08:00:00.000Z',
+    ]);
+    const history = await api.get('/drivers/jobs?bucket=HISTORY', driver.token);
+    expect(history.body.total).toBe(3);
+    expect(history.body.data.every((j: { status: string }) => j.status === 'CANCELLED')).toBe(true);
+
+    const earned = await api.post(`/dev/drivers/${encodeURIComponent(driver.phone)}/earnings`, {
+      count: 2,
+      grossAmount: 1000,
+      commissionRate: 0.2,
+    });
+    expect(earned.body.data).toEqual({ count: 2, netEach: 800 });
+    expect(await balance(driver)).toBe(1600);
+    expect((await api.post('/dev/drivers/%2B254700000000/earnings', {})).status).toBe(404);
   });
 });
