@@ -88,6 +88,8 @@ export function SwipeActions({
     return {
       settle: moveTo,
       responder: PanResponder.create({
+        // The row's press answers a touch first; the row itself takes a touch nothing inside wants.
+        onStartShouldSetPanResponder: () => true,
         // Taken from the row's own press once the finger moves sideways.
         onMoveShouldSetPanResponderCapture: (_, g) =>
           Math.abs(g.dx) > DRAG_SLOP && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
@@ -142,7 +144,11 @@ export function SwipeActions({
     <View testID={testID} style={styles.row} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       {pane('start', startActions, startShare)}
       {pane('end', endActions, endShare)}
-      <Animated.View {...responder.panHandlers} style={{ transform: [{ translateX: offset }] }}>
+      <Animated.View
+        testID={testID === undefined ? undefined : `${testID}-row`}
+        {...responder.panHandlers}
+        style={{ transform: [{ translateX: offset }] }}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel}
