@@ -97,7 +97,7 @@ describe('JobsScreen', () => {
     const driver = await driverWithJobs([{ status: 'COMPLETED', count: 2 }]);
     await renderJobs(driver.phone);
     fireEvent.press(tab('Completed'));
-    const [newest, older] = driver.ids.COMPLETED!;
+    const [newest, older] = driver.ids.COMPLETED as [string, string];
     await waitFor(() => expect(shownJobs()).toEqual(sorted([newest, older])));
 
     swipe(`job-${newest}`, -250);

@@ -3,9 +3,11 @@
  * signed in as a driver of the test's own, and a finger to swipe their rows.
  */
 
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { authProvider } from '../../../core/session/sessionProviders';
 import { call, newDriver, oneTimeCode, type RunningServer } from '../../../core/testing/localBackend';
 import { renderScreen } from '../../../testing/renderScreen';
 import { OverlayHosts } from '../../../widgets/OverlayHosts';
@@ -18,7 +20,7 @@ export async function driverOf(backend: RunningServer) {
   return { ...driver, path: encodeURIComponent(driver.phone) };
 }
 
-/** `screen` at `path`, with the sheets and dialogs it opens, signed in as `phone`. */
+/** `page` at `path`, with the sheets and dialogs it opens, shown once `phone` has signed in. */
 export async function renderSignedIn(
   backend: RunningServer,
   phone: string,
@@ -27,7 +29,7 @@ export async function renderSignedIn(
 ) {
   const rendered = renderScreen(
     <>
-      {page}
+      <OnceSignedIn>{page}</OnceSignedIn>
       <OverlayHosts />
     </>,
     // No channel: what it would bring (live figures, new entries) would change the page mid-test.
@@ -38,6 +40,11 @@ export async function renderSignedIn(
   const code = await oneTimeCode(backend, phone);
   await act(() => rendered.services.authNotifier.login(phone, code));
   return rendered;
+}
+
+/** Its page only once a driver is signed in, as the app opens it (the inbox loads as it opens). */
+function OnceSignedIn({ children }: { children: ReactNode }) {
+  return useAtomValue(authProvider).isAuthenticated ? children : null;
 }
 
 const ROW_WIDTH = 360;
