@@ -118,7 +118,7 @@ export function SwipeActions({
         ]}
         // Out of reach until the row has moved aside.
         pointerEvents={open === side ? 'auto' : 'none'}
-        accessibilityElementsHidden={open !== side}
+        aria-hidden={open !== side}
       >
         {actions.map((action) => (
           <Pressable
