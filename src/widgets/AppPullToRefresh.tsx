@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { PeloTheme } from '../core/theme/peloTheme';
 import { PullToRefreshControl } from './PullToRefreshControl';
+import { useMounted } from './useMounted';
 
 export interface AppPullToRefreshProps {
   /** Pulling down runs it and waits; a failure is shown by the mark and goes no further. */
@@ -24,20 +25,19 @@ type Outcome = 'done' | 'failed';
 export function AppPullToRefresh({ onRefresh, children }: AppPullToRefreshProps) {
   const [refreshing, setRefreshing] = useState(false);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const running = useRef(false);
   const markTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef(onRefresh);
   useEffect(() => {
     latest.current = onRefresh;
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (markTimer.current !== null) clearTimeout(markTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const refresh = useCallback(() => {
     if (running.current) return;
@@ -61,7 +61,7 @@ export function AppPullToRefresh({ onRefresh, children }: AppPullToRefreshProps)
         if (mounted.current) setOutcome(null);
       }, REFRESH_MARK_MS);
     })();
-  }, []);
+  }, [mounted]);
 
   return (
     <View style={styles.fill}>

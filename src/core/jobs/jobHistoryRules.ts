@@ -3,7 +3,7 @@
  * the jobs hidden on the page, the day groups and the paging.
  */
 import type { DateTime } from '../models/dateTime';
-import { JobStatus, type JobRequest } from '../models/jobRequest';
+import { JobStatus, jobStatusIndex, jobStatusValues, type JobRequest } from '../models/jobRequest';
 import type { JobHistoryBucket } from './jobHistoryProviders';
 
 export interface JobHistoryTab {
@@ -13,20 +13,10 @@ export interface JobHistoryTab {
   readonly bucket: JobHistoryBucket;
 }
 
-/** Every stage of a job that is under way. */
-export const ACTIVE_STATUSES: ReadonlySet<JobStatus> = new Set([
-  JobStatus.matched,
-  JobStatus.enRouteToCustomer,
-  JobStatus.arrivedAtCustomer,
-  JobStatus.startedPumpingAtCustomer,
-  JobStatus.pumpingInProgress,
-  JobStatus.finishedPumping,
-  JobStatus.enRouteToDisposalPoint,
-  JobStatus.arrivedAtDisposalPoint,
-  JobStatus.startedDisposing,
-  JobStatus.disposingInProgress,
-  JobStatus.finishedDisposing,
-]);
+/** Every stage of a job that is under way: from `matched` to `finishedDisposing`, in workflow order. */
+export const ACTIVE_STATUSES: ReadonlySet<JobStatus> = new Set(
+  jobStatusValues.slice(jobStatusIndex(JobStatus.matched), jobStatusIndex(JobStatus.finishedDisposing) + 1),
+);
 
 export const JOB_HISTORY_TABS: readonly JobHistoryTab[] = [
   { label: 'All', statuses: null, bucket: 'ACTIVE' },

@@ -23,8 +23,7 @@ export interface UndoSheetOptions {
  */
 export async function showUndoSheet(options: UndoSheetOptions): Promise<boolean> {
   const result = await showSheet<'undo'>((handle) => <UndoPanel {...options} handle={handle} />, {
-    backgroundColor: 'transparent',
-    showHandle: false,
+    backgroundColor: PeloTheme.colors.white,
     testID: 'undo-sheet',
   });
   return result === 'undo';
@@ -40,7 +39,6 @@ function UndoPanel({
 }: UndoSheetOptions & { handle: SheetHandle<'undo'> }) {
   return (
     <View style={styles.panel}>
-      <View style={styles.handle} />
       <MaterialIcons name={icon} size={44} color={iconColor} style={styles.icon} />
       <AppText variant="titleLarge" color="nearBlack" align="center">
         {title}
@@ -73,23 +71,7 @@ function UndoPanel({
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: PeloTheme.colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 24,
-    alignItems: 'stretch',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    marginTop: 10,
-    marginBottom: 16,
-    backgroundColor: PeloTheme.colors.greyBorder,
-  },
+  panel: { paddingHorizontal: 24, paddingTop: 10, paddingBottom: 24, alignItems: 'stretch' },
   icon: { alignSelf: 'center', marginBottom: 8 },
   subtitle: { marginTop: 4, marginBottom: 20 },
   button: { height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

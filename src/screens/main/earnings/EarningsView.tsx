@@ -10,6 +10,18 @@ import { SectionHeader } from '../../../widgets/SectionHeader';
 
 const { colors } = PeloTheme;
 
+/** The white card of a balance: the wallet here, the balance in the withdrawal sheet. */
+export const walletCard = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 12,
+  padding: 16,
+  borderRadius: 16,
+  backgroundColor: colors.white,
+  borderWidth: 1,
+  borderColor: colors.palestTeal,
+} as const;
+
 /** Today's commission as a share of today's gross, one decimal; 0.0 when nothing was earned. */
 export function commissionPercent(summary: EarningsSummary): string {
   const percent = summary.todayTotal > 0 ? (summary.todayCommission / summary.todayTotal) * 100 : 0;
@@ -166,16 +178,7 @@ const styles = StyleSheet.create({
   today: { borderRadius: 20, padding: 20, gap: 4 },
   divider: { height: 1, backgroundColor: PeloTheme.withOpacity(colors.white, 0.15), marginVertical: 12 },
   stats: { flexDirection: 'row', gap: 16 },
-  wallet: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.palestTeal,
-  },
+  wallet: walletCard,
   withdraw: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 12 },
   commission: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4 },
   none: { paddingVertical: 20 },

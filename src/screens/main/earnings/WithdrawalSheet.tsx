@@ -16,6 +16,7 @@ import { PeloErrorBanner } from '../../../widgets/PeloErrorBanner';
 import { PeloPrimaryButton } from '../../../widgets/PeloPrimaryButton';
 import { showSheet, type SheetHandle } from '../../../widgets/sheet/sheetQueue';
 import { useMounted } from '../../../widgets/useMounted';
+import { walletCard } from './EarningsView';
 
 /** Sends the payout request; `requestKey` is the same for every try of one amount to one wallet. */
 export type SubmitWithdrawal = (
@@ -39,8 +40,6 @@ export interface WithdrawalOutcome {
 /** Opens the withdrawal sheet; completes with the outcome after "Done", with nothing when closed before. */
 export function showWithdrawalSheet(props: WithdrawalSheetProps): Promise<WithdrawalOutcome | undefined> {
   return showSheet<WithdrawalOutcome>((handle) => <WithdrawalSheet {...props} handle={handle} />, {
-    backgroundColor: 'transparent',
-    showHandle: false,
     testID: 'withdrawal-sheet',
   });
 }
@@ -108,208 +107,179 @@ export function WithdrawalSheet({
   };
 
   return (
-    <View style={styles.panel}>
-      <View style={styles.handle} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <View style={styles.titleRow}>
-          <AppText variant="headlineSmall" color="nearBlack" accessibilityRole="header" style={styles.fill}>
-            Withdraw earnings
-          </AppText>
-          <Pressable
-            onPress={() => handle.close()}
-            disabled={submitting}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            accessibilityState={{ disabled: submitting }}
-          >
-            <MaterialIcons name="close" size={24} color={submitting ? colors.greyBorder : colors.greyMuted} />
-          </Pressable>
-        </View>
-        <AppText variant="bodySmall" color="greySecondary">
-          Withdrawal will be sent to your registered phone number using the selected provider.
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <View style={styles.titleRow}>
+        <AppText variant="headlineSmall" color="nearBlack" accessibilityRole="header" style={styles.fill}>
+          Withdraw earnings
         </AppText>
-
-        <View style={styles.balance}>
-          <MaterialIcons name="account-balance-wallet" size={22} color={colors.amber} />
-          <View style={styles.fill}>
-            <AppText variant="labelMedium" color="greySecondary">
-              Available balance
-            </AppText>
-            <CurrencyText amount={availableBalance} fontSize={22} color={colors.nearBlack} />
-          </View>
-          <Pressable
-            onPress={() => setAmount(maxAmount(availableBalance))}
-            disabled={submitting}
-            accessibilityRole="button"
-            accessibilityLabel="Max"
-            hitSlop={8}
-          >
-            <AppText variant="labelLarge" color={submitting ? 'greyBorder' : 'lightTeal'}>
-              Max
-            </AppText>
-          </Pressable>
-        </View>
-
         <Pressable
-          onPress={() => setChoosing((open) => !open)}
+          onPress={() => handle.close()}
+          disabled={submitting}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          accessibilityState={{ disabled: submitting }}
+        >
+          <MaterialIcons name="close" size={24} color={submitting ? colors.greyBorder : colors.greyMuted} />
+        </Pressable>
+      </View>
+      <AppText variant="bodySmall" color="greySecondary">
+        Withdrawal will be sent to your registered phone number using the selected provider.
+      </AppText>
+
+      <View style={styles.balance}>
+        <MaterialIcons name="account-balance-wallet" size={22} color={colors.amber} />
+        <View style={styles.fill}>
+          <AppText variant="labelMedium" color="greySecondary">
+            Available balance
+          </AppText>
+          <CurrencyText amount={availableBalance} fontSize={22} color={colors.nearBlack} />
+        </View>
+        <Pressable
+          onPress={() => setAmount(maxAmount(availableBalance))}
           disabled={submitting}
           accessibilityRole="button"
-          accessibilityLabel={`Provider: ${providerLabel(provider)}`}
-          style={styles.field}
+          accessibilityLabel="Max"
+          hitSlop={8}
         >
-          <View style={styles.fill}>
-            <AppText variant="labelSmall" color="teal">
-              Provider
-            </AppText>
-            <AppText variant="bodyLarge" color={submitting ? 'greySecondary' : 'nearBlack'}>
-              {providerLabel(provider)}
+          <AppText variant="labelLarge" color={submitting ? 'greyBorder' : 'lightTeal'}>
+            Max
+          </AppText>
+        </Pressable>
+      </View>
+
+      <Pressable
+        onPress={() => setChoosing((open) => !open)}
+        disabled={submitting}
+        accessibilityRole="button"
+        accessibilityLabel={`Provider: ${providerLabel(provider)}`}
+        style={styles.field}
+      >
+        <View style={styles.fill}>
+          <AppText variant="labelSmall" color="teal">
+            Provider
+          </AppText>
+          <AppText variant="bodyLarge" color={submitting ? 'greySecondary' : 'nearBlack'}>
+            {providerLabel(provider)}
+          </AppText>
+        </View>
+        <MaterialIcons
+          name={choosing ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={24}
+          color={colors.greyMuted}
+        />
+      </Pressable>
+      {choosing && !submitting ? (
+        <View style={styles.options} accessibilityRole="menu">
+          {methods.map((method) => (
+            <Pressable
+              key={method.code}
+              accessibilityRole="menuitem"
+              accessibilityLabel={providerLabel(method.code)}
+              accessibilityState={{ selected: method.code === provider }}
+              onPress={() => {
+                setProvider(method.code);
+                setChoosing(false);
+              }}
+              style={styles.option}
+            >
+              <AppText variant="bodyLarge" color="nearBlack" style={styles.fill}>
+                {providerLabel(method.code)}
+              </AppText>
+              {method.code === provider ? <MaterialIcons name="check" size={20} color={colors.teal} /> : null}
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+
+      {succeeded ? (
+        <>
+          <View style={styles.success}>
+            <MaterialIcons name="check-circle" size={22} color={colors.green} />
+            <AppText variant="bodyMedium" color="nearBlack" style={styles.fill}>
+              {WITHDRAWAL_SENT}
             </AppText>
           </View>
-          <MaterialIcons
-            name={choosing ? 'arrow-drop-up' : 'arrow-drop-down'}
-            size={24}
-            color={colors.greyMuted}
+          <PeloPrimaryButton
+            label="Done"
+            icon="check"
+            onPress={() => handle.close({ message: successMessage ?? WITHDRAWAL_SENT })}
           />
-        </Pressable>
-        {choosing && !submitting ? (
-          <View style={styles.options} accessibilityRole="menu">
-            {methods.map((method) => (
-              <Pressable
-                key={method.code}
-                accessibilityRole="menuitem"
-                accessibilityLabel={providerLabel(method.code)}
-                accessibilityState={{ selected: method.code === provider }}
-                onPress={() => {
-                  setProvider(method.code);
-                  setChoosing(false);
-                }}
-                style={styles.option}
-              >
-                <AppText variant="bodyLarge" color="nearBlack" style={styles.fill}>
-                  {providerLabel(method.code)}
+        </>
+      ) : (
+        <>
+          <View style={[styles.field, fieldError !== null ? styles.fieldInvalid : null]}>
+            <View style={styles.fill}>
+              <AppText variant="labelSmall" color={fieldError !== null ? 'red' : 'teal'}>
+                Withdrawal amount
+              </AppText>
+              <View style={styles.amountRow}>
+                <AppText variant="bodyLarge" color="greySecondary">
+                  KES{' '}
                 </AppText>
-                {method.code === provider ? (
-                  <MaterialIcons name="check" size={20} color={colors.teal} />
-                ) : null}
+                <TextInput
+                  accessibilityLabel="Withdrawal amount"
+                  value={amountText}
+                  onChangeText={setAmount}
+                  editable={!submitting}
+                  placeholder="Enter amount"
+                  placeholderTextColor={colors.greySecondary}
+                  keyboardType="decimal-pad"
+                  inputMode="decimal"
+                  style={styles.amountInput}
+                />
+              </View>
+            </View>
+          </View>
+          {fieldError !== null ? (
+            <AppText variant="bodySmall" color="red" style={styles.fieldError} accessibilityRole="alert">
+              {fieldError}
+            </AppText>
+          ) : null}
+          <View style={styles.chips}>
+            {SHARES.map(({ label, share }) => (
+              <Pressable
+                key={label}
+                onPress={() => setAmount(shareAmount(availableBalance, share))}
+                disabled={submitting}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                style={[styles.chip, submitting ? styles.chipDisabled : null]}
+              >
+                <AppText variant="labelLarge" color={submitting ? 'greySecondary' : 'deeperTeal'}>
+                  {label}
+                </AppText>
               </Pressable>
             ))}
           </View>
-        ) : null}
-
-        {succeeded ? (
-          <>
-            <View style={styles.success}>
-              <MaterialIcons name="check-circle" size={22} color={colors.green} />
-              <AppText variant="bodyMedium" color="nearBlack" style={styles.fill}>
-                {WITHDRAWAL_SENT}
-              </AppText>
-            </View>
-            <PeloPrimaryButton
-              label="Done"
-              icon="check"
-              onPress={() => handle.close({ message: successMessage ?? WITHDRAWAL_SENT })}
+          {error !== null ? (
+            <PeloErrorBanner
+              message={error}
+              onDismiss={() => {
+                if (!submitting) setError(null);
+              }}
             />
-          </>
-        ) : (
-          <>
-            <View style={[styles.field, fieldError !== null ? styles.fieldInvalid : null]}>
-              <View style={styles.fill}>
-                <AppText variant="labelSmall" color={fieldError !== null ? 'red' : 'teal'}>
-                  Withdrawal amount
-                </AppText>
-                <View style={styles.amountRow}>
-                  <AppText variant="bodyLarge" color="greySecondary">
-                    KES{' '}
-                  </AppText>
-                  <TextInput
-                    accessibilityLabel="Withdrawal amount"
-                    value={amountText}
-                    onChangeText={setAmount}
-                    editable={!submitting}
-                    placeholder="Enter amount"
-                    placeholderTextColor={colors.greySecondary}
-                    keyboardType="decimal-pad"
-                    inputMode="decimal"
-                    style={styles.amountInput}
-                  />
-                </View>
-              </View>
-            </View>
-            {fieldError !== null ? (
-              <AppText variant="bodySmall" color="red" style={styles.fieldError} accessibilityRole="alert">
-                {fieldError}
-              </AppText>
-            ) : null}
-            <View style={styles.chips}>
-              {SHARES.map(({ label, share }) => (
-                <Pressable
-                  key={label}
-                  onPress={() => setAmount(shareAmount(availableBalance, share))}
-                  disabled={submitting}
-                  accessibilityRole="button"
-                  accessibilityLabel={label}
-                  style={[styles.chip, submitting ? styles.chipDisabled : null]}
-                >
-                  <AppText variant="labelLarge" color={submitting ? 'greySecondary' : 'deeperTeal'}>
-                    {label}
-                  </AppText>
-                </Pressable>
-              ))}
-            </View>
-            {error !== null ? (
-              <PeloErrorBanner
-                message={error}
-                onDismiss={() => {
-                  if (!submitting) setError(null);
-                }}
-              />
-            ) : null}
-            <PeloPrimaryButton
-              label="Send payout request"
-              icon="send"
-              isLoading={submitting}
-              onPress={() => void submit()}
-            />
-          </>
-        )}
-        <AppText variant="bodySmall" color="greySecondary" align="center" style={styles.note}>
-          Payouts are processed as B2C on the backend.
-        </AppText>
-      </ScrollView>
-    </View>
+          ) : null}
+          <PeloPrimaryButton
+            label="Send payout request"
+            icon="send"
+            isLoading={submitting}
+            onPress={() => void submit()}
+          />
+        </>
+      )}
+      <AppText variant="bodySmall" color="greySecondary" align="center" style={styles.note}>
+        Payouts are processed as B2C on the backend.
+      </AppText>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    flexShrink: 1,
-    backgroundColor: colors.page,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    marginTop: 10,
-    backgroundColor: colors.greyBorder,
-  },
   content: { padding: 20, gap: 14 },
   fill: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  balance: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.palestTeal,
-  },
+  balance: walletCard,
   field: {
     flexDirection: 'row',
     alignItems: 'center',
