@@ -214,8 +214,8 @@ export function WithdrawalSheet({
                 Withdrawal amount
               </AppText>
               <View style={styles.amountRow}>
-                <AppText variant="bodyLarge" color="greySecondary">
-                  KES{' '}
+                <AppText variant="bodyLarge" color="greySecondary" style={styles.prefix}>
+                  KES
                 </AppText>
                 <TextInput
                   accessibilityLabel="Withdrawal amount"
@@ -300,6 +300,7 @@ const styles = StyleSheet.create({
   },
   option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   amountRow: { flexDirection: 'row', alignItems: 'center' },
+  prefix: { marginRight: 6 },
   amountInput: {
     ...PeloTheme.font('jetBrainsMono', 'bold'),
     flex: 1,
