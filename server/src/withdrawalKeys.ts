@@ -36,7 +36,12 @@ export interface KeptAnswer {
  * The answer already given to `key`, or undefined for a new key. A key first used for a request
  * other than `fingerprint` is refused. Call it in the transaction that records the payout.
  */
-export function keptAnswer(db: Db, driverId: string, key: string, fingerprint: string): KeptAnswer | undefined {
+export function keptAnswer(
+  db: Db,
+  driverId: string,
+  key: string,
+  fingerprint: string,
+): KeptAnswer | undefined {
   const row = sql(
     db,
     'SELECT fingerprint, answer FROM withdrawal_keys WHERE driver_id = ? AND idempotency_key = ?',
