@@ -1,8 +1,23 @@
 import { geolocation } from '../platform/geolocation';
+import { createLocalNotifications } from '../platform/localNotifications';
+import { createPushMessaging } from '../platform/push';
 import { createSecureStore } from '../platform/secureStore';
+import { createUpdater } from '../platform/updater';
 import type { AppPlatform } from '../core/appServices';
+import { appPreferences } from './preferences';
 
-/** The app's own platform pieces: the device's secure store and geolocation, the configured addresses. */
+/**
+ * The app's own platform pieces: the device's secure store, geolocation, push service, local
+ * notifications, updater and preferences, and the configured addresses.
+ */
 export function devicePlatform(overrides: Partial<AppPlatform> = {}): AppPlatform {
-  return { secureStore: createSecureStore(), geolocation, ...overrides };
+  return {
+    secureStore: createSecureStore(),
+    geolocation,
+    pushMessaging: createPushMessaging(),
+    localNotifications: createLocalNotifications(),
+    updater: createUpdater(),
+    preferences: appPreferences(),
+    ...overrides,
+  };
 }

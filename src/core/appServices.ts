@@ -1,15 +1,25 @@
 import type { Geolocation } from '../platform/geolocation/geolocation';
+import type { LocalNotifications } from '../platform/localNotifications/localNotifications';
+import { MemoryLocalNotifications } from '../platform/localNotifications/memoryLocalNotifications';
+import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
+import type { Preferences } from '../platform/preferences/preferences';
+import { MemoryPushMessaging } from '../platform/push/memoryPushMessaging';
+import type { PushMessaging } from '../platform/push/pushMessaging';
 import type { SecureStore } from '../platform/secureStore/secureStore';
+import { MemoryUpdater } from '../platform/updater/memoryUpdater';
+import type { Updater } from '../platform/updater/updater';
 import { createApiService, type ApiService } from './api/apiService';
 import { NotificationsNotifier } from './inbox/notificationsNotifier';
 import { JobsNotifier } from './jobs/jobsNotifier';
 import { LocationService } from './location/locationService';
 import { OnlineNotifier } from './presence/onlineNotifier';
-import { NoPushSession, type PushSession } from './push/pushSession';
+import { JobNotificationSetting } from './push/jobNotificationSetting';
+import { PushNotificationService } from './push/pushNotificationService';
 import { SocketService } from './realtime/socketService';
 import { appServicesProvider } from './serviceProviders';
 import { AuthNotifier } from './session/authNotifier';
 import { createObservedStore, type AppStore } from './state/appStore';
+import { ShorebirdService } from './updates/shorebirdService';
 
 /** The device pieces the services are built on; the app passes the real adapters, tests the doubles. */
 export interface AppPlatform {
@@ -19,8 +29,13 @@ export interface AppPlatform {
   readonly baseUrl?: string;
   /** Real-time channel origin; the configured one by default. */
   readonly socketUrl?: string;
-  /** The push service as the session sees it; none until the device has one. */
-  readonly push?: PushSession;
+  /** The device's push service and local notifications; none (no token, no messages) unless given. */
+  readonly pushMessaging?: PushMessaging;
+  readonly localNotifications?: LocalNotifications;
+  /** The code-push updater; none (no updates) unless given. */
+  readonly updater?: Updater;
+  /** Device settings (the job-notification choice); in memory unless given. */
+  readonly preferences?: Preferences;
   /** Writes the request log; on in development builds by default. */
   readonly logRequests?: boolean;
   /** Where the services' diagnostic lines go; the debug console by default. */
@@ -39,14 +54,15 @@ export class AppServices {
   private _online: OnlineNotifier | null = null;
   private _auth: AuthNotifier | null = null;
   private _inbox: NotificationsNotifier | null = null;
-  readonly push: PushSession;
+  private _push: PushNotificationService | null = null;
+  private _jobNotifications: JobNotificationSetting | null = null;
+  private _updates: ShorebirdService | null = null;
+  private _preferences: Preferences | null = null;
 
   constructor(
     readonly store: AppStore,
     readonly platform: AppPlatform,
-  ) {
-    this.push = platform.push ?? new NoPushSession();
-  }
+  ) {}
 
   get secureStore(): SecureStore {
     return this.platform.secureStore;
@@ -88,6 +104,34 @@ export class AppServices {
       debug: this.platform.debug,
     });
     return this._online;
+  }
+
+  get preferences(): Preferences {
+    this._preferences ??= this.platform.preferences ?? new MemoryPreferences();
+    return this._preferences;
+  }
+
+  get jobNotifications(): JobNotificationSetting {
+    this._jobNotifications ??= new JobNotificationSetting(this.preferences, this.push);
+    return this._jobNotifications;
+  }
+
+  /** Token sync follows the driver's job-notification choice. */
+  get push(): PushNotificationService {
+    this._push ??= new PushNotificationService({
+      messaging: this.platform.pushMessaging ?? Object.assign(new MemoryPushMessaging(), { token: null }),
+      local: this.platform.localNotifications ?? new MemoryLocalNotifications(),
+      isTokenSyncEnabled: () => this.jobNotifications.isEnabled(),
+      debug: this.platform.debug,
+    });
+    return this._push;
+  }
+
+  get updates(): ShorebirdService {
+    this._updates ??= new ShorebirdService({
+      updater: this.platform.updater ?? Object.assign(new MemoryUpdater(), { isAvailable: false }),
+    });
+    return this._updates;
   }
 
   /** Building it starts the session restore. */

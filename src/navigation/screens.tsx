@@ -24,6 +24,35 @@ const EarningsScreen = lazyScreen(() =>
 const DriverPaymentMethodsScreen = lazyScreen(() =>
   import('../screens/main/earnings/DriverPaymentMethodsScreen').then((m) => m.DriverPaymentMethodsScreen),
 );
+const ProfileScreen = lazyScreen(() =>
+  import('../screens/main/profile/ProfileScreen').then((m) => m.ProfileScreen),
+);
+const EditProfileScreen = lazyScreen(() =>
+  import('../screens/main/profile/EditProfileScreen').then((m) => m.EditProfileScreen),
+);
+const DriverSupportScreen = lazyScreen(() =>
+  import('../screens/main/profile/infoPages').then((m) => m.DriverSupportScreen),
+);
+const DriverPrivacyScreen = lazyScreen(() =>
+  import('../screens/main/profile/infoPages').then((m) => m.DriverPrivacyScreen),
+);
+const DriverTermsScreen = lazyScreen(() =>
+  import('../screens/main/profile/infoPages').then((m) => m.DriverTermsScreen),
+);
+const RegisterScreen = lazyScreen(() =>
+  import('../screens/auth/RegisterScreen').then((m) => m.RegisterScreen),
+);
+const DriverOnboardingWizardScreen = lazyScreen(() =>
+  import('../screens/onboarding/DriverOnboardingWizardScreen').then((m) => m.DriverOnboardingWizardScreen),
+);
+const DriverVerificationStatusScreen = lazyScreen(() =>
+  import('../screens/onboarding/DriverVerificationStatusScreen').then(
+    (m) => m.DriverVerificationStatusScreen,
+  ),
+);
+const VerifiedCheckoutScreen = lazyScreen(() =>
+  import('../screens/onboarding/VerifiedCheckoutScreen').then((m) => m.VerifiedCheckoutScreen),
+);
 const PlaceholderScreen = lazyScreen(() =>
   import('../screens/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
@@ -33,9 +62,10 @@ export const routeScreens: Readonly<Record<RoutePath, ComponentType>> = {
   '/': SplashScreen,
   '/onboarding': IntroScreen,
   '/login': LoginScreen,
-  '/register': PlaceholderScreen,
-  '/driver-onboarding': PlaceholderScreen,
-  '/driver-verification-status': PlaceholderScreen,
+  '/register': RegisterScreen,
+  '/driver-onboarding': DriverOnboardingWizardScreen,
+  '/driver-verification-status': DriverVerificationStatusScreen,
+  '/verified-checkout': VerifiedCheckoutScreen,
   '/incoming-job': PlaceholderScreen,
   '/en-route': PlaceholderScreen,
   '/app/jobs/details': PlaceholderScreen,
@@ -46,11 +76,11 @@ export const routeScreens: Readonly<Record<RoutePath, ComponentType>> = {
   '/app/dashboard': PlaceholderScreen,
   '/app/jobs': JobsScreen,
   '/app/earnings': EarningsScreen,
-  '/app/profile': PlaceholderScreen,
-  '/app/profile/edit': PlaceholderScreen,
-  '/app/profile/support': PlaceholderScreen,
-  '/app/profile/privacy': PlaceholderScreen,
-  '/app/profile/terms': PlaceholderScreen,
+  '/app/profile': ProfileScreen,
+  '/app/profile/edit': EditProfileScreen,
+  '/app/profile/support': DriverSupportScreen,
+  '/app/profile/privacy': DriverPrivacyScreen,
+  '/app/profile/terms': DriverTermsScreen,
   '/app/profile/payments': DriverPaymentMethodsScreen,
 };
 

@@ -302,5 +302,11 @@ function devDriverView(ctx: AppContext, driver: DriverRow) {
       rejectionReason: d.rejection_reason,
     })),
     knownDocumentTypes: DOCUMENT_TYPES,
+    emailAddress: driver.email,
+    pushTokens: (
+      sql(ctx.db, 'SELECT token FROM push_tokens WHERE driver_id = ? ORDER BY updated_at').all(driver.id) as {
+        token: string;
+      }[]
+    ).map((row) => row.token),
   };
 }

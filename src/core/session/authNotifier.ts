@@ -164,8 +164,11 @@ export class AuthNotifier {
     return profile;
   }
 
-  /** Sends the edited name and e-mail, then returns the profile as the backend now has it. */
-  async updateProfile(email: string, fullName: string): Promise<DriverProfile> {
+  /**
+   * Sends the edited name and e-mail (undefined keeps the one on file), then returns the profile as
+   * the backend now has it.
+   */
+  async updateProfile(email: string | undefined, fullName: string): Promise<DriverProfile> {
     await this.api.updateProfile(email, fullName);
     return this.refreshProfile();
   }

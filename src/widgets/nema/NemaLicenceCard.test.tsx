@@ -1,0 +1,45 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { DateTime } from '../../core/models/dateTime';
+import { NemaLicence } from '../../core/models/driverProfile';
+import { NemaLicenceCard, NO_LICENCE_ON_FILE } from './NemaLicenceCard';
+
+const DAY_MS = 86_400_000;
+
+/** A licence expiring `days` days (and an hour) from now. */
+const licence = (licenceNumber: string, days: number) =>
+  new NemaLicence({
+    licenceNumber,
+    expiryDate: DateTime.now().addMs(days * DAY_MS + 3_600_000),
+    approvedSiteIds: [],
+  });
+
+describe('NemaLicenceCard', () => {
+  it.each([
+    { days: 12, badge: '⚠ Expiring', daysLeft: '12 days' },
+    { days: 30, badge: '✓ Valid', daysLeft: null },
+    { days: -3, badge: '✕ Expired', daysLeft: null },
+  ])('a licence expiring in $days days shows $badge', ({ days, badge, daysLeft }) => {
+    render(<NemaLicenceCard licence={licence('NEMA/WT/2024/0042', days)} />);
+    expect(screen.getByText('NEMA/WT/2024/0042')).toBeTruthy();
+    expect(screen.getByText(badge)).toBeTruthy();
+    expect(screen.queryByText(/ days$/)?.props.children.join('') ?? null).toBe(daysLeft);
+  });
+
+  it('shows the expiry as day, month and year', () => {
+    const expiry = DateTime.fromDate(new Date(2031, 2, 5, 12));
+    render(
+      <NemaLicenceCard
+        licence={new NemaLicence({ licenceNumber: 'N-1', expiryDate: expiry, approvedSiteIds: [] })}
+      />,
+    );
+    expect(screen.getByText('Expires 5 Mar 2031')).toBeTruthy();
+  });
+
+  it('a driver without a licence number sees that none is on file, not an expiring one', () => {
+    render(<NemaLicenceCard licence={NemaLicence.empty()} />);
+    expect(screen.getByText(NO_LICENCE_ON_FILE)).toBeTruthy();
+    expect(screen.queryByText('⚠ Expiring')).toBeNull();
+    expect(screen.queryByText(/days/)).toBeNull();
+  });
+});

@@ -1,0 +1,67 @@
+import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import type { NemaLicence } from '../../core/models/driverProfile';
+import { PeloTheme } from '../../core/theme/peloTheme';
+import { dayMonthYear } from '../../core/utils/figures';
+import { AppText } from '../AppText';
+import { NEMA_ORANGE, NemaBadge, nemaBadgeStatus, nemaColors } from './NemaBadge';
+
+export const NO_LICENCE_ON_FILE = 'No NEMA licence on file';
+
+/**
+ * The driver's NEMA operator licence: its number, its expiry and its standing, the border in the
+ * standing's colour; while it is expiring, the days left.
+ */
+export function NemaLicenceCard({ licence }: { licence: NemaLicence }) {
+  const status = nemaBadgeStatus(licence);
+  return (
+    <View testID="nema-licence-card" style={[styles.card, { borderColor: nemaColors[status].border }]}>
+      <View style={styles.row}>
+        <MaterialIcons name="shield" size={18} color={PeloTheme.colors.teal} />
+        <AppText variant="labelLarge" color="nearBlack" style={styles.title} numberOfLines={1}>
+          NEMA Operator Licence
+        </AppText>
+        <NemaBadge status={status} />
+      </View>
+      {status === 'missing' ? (
+        <AppText variant="bodyMedium" color="greySecondary" style={styles.line}>
+          {NO_LICENCE_ON_FILE}
+        </AppText>
+      ) : (
+        <>
+          <AppText mono weight="bold" color="nearBlack" style={styles.number} numberOfLines={1}>
+            {licence.licenceNumber}
+          </AppText>
+          <View style={styles.row}>
+            <AppText variant="bodySmall" color="greySecondary">
+              Expires {dayMonthYear(licence.expiryDate.toLocal().toDate())}
+            </AppText>
+            {status === 'expiring' ? (
+              <View style={styles.daysPill}>
+                <AppText variant="labelSmall" color="white" weight="semiBold">
+                  {licence.daysUntilExpiry} days
+                </AppText>
+              </View>
+            ) : null}
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: PeloTheme.colors.white,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    padding: 14,
+    gap: 6,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1 },
+  number: { fontSize: 20, lineHeight: 26 },
+  line: { marginTop: 2 },
+  daysPill: { backgroundColor: NEMA_ORANGE, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+});
