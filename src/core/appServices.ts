@@ -9,6 +9,7 @@ import type { SecureStore } from '../platform/secureStore/secureStore';
 import { MemoryUpdater } from '../platform/updater/memoryUpdater';
 import type { Updater } from '../platform/updater/updater';
 import { createApiService, type ApiService } from './api/apiService';
+import { NotificationsNotifier } from './inbox/notificationsNotifier';
 import { JobsNotifier } from './jobs/jobsNotifier';
 import { LocationService } from './location/locationService';
 import { OnlineNotifier } from './presence/onlineNotifier';
@@ -52,6 +53,7 @@ export class AppServices {
   private _jobs: JobsNotifier | null = null;
   private _online: OnlineNotifier | null = null;
   private _auth: AuthNotifier | null = null;
+  private _inbox: NotificationsNotifier | null = null;
   private _push: PushNotificationService | null = null;
   private _jobNotifications: JobNotificationSetting | null = null;
   private _updates: ShorebirdService | null = null;
@@ -146,8 +148,15 @@ export class AppServices {
     return this._auth;
   }
 
+  /** The notification inbox of the signed-in driver. */
+  get inbox(): NotificationsNotifier {
+    this._inbox ??= new NotificationsNotifier({ api: this.api, socket: this.socket, store: this.store });
+    return this._inbox;
+  }
+
   /** Stops the timers, the subscriptions, the position stream and the channel (tests and tools). */
   dispose(): void {
+    this._inbox?.dispose();
     this._auth?.dispose();
     this._online?.dispose();
     this._jobs?.dispose();

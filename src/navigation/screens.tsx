@@ -46,6 +46,19 @@ const DashboardScreen = lazyScreen(() =>
 const IncomingJobScreen = lazyScreen(() =>
   import('../screens/main/offer/IncomingJobScreen').then((m) => m.IncomingJobScreen),
 );
+const JobsScreen = lazyScreen(() => import('../screens/main/jobs/JobsScreen').then((m) => m.JobsScreen));
+const NotificationsScreen = lazyScreen(() =>
+  import('../screens/main/notification/NotificationsScreen').then((m) => m.NotificationsScreen),
+);
+const NotificationDetailsScreen = lazyScreen(() =>
+  import('../screens/main/notification/NotificationDetailsScreen').then((m) => m.NotificationDetailsScreen),
+);
+const EarningsScreen = lazyScreen(() =>
+  import('../screens/main/earnings/EarningsScreen').then((m) => m.EarningsScreen),
+);
+const DriverPaymentMethodsScreen = lazyScreen(() =>
+  import('../screens/main/earnings/DriverPaymentMethodsScreen').then((m) => m.DriverPaymentMethodsScreen),
+);
 const PlaceholderScreen = lazyScreen(() =>
   import('../screens/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
@@ -64,17 +77,17 @@ export const routeScreens: Readonly<Record<RoutePath, ComponentType>> = {
   '/app/jobs/details': PlaceholderScreen,
   '/in-progress': PlaceholderScreen,
   '/log-disposal': PlaceholderScreen,
-  '/notifications': PlaceholderScreen,
-  '/notifications/details': PlaceholderScreen,
+  '/notifications': NotificationsScreen,
+  '/notifications/details': NotificationDetailsScreen,
   '/app/dashboard': DashboardScreen,
-  '/app/jobs': PlaceholderScreen,
-  '/app/earnings': PlaceholderScreen,
+  '/app/jobs': JobsScreen,
+  '/app/earnings': EarningsScreen,
   '/app/profile': ProfileScreen,
   '/app/profile/edit': EditProfileScreen,
   '/app/profile/support': DriverSupportScreen,
   '/app/profile/privacy': DriverPrivacyScreen,
   '/app/profile/terms': DriverTermsScreen,
-  '/app/profile/payments': PlaceholderScreen,
+  '/app/profile/payments': DriverPaymentMethodsScreen,
 };
 
 /** Loads the code of the screen at `path`, so that the app opens there without a blank frame. */

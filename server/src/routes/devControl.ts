@@ -87,7 +87,7 @@ const notificationBody = z.object({
 });
 
 /** The driver of a phone from a path (already decoded by the router) or a body, as it was written. */
-function driverOrFail(ctx: AppContext, raw: string): DriverRow {
+export function driverOrFail(ctx: AppContext, raw: string): DriverRow {
   const driver = driverByPhone(ctx.db, normalizePhone(raw));
   if (!driver) throw new ApiError(404, 'DRIVER_NOT_FOUND', 'No driver has this phone number.');
   return driver;

@@ -29,10 +29,15 @@ export function jobExtra(extra: unknown): JobRequest | undefined {
   throw new TypeError('A job page was opened with something other than a job.');
 }
 
-/** The extra of the notification details page, which cannot be shown without it. */
-export function notificationExtra(extra: unknown): AppNotification {
+/**
+ * The extra of the notification details page: a notification, or none when the page was opened
+ * without one (a reload, a link), which the page shows as not found. A value of another kind is a
+ * programming fault.
+ */
+export function notificationExtra(extra: unknown): AppNotification | undefined {
+  if (extra === undefined || extra === null) return undefined;
   if (extra instanceof AppNotification) return extra;
-  throw new TypeError('The notification details page was opened without a notification.');
+  throw new TypeError('The notification details page was opened with something other than a notification.');
 }
 
 /** The extra of the checkout page: its request, or none (after a reload on the web). */

@@ -58,7 +58,8 @@ describe('route extras', () => {
     expect(() => jobExtra({ id: 'job-1' })).toThrow(TypeError);
   });
 
-  it('refuses the notification details page without a notification', () => {
-    expect(() => notificationExtra(undefined)).toThrow(TypeError);
+  it('opens the notification details page without a notification as none, and refuses another kind', () => {
+    expect(notificationExtra(undefined)).toBeUndefined();
+    expect(() => notificationExtra({ id: 'n-1' })).toThrow(TypeError);
   });
 });
