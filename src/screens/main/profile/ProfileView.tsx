@@ -18,7 +18,7 @@ import { showLanguageSheet } from './LanguageSheet';
 import { ProfileAppBar } from './ProfileAppBar';
 import { ProfileHeader } from './ProfileHeader';
 import { InfoRow, SettingsTile, type IconName } from './SettingsTile';
-import { UnreadCountBadge } from './UnreadCountBadge';
+import { NotificationCountBadge } from '../notification/NotificationCountBadge';
 import { unreadText } from './profileFigures';
 import { useLoaded } from './useLoaded';
 
@@ -204,7 +204,7 @@ function ProfileContent({
           label="Job notifications"
           trailing={
             <View style={styles.trailing}>
-              {unreadCount > 0 ? <UnreadCountBadge count={unreadCount} /> : null}
+              {unreadCount > 0 ? <NotificationCountBadge count={unreadCount} /> : null}
               <Switch
                 accessibilityLabel="Job notifications"
                 value={notificationsOn}
