@@ -17,6 +17,8 @@ test("the figures are the backend's, and withdrawals of half, then the rest, low
   const driver = await signInNewDriver(page, request);
   await earn(request, driver);
   await page.getByRole('tab', { name: 'Earnings' }).click();
+  // The dashboard may have read the figures while the earnings were being credited.
+  await page.getByRole('button', { name: 'Refresh' }).click();
   await expect(page.getByText('Available to withdraw')).toBeVisible();
   await expect(page.getByText('5,000', { exact: true })).toBeVisible();
   await expect(page.getByText('4 jobs · gross')).toBeVisible();
