@@ -101,16 +101,16 @@ test('signed out, a working page lands on login and an unknown address shows the
 
 test.describe('drivers who may not sign in yet', () => {
   const cases = [
-    { phone: '722000111', lands: '/driver-onboarding' },
-    { phone: '733000222', lands: '/driver-verification-status' },
+    { phone: '722000111', lands: '/driver-onboarding', heading: 'Driver onboarding' },
+    { phone: '733000222', lands: '/driver-verification-status', heading: 'Verification Status' },
   ];
-  for (const { phone, lands } of cases) {
+  for (const { phone, lands, heading } of cases) {
     test(`${phone} is sent to ${lands}`, async ({ page }) => {
       await skipIntro(page);
       await page.getByLabel('Phone Number').fill(phone);
       await page.getByRole('button', { name: 'Send OTP' }).click();
       await expect(page).toHaveURL(new RegExp(`${lands}$`));
-      await expect(page.getByRole('heading', { name: lands })).toBeVisible();
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
     });
   }
 });

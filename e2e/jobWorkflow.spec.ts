@@ -132,7 +132,7 @@ test('a driver works a job from the drive to the completion, through a reload in
   await page.getByRole('button', { name: 'Open navigation' }).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
-    .toEqual([`https://maps.google.com/maps?daddr=${job.pickupLat},${job.pickupLng}&dirflg=d`]);
+    .toEqual([`https://www.google.com/maps?daddr=${job.pickupLat},${job.pickupLng}&dirflg=d`]);
 
   await page.getByRole('button', { name: 'I Have Arrived at Customer' }).click();
   await expect(page).toHaveURL(/\/in-progress$/);

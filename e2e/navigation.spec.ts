@@ -19,8 +19,8 @@ test('a driver who must renew licence details signs in straight to the onboardin
 }) => {
   await signIn(page, '744000333');
   await expect(page).toHaveURL(/\/driver-onboarding$/);
-  await expect(page.getByRole('heading', { name: '/driver-onboarding' })).toBeVisible();
-  await expect(page.getByTestId('placeholder-extra')).toHaveText('744000333');
+  await expect(page.getByRole('heading', { name: 'Update compliance details' })).toBeVisible();
+  await expect(page.getByLabel('Registered phone')).toHaveValue('744000333');
 
   // Signed in: the working pages open without a sign-in.
   await page.goto('/app/earnings');
@@ -60,7 +60,7 @@ test.describe('offers', () => {
     const offered = await request.post('/dev/bookings', { data: { driverPhone: phone } });
     expect(offered.ok()).toBe(true);
     await expect(page).toHaveURL(/\/incoming-job$/);
-    await expect(page.getByRole('heading', { name: '/incoming-job' })).toBeVisible();
+    await expect(page.getByText('New Job Request')).toBeVisible();
 
     // The page it opened over is still there below it.
     await page.goBack();

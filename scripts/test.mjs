@@ -1,4 +1,5 @@
-// `npm test`: type-check, lint and format check, the Jest projects, then the browser tests. Stops at the first failure.
+// `npm test`: type-check, lint and format check, the Jest projects, the Android prebuild check, then the
+// browser tests. Stops at the first failure.
 import { spawnSync } from 'node:child_process';
 
 import './ensureEnv.mjs';
@@ -9,6 +10,7 @@ const steps = [
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['Format', 'npx', ['prettier', '--check', '.']],
   ['Unit, component, backend and tooling tests', 'npx', ['jest']],
+  ['Android prebuild', 'node', ['scripts/androidPrebuildCheck.mjs']],
   ['Browser', 'node', ['scripts/findChromium.mjs', '--install']],
   ['End-to-end tests', 'npx', ['playwright', 'test']],
 ];

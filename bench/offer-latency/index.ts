@@ -15,6 +15,7 @@ import { MemorySecureStore } from '../../src/platform/secureStore/memorySecureSt
 import { createAppServices } from '../../src/core/appServices';
 import { incomingJobProvider } from '../../src/core/jobs/jobProviders';
 import { authNotifierProvider } from '../../src/core/session/sessionProviders';
+import { post, percentile } from './support';
 
 const args = process.argv.slice(2);
 const argValue = (name: string, fallback: number) => {
@@ -23,22 +24,6 @@ const argValue = (name: string, fallback: number) => {
 };
 const OFFERS = Math.max(50, argValue('--offers', 200));
 const WARMUP = argValue('--warmup', 20);
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the control API answers are read loosely
-async function post(url: string, body: unknown): Promise<any> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-App': 'vantro-driver' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-
-function percentile(sorted: readonly number[], p: number): number {
-  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[index] ?? NaN;
-}
 
 async function main(): Promise<void> {
   const server = await startBackend();

@@ -13,6 +13,7 @@ import { setLocation, setPresence } from './presence';
 import { attachRealtime } from './realtime';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCheckoutRoutes } from './routes/checkout';
+import { registerDevAccountRoutes } from './routes/devAccount';
 import { registerDevRoutes } from './routes/devControl';
 import { registerDisposalRoutes } from './routes/disposal';
 import { registerDriverRoutes } from './routes/drivers';
@@ -161,6 +162,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
     // development and tests.
     registerCheckoutRoutes(app, ctx);
     await app.register(async (dev) => registerDevRoutes(dev, ctx), { prefix: '/dev' });
+    await app.register(async (dev) => registerDevAccountRoutes(dev, ctx), { prefix: '/dev' });
   }
   await registerWebRoutes(app, settings.webDir);
 

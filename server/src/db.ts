@@ -191,6 +191,19 @@ const migrations: string[] = [
   CREATE INDEX access_tokens_family ON access_tokens(family_id);
   CREATE INDEX refresh_tokens_family ON refresh_tokens(family_id);
   `,
+  // Withdrawal keys: a payout request repeated with its key (a retry after a lost answer) is
+  // answered from here instead of paying again.
+  `
+  CREATE TABLE withdrawal_keys (
+    driver_id TEXT NOT NULL REFERENCES drivers(id) ON DELETE CASCADE,
+    idempotency_key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    withdrawal_id TEXT NOT NULL REFERENCES withdrawals(id) ON DELETE CASCADE,
+    answer TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (driver_id, idempotency_key)
+  );
+  `,
   // When each stage of a job was reached, for the job's timeline.
   `
   CREATE TABLE booking_stages (

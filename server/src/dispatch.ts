@@ -149,10 +149,11 @@ export function acceptOffer(ctx: AppContext, driver: DriverRow, bookingId: strin
     const offer = offerOf(ctx, bookingId, driver.id);
     if (!booking || !offer) throw new ApiError(404, 'JOB_NOT_FOUND', 'This job was not found.');
     if (booking.driver_id === driver.id) return false;
-    if (booking.driver_id || offer.state === 'WITHDRAWN')
-      throw new ApiError(409, 'JOB_ALREADY_TAKEN', 'Another driver accepted this job first.');
+    // A cancellation withdraws the offers too: it is told apart before a withdrawal counts as taken.
     if (booking.status === 'CANCELLED')
       throw new ApiError(409, 'JOB_CANCELLED', 'This booking was cancelled by the customer.');
+    if (booking.driver_id || offer.state === 'WITHDRAWN')
+      throw new ApiError(409, 'JOB_ALREADY_TAKEN', 'Another driver accepted this job first.');
     if (offer.state === 'DECLINED') throw new ApiError(409, 'OFFER_DECLINED', 'You declined this job.');
     if (offer.state === 'EXPIRED' || new Date(booking.offer_expires_at).getTime() <= Date.now())
       throw new ApiError(410, 'OFFER_EXPIRED', 'This offer has expired.');

@@ -201,3 +201,32 @@ describe('profile', () => {
     ).toBe('Push token removed.');
   });
 });
+
+describe('the control API view of a driver', () => {
+  it("shows the e-mail on file, which a name-only update keeps, and this driver's push tokens only", async () => {
+    const driver = await newDriver(api);
+    const other = await newDriver(api);
+    const view = async (phone: string) =>
+      (await api.get(`/dev/drivers/${encodeURIComponent(phone)}`)).body.data as {
+        emailAddress: string | null;
+        pushTokens: string[];
+      };
+
+    await api.patch(
+      '/users/me',
+      { fullNames: 'Wanjiru Kamau', emailAddress: 'wanjiru@example.co.ke' },
+      driver.token,
+    );
+    await api.patch('/users/me', { fullNames: 'Wanjiru W. Kamau' }, driver.token);
+    await api.post('/drivers/me/push-tokens', { token: 'fcm-a', platform: 'android' }, driver.token);
+    await api.post('/drivers/me/push-tokens', { token: 'fcm-b', platform: 'android' }, other.token);
+
+    expect(await view(driver.phone)).toMatchObject({
+      emailAddress: 'wanjiru@example.co.ke',
+      pushTokens: ['fcm-a'],
+    });
+    await api.call('DELETE', '/drivers/me/push-tokens', { body: { token: 'fcm-a' }, token: driver.token });
+    expect((await view(driver.phone)).pushTokens).toEqual([]);
+    expect((await view(other.phone)).pushTokens).toEqual(['fcm-b']);
+  });
+});

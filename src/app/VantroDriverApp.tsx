@@ -68,7 +68,10 @@ export function VantroDriverApp({ initialAddress }: VantroDriverAppProps) {
           // is first needed, or once the app has landed.
           preloadLaunchScreens();
           onceLanded(() => {
-            void ensureAppServices(store);
+            // Push and updates start once the driver sees the app: nothing of them delays the launch.
+            void Promise.all([ensureAppServices(store), import('./deviceServices')]).then(
+              ([services, { startDeviceServices }]) => startDeviceServices(services),
+            );
             void loadFonts(laterFontAssets);
           });
         }}

@@ -4,6 +4,10 @@ import { AppConstants } from '../core/settings/appConstants';
 import { Env } from '../core/settings/env';
 import { createObservedStore, type AppStore } from '../core/state/appStore';
 import { errorHooks } from '../platform/errorHooks';
+// On a device, the handlers of background work (push messages, positions while the driver is in
+// another app) must exist as soon as the bundle runs; elsewhere these are empty.
+import '../platform/geolocation/backgroundTask';
+import '../platform/push/backgroundHandler';
 import { installedVersion } from '../platform/packageInfo';
 import { systemUi } from '../platform/systemUi';
 

@@ -23,6 +23,54 @@ const JobInProgressScreen = lazyScreen(() =>
 const LogDisposalScreen = lazyScreen(() =>
   import('../screens/main/disposal/LogDisposalScreen').then((m) => m.LogDisposalScreen),
 );
+const ProfileScreen = lazyScreen(() =>
+  import('../screens/main/profile/ProfileScreen').then((m) => m.ProfileScreen),
+);
+const EditProfileScreen = lazyScreen(() =>
+  import('../screens/main/profile/EditProfileScreen').then((m) => m.EditProfileScreen),
+);
+const DriverSupportScreen = lazyScreen(() =>
+  import('../screens/main/profile/infoPages').then((m) => m.DriverSupportScreen),
+);
+const DriverPrivacyScreen = lazyScreen(() =>
+  import('../screens/main/profile/infoPages').then((m) => m.DriverPrivacyScreen),
+);
+const DriverTermsScreen = lazyScreen(() =>
+  import('../screens/main/profile/infoPages').then((m) => m.DriverTermsScreen),
+);
+const RegisterScreen = lazyScreen(() =>
+  import('../screens/auth/RegisterScreen').then((m) => m.RegisterScreen),
+);
+const DriverOnboardingWizardScreen = lazyScreen(() =>
+  import('../screens/onboarding/DriverOnboardingWizardScreen').then((m) => m.DriverOnboardingWizardScreen),
+);
+const DriverVerificationStatusScreen = lazyScreen(() =>
+  import('../screens/onboarding/DriverVerificationStatusScreen').then(
+    (m) => m.DriverVerificationStatusScreen,
+  ),
+);
+const VerifiedCheckoutScreen = lazyScreen(() =>
+  import('../screens/onboarding/VerifiedCheckoutScreen').then((m) => m.VerifiedCheckoutScreen),
+);
+const DashboardScreen = lazyScreen(() =>
+  import('../screens/main/dashboard/DashboardScreen').then((m) => m.DashboardScreen),
+);
+const IncomingJobScreen = lazyScreen(() =>
+  import('../screens/main/offer/IncomingJobScreen').then((m) => m.IncomingJobScreen),
+);
+const JobsScreen = lazyScreen(() => import('../screens/main/jobs/JobsScreen').then((m) => m.JobsScreen));
+const NotificationsScreen = lazyScreen(() =>
+  import('../screens/main/notification/NotificationsScreen').then((m) => m.NotificationsScreen),
+);
+const NotificationDetailsScreen = lazyScreen(() =>
+  import('../screens/main/notification/NotificationDetailsScreen').then((m) => m.NotificationDetailsScreen),
+);
+const EarningsScreen = lazyScreen(() =>
+  import('../screens/main/earnings/EarningsScreen').then((m) => m.EarningsScreen),
+);
+const DriverPaymentMethodsScreen = lazyScreen(() =>
+  import('../screens/main/earnings/DriverPaymentMethodsScreen').then((m) => m.DriverPaymentMethodsScreen),
+);
 const PlaceholderScreen = lazyScreen(() =>
   import('../screens/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
@@ -32,25 +80,26 @@ export const routeScreens: Readonly<Record<RoutePath, ComponentType>> = {
   '/': SplashScreen,
   '/onboarding': IntroScreen,
   '/login': LoginScreen,
-  '/register': PlaceholderScreen,
-  '/driver-onboarding': PlaceholderScreen,
-  '/driver-verification-status': PlaceholderScreen,
-  '/incoming-job': PlaceholderScreen,
+  '/register': RegisterScreen,
+  '/driver-onboarding': DriverOnboardingWizardScreen,
+  '/driver-verification-status': DriverVerificationStatusScreen,
+  '/verified-checkout': VerifiedCheckoutScreen,
+  '/incoming-job': IncomingJobScreen,
   '/en-route': EnRouteScreen,
   '/app/jobs/details': JobDetailScreen,
   '/in-progress': JobInProgressScreen,
   '/log-disposal': LogDisposalScreen,
-  '/notifications': PlaceholderScreen,
-  '/notifications/details': PlaceholderScreen,
-  '/app/dashboard': PlaceholderScreen,
-  '/app/jobs': PlaceholderScreen,
-  '/app/earnings': PlaceholderScreen,
-  '/app/profile': PlaceholderScreen,
-  '/app/profile/edit': PlaceholderScreen,
-  '/app/profile/support': PlaceholderScreen,
-  '/app/profile/privacy': PlaceholderScreen,
-  '/app/profile/terms': PlaceholderScreen,
-  '/app/profile/payments': PlaceholderScreen,
+  '/notifications': NotificationsScreen,
+  '/notifications/details': NotificationDetailsScreen,
+  '/app/dashboard': DashboardScreen,
+  '/app/jobs': JobsScreen,
+  '/app/earnings': EarningsScreen,
+  '/app/profile': ProfileScreen,
+  '/app/profile/edit': EditProfileScreen,
+  '/app/profile/support': DriverSupportScreen,
+  '/app/profile/privacy': DriverPrivacyScreen,
+  '/app/profile/terms': DriverTermsScreen,
+  '/app/profile/payments': DriverPaymentMethodsScreen,
 };
 
 /** Loads the code of the screen at `path`, so that the app opens there without a blank frame. */

@@ -87,7 +87,7 @@ const notificationBody = z.object({
 });
 
 /** The driver of a phone from a path (already decoded by the router) or a body, as it was written. */
-function driverOrFail(ctx: AppContext, raw: string): DriverRow {
+export function driverOrFail(ctx: AppContext, raw: string): DriverRow {
   const driver = driverByPhone(ctx.db, normalizePhone(raw));
   if (!driver) throw new ApiError(404, 'DRIVER_NOT_FOUND', 'No driver has this phone number.');
   return driver;
@@ -302,5 +302,11 @@ function devDriverView(ctx: AppContext, driver: DriverRow) {
       rejectionReason: d.rejection_reason,
     })),
     knownDocumentTypes: DOCUMENT_TYPES,
+    emailAddress: driver.email,
+    pushTokens: (
+      sql(ctx.db, 'SELECT token FROM push_tokens WHERE driver_id = ? ORDER BY updated_at').all(driver.id) as {
+        token: string;
+      }[]
+    ).map((row) => row.token),
   };
 }

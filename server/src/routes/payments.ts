@@ -10,6 +10,7 @@ import { normalizePhone } from '../phone';
 import { startOfToday } from '../time';
 import { requireDriver } from '../tokens';
 import { pagingQuery, parse } from '../validate';
+import { idempotencyKeyOf, keepAnswer, keptAnswer, type KeptAnswer } from '../withdrawalKeys';
 
 /** The methods the platform offers; only mobile money pays out. */
 export const PAYMENT_METHODS = [
@@ -190,18 +191,48 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
         'PAYOUT_PHONE_MISMATCH',
         'Withdrawals go only to the phone number of your account.',
       );
+    const key = idempotencyKeyOf(request);
+    // What makes two requests the same one: the amount to the cent, the provider and the phone.
+    const fingerprint = JSON.stringify([amount, method.code, driver.phone]);
     const id = newId('wdr');
     const requestedAt = nowIso();
-    const refused = db.transaction(() => {
-      if (amount > balances(db, driver.id).availableBalance) return true;
+    const answer: KeptAnswer = {
+      statusCode: 201,
+      body: {
+        success: true,
+        message: `Withdrawal of KES ${amount} requested. It will reach your ${method.label} wallet shortly.`,
+        data: {
+          withdrawalId: id,
+          amount,
+          status: 'PENDING',
+          provider: method.code,
+          phoneNumber: driver.phone,
+          requestedAt,
+        },
+      },
+    };
+    // One transaction from the key's look-up to the payout's record: of requests arriving together
+    // with one key, the first pays and the others find its answer.
+    const outcome = db.transaction((): { kept: KeptAnswer } | { refused: true } | { paid: true } => {
+      if (key !== undefined) {
+        const kept = keptAnswer(db, driver.id, key, fingerprint);
+        if (kept !== undefined) return { kept };
+      }
+      if (amount > balances(db, driver.id).availableBalance) return { refused: true };
       sql(
         db,
         "INSERT INTO withdrawals (id, driver_id, amount, provider, phone, status, requested_at) VALUES (?, ?, ?, ?, ?, 'PENDING', ?)",
       ).run(id, driver.id, amount, method.code, driver.phone, requestedAt);
-      return false;
+      if (key !== undefined) keepAnswer(db, driver.id, key, fingerprint, id, answer);
+      return { paid: true };
     })();
-    if (refused)
+    if ('refused' in outcome)
       throw new ApiError(400, 'INSUFFICIENT_BALANCE', 'The amount is more than your available balance.');
+    if ('kept' in outcome) {
+      reply.header('Idempotent-Replayed', 'true');
+      reply.status(outcome.kept.statusCode);
+      return outcome.kept.body;
+    }
     notify(
       ctx,
       driver.id,
@@ -209,18 +240,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
       'Withdrawal requested',
       `KES ${amount} is on its way to your ${method.label} wallet.`,
     );
-    reply.status(201);
-    return {
-      success: true,
-      message: `Withdrawal of KES ${amount} requested. It will reach your ${method.label} wallet shortly.`,
-      data: {
-        withdrawalId: id,
-        amount,
-        status: 'PENDING',
-        provider: method.code,
-        phoneNumber: driver.phone,
-        requestedAt,
-      },
-    };
+    reply.status(answer.statusCode);
+    return answer.body;
   });
 }

@@ -40,8 +40,11 @@ function baseOptions(baseUrl: string): CreateAxiosDefaults {
   };
 }
 
-/** Per-request options a call may add: headers, query parameters, a body for DELETE. */
-export type RequestOptions = Pick<AxiosRequestConfig, 'headers' | 'params' | 'data' | 'timeout' | 'signal'>;
+/** Per-request options a call may add: headers, query parameters, a body for DELETE, upload progress. */
+export type RequestOptions = Pick<
+  AxiosRequestConfig,
+  'headers' | 'params' | 'data' | 'timeout' | 'signal' | 'onUploadProgress'
+>;
 
 /**
  * The frame of the backend's REST client: the two HTTP clients and the token interceptor. The

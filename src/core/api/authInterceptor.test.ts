@@ -175,6 +175,27 @@ describe('AuthInterceptor against a scripted backend', () => {
     expect(api.authInterceptor.isRefreshing).toBe(false);
   });
 
+  it('replays a call refused after the refresh finished with the new token, without a second refresh', async () => {
+    const early = api.client.get('/jobs/1');
+    const slow = api.client.get('/jobs/slow');
+    const slowExchange = await backend.take('/jobs/slow');
+    (await backend.take('/jobs/1')).answer(401, EXPIRED);
+    (await backend.take('/auth/refresh')).answer(200, { data: { accessToken: 'new-access' } });
+    (await backend.take('/jobs/1')).answer(200, { data: 'first' });
+    expect((await early).data).toEqual({ data: 'first' });
+
+    // The slow call carried the old token and is refused only now.
+    expect(authorizationOf(slowExchange)).toBe('Bearer old-access');
+    slowExchange.answer(401, EXPIRED);
+    const replay = await backend.take('/jobs/slow');
+    expect(authorizationOf(replay)).toBe('Bearer new-access');
+    replay.answer(200, { data: 'slow' });
+
+    expect((await slow).data).toEqual({ data: 'slow' });
+    expect(refreshCalls()).toHaveLength(1);
+    expect(expiries).toBe(0);
+  });
+
   it.each<{
     case: string;
     /** How the backend answers the refresh; absent: it never answers. */

@@ -151,6 +151,21 @@ export class AuthInterceptor {
       });
     }
 
+    // Sent before a refresh that has finished since: the token it carried is already replaced, so
+    // it is replayed with the new one instead of renewing the session a second time.
+    const current = await this.secureStore.read(ACCESS_TOKEN_KEY);
+    const sentWith = config.headers.get('Authorization');
+    if (nonEmptyText(current) && typeof sentWith === 'string' && sentWith !== `Bearer ${current}`) {
+      config.headers.set('Authorization', `Bearer ${current}`);
+      return this.client.request(config);
+    }
+
+    if (this.refreshing) {
+      return new Promise<AxiosResponse>((resolve, reject) => {
+        this.queue.push({ config, resolve, reject });
+      });
+    }
+
     this.refreshing = true;
     try {
       let token: string;

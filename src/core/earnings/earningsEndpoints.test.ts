@@ -348,6 +348,14 @@ describe('earnings and payouts: request shapes and answers', () => {
       expect(sent?.headers['content-type']).toBe('application/json');
       expect(sent?.headers.authorization).toBe('Bearer access-1');
       expect(sent?.body).toBe(body);
+      expect(sent?.headers['idempotency-key']).toBeUndefined();
+    });
+
+    it('sends the request key as Idempotency-Key', async () => {
+      await fixture.store.write('driver_profile', profile({ phone: '+254712345678' }));
+      fixture.answerWith({ data: { withdrawalId: 'wdr-1' } });
+      await fixture.api.requestWithdrawal('M_PESA', 500, 'wdr-key-1234');
+      expect(fixture.server.requests[0]?.headers['idempotency-key']).toBe('wdr-key-1234');
     });
 
     it.each([

@@ -12,8 +12,15 @@ export interface EarningsEndpoints {
   /** Today's, the week's and the month's figures, the balances and today's breakdown. */
   getEarnings(): Promise<EarningsSummary>;
   getPaymentMethods(): Promise<PaymentMethodConfig[]>;
-  /** Pays `amount` shillings out to the phone of the cached driver profile. */
-  requestWithdrawal(provider: string, amount: number): Promise<WithdrawalRequestResult>;
+  /**
+   * Pays `amount` shillings out to the phone of the cached driver profile. With `idempotencyKey`,
+   * the backend answers a repeat of the request (a retry after a lost answer) without paying again.
+   */
+  requestWithdrawal(
+    provider: string,
+    amount: number,
+    idempotencyKey?: string,
+  ): Promise<WithdrawalRequestResult>;
 }
 
 const WEEK_MS = 604_800_000;
@@ -88,12 +95,13 @@ export function earningsEndpoints(api: ApiClient): EarningsEndpoints {
       return objectElements(data).map((json) => PaymentMethodConfig.fromJson(json));
     },
 
-    async requestWithdrawal(provider, amount) {
+    async requestWithdrawal(provider, amount, idempotencyKey) {
       const phoneNumber = PhoneUtils.formatKenyanPhone(await payoutPhone(api));
       if (!Number.isFinite(amount)) throw new Error('The withdrawal amount is not a number.');
       // Written by hand so that the members keep their order and the amount its fraction.
       const body = `{"amount":${realJson(amount)},"provider":${JSON.stringify(provider)},"phoneNumber":${JSON.stringify(phoneNumber)}}`;
-      const answer = objectOrEmpty(await api.post('/payments/me/withdraw', body));
+      const headers = idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey };
+      const answer = objectOrEmpty(await api.post('/payments/me/withdraw', body, { headers }));
       const data = copyIfObject(answer.data) ?? {};
       const message = answer.message;
       if (message !== undefined && message !== null && typeof message !== 'string')

@@ -59,4 +59,16 @@ describe('the job history: request shapes and answers', () => {
     fixture.answerWith(body);
     await expect(fixture.api.getJobHistory(null, null, 1, 10)).rejects.toThrow(failure);
   });
+
+  it.each([
+    { body: { data: [job('j-1')], total: 11 }, total: 11 },
+    { body: { data: [], total: 0 }, total: 0 },
+    { body: { data: [job('j-1')], total: '11' }, total: undefined },
+    { body: { data: [job('j-1')], total: 10.5 }, total: undefined },
+    { body: { data: [job('j-1')], total: -1 }, total: undefined },
+    { body: [job('j-1')], total: undefined },
+  ])('getJobHistoryPage reads the total of $body as $total', async ({ body, total }) => {
+    fixture.answerWith(body);
+    expect((await fixture.api.getJobHistoryPage(null, null, 1, 10)).total).toBe(total);
+  });
 });

@@ -1,4 +1,5 @@
 import type { JobEndpoints } from './jobEndpoints';
+import { DateTime } from '../models/dateTime';
 import type { JobRequest } from '../models/jobRequest';
 import type { SocketEventSource } from '../realtime/socketEvents';
 import type { AppStore } from '../state/appStore';
@@ -18,6 +19,8 @@ export interface JobsNotifierDeps {
 export class JobsNotifier {
   private readonly store: AppStore;
   private readonly unsubscribe: (() => void)[];
+  /** The offers the offer page shows now, by id. */
+  private readonly offersOnScreen = new Map<string, number>();
 
   constructor(private readonly deps: JobsNotifierDeps) {
     this.store = deps.store;
@@ -38,10 +41,46 @@ export class JobsNotifier {
     return this.store.get(activeJobSlot);
   }
 
-  /** Shows the first of the open offers the poll found, unless an offer is already shown. */
+  /** Whether an offer is held that can still be accepted. */
+  get holdsOpenOffer(): boolean {
+    const held = this.incomingJob;
+    return held !== null && !isOfferExpired(held);
+  }
+
+  /**
+   * Shows the first of the open offers the poll found, unless an open offer is already shown. An
+   * expired offer counts as none: the next one replaces it, and without one it is cleared unless
+   * the offer page still shows it (the driver may decline it there).
+   */
   offerFromPoll(jobs: readonly JobRequest[]): void {
+    if (this.holdsOpenOffer) return;
     const first = jobs[0];
-    if (first !== undefined && this.incomingJob === null) this.offer(first);
+    if (first !== undefined) this.offer(first);
+    else if (this.incomingJob !== null && !this.offersOnScreen.has(this.incomingJob.id)) this.clearOffer();
+  }
+
+  /** The offer page shows `jobId`; returns what the page calls when it leaves it. */
+  showingOffer(jobId: string): () => void {
+    this.offersOnScreen.set(jobId, (this.offersOnScreen.get(jobId) ?? 0) + 1);
+    return () => {
+      const count = (this.offersOnScreen.get(jobId) ?? 1) - 1;
+      if (count > 0) this.offersOnScreen.set(jobId, count);
+      else this.offersOnScreen.delete(jobId);
+      // An expired offer goes with the page that showed it.
+      const held = this.incomingJob;
+      if (count <= 0 && held?.id === jobId && isOfferExpired(held)) this.clearOffer();
+    };
+  }
+
+  /** Drops the offer `jobId` (declined, taken, cancelled, expired); another offer stays. */
+  discardOffer(jobId: string): void {
+    if (this.incomingJob?.id === jobId) this.clearOffer();
+  }
+
+  /** The driver accepted `job`: it is the job under way, and no longer an offer. */
+  takeJob(job: JobRequest): void {
+    this.discardOffer(job.id);
+    this.store.set(activeJobSlot, job);
   }
 
   /** The job the driver works on from now on: taken, moved on a stage, or found again after a reload. */
@@ -63,7 +102,15 @@ export class JobsNotifier {
   }
 
   private withdrawOffer(jobId: string): void {
-    if (this.incomingJob?.id === jobId) this.store.set(incomingJobSlot, null);
+    const held = this.incomingJob;
+    // The backend also withdraws offers whose window has closed; one the offer page shows stays
+    // there in its expired look until the driver declines it or leaves.
+    if (held?.id === jobId && isOfferExpired(held) && this.offersOnScreen.has(jobId)) return;
+    this.discardOffer(jobId);
+  }
+
+  private clearOffer(): void {
+    this.store.set(incomingJobSlot, null);
   }
 
   /** A change of the job under way: it is fetched again; a failed fetch keeps the job as last known. */
@@ -81,4 +128,9 @@ export class JobsNotifier {
   private clearActiveJob(): void {
     if (this.activeJob !== null) this.store.set(activeJobSlot, null);
   }
+}
+
+/** Whether the offer's window has closed: its expiry is now or past. */
+export function isOfferExpired(job: JobRequest, now: DateTime = DateTime.now()): boolean {
+  return job.expiresAt.differenceMs(now) <= 0;
 }

@@ -7,6 +7,12 @@ export const CURRENT_POSITION_TIME_LIMIT_MS = 10_000;
 /** While tracking, a new position is reported only after moving this far. */
 export const TRACKING_DISTANCE_FILTER_METERS = 20;
 
+/** The persistent notification while the position is shared from the background. */
+export const BACKGROUND_NOTIFICATION = {
+  notificationTitle: 'Sharing your location',
+  notificationBody: 'Vantro Driver keeps sending your truck’s position while you are online or on a job.',
+} as const;
+
 export type PositionCallback = (latitude: number, longitude: number) => void;
 
 export interface LocationServiceOptions {
@@ -20,6 +26,8 @@ export interface LocationServiceOptions {
  */
 export class LocationService {
   private subscription: Unsubscribe | null = null;
+  /** Bumped by every start and stop, so a background start that settles late is undone. */
+  private trackingRun = 0;
   private readonly log: AppLog;
 
   constructor(
@@ -64,6 +72,8 @@ export class LocationService {
    */
   startTracking(onPosition: PositionCallback): void {
     this.stopTracking();
+    const run = this.trackingRun;
+    void this.startBackground(run, onPosition);
     try {
       this.subscription = this.geolocation.watchPosition(
         { accuracy: 'high', distanceFilterMeters: TRACKING_DISTANCE_FILTER_METERS },
@@ -78,9 +88,43 @@ export class LocationService {
   }
 
   stopTracking(): void {
+    this.trackingRun++;
     const subscription = this.subscription;
     this.subscription = null;
     subscription?.();
+    this.stopBackground();
+  }
+
+  /**
+   * The same stream while the app is in the background (the driver in the maps application). Its
+   * failure leaves foreground tracking running: it is recorded as a warning.
+   */
+  private async startBackground(run: number, onPosition: PositionCallback): Promise<void> {
+    const { geolocation } = this;
+    if (geolocation.startBackgroundUpdates === undefined) return;
+    try {
+      await geolocation.startBackgroundUpdates(
+        {
+          accuracy: 'high',
+          distanceFilterMeters: TRACKING_DISTANCE_FILTER_METERS,
+          ...BACKGROUND_NOTIFICATION,
+        },
+        (position) => onPosition(position.latitude, position.longitude),
+      );
+      if (run !== this.trackingRun) this.stopBackground();
+    } catch (error) {
+      this.log.warning(
+        `Background location could not start: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+
+  private stopBackground(): void {
+    this.geolocation.stopBackgroundUpdates?.().catch((error: unknown) => {
+      this.log.warning(
+        `Background location could not stop: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    });
   }
 
   dispose(): void {

@@ -1,6 +1,7 @@
 /** Reading the extra a page was opened with, by the kind its route declares. */
 import { JobRequest } from '../models/jobRequest';
 import { AppNotification } from '../models/notification';
+import { isCheckoutRequest, type CheckoutRequest } from '../onboarding/checkoutRequest';
 import { findRoute, type ExtraKind, type RouteExtras, type RoutePath } from './routes';
 
 /** The route's extra read by its kind; a value of the wrong kind for a job page is a programming fault. */
@@ -11,6 +12,7 @@ export function readExtra<P extends RoutePath>(path: P, extra: unknown): RouteEx
     phone: phoneExtra,
     job: jobExtra,
     notification: notificationExtra,
+    checkout: checkoutExtra,
   };
   return read[kind](extra) as RouteExtras[P] | undefined;
 }
@@ -27,8 +29,18 @@ export function jobExtra(extra: unknown): JobRequest | undefined {
   throw new TypeError('A job page was opened with something other than a job.');
 }
 
-/** The extra of the notification details page, which cannot be shown without it. */
-export function notificationExtra(extra: unknown): AppNotification {
+/**
+ * The extra of the notification details page: a notification, or none when the page was opened
+ * without one (a reload, a link), which the page shows as not found. A value of another kind is a
+ * programming fault.
+ */
+export function notificationExtra(extra: unknown): AppNotification | undefined {
+  if (extra === undefined || extra === null) return undefined;
   if (extra instanceof AppNotification) return extra;
-  throw new TypeError('The notification details page was opened without a notification.');
+  throw new TypeError('The notification details page was opened with something other than a notification.');
+}
+
+/** The extra of the checkout page: its request, or none (after a reload on the web). */
+export function checkoutExtra(extra: unknown): CheckoutRequest | undefined {
+  return isCheckoutRequest(extra) ? extra : undefined;
 }

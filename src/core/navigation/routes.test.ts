@@ -3,9 +3,9 @@ import { jobExtra, notificationExtra, phoneExtra } from './routeExtras';
 import { findRoute, pathOf, routeTable } from './routes';
 
 describe('route table', () => {
-  it('declares the thirteen root routes before the nine shell routes', () => {
+  it('declares the fourteen root routes before the nine shell routes', () => {
     const navigators = routeTable.map((r) => r.navigator);
-    expect(navigators.filter((n) => n === 'root')).toHaveLength(13);
+    expect(navigators.filter((n) => n === 'root')).toHaveLength(14);
     expect(navigators.lastIndexOf('root')).toBeLessThan(navigators.indexOf('shell'));
     expect(findRoute('/app/jobs/details')?.navigator).toBe('root');
     expect(findRoute('/app/profile/payments')?.navigator).toBe('shell');
@@ -58,7 +58,8 @@ describe('route extras', () => {
     expect(() => jobExtra({ id: 'job-1' })).toThrow(TypeError);
   });
 
-  it('refuses the notification details page without a notification', () => {
-    expect(() => notificationExtra(undefined)).toThrow(TypeError);
+  it('opens the notification details page without a notification as none, and refuses another kind', () => {
+    expect(notificationExtra(undefined)).toBeUndefined();
+    expect(() => notificationExtra({ id: 'n-1' })).toThrow(TypeError);
   });
 });

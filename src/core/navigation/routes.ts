@@ -1,8 +1,9 @@
 import type { JobRequest } from '../models/jobRequest';
 import type { AppNotification } from '../models/notification';
+import type { CheckoutRequest } from '../onboarding/checkoutRequest';
 
 /** What a route is handed when it is opened. */
-export type ExtraKind = 'none' | 'phone' | 'job' | 'notification';
+export type ExtraKind = 'none' | 'phone' | 'job' | 'notification' | 'checkout';
 
 /** The navigator a route is shown in: the root stack, or the tabbed shell inside it. */
 export type RouteNavigator = 'root' | 'shell';
@@ -23,6 +24,7 @@ export const Routes = {
   register: '/register',
   driverOnboarding: '/driver-onboarding',
   driverVerificationStatus: '/driver-verification-status',
+  verifiedCheckout: '/verified-checkout',
   incomingJob: '/incoming-job',
   enRoute: '/en-route',
   jobDetails: '/app/jobs/details',
@@ -55,6 +57,8 @@ export interface RouteExtras {
   /** The driver's phone, when known. */
   '/driver-onboarding': string | undefined;
   '/driver-verification-status': string | undefined;
+  /** The fee's hosted checkout; none after a reload on the web. */
+  '/verified-checkout': CheckoutRequest | undefined;
   /** Opened without one for a live offer: the page reads the offer itself. */
   '/incoming-job': JobRequest | undefined;
   '/en-route': JobRequest | undefined;
@@ -99,6 +103,7 @@ export const routeTable: readonly RouteDefinition[] = [
   route(Routes.register, 'none', 'root'),
   route(Routes.driverOnboarding, 'phone', 'root'),
   route(Routes.driverVerificationStatus, 'phone', 'root'),
+  route(Routes.verifiedCheckout, 'checkout', 'root'),
   route(Routes.incomingJob, 'job', 'root'),
   route(Routes.enRoute, 'job', 'root'),
   // Outside the shell despite its path: job details cover the whole page.

@@ -3,7 +3,7 @@
  * they go through the public client (no token, no refresh, no request log), except the compliance
  * resubmission of an approved driver, which goes through the authenticated client.
  */
-import type { ApiClient } from '../api/apiClient';
+import type { ApiClient, RequestOptions } from '../api/apiClient';
 import { ApiError } from '../api/apiError';
 import {
   APP_HEADER,
@@ -83,12 +83,23 @@ export interface OnboardingEndpoints {
   getDriverOnboardingFeePayment(paymentId: string): Promise<FeePayment>;
   /**
    * Sends the onboarding form with its files; the whole answer. `readFilePart` turns each file
-   * into a form part; the default suits the device (React Native's `FormData`).
+   * into a form part; the default suits the device (React Native's `FormData`). `onProgress` hears
+   * the share of the form sent so far, from 0 to 1.
    */
   submitDriverOnboarding(
     submission: DriverOnboardingSubmission,
     readFilePart?: FilePartReader,
+    onProgress?: (sent: number) => void,
   ): Promise<JsonObject>;
+}
+
+/** How long the submission with its files may take from its start to the answer. */
+const SUBMISSION_TIMEOUT_MS = 10 * 60_000;
+
+/** The share sent, 0 to 1; without a known total nothing is known to be sent yet. */
+function sentShare(loaded: number, total: number | undefined): number {
+  if (total === undefined || total <= 0) return 0;
+  return Math.min(1, Math.max(0, loaded / total));
 }
 
 /** A copy of "data" when it is an object, otherwise an empty object. */
@@ -174,14 +185,20 @@ export function onboardingEndpoints(api: ApiClient): OnboardingEndpoints {
       return FeePayment.fromJson(dataOrBody(body, 'fee payment'));
     },
 
-    async submitDriverOnboarding(submission, readFilePart = nativeFilePart) {
+    async submitDriverOnboarding(submission, readFilePart = nativeFilePart, onProgress) {
       const form = await onboardingForm(submission, readFilePart);
-      // Without a multipart type the client would write the form as JSON; the boundary is added
-      // when the body is encoded.
-      const headers = { ...APP_HEADER, 'Content-Type': 'multipart/form-data' };
+      const options: RequestOptions = {
+        // Without a multipart type the client would write the form as JSON; the boundary is added
+        // when the body is encoded.
+        headers: { ...APP_HEADER, 'Content-Type': 'multipart/form-data' },
+        // On the device the time limit covers the whole exchange, and megabytes of photos over a
+        // weak mobile network take minutes, not seconds.
+        timeout: SUBMISSION_TIMEOUT_MS,
+        onUploadProgress: onProgress && ((event) => onProgress(sentShare(event.loaded, event.total))),
+      };
       const body = submission.isComplianceResubmission
-        ? await api.post('/drivers/onboard/compliance', form, { headers })
-        : await api.publicPost('/drivers/onboard/public', form, { headers });
+        ? await api.post('/drivers/onboard/compliance', form, options)
+        : await api.publicPost('/drivers/onboard/public', form, options);
       return { ...objectOrEmpty(body) };
     },
   };

@@ -77,3 +77,8 @@ export const blobFilePart: FilePartReader = async (source) => {
   const content = await response.blob();
   return content.type === source.type ? content : new Blob([content], { type: source.type });
 };
+
+/** A "data:" address of a file held in memory, for showing a picture of it; undefined without content. */
+export function previewAddress(file: PickedFile): string | undefined {
+  return file.bytes ? `data:${mediaTypeOf(file)};base64,${bytesToBase64(file.bytes)}` : undefined;
+}

@@ -7,6 +7,7 @@ import { JobStatus } from '../models/jobRequest';
 import type { SocketService } from '../realtime/socketService';
 import { authStateSlot } from '../session/sessionSlots';
 import type { AppStore } from '../state/appStore';
+import type { LatLng } from '../utils/geo';
 import type { PresenceEndpoints } from './presenceEndpoints';
 import { locationSlot, onlineSlot, onlineToggleErrorSlot } from './presenceSlots';
 
@@ -30,7 +31,7 @@ export interface OnlineNotifierDeps {
   readonly api: PresenceApi;
   readonly socket: Pick<SocketService, 'goOnline' | 'goOffline' | 'pushLocation'>;
   readonly location: LocationService;
-  readonly jobs: Pick<JobsNotifier, 'incomingJob' | 'activeJob' | 'offerFromPoll'>;
+  readonly jobs: Pick<JobsNotifier, 'holdsOpenOffer' | 'activeJob' | 'offerFromPoll'>;
   readonly store: AppStore;
   /** Where diagnostic lines go; the debug console by default. */
   readonly debug?: (line: string) => void;
@@ -116,6 +117,11 @@ export class OnlineNotifier {
     }
   }
 
+  /** Keeps a position found outside the stream (the offer page's fix before accepting). */
+  rememberPosition(position: LatLng): void {
+    this.store.set(locationSlot, position);
+  }
+
   /** Mirrors the backend's view after sign-in, restore and profile refresh; sends nothing over REST. */
   async restoreFromServer(online: boolean): Promise<void> {
     if (!online) {
@@ -158,10 +164,10 @@ export class OnlineNotifier {
     this.deps.location.startTracking((latitude, longitude) => this.onPosition(latitude, longitude));
   }
 
-  /** Shows the first open offer unless one is already shown; a rejected token ends the session. */
+  /** Shows the first open offer unless an open one is already shown; a rejected token ends the session. */
   private async refreshAvailableJobs(): Promise<void> {
     if (!this.isOnline || !this.store.get(authStateSlot).isAuthenticated) return;
-    if (this.deps.jobs.incomingJob !== null) return;
+    if (this.deps.jobs.holdsOpenOffer) return;
     try {
       this.deps.jobs.offerFromPoll(await this.deps.api.getAvailableJobs());
     } catch (error) {

@@ -13,18 +13,3 @@ export interface PushSession {
   /** Unregisters the device's current token through the unregister handler. */
   clearCurrentToken(): Promise<void>;
 }
-
-/** Stands in where the device has no push service: keeps the handlers and sends nothing. */
-export class NoPushSession implements PushSession {
-  register: PushTokenHandler | null = null;
-  unregister: PushTokenHandler | null = null;
-
-  bindServerHandlers(register: PushTokenHandler, unregister: PushTokenHandler): void {
-    this.register = register;
-    this.unregister = unregister;
-  }
-
-  async syncCurrentToken(): Promise<void> {}
-
-  async clearCurrentToken(): Promise<void> {}
-}

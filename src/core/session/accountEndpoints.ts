@@ -34,7 +34,10 @@ export interface AccountEndpoints {
   logout(): Promise<void>;
   /** The signed-in driver from "/drivers/me" and "/drivers/me/vehicle", fetched together. */
   getProfile(options?: { authUser?: JsonObject }): Promise<DriverProfile>;
-  updateProfile(email: string, fullName: string): Promise<void>;
+  /** Sends the name, and the e-mail unless it is undefined (the one on file then stays). */
+  updateProfile(email: string | undefined, fullName: string): Promise<void>;
+  /** The e-mail on file, or null when there is none. */
+  getEmailAddress(): Promise<string | null>;
   registerPushToken(token: string): Promise<void>;
   unregisterPushToken(token: string): Promise<void>;
 }
@@ -100,7 +103,18 @@ export function accountEndpoints(api: ApiClient): AccountEndpoints {
     },
 
     async updateProfile(email, fullName) {
-      await api.patch('/users/me', { fullNames: fullName, emailAddress: email });
+      await api.patch('/users/me', {
+        fullNames: fullName,
+        ...(email === undefined ? {} : { emailAddress: email }),
+      });
+    },
+
+    async getEmailAddress() {
+      const body = await api.get('/drivers/me');
+      const data = isJsonObject(body) && isJsonObject(body.data) ? body.data : body;
+      const user = isJsonObject(data) && isJsonObject(data.user) ? data.user : {};
+      const email = user.emailAddress ?? user.email;
+      return typeof email === 'string' && email.trim() !== '' ? email.trim() : null;
     },
 
     async registerPushToken(token) {

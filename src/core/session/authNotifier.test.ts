@@ -140,6 +140,34 @@ describe('restore at launch', () => {
     expect([...secureStore.values.keys()].sort()).toEqual([...kept].sort());
   });
 
+  it('a sign-in made while the launch restore still reads the store keeps its session', async () => {
+    // A slow keystore: the restore's first read returns what was stored when it began, only later.
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    class SlowSecureStore extends MemorySecureStore {
+      holding = true;
+      override async read(key: string): Promise<string | null> {
+        const held = this.holding;
+        const value = await super.read(key);
+        if (held) await gate;
+        return value;
+      }
+    }
+    const secureStore = new SlowSecureStore();
+    const { phone } = await newDriver(suite.server);
+    const app = suite.track(testApp(suite.server, { secureStore }));
+    const auth = app.services.store.get(authNotifierProvider);
+    const restore = auth.tryRestoreSession();
+    secureStore.holding = false;
+
+    await auth.login(phone, await oneTimeCode(suite.server, phone));
+    release();
+    await expect(restore).resolves.toBe(true);
+    expect(app.services.store.get(authProvider).profile?.phone).toBe(phone);
+    expect(secureStore.values.get(ACCESS_TOKEN_KEY)).toBeTruthy();
+    expect(secureStore.values.get(REFRESH_TOKEN_KEY)).toBeTruthy();
+  });
+
   it('a cached profile backs the profile provider while the backend is down', async () => {
     const secureStore = new MemorySecureStore();
     secureStore.values.set(DRIVER_PROFILE_KEY, await cachedProfile());

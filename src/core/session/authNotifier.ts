@@ -63,6 +63,11 @@ export class AuthNotifier {
   private readonly debug: (line: string) => void;
   private readonly unsubscribe: (() => void)[];
   private restoreInFlight: Promise<boolean> | null = null;
+  /**
+   * Counts sign-ins and sign-outs. A launch restore that reads a slow store can finish after the
+   * driver has signed in or out; it must then leave the newer session alone.
+   */
+  private sessionRun = 0;
   private watchdog: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
@@ -117,6 +122,7 @@ export class AuthNotifier {
    */
   async login(phone: string, code: string): Promise<void> {
     const { user, accessToken, refreshToken } = await this.api.verifyOtp(phone, code);
+    this.sessionRun++;
     await this.secureStore.write(ACCESS_TOKEN_KEY, accessToken);
     await this.secureStore.write(REFRESH_TOKEN_KEY, refreshToken);
 
@@ -140,6 +146,7 @@ export class AuthNotifier {
 
   /** Signs out; the backend's answer does not matter, local clean-up always completes. */
   async logout(): Promise<void> {
+    this.sessionRun++;
     this.deps.presence.forceOffline();
     try {
       await this.api.logout();
@@ -151,6 +158,7 @@ export class AuthNotifier {
 
   /** Ends a session the backend no longer accepts. Safe to call repeatedly. */
   async expireSession(): Promise<void> {
+    this.sessionRun++;
     this.deps.presence.forceOffline();
     await this.endSession();
   }
@@ -164,8 +172,11 @@ export class AuthNotifier {
     return profile;
   }
 
-  /** Sends the edited name and e-mail, then returns the profile as the backend now has it. */
-  async updateProfile(email: string, fullName: string): Promise<DriverProfile> {
+  /**
+   * Sends the edited name and e-mail (undefined keeps the one on file), then returns the profile as
+   * the backend now has it.
+   */
+  async updateProfile(email: string | undefined, fullName: string): Promise<DriverProfile> {
     await this.api.updateProfile(email, fullName);
     return this.refreshProfile();
   }
@@ -201,22 +212,27 @@ export class AuthNotifier {
   }
 
   private async doTryRestoreSession(): Promise<boolean> {
+    const run = this.sessionRun;
+    const superseded = () => run !== this.sessionRun;
     let cached: DriverProfile | null = null;
     try {
       const accessToken = await this.secureStore.read(ACCESS_TOKEN_KEY);
       const refreshToken = await this.secureStore.read(REFRESH_TOKEN_KEY);
+      if (superseded()) return this.state.isAuthenticated;
       if (!accessToken || !refreshToken) {
         await this.clearLocalSession();
         return false;
       }
 
       cached = await readCachedProfile(this.secureStore);
+      if (superseded()) return this.state.isAuthenticated;
       if (cached !== null) {
         this.setState(AuthState.authenticated(cached));
         this.deps.socket.connect(cached.id, accessToken);
       }
 
       const profile = await this.api.getProfile();
+      if (superseded()) return this.state.isAuthenticated;
       await writeCachedProfile(this.secureStore, profile);
       this.setState(AuthState.authenticated(profile));
       this.deps.socket.connect(profile.id, accessToken);
@@ -225,6 +241,7 @@ export class AuthNotifier {
       return true;
     } catch (error) {
       this.debug(`Session restore could not reach the backend: ${String(error)}`);
+      if (superseded()) return this.state.isAuthenticated;
       if (cached !== null) return true;
       this.setState(AuthState.unauthenticated());
       return false;

@@ -39,6 +39,12 @@ export interface WatchPositionOptions {
   readonly distanceFilterMeters: number;
 }
 
+export interface BackgroundUpdatesOptions extends WatchPositionOptions {
+  /** The persistent notification that says why the position is shared. */
+  readonly notificationTitle: string;
+  readonly notificationBody: string;
+}
+
 export type PositionListener = (position: GeoPosition) => void;
 export type PositionErrorListener = (error: Error) => void;
 
@@ -62,6 +68,15 @@ export interface Geolocation {
     onPosition: PositionListener,
     onError?: PositionErrorListener,
   ): Unsubscribe;
+  /**
+   * Keeps positions coming to `onPosition` while the app is in the background, until
+   * `stopBackgroundUpdates`: on Android a foreground service with its persistent notification, so
+   * the position keeps streaming while the driver follows the route in the maps application. Needs
+   * only the permission already granted for use while the app is open. Absent where the platform
+   * has no background (the browser).
+   */
+  startBackgroundUpdates?(options: BackgroundUpdatesOptions, onPosition: PositionListener): Promise<void>;
+  stopBackgroundUpdates?(): Promise<void>;
   /** Opens the system's location settings (to switch the location service on). */
   openLocationSettings(): Promise<void>;
   /** Opens the app's page in the system settings (to grant a permission refused for good). */

@@ -1,5 +1,6 @@
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
+import { BACKGROUND_LOCATION_TASK, setBackgroundListener } from './backgroundTask';
 import {
   withLocationTimeLimit,
   type GeoPosition,
@@ -73,6 +74,29 @@ export const geolocation: Geolocation = {
       subscription?.remove();
       subscription = null;
     };
+  },
+
+  startBackgroundUpdates: async (options, onPosition) => {
+    setBackgroundListener(onPosition);
+    // A foreground service started while the app is open keeps the permission granted for use
+    // while open: no background permission is asked for.
+    await Location.startLocationUpdatesAsync(BACKGROUND_LOCATION_TASK, {
+      accuracy: ACCURACY[options.accuracy],
+      distanceInterval: options.distanceFilterMeters,
+      pausesUpdatesAutomatically: false,
+      foregroundService: {
+        notificationTitle: options.notificationTitle,
+        notificationBody: options.notificationBody,
+        notificationColor: '#009999',
+        killServiceOnDestroy: true,
+      },
+    });
+  },
+
+  stopBackgroundUpdates: async () => {
+    setBackgroundListener(null);
+    if (await Location.hasStartedLocationUpdatesAsync(BACKGROUND_LOCATION_TASK))
+      await Location.stopLocationUpdatesAsync(BACKGROUND_LOCATION_TASK);
   },
 
   openLocationSettings: () => Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS'),

@@ -1,6 +1,7 @@
 import { distanceMeters, type LatLng } from '../../core/utils/geo';
 import {
   withLocationTimeLimit,
+  type BackgroundUpdatesOptions,
   type CurrentPositionOptions,
   type GeoPosition,
   type Geolocation,
@@ -47,6 +48,11 @@ export class MemoryGeolocation implements Geolocation {
 
   private readonly watchers = new Set<Watcher>();
   private readonly pendingFixes: PendingFix[] = [];
+
+  /** The background updates running now, if any. */
+  background: { options: BackgroundUpdatesOptions; onPosition: PositionListener } | null = null;
+  /** When set, the next start of background updates fails with it. */
+  nextBackgroundError: Error | null = null;
 
   /** Number of open position streams. */
   get activeWatches(): number {
@@ -119,6 +125,20 @@ export class MemoryGeolocation implements Geolocation {
   /** Reports a failure to every open stream; the streams stay subscribed, as on the device. */
   failStreams(error: Error): void {
     for (const watcher of [...this.watchers]) watcher.onError?.(error);
+  }
+
+  async startBackgroundUpdates(
+    options: BackgroundUpdatesOptions,
+    onPosition: PositionListener,
+  ): Promise<void> {
+    const error = this.nextBackgroundError;
+    this.nextBackgroundError = null;
+    if (error !== null) throw error;
+    this.background = { options, onPosition };
+  }
+
+  async stopBackgroundUpdates(): Promise<void> {
+    this.background = null;
   }
 
   async openLocationSettings(): Promise<void> {

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { View } from 'react-native';
 import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
 
+import { addLeafletStyles } from './leafletStyles';
 import {
   DEFAULT_MAX_ZOOM,
   DEFAULT_MIN_ZOOM,
@@ -55,12 +55,15 @@ export function RasterMap({
     const element = container.current as unknown as HTMLElement | null;
     if (element === null) return;
     const open = opening.current;
+    addLeafletStyles();
     const created = L.map(element, {
       center: toLatLng(open.center),
       zoom: open.zoom,
       minZoom: open.minZoom,
       maxZoom: open.maxZoom,
       attributionControl: false,
+      // The preview opens at a fitted zoom between whole steps.
+      zoomSnap: 0,
       zoomControl: false,
     });
     L.tileLayer(open.tiles ?? tileUrlTemplate(), { minZoom: open.minZoom, maxZoom: open.maxZoom }).addTo(
@@ -94,7 +97,11 @@ export function RasterMap({
     if (map === null) return;
     const placed = markers.map((marker) => ({
       id: marker.id,
-      layer: L.marker(toLatLng(marker.point), { icon: markerIcon(marker), interactive: false }).addTo(map),
+      layer: L.marker(toLatLng(marker.point), {
+        icon: markerIcon(marker),
+        interactive: false,
+        keyboard: false,
+      }).addTo(map),
     }));
     const elements = new Map<string, HTMLElement>();
     for (const { id, layer } of placed) {

@@ -1,8 +1,6 @@
-// The web map's two imports that come without types: react-dom (for portals) and Leaflet's stylesheet.
+// The web map's import that comes without types: react-dom, for portals.
 declare module 'react-dom' {
   import type { ReactNode, ReactPortal } from 'react';
 
   export function createPortal(children: ReactNode, container: Element, key?: string | null): ReactPortal;
 }
-
-declare module 'leaflet/dist/leaflet.css';

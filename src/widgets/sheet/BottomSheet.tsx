@@ -47,18 +47,19 @@ export function BottomSheet({ request, onClosed }: Props) {
   const keyboardHeight = useKeyboardHeight();
 
   const dismissible = options.dismissible ?? true;
+  const backOnly = options.backOnly ?? false;
   // The panel's distance below its resting place; the backdrop fades with it.
   const offset = useRef(new Animated.Value(windowHeight)).current;
   const blocked = useRef(false);
   const closing = useRef(false);
   const panelHeight = useRef(0);
   // Kept in a ref so that the handle and the drag responder, made once, see the latest values.
-  const latest = useRef({ dismissible, onClosed, windowHeight });
+  const latest = useRef({ dismissible, backOnly, onClosed, windowHeight });
   useLayoutEffect(() => {
-    latest.current = { dismissible, onClosed, windowHeight };
+    latest.current = { dismissible, backOnly, onClosed, windowHeight };
   });
 
-  const { handle, requestDismiss, panResponder } = useMemo(() => {
+  const { handle, requestDismiss, tapBackdrop, panResponder } = useMemo(() => {
     const close = (result: unknown) => {
       if (closing.current) return;
       closing.current = true;
@@ -83,10 +84,14 @@ export function BottomSheet({ request, onClosed }: Props) {
         blocked.current = false;
       },
     };
+    const mayDrag = () => mayDismiss() && !latest.current.backOnly;
     return {
       handle: sheetHandle,
       requestDismiss: () => {
         if (mayDismiss()) close(undefined);
+      },
+      tapBackdrop: () => {
+        if (mayDrag()) close(undefined);
       },
       panResponder: PanResponder.create({
         // Buttons and fields in the content answer first; elsewhere the panel takes the touch.
@@ -97,12 +102,12 @@ export function BottomSheet({ request, onClosed }: Props) {
         onPanResponderMove: (_, g) => {
           if (closing.current) return;
           const down = Math.max(0, g.dy);
-          offset.setValue(mayDismiss() ? down : down * REFUSED_FOLLOW);
+          offset.setValue(mayDrag() ? down : down * REFUSED_FOLLOW);
         },
         onPanResponderRelease: (_, g) => {
           const height = panelHeight.current;
           const far = g.dy > (height > 0 ? Math.min(CLOSE_DISTANCE, height * CLOSE_SHARE) : CLOSE_DISTANCE);
-          if (mayDismiss() && (far || g.vy > CLOSE_VELOCITY)) close(undefined);
+          if (mayDrag() && (far || g.vy > CLOSE_VELOCITY)) close(undefined);
           else settleBack();
         },
         onPanResponderTerminate: settleBack,
@@ -151,7 +156,7 @@ export function BottomSheet({ request, onClosed }: Props) {
             testID="sheet-backdrop"
             accessibilityLabel="Close"
             style={styles.fill}
-            onPress={requestDismiss}
+            onPress={tapBackdrop}
           />
         </Animated.View>
         <Animated.View

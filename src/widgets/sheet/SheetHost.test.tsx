@@ -165,6 +165,21 @@ describe('SheetHost', () => {
     expect(screen.getByText('Update available')).toBeTruthy();
   });
 
+  it.each(Object.entries(dismissals))(
+    'a sheet closed by the back action only answers %s accordingly',
+    async (name, dismiss) => {
+      const queue = renderHost();
+      const shown = open(queue, 'Update failed', { backOnly: true });
+
+      dismiss();
+      finishAnimations();
+
+      expect(await outcome(shown)).toEqual(
+        name === 'the system back action' ? { value: undefined } : 'pending',
+      );
+    },
+  );
+
   it('stays after a short slow drag', async () => {
     const queue = renderHost();
     const shown = open(queue, 'Language');

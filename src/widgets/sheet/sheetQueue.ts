@@ -21,6 +21,11 @@ export interface SheetOptions {
    * `undefined`). True unless given.
    */
   readonly dismissible?: boolean;
+  /**
+   * Of the ways to dismiss, only the system back action; tapping the backdrop and dragging down do
+   * nothing. False unless given.
+   */
+  readonly backOnly?: boolean;
   /** The panel's colour; the page background unless given. 'transparent' when the content draws its own panel. */
   readonly backgroundColor?: string;
   /** The dimming behind the sheet. */

@@ -162,7 +162,7 @@ describe('EnRoute: arrival and navigation', () => {
   });
 
   it.each([
-    { openable: true, opened: ['https://maps.google.com/maps?daddr=-1.25,37.0&dirflg=d'], dialog: false },
+    { openable: true, opened: ['https://www.google.com/maps?daddr=-1.25,37.0&dirflg=d'], dialog: false },
     { openable: false, opened: [], dialog: true },
   ])(
     '"Open navigation" asks for the directions address (openable: $openable)',
@@ -174,7 +174,7 @@ describe('EnRoute: arrival and navigation', () => {
       await shownFigures();
       fireEvent.press(screen.getByLabelText('Open navigation'));
       await waitFor(() =>
-        expect(launcher.asked).toEqual(['https://maps.google.com/maps?daddr=-1.25,37.0&dirflg=d']),
+        expect(launcher.asked).toEqual(['https://www.google.com/maps?daddr=-1.25,37.0&dirflg=d']),
       );
       expect(launcher.opened).toEqual(opened);
       if (dialog) expect(await screen.findByText('Navigation Unavailable')).toBeTruthy();

@@ -26,7 +26,7 @@ function coordinateText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-export const DIRECTIONS_HOST = 'https://maps.google.com/maps';
+export const DIRECTIONS_HOST = 'https://www.google.com/maps';
 
 /** The maps application's driving directions to the pickup. */
 export function directionsUrl(job: JobRequest): string {

@@ -1,0 +1,58 @@
+/**
+ * The wizard's draft while a driver types over nine picked files of 1 MB each: the time one key
+ * press costs on the user-interface thread (encoding the draft), and how many draft writes the
+ * store receives for a burst of key presses. Median of several runs.
+ */
+import { createStore } from 'jotai/vanilla';
+
+import { ALL_DOC_SLOTS } from '../../src/core/onboarding/docSlot';
+import { OnboardingWizardNotifier, type WizardApi } from '../../src/core/onboarding/onboardingWizardNotifier';
+import { MemorySecureStore } from '../../src/platform/secureStore/memorySecureStore';
+
+const FILE_BYTES = 1024 * 1024;
+const PRESSES = 200;
+const RUNS = 5;
+
+/** A store whose writes take as long as an encrypted file write of the draft on a cheap phone. */
+class SlowStore extends MemorySecureStore {
+  writes = 0;
+  override async write(key: string, value: string): Promise<void> {
+    this.writes += 1;
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    await super.write(key, value);
+  }
+}
+
+const offline = (): Promise<never> => Promise.reject(new Error('offline'));
+const api = new Proxy({}, { get: () => offline }) as WizardApi;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+async function run(): Promise<{ perPressMs: number; writes: number; draftMb: number }> {
+  const secureStore = new SlowStore();
+  const notifier = new OnboardingWizardNotifier({ api, secureStore, store: createStore() });
+  notifier.setPhone('712345678');
+  for (const slot of ALL_DOC_SLOTS)
+    notifier.setFile(slot, { name: `${slot}.jpg`, bytes: new Uint8Array(FILE_BYTES).fill(slot.length) });
+  await notifier.draftsSettled();
+  secureStore.writes = 0;
+  const started = performance.now();
+  for (let i = 0; i < PRESSES; i++) notifier.setText('plate', `KDA ${i}`);
+  const perPressMs = (performance.now() - started) / PRESSES;
+  await notifier.draftsSettled();
+  const draft = [...secureStore.values.values()].reduce((n, v) => Math.max(n, v.length), 0);
+  notifier.dispose();
+  return { perPressMs, writes: secureStore.writes, draftMb: draft / 1024 / 1024 };
+}
+
+async function main() {
+  const results = [];
+  for (let i = 0; i < RUNS; i++) results.push(await run());
+  console.log(`draft of nine 1 MB files: ${median(results.map((r) => r.draftMb)).toFixed(1)} MB of text`);
+  console.log(
+    `one key press (state + draft encoding): ${median(results.map((r) => r.perPressMs)).toFixed(2)} ms`,
+  );
+  console.log(`store writes for ${PRESSES} key presses: ${median(results.map((r) => r.writes))}`);
+}
+
+void main();

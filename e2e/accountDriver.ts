@@ -1,0 +1,44 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** A new approved driver of the test's own, signed in on `page` (at the dashboard). */
+export async function signInNewDriver(page: Page, request: APIRequestContext) {
+  const created = await request.post('/dev/drivers', { data: { lat: -1.2864, lng: 36.8172 } });
+  expect(created.ok()).toBe(true);
+  const phone = ((await created.json()) as { data: { user: { phoneNumber: string } } }).data.user.phoneNumber;
+  const local = phone.replace('+254', '');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByLabel('Phone Number').fill(local);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  const notice = await page.getByTestId('login-test-notice').innerText();
+  const code = /Code: (\d{6})\./.exec(notice)?.[1] ?? '';
+  await page.getByLabel('One-time code').fill(code);
+  await page.getByRole('button', { name: 'Verify & Sign In' }).click();
+  await expect(page).toHaveURL(/\/app\/dashboard$/);
+  return { phone, path: encodeURIComponent(phone) };
+}
+
+export type Driver = Awaited<ReturnType<typeof signInNewDriver>>;
+
+/** Jobs of `status` for the driver, an hour apart (newest first); their ids and references. */
+export async function addJobs(
+  request: APIRequestContext,
+  driver: Driver,
+  body: { status: string; count?: number; createdAt?: string; customerName?: string },
+): Promise<{ id: string; jobRef: string }[]> {
+  const answer = await request.post(`/dev/drivers/${driver.path}/jobs`, { data: body });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { data: { id: string; jobRef: string }[] }).data;
+}
+
+/** Drags a list row sideways with the mouse: positive `dx` rightwards. */
+export async function dragRow(page: Page, testId: string, dx: number) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (box === null) throw new Error(`${testId} is not on screen`);
+  const y = box.y + box.height / 2;
+  const x = dx > 0 ? box.x + 30 : box.x + box.width - 30;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 12 });
+  await page.mouse.up();
+}

@@ -1,0 +1,138 @@
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useAtomValue } from 'jotai';
+
+import { Routes } from '../../core/navigation/routes';
+import { apiServiceProvider } from '../../core/serviceProviders';
+import { Env } from '../../core/settings/env';
+import { useAppRouter } from '../../navigation/hooks';
+import { PeloErrorBanner } from '../../widgets/PeloErrorBanner';
+import { PeloPrimaryButton } from '../../widgets/PeloPrimaryButton';
+import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { useScreenAction } from '../../widgets/useScreenAction';
+import { FormTextField } from '../onboarding/widgets/FormTextField';
+import { InfoBox } from '../onboarding/widgets/InfoBox';
+import { PageHeading } from '../onboarding/widgets/PageHeading';
+import { PhoneNumberField } from '../onboarding/widgets/PhoneNumberField';
+import { TextLinkButton } from '../onboarding/widgets/TextLinkButton';
+import {
+  CONTACT_EMAIL_EXAMPLE,
+  ENTER_DETAILS,
+  hasRegistrationDetails,
+  isPhoneTaken,
+  REGISTRATION_FAILED,
+  type RegisterActions,
+} from './registerRules';
+
+/** The screen at "/register", on the application's backend. */
+export function RegisterScreen() {
+  const api = useAtomValue(apiServiceProvider);
+  const actions = useMemo<RegisterActions>(
+    () => ({
+      registerDriver: (email, name, phone) => api.registerDriver(email, name, phone),
+      getDriverVerificationStatus: (phone) => api.getDriverVerificationStatus(phone),
+    }),
+    [api],
+  );
+  return <RegisterForm actions={actions} />;
+}
+
+/** Creating the driver account, then on to the onboarding wizard. */
+export function RegisterForm({ actions }: { actions: RegisterActions }) {
+  const router = useAppRouter();
+  const { busy, error, run, clearError } = useScreenAction();
+  const [missing, setMissing] = useState(false);
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [email, setEmail] = useState('');
+
+  const register = useCallback(() => {
+    if (!hasRegistrationDetails(name, phone)) {
+      setMissing(true);
+      return;
+    }
+    setMissing(false);
+    const national = phone.trim();
+    void run(
+      async (alive) => {
+        try {
+          await actions.registerDriver(email, name, phone);
+        } catch (failure) {
+          // A number registered already: send the driver on to where that account stands.
+          if (!isPhoneTaken(failure)) throw failure;
+          let status: string;
+          try {
+            status = (await actions.getDriverVerificationStatus(national)).status;
+          } catch {
+            throw failure;
+          }
+          if (!alive()) return;
+          if (status === 'NOT_ONBOARDED') router.go(Routes.driverOnboarding, national);
+          else router.go(Routes.driverVerificationStatus, national);
+          return;
+        }
+        if (alive()) router.go(Routes.driverOnboarding, national);
+      },
+      { fallback: REGISTRATION_FAILED },
+    );
+  }, [actions, email, name, phone, router, run]);
+
+  const shownError = missing ? ENTER_DETAILS : error;
+  const dismiss = () => {
+    setMissing(false);
+    clearError();
+  };
+
+  return (
+    <ScreenFrame>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <PageHeading
+          icon="person-add"
+          title="Create Driver Account"
+          subtitle="Register first, then submit compliance documents for review"
+        />
+        {shownError !== null ? <PeloErrorBanner message={shownError} onDismiss={dismiss} /> : null}
+        <FormTextField
+          label="Full Name"
+          value={name}
+          onChangeText={setName}
+          placeholder="Full name"
+          autoCapitalize="words"
+          autoComplete="name"
+        />
+        <PhoneNumberField value={phone} onChange={setPhone} />
+        <FormTextField
+          label="Email Address (Optional)"
+          value={email}
+          onChangeText={setEmail}
+          placeholder={CONTACT_EMAIL_EXAMPLE}
+          keyboardType="email-address"
+          inputMode="email"
+          autoCapitalize="none"
+          autoComplete="email"
+        />
+        <View style={styles.action}>
+          <PeloPrimaryButton
+            label="Continue to onboarding"
+            icon="arrow-forward"
+            isLoading={busy}
+            onPress={register}
+          />
+        </View>
+        <TextLinkButton
+          label="Already registered? Sign in"
+          onPress={() => router.go(Routes.login)}
+          disabled={busy}
+        />
+        <InfoBox
+          text={`Only NEMA-registered exhauster operators may log in. Contact ${Env.companyName} if you need help registering your vehicle.`}
+        />
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 40, paddingBottom: 32 },
+  action: { marginTop: 8 },
+});

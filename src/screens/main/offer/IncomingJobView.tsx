@@ -1,0 +1,128 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import type { OfferPreview } from '../../../core/jobs/offerPreview';
+import type { JobRequest } from '../../../core/models/jobRequest';
+import { PeloTheme } from '../../../core/theme/peloTheme';
+import { AppText } from '../../../widgets/AppText';
+import { ScreenFrame } from '../../../widgets/ScreenFrame';
+import { ActionBar, CustomerCard, JobDetailsGrid, OfferRulesCard } from './OfferDetails';
+import { OfferCountdown } from './OfferCountdown';
+import { RoutePreviewMap } from './RoutePreviewMap';
+
+export interface IncomingJobViewProps {
+  job: JobRequest | null;
+  expired: boolean;
+  accepting: boolean;
+  declining: boolean;
+  preview: OfferPreview | null;
+  previewLoading: boolean;
+  onClose: () => void;
+  onAccept: () => void;
+  onDecline: () => void;
+}
+
+const { teal, white, greyBorder, greyTertiary } = PeloTheme.colors;
+
+function TopBar({ title, onClose }: { title: string; onClose?: () => void }) {
+  return (
+    <View style={styles.topBar}>
+      {onClose !== undefined ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10}>
+          <MaterialIcons name="close" size={24} color={PeloTheme.colors.nearBlack} />
+        </Pressable>
+      ) : null}
+      <AppText
+        accessibilityRole="header"
+        variant="titleLarge"
+        color="nearBlack"
+        numberOfLines={1}
+        mono={onClose !== undefined}
+      >
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+/** One offer while it is open: the countdown, the trip, the customer, the figures and the two actions. */
+export function IncomingJobView(props: IncomingJobViewProps) {
+  const { job } = props;
+  if (job === null)
+    return (
+      <ScreenFrame backgroundColor={white}>
+        <TopBar title="Incoming Job" />
+        <View style={styles.noOffer}>
+          <MaterialIcons name="notifications-none" size={56} color={greyTertiary} />
+          <AppText variant="bodyLarge" color="greyMuted" align="center">
+            No incoming job found.
+          </AppText>
+          <Pressable accessibilityRole="button" onPress={props.onClose} style={styles.outlined}>
+            <AppText variant="labelLarge" color="teal">
+              Back to dashboard
+            </AppText>
+          </Pressable>
+        </View>
+      </ScreenFrame>
+    );
+  return (
+    <ScreenFrame backgroundColor={white}>
+      <TopBar title={job.jobRef} onClose={props.onClose} />
+      <ScrollView style={styles.page} contentContainerStyle={styles.body}>
+        <View style={styles.header}>
+          <View style={styles.newRequest}>
+            <MaterialIcons name="notifications-active" size={16} color={white} />
+            <AppText variant="labelMedium" weight="semiBold">
+              New Job Request
+            </AppText>
+          </View>
+          <OfferCountdown expiresAt={job.expiresAt} />
+        </View>
+        <RoutePreviewMap job={job} preview={props.preview} loading={props.previewLoading} />
+        <CustomerCard job={job} />
+        <JobDetailsGrid job={job} />
+        <OfferRulesCard expired={props.expired} />
+      </ScrollView>
+      <ActionBar
+        expired={props.expired}
+        accepting={props.accepting}
+        declining={props.declining}
+        onAccept={props.onAccept}
+        onDecline={props.onDecline}
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    height: 56,
+    backgroundColor: white,
+    borderBottomWidth: 1,
+    borderBottomColor: PeloTheme.withOpacity(greyBorder, 0.5),
+  },
+  page: { flex: 1, backgroundColor: PeloTheme.colors.page },
+  body: { padding: 16, gap: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  newRequest: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: teal,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  noOffer: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  outlined: {
+    borderWidth: 1.5,
+    borderColor: teal,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+});

@@ -1,0 +1,218 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import type { JobRequest } from '../../../core/models/jobRequest';
+import { PeloTheme } from '../../../core/theme/peloTheme';
+import { kesWhole, oneDecimal } from '../../../core/utils/figures';
+import { AppText } from '../../../widgets/AppText';
+import type { MaterialIconName } from '../../../widgets/PeloPrimaryButton';
+import { Spinner } from '../../../widgets/Spinner';
+import {
+  CLOSED_RULES,
+  customerInitials,
+  disposalText,
+  OPEN_RULES,
+  SERVICE_CHIPS,
+  volumeText,
+} from './offerRules';
+
+const { amber, teal, red, green, white, greyBorder, greyTertiary } = PeloTheme.colors;
+
+function Chip({ label, color }: { label: string; color: string }) {
+  return (
+    <View style={[styles.chip, { backgroundColor: PeloTheme.withOpacity(color, 0.14) }]}>
+      <AppText variant="labelSmall" weight="semiBold" color={color}>
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+export function CustomerCard({ job }: { job: JobRequest }) {
+  const service = SERVICE_CHIPS[job.serviceType];
+  return (
+    <View style={[styles.card, styles.row]}>
+      <View style={styles.initials}>
+        <AppText variant="titleLarge" weight="bold" color="nearBlack">
+          {customerInitials(job.customerName)}
+        </AppText>
+      </View>
+      <View style={styles.fill}>
+        <AppText variant="titleLarge" color="nearBlack" numberOfLines={1}>
+          {job.customerName}
+        </AppText>
+        <View style={styles.chips}>
+          <Chip label={service.label} color={service.color} />
+          <Chip
+            label={`${oneDecimal(job.distanceToCustomerKm)} km away`}
+            color={PeloTheme.colors.greyMuted}
+          />
+          <Chip label="First accept wins" color={PeloTheme.colors.deepTeal} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Cell({
+  icon,
+  label,
+  value,
+  color,
+}: {
+  icon: MaterialIconName;
+  label: string;
+  value: string;
+  color?: string;
+}) {
+  return (
+    <View style={styles.cell}>
+      <View style={styles.cellLabel}>
+        <MaterialIcons name={icon} size={14} color={PeloTheme.colors.greySecondary} />
+        <AppText variant="labelSmall" color="greySecondary" numberOfLines={1} style={styles.fill}>
+          {label}
+        </AppText>
+      </View>
+      <AppText variant="titleSmall" weight="semiBold" color={color ?? 'nearBlack'} numberOfLines={3}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+export function JobDetailsGrid({ job }: { job: JobRequest }) {
+  return (
+    <View style={[styles.card, styles.grid]}>
+      <View style={styles.gridRow}>
+        <Cell icon="place" label="Pickup" value={job.pickupAddress} />
+        <Cell icon="delete" label="Disposal" value={disposalText(job)} />
+      </View>
+      <View style={styles.gridRow}>
+        <Cell icon="water-drop" label="Est. volume" value={volumeText(job)} />
+        <Cell icon="payments" label="Your earnings" value={kesWhole(job.estimatedEarnings)} color={amber} />
+      </View>
+      <View style={styles.gridRow}>
+        <Cell icon="receipt" label="Customer total" value={kesWhole(job.estimatedTotal)} />
+        <Cell icon="tag" label="Site code" value={job.nearestDisposalSiteId} />
+      </View>
+    </View>
+  );
+}
+
+export function OfferRulesCard({ expired }: { expired: boolean }) {
+  const color = expired ? red : teal;
+  return (
+    <View
+      style={[
+        styles.card,
+        styles.row,
+        { backgroundColor: PeloTheme.withOpacity(color, 0.08), borderColor: color },
+      ]}
+    >
+      <MaterialIcons name={expired ? 'timer-off' : 'info-outline'} size={20} color={color} />
+      <AppText variant="bodySmall" color={color} style={styles.fill}>
+        {expired ? CLOSED_RULES : OPEN_RULES}
+      </AppText>
+    </View>
+  );
+}
+
+export interface ActionBarProps {
+  expired: boolean;
+  accepting: boolean;
+  declining: boolean;
+  onAccept: () => void;
+  onDecline: () => void;
+}
+
+export function ActionBar({ expired, accepting, declining, onAccept, onDecline }: ActionBarProps) {
+  const canDecline = !accepting && !declining;
+  const canAccept = canDecline && !expired;
+  const acceptLabel = expired ? 'Expired' : accepting ? 'Accepting...' : 'Accept Job';
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Decline"
+        accessibilityState={{ disabled: !canDecline, busy: declining }}
+        disabled={!canDecline}
+        onPress={onDecline}
+        style={[styles.button, styles.decline, { opacity: canDecline || declining ? 1 : 0.5 }]}
+      >
+        {declining ? (
+          <Spinner size={16} strokeWidth={2} color={red} />
+        ) : (
+          <MaterialIcons name="close" size={18} color={red} />
+        )}
+        <AppText variant="labelLarge" color={red}>
+          Decline
+        </AppText>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={acceptLabel}
+        accessibilityState={{ disabled: !canAccept, busy: accepting }}
+        disabled={!canAccept}
+        onPress={onAccept}
+        style={[
+          styles.button,
+          styles.accept,
+          { backgroundColor: canAccept || accepting ? green : greyTertiary },
+        ]}
+      >
+        {accepting ? (
+          <Spinner size={16} strokeWidth={2} color={white} />
+        ) : (
+          <MaterialIcons name="check" size={18} color={white} />
+        )}
+        <AppText variant="labelLarge">{acceptLabel}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: white,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: PeloTheme.withOpacity(greyBorder, 0.6),
+    padding: 14,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  fill: { flex: 1, minWidth: 0 },
+  initials: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: amber,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
+  chip: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
+  grid: { gap: 14 },
+  gridRow: { flexDirection: 'row', gap: 12 },
+  cell: { flex: 1, minWidth: 0, gap: 3 },
+  cellLabel: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  bar: {
+    flexDirection: 'row',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 12,
+    backgroundColor: white,
+    borderTopWidth: 1,
+    borderTopColor: PeloTheme.withOpacity(greyBorder, 0.5),
+  },
+  button: {
+    height: 50,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  decline: { flex: 1, borderWidth: 1.5, borderColor: red, backgroundColor: white },
+  accept: { flex: 2 },
+});

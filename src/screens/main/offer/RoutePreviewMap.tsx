@@ -1,0 +1,177 @@
+import { memo, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import {
+  boundsCentre,
+  disposalPoint,
+  fittingZoom,
+  pickupPoint,
+  previewDistanceKm,
+  type OfferPreview,
+} from '../../../core/jobs/offerPreview';
+import type { JobRequest } from '../../../core/models/jobRequest';
+import { PeloTheme } from '../../../core/theme/peloTheme';
+import { oneDecimal } from '../../../core/utils/figures';
+import type { LatLng } from '../../../core/utils/geo';
+import { AppText } from '../../../widgets/AppText';
+import { RasterMap, type MapMarker, type MapPolyline } from '../../../widgets/map/RasterMap';
+import type { MaterialIconName } from '../../../widgets/PeloPrimaryButton';
+
+export interface RoutePreviewMapProps {
+  job: JobRequest;
+  /** The loaded preview of this job, or none yet. */
+  preview: OfferPreview | null;
+  loading: boolean;
+}
+
+const { amber, teal, green, white } = PeloTheme.colors;
+const MARKER_WIDTH = 96;
+const MARKER_HEIGHT = 56;
+const MAP_HEIGHT = 210;
+const ZOOM = 12.5;
+const MIN_ZOOM = 5;
+/** Room kept clear around the points: a marker's half width at the sides; the legend, the marker and the badge. */
+const SIDE_ROOM = MARKER_WIDTH;
+const UPRIGHT_ROOM = MARKER_HEIGHT + 90;
+
+function marker(id: string, point: LatLng, label: string, icon: MaterialIconName, color: string): MapMarker {
+  return {
+    id,
+    point,
+    anchor: 'bottom',
+    width: MARKER_WIDTH,
+    height: MARKER_HEIGHT,
+    content: (
+      <View style={styles.marker} accessibilityLabel={label}>
+        <View style={[styles.markerPill, { borderColor: color }]}>
+          <MaterialIcons name={icon} size={13} color={color} />
+          <AppText variant="labelSmall" weight="semiBold" color={color}>
+            {label}
+          </AppText>
+        </View>
+        <MaterialIcons name="place" size={26} color={color} />
+      </View>
+    ),
+  };
+}
+
+const line = (id: string, points: readonly LatLng[], color: string): MapPolyline => ({
+  id,
+  points,
+  color,
+  width: 5,
+  opacity: 0.9,
+});
+
+/** The trip the offer would mean, on a small map: driver to customer in amber, on to disposal in teal. */
+export const RoutePreviewMap = memo(function RoutePreviewMap({
+  job,
+  preview,
+  loading,
+}: RoutePreviewMapProps) {
+  const [width, setWidth] = useState(360);
+  const { markers, polylines, centre, zoom } = useMemo(() => {
+    const pickup = pickupPoint(job);
+    const disposal = disposalPoint(job);
+    const toCustomer = preview?.toCustomer ?? [];
+    const toDisposal = preview?.toDisposal ?? [];
+    // The driver is drawn only where known: a stand-in position would sit on the customer.
+    const driver = preview?.driverKnown ? preview.driverPoint : null;
+    const placed: MapMarker[] = [];
+    if (driver !== null) placed.push(marker('driver', driver, 'Driver', 'local-shipping', amber));
+    placed.push(marker('customer', pickup, 'Customer', 'person-pin', green));
+    if (disposal !== null) placed.push(marker('disposal', disposal, 'Disposal', 'delete', teal));
+    const points = [
+      ...(driver !== null ? [driver] : []),
+      pickup,
+      ...(disposal !== null ? [disposal] : []),
+      ...toCustomer,
+      ...toDisposal,
+    ];
+    return {
+      markers: placed,
+      polylines: [line('to-customer', toCustomer, amber), line('to-disposal', toDisposal, teal)],
+      centre: boundsCentre(points),
+      // Opened at 12.5, or further out when the whole trip would not be in view.
+      zoom: Math.max(MIN_ZOOM, fittingZoom(points, width - SIDE_ROOM, MAP_HEIGHT - UPRIGHT_ROOM, ZOOM)),
+    };
+  }, [job, preview, width]);
+
+  const key = `${job.id}-${preview?.toCustomer.length ?? 0}-${preview?.toDisposal.length ?? 0}-${Math.round(width)}`;
+  return (
+    <View style={styles.box} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <RasterMap
+        key={key}
+        style={styles.map}
+        center={centre}
+        zoom={zoom}
+        markers={markers}
+        polylines={polylines}
+        testID="route-preview-map"
+      />
+      <View style={styles.legend} pointerEvents="none">
+        <Legend color={amber} label="Driver to customer" />
+        <Legend color={teal} label="Customer to disposal" />
+      </View>
+      <View style={styles.badge} pointerEvents="none">
+        <AppText variant="labelSmall" weight="semiBold" color="nearBlack" testID="preview-badge">
+          {loading || preview === null
+            ? 'Loading route...'
+            : `${oneDecimal(previewDistanceKm(preview))} km preview`}
+        </AppText>
+      </View>
+    </View>
+  );
+});
+
+function Legend({ color, label }: { color: string; label: string }) {
+  return (
+    <View style={styles.legendItem}>
+      <View style={[styles.dot, { backgroundColor: color }]} />
+      <AppText variant="labelSmall" color="nearBlack">
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: MAP_HEIGHT, borderRadius: 16, overflow: 'hidden', backgroundColor: '#DDE8E8' },
+  map: { flex: 1 },
+  marker: { width: MARKER_WIDTH, height: MARKER_HEIGHT, alignItems: 'center', justifyContent: 'flex-end' },
+  markerPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    backgroundColor: white,
+    borderRadius: 999,
+    borderWidth: 1,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginBottom: -4,
+  },
+  legend: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    right: 8,
+    flexDirection: 'row',
+    gap: 12,
+    backgroundColor: PeloTheme.withOpacity(white, 0.9),
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  badge: {
+    position: 'absolute',
+    bottom: 8,
+    left: 8,
+    backgroundColor: PeloTheme.withOpacity(white, 0.92),
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+});

@@ -1,0 +1,143 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useAtomValue } from 'jotai';
+
+import { phoneExtra } from '../../core/navigation/routeExtras';
+import { Routes } from '../../core/navigation/routes';
+import type { VerificationStatus } from '../../core/onboarding/onboardingAnswers';
+import { apiServiceProvider } from '../../core/serviceProviders';
+import type { ScreenProps } from '../../navigation/lazyScreen';
+import { useAppRouter } from '../../navigation/hooks';
+import { PeloErrorBanner } from '../../widgets/PeloErrorBanner';
+import { PeloPrimaryButton } from '../../widgets/PeloPrimaryButton';
+import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { useScreenAction } from '../../widgets/useScreenAction';
+import { statusAction } from './verificationStatuses';
+import { VerificationResultBox } from './widgets/VerificationResultBox';
+import { InfoBox } from './widgets/InfoBox';
+import { PageHeading } from './widgets/PageHeading';
+import { PhoneNumberField } from './widgets/PhoneNumberField';
+import { TextLinkButton } from './widgets/TextLinkButton';
+
+const ENTER_REGISTERED_PHONE = 'Enter the phone number used during registration.';
+const LOOKUP_FAILED = 'Could not load verification status.';
+
+export interface VerificationStatusActions {
+  getDriverVerificationStatus(phone: string): Promise<VerificationStatus>;
+}
+
+/** The screen at "/driver-verification-status", opened with the phone when it is known. */
+export function DriverVerificationStatusScreen({ extra }: ScreenProps) {
+  const api = useAtomValue(apiServiceProvider);
+  const actions = useMemo<VerificationStatusActions>(
+    () => ({ getDriverVerificationStatus: (phone) => api.getDriverVerificationStatus(phone) }),
+    [api],
+  );
+  return <DriverVerificationStatusView initialPhone={phoneExtra(extra)} actions={actions} />;
+}
+
+export interface DriverVerificationStatusViewProps {
+  initialPhone: string | undefined;
+  actions: VerificationStatusActions;
+}
+
+/** Where the verification of a driver's onboarding stands, looked up by the registered phone. */
+export function DriverVerificationStatusView({ initialPhone, actions }: DriverVerificationStatusViewProps) {
+  const router = useAppRouter();
+  const { busy, error, run, clearError } = useScreenAction();
+  const [phone, setPhone] = useState(initialPhone ?? '');
+  const [tooShort, setTooShort] = useState(false);
+  const [result, setResult] = useState<VerificationStatus | null>(null);
+
+  const lookUp = useCallback(
+    (number: string) => {
+      const wanted = number.trim();
+      if (wanted.length < 9) {
+        setTooShort(true);
+        return;
+      }
+      setTooShort(false);
+      void run(
+        async (alive) => {
+          const status = await actions.getDriverVerificationStatus(wanted);
+          if (alive()) setResult(status);
+        },
+        { fallback: LOOKUP_FAILED },
+      );
+    },
+    [actions, run],
+  );
+
+  // Opened with a phone: looked up once, right after the first frame.
+  const opened = useRef(initialPhone?.trim() ?? '');
+  useEffect(() => {
+    const wanted = opened.current;
+    opened.current = '';
+    if (wanted !== '') lookUp(wanted);
+  }, [lookUp]);
+
+  // A result belongs to the number it was looked up for.
+  const changePhone = (text: string) => {
+    if (text !== phone) setResult(null);
+    setPhone(text);
+  };
+
+  const action = result !== null ? statusAction(result.status) : null;
+  const shownError = tooShort ? ENTER_REGISTERED_PHONE : error;
+
+  return (
+    <ScreenFrame>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <PageHeading
+          icon="hourglass-top"
+          title="Verification Status"
+          subtitle="Use the phone number you registered with to check whether you can continue to login"
+        />
+        {shownError !== null ? (
+          <PeloErrorBanner
+            message={shownError}
+            onDismiss={() => {
+              setTooShort(false);
+              clearError();
+            }}
+          />
+        ) : null}
+        <PhoneNumberField value={phone} onChange={changePhone} />
+        <View style={styles.action}>
+          <PeloPrimaryButton
+            label="Check status"
+            icon="refresh"
+            isLoading={busy}
+            onPress={() => lookUp(phone)}
+          />
+        </View>
+        <TextLinkButton label="Back to login" onPress={() => router.go(Routes.login)} />
+        {result !== null ? (
+          <View style={styles.result}>
+            <VerificationResultBox result={result} />
+            {action !== null ? (
+              <View style={styles.action}>
+                <PeloPrimaryButton
+                  label={action.label}
+                  icon={action.to === 'login' ? 'login' : 'edit'}
+                  onPress={() =>
+                    action.to === 'login'
+                      ? router.go(Routes.login)
+                      : router.go(Routes.driverOnboarding, phone.trim())
+                  }
+                />
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+        <InfoBox text="Verification usually takes 1–2 business days once documents and photos are submitted." />
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 40, paddingBottom: 32 },
+  action: { marginTop: 8 },
+  result: { marginTop: 20 },
+});

@@ -1,0 +1,129 @@
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+
+import { checkoutExtra } from '../../core/navigation/routeExtras';
+import { Routes } from '../../core/navigation/routes';
+import type { CheckoutRequest } from '../../core/onboarding/checkoutRequest';
+import { PeloTheme } from '../../core/theme/peloTheme';
+import { CheckoutWebView as PlatformWebView, type CheckoutWebViewProps } from '../../widgets/CheckoutWebView';
+import type { ScreenProps } from '../../navigation/lazyScreen';
+import { useAppRouter } from '../../navigation/hooks';
+import { AppText } from '../../widgets/AppText';
+import { PeloPrimaryButton } from '../../widgets/PeloPrimaryButton';
+import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { checkoutNavigation, isFinalPaymentStatus } from './checkoutNavigation';
+import { TitleBar } from './widgets/TitleBar';
+
+const CHECKOUT_INTRO = 'Complete payment below. Verification is automatic.';
+const CHECKOUT_RETRYING = 'Waiting for payment confirmation. Retrying automatically...';
+const VERIFY_EVERY_MS = 5_000;
+
+/** The screen at "/verified-checkout": the fee's hosted checkout, closed when the backend confirms the outcome. */
+export function VerifiedCheckoutScreen({ extra }: ScreenProps) {
+  return <VerifiedCheckoutView request={checkoutExtra(extra)} WebView={PlatformWebView} />;
+}
+
+export interface VerifiedCheckoutViewProps {
+  request: CheckoutRequest | undefined;
+  WebView: ComponentType<CheckoutWebViewProps>;
+}
+
+export function VerifiedCheckoutView({ request, WebView }: VerifiedCheckoutViewProps) {
+  const router = useAppRouter();
+  if (request === undefined) {
+    // A reload in the browser loses the payment being made; the wizard starts it again.
+    return (
+      <ScreenFrame edges={['bottom', 'left', 'right']}>
+        <TitleBar title="Secure payment" />
+        <View style={styles.closed}>
+          <AppText color="greyMuted" align="center">
+            This payment page is no longer open. Return to onboarding to pay the fee.
+          </AppText>
+          <PeloPrimaryButton
+            label="Back to onboarding"
+            icon="arrow-back"
+            onPress={() => router.go(Routes.driverOnboarding)}
+          />
+        </View>
+      </ScreenFrame>
+    );
+  }
+  return <Checkout request={request} WebView={WebView} />;
+}
+
+function Checkout({
+  request,
+  WebView,
+}: {
+  request: CheckoutRequest;
+  WebView: ComponentType<CheckoutWebViewProps>;
+}) {
+  const router = useAppRouter();
+  const [message, setMessage] = useState(CHECKOUT_INTRO);
+  const verifying = useRef(false);
+  const open = useRef(true);
+
+  const close = useCallback(
+    (status?: string) => {
+      if (!open.current) return;
+      open.current = false;
+      router.pop(status);
+    },
+    [router],
+  );
+
+  const verifyOnce = useCallback(async () => {
+    if (verifying.current || !open.current) return;
+    verifying.current = true;
+    try {
+      const status = await request.verify();
+      if (open.current && isFinalPaymentStatus(status)) close(status);
+    } catch {
+      if (open.current) setMessage(CHECKOUT_RETRYING);
+    } finally {
+      verifying.current = false;
+    }
+  }, [close, request]);
+
+  // Asked at once, every five seconds and on each return to the app; all of it stops with the page.
+  useEffect(() => {
+    open.current = true;
+    const foreground = AppState.addEventListener('change', (next) => {
+      if (next === 'active') void verifyOnce();
+    });
+    const timer = setInterval(() => void verifyOnce(), VERIFY_EVERY_MS);
+    void verifyOnce();
+    return () => {
+      open.current = false;
+      clearInterval(timer);
+      foreground.remove();
+    };
+  }, [verifyOnce]);
+
+  const onNavigate = useCallback(
+    (url: string) => {
+      if (checkoutNavigation(url) === 'allow') return true;
+      void verifyOnce();
+      return false;
+    },
+    [verifyOnce],
+  );
+
+  return (
+    <ScreenFrame edges={['bottom', 'left', 'right']}>
+      <TitleBar title="Secure payment" onBack={() => close()} />
+      <AppText variant="bodySmall" color="greyMuted" style={styles.message} testID="checkout-message">
+        {message}
+      </AppText>
+      <View style={styles.web}>
+        <WebView address={request.address} onNavigate={onNavigate} testID="checkout-web-view" />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  closed: { flex: 1, justifyContent: 'center', gap: 20, padding: 24 },
+  message: { paddingHorizontal: 16, paddingBottom: 10 },
+  web: { flex: 1, backgroundColor: PeloTheme.colors.white },
+});

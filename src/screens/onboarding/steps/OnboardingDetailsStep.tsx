@@ -1,0 +1,178 @@
+import { useMemo } from 'react';
+
+import { digitsOnly, phoneFieldText } from '../../auth/loginRules';
+import type { OnboardingWizardNotifier } from '../../../core/onboarding/onboardingWizardNotifier';
+import type { OnboardingWizardState, WizardTextField } from '../../../core/onboarding/onboardingWizardState';
+import type { DatePicker } from '../../../core/onboarding/onboardingDevice';
+import { DateField } from '../widgets/DateField';
+import { FormTextField } from '../widgets/FormTextField';
+import { StepFrame, StepHeading } from './StepFrame';
+
+export interface OnboardingDetailsStepProps {
+  state: OnboardingWizardState;
+  notifier: OnboardingWizardNotifier;
+  /** Whether the phone may be typed: only when the wizard was opened without one. */
+  phoneEditable: boolean;
+  datePicker: DatePicker;
+}
+
+interface DateRange {
+  readonly first: Date;
+  readonly last: Date;
+}
+
+/** The ranges of the four date fields, from the moment the step is shown. */
+function dateRanges(
+  now: Date,
+): Record<'nemaIssued' | 'nemaExpires' | 'drivingIssued' | 'drivingExpires', DateRange> {
+  const year = now.getFullYear();
+  // A licence that expires today has expired already: the expiry calendars start tomorrow.
+  const tomorrow = new Date(year, now.getMonth(), now.getDate() + 1);
+  return {
+    nemaIssued: { first: new Date(2000, 0, 1), last: now },
+    nemaExpires: { first: tomorrow, last: new Date(year + 20, 0, 1) },
+    drivingIssued: { first: new Date(1950, 0, 1), last: now },
+    drivingExpires: { first: tomorrow, last: new Date(year + 30, 0, 1) },
+  };
+}
+
+/** The vehicle and the two licences. Every edit goes to the wizard state as it is typed. */
+export function OnboardingDetailsStep({
+  state,
+  notifier,
+  phoneEditable,
+  datePicker,
+}: OnboardingDetailsStepProps) {
+  const ranges = useMemo(() => dateRanges(new Date()), []);
+  const compliance = state.isComplianceResubmission;
+  const text = (field: Parameters<OnboardingWizardNotifier['setText']>[0]) => (value: string) =>
+    notifier.setText(field, value);
+  const digits = (field: 'year' | 'capacity', max: number) => (value: string) =>
+    notifier.setText(field, digitsOnly(value, max));
+
+  return (
+    <StepFrame
+      title={compliance ? 'Update compliance details' : 'Vehicle & fee details'}
+      subtitle={
+        compliance
+          ? 'Your saved vehicle details are shown below. Add the missing licence information for verification.'
+          : 'Tell us about your vehicle and complete the onboarding fee.'
+      }
+    >
+      <FormTextField
+        label="Registered phone"
+        prefix="+254 "
+        value={state.phone}
+        onChangeText={(value) => notifier.setPhone(phoneFieldText(value))}
+        editable={phoneEditable}
+        keyboardType="phone-pad"
+        inputMode="tel"
+        placeholder="7XX XXX XXX"
+      />
+      <FormTextField
+        label="Vehicle plate number"
+        value={state.plate}
+        onChangeText={text('plate')}
+        autoCapitalize="characters"
+      />
+      <FormTextField
+        label="Chassis number (VIN)"
+        value={state.chassis}
+        onChangeText={text('chassis')}
+        autoCapitalize="characters"
+        hint="Must be unique to this vehicle"
+      />
+      <FormTextField label="Make" value={state.make} onChangeText={text('make')} autoCapitalize="words" />
+      <FormTextField label="Model" value={state.model} onChangeText={text('model')} />
+      <FormTextField
+        label="Year (optional)"
+        value={state.year}
+        onChangeText={digits('year', 4)}
+        keyboardType="number-pad"
+        inputMode="numeric"
+      />
+      <FormTextField
+        label="Capacity litres"
+        value={state.capacity}
+        onChangeText={digits('capacity', 6)}
+        keyboardType="number-pad"
+        inputMode="numeric"
+      />
+
+      <LicenceFields
+        title="NEMA operator licence"
+        name="NEMA licence"
+        fields={['nemaLicenceNumber', 'nemaIssuedAt', 'nemaExpiresAt']}
+        issued={ranges.nemaIssued}
+        expires={ranges.nemaExpires}
+        state={state}
+        onChange={(field, value) => notifier.setText(field, value)}
+        picker={datePicker}
+      />
+      <LicenceFields
+        title="Driving licence"
+        name="Driving licence"
+        fields={['driverLicenceNumber', 'driverLicenceIssuedAt', 'driverLicenceExpiresAt']}
+        issued={ranges.drivingIssued}
+        expires={ranges.drivingExpires}
+        state={state}
+        onChange={(field, value) => notifier.setText(field, value)}
+        picker={datePicker}
+      />
+    </StepFrame>
+  );
+}
+
+type LicenceField = Exclude<WizardTextField, 'phone'>;
+
+interface LicenceFieldsProps {
+  title: string;
+  /** How the fields name the licence ("NEMA licence"). */
+  name: string;
+  /** The number, issue date and expiry date fields of the state. */
+  fields: readonly [LicenceField, LicenceField, LicenceField];
+  issued: DateRange;
+  expires: DateRange;
+  state: OnboardingWizardState;
+  onChange: (field: LicenceField, value: string) => void;
+  picker: DatePicker;
+}
+
+/** A licence: its heading, its number and its two dates. */
+function LicenceFields({
+  title,
+  name,
+  fields,
+  issued,
+  expires,
+  state,
+  onChange,
+  picker,
+}: LicenceFieldsProps) {
+  const [number, issuedAt, expiresAt] = fields;
+  return (
+    <>
+      <StepHeading title={title} />
+      <FormTextField
+        label={`${name} number`}
+        value={state[number]}
+        onChangeText={(value) => onChange(number, value)}
+        autoCapitalize="characters"
+      />
+      <DateField
+        label={`${name} issue date`}
+        value={state[issuedAt]}
+        {...issued}
+        onChange={(value) => onChange(issuedAt, value)}
+        picker={picker}
+      />
+      <DateField
+        label={`${name} expiry date`}
+        value={state[expiresAt]}
+        {...expires}
+        onChange={(value) => onChange(expiresAt, value)}
+        picker={picker}
+      />
+    </>
+  );
+}

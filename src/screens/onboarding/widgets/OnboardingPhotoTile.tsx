@@ -1,0 +1,88 @@
+import { useMemo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { previewAddress, type PickedFile } from '../../../core/onboarding/onboardingFiles';
+import { PeloTheme } from '../../../core/theme/peloTheme';
+import { AppText } from '../../../widgets/AppText';
+
+const { colors } = PeloTheme;
+
+export interface OnboardingPhotoTileProps {
+  label: string;
+  hint: string | undefined;
+  file: PickedFile | undefined;
+  onPick: () => void;
+}
+
+/** One vehicle photo: a preview of the picture once chosen, the side it shows and what it must show. */
+export function OnboardingPhotoTile({ label, hint, file, onPick }: OnboardingPhotoTileProps) {
+  // Encoded once per picture, not on every redraw of the step.
+  const preview = useMemo(() => (file ? previewAddress(file) : undefined), [file]);
+  const chosen = file !== undefined;
+  return (
+    <Pressable
+      onPress={onPick}
+      accessibilityRole="button"
+      accessibilityLabel={`${label} photo`}
+      style={[styles.tile, chosen && styles.chosen]}
+    >
+      <View style={styles.preview}>
+        {preview !== undefined ? (
+          <Image
+            source={{ uri: preview }}
+            style={styles.image}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          <MaterialIcons
+            name={chosen ? 'image' : 'photo-camera'}
+            size={40}
+            color={chosen ? colors.teal : colors.greyTertiary}
+          />
+        )}
+      </View>
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <AppText variant="labelLarge" weight="bold" color="nearBlack" style={styles.title}>
+            {label}
+          </AppText>
+          <MaterialIcons
+            name={chosen ? 'check-circle' : 'add-a-photo'}
+            size={18}
+            color={chosen ? colors.teal : colors.greyTertiary}
+          />
+        </View>
+        {hint !== undefined ? (
+          <AppText variant="bodySmall" color="greySecondary" numberOfLines={2} style={styles.hint}>
+            {hint}
+          </AppText>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.greyBorder,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  chosen: { borderColor: colors.teal, borderWidth: 1.5 },
+  preview: {
+    aspectRatio: 16 / 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.palestTeal,
+  },
+  image: { width: '100%', height: '100%' },
+  body: { padding: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { flex: 1 },
+  hint: { marginTop: 4, lineHeight: 16 },
+});

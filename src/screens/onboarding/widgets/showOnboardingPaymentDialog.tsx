@@ -1,0 +1,203 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { PeloTheme } from '../../../core/theme/peloTheme';
+import type { AppExit } from '../../../core/onboarding/onboardingDevice';
+import { AppText } from '../../../widgets/AppText';
+import { SmallFilledButton } from './SmallFilledButton';
+
+const { colors } = PeloTheme;
+
+/** Pays with the phone typed and the provider; true when the fee is paid. */
+export type PayAction = (phone: string, provider: 'PESAPAL') => Promise<boolean>;
+
+interface DialogRequest {
+  readonly initialPhone: string;
+  readonly isBusy: () => boolean;
+  readonly onPay: PayAction;
+  /** A tap outside closes the dialog only when no payment ran as it opened. */
+  readonly dismissible: boolean;
+  readonly resolve: (paid: boolean) => void;
+}
+
+/**
+ * The payment dialog of the wizard page. `showOnboardingPaymentDialog` opens it and completes with
+ * true when the payment succeeded and the dialog closed itself, false when it was cancelled or
+ * dismissed. The dialog is drawn inside the page, so the checkout page opened over the wizard
+ * covers it and it is there again, unchanged, when the checkout closes.
+ */
+export function usePaymentDialog(appExit: AppExit): {
+  showOnboardingPaymentDialog: (
+    initialPhone: string,
+    isBusy: () => boolean,
+    onPay: PayAction,
+  ) => Promise<boolean>;
+  dialog: ReactNode;
+} {
+  const [request, setRequest] = useState<DialogRequest | null>(null);
+  const showOnboardingPaymentDialog = useCallback(
+    (initialPhone: string, isBusy: () => boolean, onPay: PayAction) =>
+      new Promise<boolean>((resolve) =>
+        setRequest({ initialPhone, isBusy, onPay, dismissible: !isBusy(), resolve }),
+      ),
+    [],
+  );
+  const close = useCallback(
+    (paid: boolean) => {
+      request?.resolve(paid);
+      setRequest(null);
+    },
+    [request],
+  );
+  const dialog =
+    request !== null ? <PaymentDialog request={request} onClose={close} appExit={appExit} /> : null;
+  return { showOnboardingPaymentDialog, dialog };
+}
+
+function PaymentDialog({
+  request,
+  onClose,
+  appExit,
+}: {
+  request: DialogRequest;
+  onClose: (paid: boolean) => void;
+  appExit: AppExit;
+}) {
+  const [phone, setPhone] = useState(request.initialPhone);
+  const [, redraw] = useState(0);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const busy = request.isBusy();
+
+  // Never closed while a payment runs, however it was asked to.
+  const dismiss = useCallback(() => {
+    if (request.dismissible && !request.isBusy()) onClose(false);
+  }, [onClose, request]);
+  useEffect(
+    () =>
+      appExit.onBackPress(() => {
+        dismiss();
+        return true;
+      }),
+    [appExit, dismiss],
+  );
+
+  const pay = async () => {
+    if (request.isBusy()) return;
+    const paid = await request.onPay(phone, 'PESAPAL');
+    if (!shown.current) return;
+    if (paid) onClose(true);
+    // The buttons follow the payment's state again; the reason is in the wizard's banner.
+    else redraw((n) => n + 1);
+  };
+
+  return (
+    <View style={styles.overlay} testID="payment-dialog">
+      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
+      <View style={styles.dialog} accessibilityRole="alert">
+        <AppText accessibilityRole="header" variant="headlineSmall" weight="bold" color="white">
+          Pay onboarding fee
+        </AppText>
+        <AppText variant="labelMedium" color="paleTeal" style={styles.fieldLabel}>
+          Payment phone number
+        </AppText>
+        <TextInput
+          accessibilityLabel="Payment phone number"
+          value={phone}
+          onChangeText={setPhone}
+          editable={!busy}
+          keyboardType="phone-pad"
+          inputMode="tel"
+          placeholder="Used by Pesapal at secure checkout"
+          placeholderTextColor={colors.greySecondary}
+          style={styles.input}
+        />
+        <AppText variant="bodySmall" color="greyTertiary" style={styles.note}>
+          May differ from the registered driver number. The fee remains linked to this driver account.
+        </AppText>
+        <View style={styles.provider}>
+          <MaterialIcons name="verified-user" size={22} color={colors.lightTeal} />
+          <View style={styles.flex}>
+            <AppText variant="labelLarge" color="white">
+              Pesapal secure checkout
+            </AppText>
+            <AppText variant="bodySmall" color="greyTertiary">
+              Available for this onboarding fee.
+            </AppText>
+          </View>
+        </View>
+        <AppText variant="bodySmall" color="greyTertiary" style={styles.note}>
+          Direct M-Pesa, Airtel Money and cash payments are currently unavailable.
+        </AppText>
+        <View style={styles.actions}>
+          <Pressable
+            onPress={() => onClose(false)}
+            disabled={busy}
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            accessibilityState={{ disabled: busy }}
+            style={[styles.textButton, busy && styles.disabled]}
+          >
+            <AppText variant="labelLarge" color="lightTeal">
+              Cancel
+            </AppText>
+          </Pressable>
+          <SmallFilledButton
+            label="Continue to Pesapal"
+            onPress={() => void pay()}
+            busy={busy}
+            minWidth={170}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    zIndex: 10,
+  },
+  dialog: { width: '100%', maxWidth: 420, borderRadius: 20, padding: 24, backgroundColor: '#111818' },
+  fieldLabel: { marginTop: 16, marginBottom: 6 },
+  input: {
+    ...PeloTheme.font('sora'),
+    height: 50,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.greyOutline,
+    color: colors.white,
+    fontSize: 16,
+  },
+  note: { marginTop: 8, lineHeight: 17 },
+  provider: {
+    marginTop: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: colors.surface,
+  },
+  flex: { flex: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 20 },
+  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
+
+  disabled: { opacity: 0.45 },
+});
