@@ -152,16 +152,9 @@ test('a driver works a job from the drive to the completion, through a reload in
   await page.getByRole('button', { name: 'Complete Job' }).click();
   await expect(page).toHaveURL(/\/app\/dashboard$/);
 
-  // The dashboard's sources now carry the job and its earning.
-  const headers = { Authorization: `Bearer ${driver.token}`, 'X-App': 'vantro-driver' };
-  const recent = (await (await request.get('/api/v1/drivers/jobs?page=1&perPage=5', { headers })).json()) as {
-    data: { id: string; status: string }[];
-  };
-  expect(recent.data[0]).toMatchObject({ id, status: 'COMPLETED' });
-  const earnings = (await (await request.get('/api/v1/payments/me/earnings', { headers })).json()) as {
-    data: { jobs: { bookingId: string }[] };
-  };
-  expect(earnings.data.jobs.map((j) => j.bookingId)).toContain(id);
+  // The dashboard's recent jobs and figures were loaded again and now show the job.
+  await expect(page.getByTestId(`recent-job-${id}`)).toContainText('Completed');
+  await expect(page.getByLabel(/^EARNINGS TODAY KES [1-9]\d*$/)).toBeVisible();
 });
 
 test('a disposal far from the site is logged for review, and the job detail shows the log and the stage times', async ({
