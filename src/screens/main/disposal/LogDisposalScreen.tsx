@@ -20,7 +20,7 @@ import { showDialog } from '../../../widgets/dialog/dialogQueue';
 import { showMessageDialog } from '../../../widgets/dialog/showMessageDialog';
 import { useJobActions, type JobActions } from '../job/jobActions';
 import { LookingForJobPage } from '../job/JobPageStates';
-import { useShown } from '../job/useShown';
+import { useMounted } from '../../../widgets/useMounted';
 import { useMonospacedFaces } from '../job/useMonospacedFaces';
 import { usePageJob } from '../job/pageJob';
 import {
@@ -81,7 +81,7 @@ export function LogDisposal({ job, sites, profile, locate, reloadSites, actions 
   const [volumeText, setVolumeText] = useState('');
   const [gps, setGps] = useState<GpsView>({ state: 'failed', error: null });
   const [submitting, setSubmitting] = useState(false);
-  const mounted = useShown();
+  const mounted = useMounted();
   const capturing = useRef(false);
   const sending = useRef(false);
   const completing = useRef(false);

@@ -24,7 +24,7 @@ import { useJobActions, type JobActions } from './jobActions';
 import { LookingForJobPage, MissingJobPage, NO_JOB_DATA } from './JobPageStates';
 import { useMonospacedFaces } from './useMonospacedFaces';
 import { usePageJob } from './pageJob';
-import { useShown } from './useShown';
+import { useMounted } from '../../../widgets/useMounted';
 
 export const ARRIVAL_FAILED = 'Could not update job status. Please try again.';
 export const NAVIGATION_UNAVAILABLE =
@@ -77,7 +77,7 @@ export function EnRoute({ job, locate, launcher, actions }: EnRouteProps) {
   // Both markers sit on the pickup until the device's position is in.
   const [ends, setEnds] = useState<Ends>({ driver: pickup, customer: pickup });
   const [figures, setFigures] = useState<RouteFigures | null>(null);
-  const mounted = useShown();
+  const mounted = useMounted();
 
   useEffect(() => {
     const customer: LatLng = { latitude: job.pickupLat, longitude: job.pickupLng };

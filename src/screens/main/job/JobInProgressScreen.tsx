@@ -14,7 +14,7 @@ import { useJobActions, type JobActions } from './jobActions';
 import { JobInProgressView } from './JobInProgressView';
 import { JOB_STAGES, stageOfStatus } from './jobStages';
 import { LookingForJobPage, MissingJobPage } from './JobPageStates';
-import { useShown } from './useShown';
+import { useMounted } from '../../../widgets/useMounted';
 import { useMonospacedFaces } from './useMonospacedFaces';
 import { usePageJob } from './pageJob';
 
@@ -52,7 +52,7 @@ export function JobInProgress({ job: given, activeJob, actions }: JobInProgressP
   const [job, setJob] = useState(given);
   // The stage is the backend's: until its first answer a press could send a stale stage.
   const [reloaded, setReloaded] = useState(false);
-  const mounted = useShown();
+  const mounted = useMounted();
   const followed = useRef(false);
   const disposalOpen = useRef(false);
 
