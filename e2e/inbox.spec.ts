@@ -68,7 +68,7 @@ test('tapping a job notification opens the job detail', async ({ page, request }
   await page.goto('/notifications');
   await page.getByRole('button', { name: 'Disposal logged, unread' }).click();
   await expect(page).toHaveURL(/\/app\/jobs\/details$/);
-  await expect(page.getByTestId('placeholder-extra')).toHaveText(job!.id);
+  await expect(page.getByRole('heading', { name: job!.jobRef })).toBeVisible();
 
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Disposal logged', exact: true })).toBeVisible();

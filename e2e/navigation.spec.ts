@@ -45,7 +45,7 @@ test.describe('offers', () => {
     await expect(page).toHaveURL(/\/app\/dashboard$/);
 
     await page.goto('/en-route');
-    await expect(page.getByRole('heading', { name: '/en-route' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'En Route' })).toBeVisible();
     await expect
       .poll(
         async () =>

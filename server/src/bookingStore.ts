@@ -88,6 +88,94 @@ export function nearestSite(db: Db, lat: number, lng: number): SiteRow | undefin
   return best;
 }
 
+const commissionRates = new WeakMap<Db, number>();
+
+/** The commission rate the jobs of `db` are shown with; the server sets it from its settings. */
+export function setCommissionRate(db: Db, rate: number): void {
+  commissionRates.set(db, rate);
+}
+
+/**
+ * The driver's side of the price: what the earning was booked with once the job is completed,
+ * otherwise the current rate applied to the job's earnings, as completion would book it.
+ */
+function earningSplit(db: Db, booking: BookingRow) {
+  const booked = sql(
+    db,
+    'SELECT gross_amount, commission_amount, net_amount FROM earnings WHERE booking_id = ?',
+  ).get(booking.id) as { gross_amount: number; commission_amount: number; net_amount: number } | undefined;
+  if (booked)
+    return {
+      commissionRate: booked.gross_amount > 0 ? round(booked.commission_amount / booked.gross_amount, 4) : 0,
+      commissionAmount: booked.commission_amount,
+      netEarnings: booked.net_amount,
+    };
+  const rate = commissionRates.get(db) ?? 0;
+  const commission = round(booking.estimated_earnings * rate, 2);
+  return {
+    commissionRate: rate,
+    commissionAmount: commission,
+    netEarnings: round(booking.estimated_earnings - commission, 2),
+  };
+}
+
+/**
+ * When each stage was reached, by status. Jobs from before stage times were kept still know when
+ * they were matched, completed or cancelled.
+ */
+function stageTimesOf(db: Db, booking: BookingRow): Record<string, string> {
+  const times: Record<string, string> = {};
+  const known: [string, string | null][] = [
+    ['MATCHED', booking.matched_at],
+    ['COMPLETED', booking.completed_at],
+    ['CANCELLED', booking.cancelled_at],
+  ];
+  for (const [status, at] of known) if (at) times[status] = at;
+  const rows = sql(db, 'SELECT status, reached_at FROM booking_stages WHERE booking_id = ?').all(
+    booking.id,
+  ) as {
+    status: string;
+    reached_at: string;
+  }[];
+  for (const row of rows) times[row.status] = row.reached_at;
+  return times;
+}
+
+/** The disposal logged for a job, or null. */
+function disposalLogOf(db: Db, bookingId: string) {
+  const log = sql(
+    db,
+    `SELECT l.*, s.name AS site_name FROM disposal_logs l JOIN disposal_sites s ON s.id = l.site_id
+     WHERE l.booking_id = ?`,
+  ).get(bookingId) as
+    | {
+        id: string;
+        site_id: string;
+        site_name: string;
+        volume_litres: number;
+        logged_lat: number;
+        logged_lng: number;
+        distance_m: number;
+        verification_status: string;
+        nema_licence_number: string;
+        logged_at: string;
+      }
+    | undefined;
+  if (!log) return null;
+  return {
+    reference: log.id,
+    disposalSiteId: log.site_id,
+    disposalSiteName: log.site_name,
+    volumeLitres: log.volume_litres,
+    loggedLatitude: log.logged_lat,
+    loggedLongitude: log.logged_lng,
+    distanceFromSiteMeters: round(log.distance_m, 1),
+    verificationStatus: log.verification_status,
+    nemaLicenceNumber: log.nema_licence_number,
+    loggedAt: log.logged_at,
+  };
+}
+
 /** A job as the app reads it, seen by one driver (the distance is that driver's). */
 export function jobView(db: Db, booking: BookingRow, viewerId?: string) {
   const site = booking.nearest_site_id ? siteById(db, booking.nearest_site_id) : undefined;
@@ -133,6 +221,9 @@ export function jobView(db: Db, booking: BookingRow, viewerId?: string) {
     matchedAt: booking.matched_at,
     completedAt: booking.completed_at,
     cancelledAt: booking.cancelled_at,
+    ...earningSplit(db, booking),
+    stageTimes: stageTimesOf(db, booking),
+    disposalLog: disposalLogOf(db, booking.id),
   };
 }
 
@@ -157,5 +248,11 @@ export function setStatus(
     extra.cancelled_at ?? null,
     extra.driver_id ?? null,
     bookingId,
+  );
+  // The first time a stage is reached is the time it keeps.
+  sql(db, 'INSERT OR IGNORE INTO booking_stages (booking_id, status, reached_at) VALUES (?, ?, ?)').run(
+    bookingId,
+    status,
+    now,
   );
 }

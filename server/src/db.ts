@@ -204,6 +204,15 @@ const migrations: string[] = [
     PRIMARY KEY (driver_id, idempotency_key)
   );
   `,
+  // When each stage of a job was reached, for the job's timeline.
+  `
+  CREATE TABLE booking_stages (
+    booking_id TEXT NOT NULL REFERENCES bookings(id) ON DELETE CASCADE,
+    status TEXT NOT NULL,
+    reached_at TEXT NOT NULL,
+    PRIMARY KEY (booking_id, status)
+  );
+  `,
 ];
 
 /** Opens (or creates) the database and brings its schema up to date. `file` null gives an in-memory database. */

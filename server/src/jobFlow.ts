@@ -56,6 +56,8 @@ export function updateJobStatus(ctx: AppContext, driver: DriverRow, id: string, 
   if (!(JOB_STATUSES as readonly string[]).includes(status))
     throw new ApiError(400, 'UNKNOWN_STATUS', `"${status}" is not a job status.`);
   if (booking.status === status) return booking;
+  if (booking.status === 'CANCELLED')
+    throw new ApiError(409, 'JOB_CANCELLED', 'This booking was cancelled by the customer.');
   if (!SETTABLE.includes(status)) {
     const how =
       status === 'FINISHED_DISPOSING'

@@ -1,3 +1,4 @@
+import type { Clipboard } from '../platform/clipboard/clipboard';
 import type { Geolocation } from '../platform/geolocation/geolocation';
 import type { LocalNotifications } from '../platform/localNotifications/localNotifications';
 import { MemoryLocalNotifications } from '../platform/localNotifications/memoryLocalNotifications';
@@ -8,6 +9,7 @@ import type { PushMessaging } from '../platform/push/pushMessaging';
 import type { SecureStore } from '../platform/secureStore/secureStore';
 import { MemoryUpdater } from '../platform/updater/memoryUpdater';
 import type { Updater } from '../platform/updater/updater';
+import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
 import { createApiService, type ApiService } from './api/apiService';
 import { NotificationsNotifier } from './inbox/notificationsNotifier';
 import { JobsNotifier } from './jobs/jobsNotifier';
@@ -40,6 +42,10 @@ export interface AppPlatform {
   readonly logRequests?: boolean;
   /** Where the services' diagnostic lines go; the debug console by default. */
   readonly debug?: (line: string) => void;
+  /** Opens addresses in other applications (the maps application); none opens nothing. */
+  readonly urlLauncher?: UrlLauncher;
+  /** The system clipboard; without one, copying fails. */
+  readonly clipboard?: Clipboard;
 }
 
 /**

@@ -11,6 +11,18 @@ const IntroScreen = lazyScreen(() => import('../screens/intro/IntroScreen').then
   needsServices: false,
 });
 const LoginScreen = lazyScreen(() => import('../screens/auth/LoginScreen').then((m) => m.LoginScreen));
+const EnRouteScreen = lazyScreen(() =>
+  import('../screens/main/job/EnRouteScreen').then((m) => m.EnRouteScreen),
+);
+const JobDetailScreen = lazyScreen(() =>
+  import('../screens/main/job/JobDetailScreen').then((m) => m.JobDetailScreen),
+);
+const JobInProgressScreen = lazyScreen(() =>
+  import('../screens/main/job/JobInProgressScreen').then((m) => m.JobInProgressScreen),
+);
+const LogDisposalScreen = lazyScreen(() =>
+  import('../screens/main/disposal/LogDisposalScreen').then((m) => m.LogDisposalScreen),
+);
 const ProfileScreen = lazyScreen(() =>
   import('../screens/main/profile/ProfileScreen').then((m) => m.ProfileScreen),
 );
@@ -73,10 +85,10 @@ export const routeScreens: Readonly<Record<RoutePath, ComponentType>> = {
   '/driver-verification-status': DriverVerificationStatusScreen,
   '/verified-checkout': VerifiedCheckoutScreen,
   '/incoming-job': IncomingJobScreen,
-  '/en-route': PlaceholderScreen,
-  '/app/jobs/details': PlaceholderScreen,
-  '/in-progress': PlaceholderScreen,
-  '/log-disposal': PlaceholderScreen,
+  '/en-route': EnRouteScreen,
+  '/app/jobs/details': JobDetailScreen,
+  '/in-progress': JobInProgressScreen,
+  '/log-disposal': LogDisposalScreen,
   '/notifications': NotificationsScreen,
   '/notifications/details': NotificationDetailsScreen,
   '/app/dashboard': DashboardScreen,

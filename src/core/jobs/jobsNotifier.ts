@@ -83,6 +83,16 @@ export class JobsNotifier {
     this.store.set(activeJobSlot, job);
   }
 
+  /** The job the driver works on from now on: taken, moved on a stage, or found again after a reload. */
+  followActiveJob(job: JobRequest): void {
+    this.store.set(activeJobSlot, job);
+  }
+
+  /** The job under way is over (completed). */
+  endActiveJob(): void {
+    this.clearActiveJob();
+  }
+
   dispose(): void {
     for (const unsubscribe of this.unsubscribe.splice(0)) unsubscribe();
   }

@@ -8,22 +8,28 @@ const SITE_READER = new JsonReader('DisposalSite');
 export class DisposalSite {
   readonly id: string;
   readonly name: string;
+  /** Where the site is, in degrees; the disposal page picks the nearest approved site by it. */
+  readonly latitude?: number;
+  readonly longitude?: number;
 
   constructor(fields: FieldsOf<DisposalSite>) {
     this.id = fields.id;
     this.name = fields.name;
+    this.latitude = fields.latitude;
+    this.longitude = fields.longitude;
   }
 
   /** Fails for a missing id, name or coordinate, or a non-boolean active flag. Inactive sites are kept. */
   static fromJson(json: JsonObject): DisposalSite {
     const r = SITE_READER;
-    // Checked for a well-formed site, not kept.
-    r.real(json.lat ?? json.latitude, 'lat');
-    r.real(json.lng ?? json.longitude, 'lng');
+    const latitude = r.real(json.lat ?? json.latitude, 'lat');
+    const longitude = r.real(json.lng ?? json.longitude, 'lng');
     r.boolOr(json.isActive ?? json.is_active, true, 'isActive');
     return new DisposalSite({
       id: r.text(json.siteId ?? json.site_id ?? json.id, 'siteId'),
       name: r.text(json.name, 'name'),
+      latitude,
+      longitude,
     });
   }
 

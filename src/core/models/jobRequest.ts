@@ -1,5 +1,6 @@
 import { DateTime } from './dateTime';
 import { FieldsOf, JsonObject, JsonReader, mergeChanges, WireEnum } from './json';
+import { JobProgress } from './jobProgress';
 
 /** The stage of a job, in workflow order (screens pick texts and tabs by position ranges). */
 export const JobStatus = {
@@ -133,6 +134,8 @@ export class JobRequest {
   readonly createdAt: DateTime;
   readonly status: JobStatus;
   readonly offerExpiresAt?: DateTime;
+  /** Payment, earning split, stage times and disposal, as far as the backend sends them. */
+  readonly progress?: JobProgress;
 
   constructor(fields: JobRequestFields) {
     this.id = fields.id;
@@ -154,6 +157,7 @@ export class JobRequest {
     this.createdAt = fields.createdAt;
     this.status = fields.status;
     this.offerExpiresAt = fields.offerExpiresAt;
+    this.progress = fields.progress;
   }
 
   /** Reads a job in any of the backend's forms (camelCase or snake_case keys, old status texts). */
@@ -198,6 +202,7 @@ export class JobRequest {
       createdAt: r.dateTime(json.createdAt ?? json.created_at, 'createdAt'),
       status: parseJobStatus(json.status),
       offerExpiresAt: r.lenientDateTime(json.offerExpiresAt ?? json.offer_expires_at),
+      progress: JobProgress.fromJson(json),
     });
   }
 

@@ -1,0 +1,17 @@
+/** The backend's refusals of job requests that the job pages answer in their own way. */
+import { isApiError } from '../api/apiError';
+
+/** Completion before the customer has paid. */
+export function isPaymentRequired(error: unknown): boolean {
+  return isApiError(error) && (error.status === 402 || error.code === 'PAYMENT_REQUIRED');
+}
+
+/** A stage or an arrival on a booking the customer cancelled. */
+export function isCancelledJobRefusal(error: unknown): boolean {
+  return isApiError(error) && error.code === 'JOB_CANCELLED';
+}
+
+/** A disposal sent again for a job whose disposal is on record (the first answer was lost). */
+export function isDisposalAlreadyLogged(error: unknown): boolean {
+  return isApiError(error) && error.code === 'DISPOSAL_ALREADY_LOGGED';
+}

@@ -1,0 +1,85 @@
+import { DateTime } from '../../../core/models/dateTime';
+import { DriverProfile, NemaLicence } from '../../../core/models/driverProfile';
+import {
+  hasValidNemaLicence,
+  LICENCE_HINT,
+  NO_SITES_HINT,
+  SITE_HINT,
+  submissionHint,
+  VOLUME_HINT,
+  verificationStatusOf,
+  verificationText,
+  VERIFIED_TEXT,
+  REVIEW_TEXT,
+  volumeOf,
+  WAITING_FOR_GPS,
+  type DisposalInputs,
+} from './disposalRules';
+
+const NOW = DateTime.parse('2026-03-05T09:00:00Z');
+const HOUR = 3_600_000;
+
+function profileWith(licenceNumber: string, expiresInMs: number): DriverProfile {
+  const nema = new NemaLicence({ licenceNumber, expiryDate: NOW.addMs(expiresInMs), approvedSiteIds: [] });
+  return DriverProfile.fromJson({ id: 'drv-1', nema: nema.toJson() });
+}
+
+describe('the licence counts as valid', () => {
+  it.each([
+    ['five days ahead', 'NEMA/WT/1', 5 * 24 * HOUR, true],
+    ['an hour ahead', 'NEMA/WT/1', HOUR, true],
+    // Whole days left are 0 here too; the backend refuses it, so the page does.
+    ['lapsed an hour ago', 'NEMA/WT/1', -HOUR, false],
+    ['lapsed at this instant', 'NEMA/WT/1', 0, false],
+    ['a blank number', '   ', 300 * 24 * HOUR, false],
+  ])('%s: %s', (_name, number, expiresInMs, valid) => {
+    expect(hasValidNemaLicence(profileWith(number, expiresInMs), NOW)).toBe(valid);
+  });
+
+  it('is not valid without a profile', () => {
+    expect(hasValidNemaLicence(null, NOW)).toBe(false);
+  });
+});
+
+describe('the hint under the confirm button', () => {
+  const ready: DisposalInputs = {
+    siteCount: 2,
+    siteSelected: true,
+    validLicence: true,
+    volume: 1500,
+    gpsLocked: true,
+    gpsError: null,
+  };
+  it.each<[string, Partial<DisposalInputs>, string]>([
+    ['no sites, whatever else', { siteCount: 0, validLicence: false }, NO_SITES_HINT],
+    ['no valid licence before the volume', { validLicence: false, volume: undefined }, LICENCE_HINT],
+    ['a volume of 0', { volume: 0 }, VOLUME_HINT],
+    ['no volume', { volume: undefined }, VOLUME_HINT],
+    ['locked but no site', { siteSelected: false }, SITE_HINT],
+    ['no fix yet', { gpsLocked: false }, WAITING_FOR_GPS],
+    ['a failed fix', { gpsLocked: false, gpsError: 'Could not capture.' }, 'Could not capture.'],
+  ])('%s', (_name, change, hint) => {
+    expect(submissionHint({ ...ready, ...change })).toBe(hint);
+  });
+
+  it.each([
+    ['1500', 1500],
+    ['0', 0],
+    ['', undefined],
+    ['12a', undefined],
+  ])('reads the volume "%s" as %s', (text, volume) => {
+    expect(volumeOf(text)).toBe(volume);
+  });
+});
+
+describe('the verdict of the log', () => {
+  it.each([
+    [{ data: { verificationStatus: 'GPS_VERIFIED' } }, VERIFIED_TEXT],
+    [{ verificationStatus: 'GPS_VERIFIED' }, VERIFIED_TEXT],
+    [{ data: { verificationStatus: 'NEEDS_REVIEW' } }, REVIEW_TEXT],
+    [{ data: {} }, REVIEW_TEXT],
+    [{ success: true }, REVIEW_TEXT],
+  ])('%j reads as its text', (answer, text) => {
+    expect(verificationText(verificationStatusOf(answer))).toBe(text);
+  });
+});

@@ -1,0 +1,71 @@
+import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { PeloTheme } from '../../../core/theme/peloTheme';
+import { AppText } from '../../../widgets/AppText';
+import { JOB_STAGES } from './jobStages';
+
+const { colors } = PeloTheme;
+const BADGE = 36;
+
+/** The eleven stages: those passed checked in green, the current one in teal, the rest pending. */
+export function StageTimeline({ place }: { place: number }) {
+  return (
+    <View testID="stage-timeline">
+      {JOB_STAGES.map((stage, index) => {
+        const passed = index < place;
+        const current = index === place;
+        const last = index === JOB_STAGES.length - 1;
+        return (
+          <View key={index} style={styles.row} testID={`stage-${index}`}>
+            <View style={styles.rail}>
+              <View
+                style={[
+                  styles.badge,
+                  { backgroundColor: passed ? colors.green : current ? colors.teal : colors.surfaceHigh },
+                ]}
+              >
+                <MaterialIcons
+                  name={passed ? 'check' : stage.icon}
+                  size={18}
+                  color={passed || current ? colors.white : colors.greyTertiary}
+                />
+              </View>
+              {!last ? <View style={[styles.connector, passed && styles.connectorPassed]} /> : null}
+            </View>
+            <View style={styles.text}>
+              <AppText
+                variant="bodyMedium"
+                weight={current ? 'bold' : 'regular'}
+                color={passed || current ? 'white' : 'greyTertiary'}
+                accessibilityState={{ selected: current }}
+              >
+                {stage.title}
+              </AppText>
+              {index > place ? (
+                <AppText variant="labelSmall" color="greySecondary">
+                  Pending
+                </AppText>
+              ) : null}
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12 },
+  rail: { alignItems: 'center', width: BADGE },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  connector: { width: 2, flex: 1, minHeight: 14, backgroundColor: colors.greyOutline },
+  connectorPassed: { backgroundColor: colors.green },
+  text: { flex: 1, paddingTop: 7, paddingBottom: 14 },
+});
