@@ -71,11 +71,8 @@ const EarningsScreen = lazyScreen(() =>
 const DriverPaymentMethodsScreen = lazyScreen(() =>
   import('../screens/main/earnings/DriverPaymentMethodsScreen').then((m) => m.DriverPaymentMethodsScreen),
 );
-const PlaceholderScreen = lazyScreen(() =>
-  import('../screens/PlaceholderScreen').then((m) => m.PlaceholderScreen),
-);
 
-/** The screen behind every path. Routes whose screens are not built yet show a plain titled page. */
+/** The screen behind every path. */
 export const routeScreens: Readonly<Record<RoutePath, ComponentType>> = {
   '/': SplashScreen,
   '/onboarding': IntroScreen,
@@ -110,5 +107,5 @@ export function preloadScreenAt(path: string): Promise<unknown> {
 
 /** Where a launch lands, loaded while the splash is up: the intro and the login. */
 export function preloadLaunchScreens(): void {
-  for (const screen of [IntroScreen, LoginScreen, PlaceholderScreen] as LazyScreen[]) void screen.preload();
+  for (const screen of [IntroScreen, LoginScreen] as LazyScreen[]) void screen.preload();
 }
