@@ -1,3 +1,4 @@
+import { isUnderWay } from '../../../core/jobs/jobLookup';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
@@ -6,7 +7,7 @@ import type { Loadable } from '../../../core/state/loadable';
 import { PeloTheme } from '../../../core/theme/peloTheme';
 import { kesWhole } from '../../../core/utils/figures';
 import { AppText } from '../../../widgets/AppText';
-import { isUnderWay, statusPill } from './dashboardRules';
+import { statusPill } from './dashboardRules';
 
 const { teal, red, lightRed, white, greyBorder } = PeloTheme.colors;
 

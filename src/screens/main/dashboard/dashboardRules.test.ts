@@ -1,5 +1,6 @@
 import { JobStatus } from '../../../core/models/jobRequest';
-import { badgeText, capacityText, isUnderWay, statusPill } from './dashboardRules';
+import { isUnderWay } from '../../../core/jobs/jobLookup';
+import { badgeText, capacityText, statusPill } from './dashboardRules';
 
 describe('the dashboard figures', () => {
   it.each([

@@ -1,5 +1,5 @@
 /** What the dashboard writes for the driver's figures and jobs. */
-import { jobStatusIndex, JobStatus } from '../../../core/models/jobRequest';
+import { JobStatus } from '../../../core/models/jobRequest';
 import { PeloTheme } from '../../../core/theme/peloTheme';
 import { wholeText } from '../../../core/utils/figures';
 
@@ -32,10 +32,4 @@ const PILLS: Partial<Record<JobStatus, StatusPill>> = {
 
 export function statusPill(status: JobStatus): StatusPill {
   return PILLS[status] ?? { label: 'Active', color: teal };
-}
-
-/** From matched to finished disposing: the job is being worked on. */
-export function isUnderWay(status: JobStatus): boolean {
-  const index = jobStatusIndex(status);
-  return index >= jobStatusIndex(JobStatus.matched) && index <= jobStatusIndex(JobStatus.finishedDisposing);
 }
