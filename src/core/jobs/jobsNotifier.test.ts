@@ -66,6 +66,18 @@ describe('the real-time channel', () => {
     );
   });
 
+  it('signing out leaves neither the job under way nor an offer for the next driver', async () => {
+    const app = await online();
+    const { store } = app.services;
+    await underWay(app);
+    const next = await bookNear(suite.server, app.phone);
+    await waitFor(() => store.get(incomingJobProvider)?.id === next.id, 4000, 'the second offer');
+
+    await store.get(authNotifierProvider).logout();
+    expect(store.get(activeJobProvider)).toBeNull();
+    expect(store.get(incomingJobProvider)).toBeNull();
+  });
+
   it('"job:cancelled" clears the active job', async () => {
     const app = await online();
     const { store } = app.services;

@@ -2,6 +2,8 @@ import type { JobEndpoints } from './jobEndpoints';
 import { DateTime } from '../models/dateTime';
 import type { JobRequest } from '../models/jobRequest';
 import type { SocketEventSource } from '../realtime/socketEvents';
+import type { AuthState } from '../session/authState';
+import { authStateSlot } from '../session/sessionSlots';
 import type { AppStore } from '../state/appStore';
 import { activeJobSlot, incomingJobSlot } from './jobSlots';
 
@@ -25,7 +27,17 @@ export class JobsNotifier {
   constructor(private readonly deps: JobsNotifierDeps) {
     this.store = deps.store;
     const { socket } = deps;
+    let driverId = signedInDriverId(this.store.get(authStateSlot));
     this.unsubscribe = [
+      // The offer and the job belong to the driver who got them: a sign-out or another driver
+      // signing in leaves neither behind.
+      this.store.sub(authStateSlot, () => {
+        const next = signedInDriverId(this.store.get(authStateSlot));
+        if (next === driverId) return;
+        const previous = driverId;
+        driverId = next;
+        if (previous !== null) this.forgetDriver();
+      }),
       socket.on('job:request', (job) => this.offer(job)),
       socket.on('job:request-withdrawn', (jobId) => this.withdrawOffer(jobId)),
       socket.on('booking:status_update', (jobId) => this.reloadActiveJob(jobId)),
@@ -124,10 +136,19 @@ export class JobsNotifier {
     }
   }
 
+  private forgetDriver(): void {
+    this.clearOffer();
+    this.clearActiveJob();
+  }
+
   /** A cancellation ends the job under way, whichever job it names. */
   private clearActiveJob(): void {
     if (this.activeJob !== null) this.store.set(activeJobSlot, null);
   }
+}
+
+function signedInDriverId(state: AuthState): string | null {
+  return state.isAuthenticated ? (state.profile?.id ?? null) : null;
 }
 
 /** Whether the offer's window has closed: its expiry is now or past. */
