@@ -1,4 +1,7 @@
+import { jobsNotifierProvider } from '../jobs/jobProviders';
+import { JobRequest, JobStatus, jobStatusWireText } from '../models/jobRequest';
 import { onlineNotifierProvider } from '../presence/presenceProviders';
+import { wireJob } from '../testing/wireJob';
 import { authNotifierProvider } from '../session/sessionProviders';
 import {
   devDriver,
@@ -65,5 +68,25 @@ describe('tracking in the background', () => {
     await app.services.store.get(authNotifierProvider).logout();
     expect(app.geolocation.background).toBeNull();
     expect(app.geolocation.activeWatches).toBe(0);
+  });
+
+  it('keeps streaming offline while a job is under way, and stops when the job is over', async () => {
+    const app = await signedIn();
+    const { store } = app.services;
+    const online = store.get(onlineNotifierProvider);
+    const jobs = store.get(jobsNotifierProvider);
+    await online.toggle();
+    jobs.followActiveJob(
+      JobRequest.fromJson(wireJob('job-1', jobStatusWireText(JobStatus.enRouteToCustomer))),
+    );
+
+    await online.toggle();
+    expect(online.isOnline).toBe(false);
+    expect(app.geolocation.activeWatches).toBe(1);
+    await waitFor(() => app.geolocation.background !== null, 2000, 'background updates');
+
+    jobs.endActiveJob();
+    expect(app.geolocation.activeWatches).toBe(0);
+    expect(app.geolocation.background).toBeNull();
   });
 });

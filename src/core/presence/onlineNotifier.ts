@@ -1,7 +1,9 @@
 import { isApiError } from '../api/apiError';
 import { apiErrorMessage } from '../api/apiErrorMessage';
 import type { JobEndpoints } from '../jobs/jobEndpoints';
+import { isUnderWay } from '../jobs/jobLookup';
 import type { JobsNotifier } from '../jobs/jobsNotifier';
+import { activeJobSlot } from '../jobs/jobSlots';
 import type { LocationService } from '../location/locationService';
 import { JobStatus } from '../models/jobRequest';
 import type { SocketService } from '../realtime/socketService';
@@ -66,6 +68,8 @@ export function isTrackableJobStatus(status: JobStatus | null | undefined): bool
 /**
  * The driver's presence. While online it polls the open offers, streams the truck's position to the
  * backend over REST and the real-time channel, and keeps the last position in application state.
+ * The position keeps streaming while a job is under way, online or not: the customer and dispatch
+ * follow the truck until the job is over.
  */
 export class OnlineNotifier {
   private readonly deps: OnlineNotifierDeps;
@@ -73,11 +77,14 @@ export class OnlineNotifier {
   private readonly debug: (line: string) => void;
   private offersTimer: ReturnType<typeof setInterval> | null = null;
   private readonly rejectedListeners = new Set<() => void | Promise<void>>();
+  private streamingPositions = false;
+  private readonly unsubscribeActiveJob: () => void;
 
   constructor(deps: OnlineNotifierDeps) {
     this.deps = deps;
     this.store = deps.store;
     this.debug = deps.debug ?? ((line) => console.debug(line));
+    this.unsubscribeActiveJob = this.store.sub(activeJobSlot, () => this.followPositionStream());
   }
 
   get isOnline(): boolean {
@@ -104,8 +111,9 @@ export class OnlineNotifier {
       } else {
         await api.setOnlineStatus(false);
         socket.goOffline();
-        location.stopTracking();
         this.cancelOffersTimer();
+        this.setOnline(false);
+        this.followPositionStream();
       }
       this.setOnline(target);
       this.store.set(onlineToggleErrorSlot, null);
@@ -137,8 +145,8 @@ export class OnlineNotifier {
   forceOffline(): void {
     this.cancelOffersTimer();
     this.deps.socket.goOffline();
-    this.deps.location.stopTracking();
     this.setOnline(false);
+    this.followPositionStream();
   }
 
   /**
@@ -154,6 +162,7 @@ export class OnlineNotifier {
 
   dispose(): void {
     this.cancelOffersTimer();
+    this.unsubscribeActiveJob();
   }
 
   /** Polls the open offers now and every 12 seconds, and streams positions; replaces an earlier run. */
@@ -161,7 +170,18 @@ export class OnlineNotifier {
     void this.refreshAvailableJobs();
     this.cancelOffersTimer();
     this.offersTimer = setInterval(() => void this.refreshAvailableJobs(), OFFERS_POLL_MS);
-    this.deps.location.startTracking((latitude, longitude) => this.onPosition(latitude, longitude));
+    this.followPositionStream();
+  }
+
+  /** Streams positions while online or while a job is under way, and stops once neither holds. */
+  private followPositionStream(): void {
+    const job = this.deps.jobs.activeJob;
+    const wanted = this.isOnline || (job !== null && isUnderWay(job.status));
+    if (wanted === this.streamingPositions) return;
+    this.streamingPositions = wanted;
+    if (wanted)
+      this.deps.location.startTracking((latitude, longitude) => this.onPosition(latitude, longitude));
+    else this.deps.location.stopTracking();
   }
 
   /** Shows the first open offer unless an open one is already shown; a rejected token ends the session. */
