@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 
 import {
@@ -38,6 +38,8 @@ export function EnRouteScreen({ extra }: ScreenProps) {
   const actions = useJobActions();
   const location = useAtomValue(locationServiceProvider);
   const launcher = useAtomValue(urlLauncherProvider);
+  // Stable, so the drive's set-up (position, then route) runs once per opening, not per render.
+  const locate = useCallback(() => location.getCurrentPosition(), [location]);
   const back = () => router.pop();
   if (found.state === 'looking') return <LookingForJobPage title="En Route" onBack={back} />;
   if (found.state === 'none') return <MissingJobPage title="En Route" onBack={back} message={NO_JOB_DATA} />;
@@ -45,7 +47,7 @@ export function EnRouteScreen({ extra }: ScreenProps) {
     <EnRoute
       key={found.job.id}
       job={found.job}
-      locate={() => location.getCurrentPosition()}
+      locate={locate}
       launcher={launcher}
       actions={actions}
     />
