@@ -78,11 +78,14 @@ export function JobInProgressView({
               {job.customerName}
             </AppText>
           </View>
-          <View style={styles.summaryItem}>
+          <View style={[styles.summaryItem, styles.whole]}>
             <MaterialIcons name="water-drop" size={18} color={colors.lightTeal} />
             <AppText mono>{`~${oneDecimal(job.estimatedVolumeLitres / 1000)}kL`}</AppText>
           </View>
-          <CurrencyText amount={job.estimatedEarnings} fontSize={15} color={colors.yellowAmber} />
+          {/* The name gives way on a narrow phone; the volume and the earnings are never cut. */}
+          <View style={styles.whole}>
+            <CurrencyText amount={job.estimatedEarnings} fontSize={15} color={colors.yellowAmber} />
+          </View>
         </View>
 
         <View style={styles.section}>
@@ -130,6 +133,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   summaryItem: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  whole: { flexShrink: 0 },
   section: { marginTop: 6 },
   footer: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: colors.background },
 });
