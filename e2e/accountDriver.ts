@@ -1,20 +1,13 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { signInToDashboard } from './driverSession';
+
 /** A new approved driver of the test's own, signed in on `page` (at the dashboard). */
 export async function signInNewDriver(page: Page, request: APIRequestContext) {
   const created = await request.post('/dev/drivers', { data: { lat: -1.2864, lng: 36.8172 } });
   expect(created.ok()).toBe(true);
   const phone = ((await created.json()) as { data: { user: { phoneNumber: string } } }).data.user.phoneNumber;
-  const local = phone.replace('+254', '');
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByLabel('Phone Number').fill(local);
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  const notice = await page.getByTestId('login-test-notice').innerText();
-  const code = /Code: (\d{6})\./.exec(notice)?.[1] ?? '';
-  await page.getByLabel('One-time code').fill(code);
-  await page.getByRole('button', { name: 'Verify & Sign In' }).click();
-  await expect(page).toHaveURL(/\/app\/dashboard$/);
+  await signInToDashboard(page, phone.replace('+254', ''));
   return { phone, path: encodeURIComponent(phone) };
 }
 

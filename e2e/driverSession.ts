@@ -15,16 +15,22 @@ export async function newDriver(
   return body.data.user.phoneNumber.replace('+254', '');
 }
 
-/** Skips the intro and signs in with the code the one-time-code step shows; lands on the dashboard. */
-export async function signInToDashboard(page: Page, phone: string): Promise<void> {
+/** Skips the intro and signs in with the code the one-time-code step shows (the number as typed). */
+export async function signInWithCode(page: Page, phone: string): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByLabel('Phone Number').fill(phone);
   await page.getByRole('button', { name: 'Send OTP' }).click();
   const notice = await page.getByTestId('login-test-notice').innerText();
-  const code = /Code: (\d{6})\./.exec(notice)?.[1] ?? '';
-  await page.getByLabel('One-time code').fill(code);
+  const code = /Code: (\d{6})\./.exec(notice)?.[1];
+  expect(code, `the notice "${notice}" carries the code`).toBeDefined();
+  await page.getByLabel('One-time code').fill(code ?? '');
   await page.getByRole('button', { name: 'Verify & Sign In' }).click();
+}
+
+/** Signs in as `signInWithCode` does and lands on the dashboard. */
+export async function signInToDashboard(page: Page, phone: string): Promise<void> {
+  await signInWithCode(page, phone);
   await expect(page).toHaveURL(/\/app\/dashboard$/);
 }
 

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { signInToDashboard } from './driverSession';
 import { fakeGeolocation, type Position } from './fakeGeolocation';
 
 const NAIROBI: Position = { latitude: -1.2864, longitude: 36.8172 };
@@ -55,16 +56,7 @@ async function acceptedBooking(request: APIRequestContext, driver: Driver): Prom
   return id;
 }
 
-async function signIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByLabel('Phone Number').fill(phone.replace('+254', ''));
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  const notice = await page.getByTestId('login-test-notice').innerText();
-  await page.getByLabel('One-time code').fill(/Code: (\d{6})\./.exec(notice)?.[1] ?? '');
-  await page.getByRole('button', { name: 'Verify & Sign In' }).click();
-  await expect(page).toHaveURL(/\/app\/dashboard$/);
-}
+const signIn = (page: Page, phone: string) => signInToDashboard(page, phone.replace('+254', ''));
 
 /** Records the addresses the page hands to the system instead of opening them. */
 async function recordOpenedAddresses(page: Page) {

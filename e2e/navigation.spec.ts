@@ -1,18 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import { signInWithCode as signIn } from './driverSession';
 
 const NAIROBI = { latitude: -1.2864, longitude: 36.8172 };
-
-/** Skips the intro and signs in with the code the one-time-code step shows. */
-async function signIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByLabel('Phone Number').fill(phone);
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  const notice = await page.getByTestId('login-test-notice').innerText();
-  const code = /Code: (\d{6})\./.exec(notice)?.[1] ?? '';
-  await page.getByLabel('One-time code').fill(code);
-  await page.getByRole('button', { name: 'Verify & Sign In' }).click();
-}
 
 test('a driver who must renew licence details signs in straight to the onboarding wizard for that phone', async ({
   page,

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { devDriver, newDriver, pushDeviceToken, signIn } from './driver';
+import { devDriver, pushDeviceToken } from './driver';
+import { newDriver, signInToDashboard as signIn } from './driverSession';
 
 async function openProfile(page: import('@playwright/test').Page) {
   await page.getByRole('tab', { name: 'Profile' }).click();
@@ -9,7 +10,7 @@ async function openProfile(page: import('@playwright/test').Page) {
 }
 
 test("the profile shows the driver's figures, and no reviews as a dash", async ({ page, request }) => {
-  const phone = await newDriver(request, 'Achieng Odhiambo');
+  const phone = await newDriver(request, { fullNames: 'Achieng Odhiambo' });
   await signIn(page, phone);
   await openProfile(page);
 
@@ -23,7 +24,7 @@ test("the profile shows the driver's figures, and no reviews as a dash", async (
 });
 
 test('editing the name keeps the e-mail on file', async ({ page, request }) => {
-  const phone = await newDriver(request, 'Peter Kamau');
+  const phone = await newDriver(request, { fullNames: 'Peter Kamau' });
   await signIn(page, phone);
   await openProfile(page);
 

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { newDriver, signIn, tapPush } from './driver';
+import { tapPush } from './driver';
+import { newDriver, signInToDashboard as signIn } from './driverSession';
 
 /** Each push type with the page a tap on it opens; a driver with no job under way. */
 const LANDINGS: [type: string, path: string][] = [

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { signInWithCode } from './driverSession';
 import { dayIn, devDriver, payFee, pickDate, register, skipIntro } from './onboardingSteps';
 
 test('registering a number that exists and was never onboarded opens the wizard for it', async ({
@@ -69,12 +70,7 @@ test('a driver who must renew licence details signs in to the wizard in complian
     needsComplianceUpdate: true,
     nemaExpiresInDays: -5,
   });
-  await skipIntro(page);
-  await page.getByLabel('Phone Number').fill(phone);
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  const notice = await page.getByTestId('login-test-notice').innerText();
-  await page.getByLabel('One-time code').fill(/Code: (\d{6})\./.exec(notice)?.[1] ?? '');
-  await page.getByRole('button', { name: 'Verify & Sign In' }).click();
+  await signInWithCode(page, phone);
   await expect(page).toHaveURL(/\/driver-onboarding$/);
   await expect(page.getByRole('heading', { name: 'Update compliance details' })).toBeVisible();
   await expect(page.getByLabel('Vehicle plate number')).not.toHaveValue('');
