@@ -43,15 +43,7 @@ export function EnRouteScreen({ extra }: ScreenProps) {
   const back = () => router.pop();
   if (found.state === 'looking') return <LookingForJobPage title="En Route" onBack={back} />;
   if (found.state === 'none') return <MissingJobPage title="En Route" onBack={back} message={NO_JOB_DATA} />;
-  return (
-    <EnRoute
-      key={found.job.id}
-      job={found.job}
-      locate={locate}
-      launcher={launcher}
-      actions={actions}
-    />
-  );
+  return <EnRoute key={found.job.id} job={found.job} locate={locate} launcher={launcher} actions={actions} />;
 }
 
 export interface EnRouteProps {
