@@ -10,7 +10,7 @@ import type { ApiService } from '../api/apiService';
 import { appLog, type AppLog } from '../log/appLog';
 import type { AppNotification } from '../models/notification';
 import type { SocketService } from '../realtime/socketService';
-import { signedInDriverIdProvider } from '../session/signedInDriver';
+import { onDriverLeaving } from '../session/driverLeaving';
 import type { AppStore } from '../state/appStore';
 import { labelled } from '../state/labelled';
 import type { Loadable } from '../state/loadable';
@@ -46,12 +46,7 @@ export class NotificationsNotifier {
     this.log = log;
     // Cleared when a driver goes (signing out, or in as another): a sign-in after the check at
     // launch keeps a list already on its way.
-    let driver = store.get(signedInDriverIdProvider);
-    this.unsubscribe = store.sub(signedInDriverIdProvider, () => {
-      const previous = driver;
-      driver = store.get(signedInDriverIdProvider);
-      if (previous !== null) this.clear();
-    });
+    this.unsubscribe = onDriverLeaving(store, () => this.clear());
   }
 
   get state(): InboxState {

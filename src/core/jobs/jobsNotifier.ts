@@ -2,8 +2,7 @@ import type { JobEndpoints } from './jobEndpoints';
 import { DateTime } from '../models/dateTime';
 import type { JobRequest } from '../models/jobRequest';
 import type { SocketEventSource } from '../realtime/socketEvents';
-import type { AuthState } from '../session/authState';
-import { authStateSlot } from '../session/sessionSlots';
+import { onDriverLeaving } from '../session/driverLeaving';
 import type { AppStore } from '../state/appStore';
 import { activeJobSlot, incomingJobSlot } from './jobSlots';
 
@@ -27,17 +26,10 @@ export class JobsNotifier {
   constructor(private readonly deps: JobsNotifierDeps) {
     this.store = deps.store;
     const { socket } = deps;
-    let driverId = signedInDriverId(this.store.get(authStateSlot));
     this.unsubscribe = [
       // The offer and the job belong to the driver who got them: a sign-out or another driver
       // signing in leaves neither behind.
-      this.store.sub(authStateSlot, () => {
-        const next = signedInDriverId(this.store.get(authStateSlot));
-        if (next === driverId) return;
-        const previous = driverId;
-        driverId = next;
-        if (previous !== null) this.forgetDriver();
-      }),
+      onDriverLeaving(this.store, () => this.forgetDriver()),
       socket.on('job:request', (job) => this.offer(job)),
       socket.on('job:request-withdrawn', (jobId) => this.withdrawOffer(jobId)),
       socket.on('booking:status_update', (jobId) => this.reloadActiveJob(jobId)),
@@ -145,10 +137,6 @@ export class JobsNotifier {
   private clearActiveJob(): void {
     if (this.activeJob !== null) this.store.set(activeJobSlot, null);
   }
-}
-
-function signedInDriverId(state: AuthState): string | null {
-  return state.isAuthenticated ? (state.profile?.id ?? null) : null;
 }
 
 /** Whether the offer's window has closed: its expiry is now or past. */

@@ -1,5 +1,6 @@
 /** Who is signed in, for the data that belongs to one driver and must be fetched again for another. */
 import { equalSelection } from '../state/equalityAtom';
+import { signedInDriverIdOf } from './driverLeaving';
 import { authProvider } from './sessionProviders';
 
 /**
@@ -8,7 +9,7 @@ import { authProvider } from './sessionProviders';
  */
 export const signedInDriverIdProvider = equalSelection(
   authProvider,
-  (state) => (state.isAuthenticated ? (state.profile?.id ?? null) : null),
+  signedInDriverIdOf,
   (a, b) => a === b,
   'signedInDriverIdProvider',
 );
