@@ -14,7 +14,9 @@ import { join } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { createServer, type RunningServer } from '../../server/src/app';
+import { type RunningServer } from '../../server/src/app';
+import { startBackend } from '../../src/core/testing/localBackend';
+import { median, post, signInInBrowser } from '../support';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('../../scripts/chromium.js') as { findChromium: () => string | null };
@@ -28,17 +30,6 @@ const RUNS = argValue('--runs', 3);
 const SHORT = argValue('--short', 20);
 const LONG = argValue('--long', 200);
 const WEB_DIR = join(__dirname, '..', '..', 'dist', 'web');
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the control API answers are read loosely
-async function post(url: string, body: unknown): Promise<any> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-App': 'vantro-driver' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
 
 /** A new driver with `count` notifications; its number as typed on the login screen. */
 async function driverWithInbox(server: RunningServer, count: number): Promise<string> {
@@ -60,18 +51,11 @@ interface Sample {
 
 async function measure(browser: Browser, server: RunningServer, count: number): Promise<Sample> {
   const phone = await driverWithInbox(server, count);
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  const context = await browser.newContext({ baseURL: server.url, viewport: { width: 360, height: 640 } });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(`${server.url}/`);
-    await page.getByRole('button', { name: 'Skip' }).click();
-    await page.getByLabel('Phone Number').fill(phone);
-    await page.getByRole('button', { name: 'Send OTP' }).click();
-    const notice = await page.getByTestId('login-test-notice').innerText();
-    await page.getByLabel('One-time code').fill(/Code: (\d{6})\./.exec(notice)?.[1] ?? '');
-    await page.getByRole('button', { name: 'Verify & Sign In' }).click();
-    await page.waitForURL(/\/app\/dashboard$/);
+    await signInInBrowser(page, phone);
     await page.goto(`${server.url}/notifications`);
     await page.getByText(`Notice ${count}`, { exact: true }).waitFor();
     // Scrolled through to the end, a screen at a time.
@@ -89,22 +73,12 @@ async function measure(browser: Browser, server: RunningServer, count: number): 
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-
 async function main(): Promise<void> {
   if (!existsSync(join(WEB_DIR, 'index.html')))
     throw new Error('No web build in dist/web: run `npm start` once.');
   const executablePath = findChromium();
   if (executablePath === null) throw new Error('No Chromium found (CHROMIUM_PATH or chromium on PATH).');
-  const server = await createServer({
-    port: 0,
-    dataDir: null,
-    devMode: true,
-    otpTestMode: true,
-    otpMaxSends: 1000,
-    logger: false,
-    webDir: WEB_DIR,
-  });
+  const server = await startBackend({ webDir: WEB_DIR });
   const browser = await chromium.launch({ executablePath });
   try {
     const results: Record<number, Sample> = {};

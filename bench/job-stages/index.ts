@@ -12,6 +12,7 @@ import { performance } from 'node:perf_hooks';
 
 import { JobStatus, jobStatusValues } from '../../src/core/models/jobRequest';
 import { call, newDriver, signIn, startBackend } from '../../src/core/testing/localBackend';
+import { percentile } from '../support';
 
 const args = process.argv.slice(2);
 const argValue = (name: string, fallback: number) => {
@@ -26,11 +27,6 @@ const SENT = jobStatusValues.slice(
   jobStatusValues.indexOf(JobStatus.arrivedAtCustomer),
   jobStatusValues.indexOf(JobStatus.finishedDisposing),
 );
-
-function percentile(sorted: readonly number[], p: number): number {
-  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[index] ?? NaN;
-}
 
 function report(name: string, samples: number[]): void {
   const sorted = [...samples].sort((a, b) => a - b);

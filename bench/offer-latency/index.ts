@@ -15,7 +15,7 @@ import { MemorySecureStore } from '../../src/platform/secureStore/memorySecureSt
 import { createAppServices } from '../../src/core/appServices';
 import { incomingJobProvider } from '../../src/core/jobs/jobProviders';
 import { authNotifierProvider } from '../../src/core/session/sessionProviders';
-import { post, percentile } from './support';
+import { post, percentile } from '../support';
 
 const args = process.argv.slice(2);
 const argValue = (name: string, fallback: number) => {

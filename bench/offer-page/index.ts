@@ -13,8 +13,8 @@ import { performance } from 'node:perf_hooks';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { createServer } from '../../server/src/app';
-import { post, percentile } from '../offer-latency/support';
+import { startBackend } from '../../src/core/testing/localBackend';
+import { percentile, post, signInInBrowser } from '../support';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('../../scripts/chromium.js') as { findChromium: () => string | null };
@@ -50,33 +50,13 @@ async function whenShown(page: Page, text: string): Promise<() => Promise<number
   return () => page.evaluate<number>('window.__offerShown');
 }
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByLabel('Phone Number').fill(phone.replace('+254', ''));
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  const notice = await page.getByTestId('login-test-notice').innerText();
-  const code = /Code: (\d{6})\./.exec(notice)?.[1] ?? '';
-  await page.getByLabel('One-time code').fill(code);
-  await page.getByRole('button', { name: 'Verify & Sign In' }).click();
-  await page.waitForURL(/\/app\/dashboard$/);
-}
-
 async function main(): Promise<void> {
   const { ensureWebBuild, webDir } = (await import('../../scripts/webBuild.mjs')) as {
     ensureWebBuild: () => void;
     webDir: string;
   };
   ensureWebBuild();
-  const server = await createServer({
-    port: 0,
-    dataDir: null,
-    devMode: true,
-    otpTestMode: true,
-    otpMaxSends: 1000,
-    logger: false,
-    webDir,
-  });
+  const server = await startBackend({ webDir });
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
   try {
     const context = await browser.newContext({
@@ -90,7 +70,7 @@ async function main(): Promise<void> {
       await post(`${server.url}/dev/drivers`, { lat: NAIROBI.latitude, lng: NAIROBI.longitude, online: true })
     ).data;
     const phone: string = driver.user.phoneNumber;
-    await signIn(page, phone);
+    await signInInBrowser(page, phone);
     const deadline = Date.now() + 10_000;
     while (
       !(await (await fetch(`${server.url}/dev/drivers/${encodeURIComponent(phone)}`)).json()).data.connected

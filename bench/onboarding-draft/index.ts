@@ -8,6 +8,7 @@ import { createStore } from 'jotai/vanilla';
 import { ALL_DOC_SLOTS } from '../../src/core/onboarding/docSlot';
 import { OnboardingWizardNotifier, type WizardApi } from '../../src/core/onboarding/onboardingWizardNotifier';
 import { MemorySecureStore } from '../../src/platform/secureStore/memorySecureStore';
+import { median } from '../support';
 
 const FILE_BYTES = 1024 * 1024;
 const PRESSES = 200;
@@ -25,8 +26,6 @@ class SlowStore extends MemorySecureStore {
 
 const offline = (): Promise<never> => Promise.reject(new Error('offline'));
 const api = new Proxy({}, { get: () => offline }) as WizardApi;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function run(): Promise<{ perPressMs: number; writes: number; draftMb: number }> {
   const secureStore = new SlowStore();

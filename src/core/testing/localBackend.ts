@@ -4,15 +4,18 @@
  */
 import axios from 'axios';
 
-import { createServer, type RunningServer } from '../../../server/src/app';
+import { createServer, type CreateServerOptions, type RunningServer } from '../../../server/src/app';
 import { createApiService, type ApiService } from '../api/apiService';
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../session/sessionKeys';
 
 export type { RunningServer };
 
-/** Development mode with test codes, a temporary database and the seed drivers, on a free loopback port. */
-export function startBackend(): Promise<RunningServer> {
+/**
+ * Development mode with test codes, a temporary database and the seed drivers, on a free loopback
+ * port; `options` adds to that (the web build to serve, say).
+ */
+export function startBackend(options: CreateServerOptions = {}): Promise<RunningServer> {
   return createServer({
     port: 0,
     dataDir: null,
@@ -20,6 +23,7 @@ export function startBackend(): Promise<RunningServer> {
     otpTestMode: true,
     otpMaxSends: 1000,
     logger: false,
+    ...options,
   });
 }
 

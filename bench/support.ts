@@ -1,0 +1,37 @@
+/** What the benchmarks share: control API calls, the browser's sign-in, medians and percentiles. */
+import type { Page } from 'playwright-core';
+
+/** A JSON POST; a refusal fails, naming the address. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the control API answers are read loosely
+export async function post(url: string, body: unknown): Promise<any> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-App': 'vantro-driver' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+/** The `p`th percentile of ascending `sorted` (nearest rank). */
+export function percentile(sorted: readonly number[], p: number): number {
+  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[index] ?? NaN;
+}
+
+/** The middle of `values` (the upper one of the two middles for an even count). */
+export function median(values: readonly number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+}
+
+/** Skips the intro and signs in on `page` with the code the login shows; lands on the dashboard. */
+export async function signInInBrowser(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByLabel('Phone Number').fill(phone.replace('+254', ''));
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  const notice = await page.getByTestId('login-test-notice').innerText();
+  await page.getByLabel('One-time code').fill(/Code: (\d{6})\./.exec(notice)?.[1] ?? '');
+  await page.getByRole('button', { name: 'Verify & Sign In' }).click();
+  await page.waitForURL(/\/app\/dashboard$/);
+}
