@@ -9,4 +9,9 @@ export const haptics: Haptics = {
     // A phone without a motor, or with touch feedback turned off, simply stays still.
     ExpoHaptics.selectionAsync().catch(() => undefined);
   },
+  impact(strength) {
+    const style =
+      strength === 'heavy' ? ExpoHaptics.ImpactFeedbackStyle.Heavy : ExpoHaptics.ImpactFeedbackStyle.Medium;
+    ExpoHaptics.impactAsync(style).catch(() => undefined);
+  },
 };

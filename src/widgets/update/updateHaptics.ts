@@ -1,4 +1,4 @@
-import * as Haptics from 'expo-haptics';
+import { haptics } from '../../platform/haptics';
 
 /** The two strengths of feedback the update sheet gives. */
 export interface UpdateHaptics {
@@ -8,6 +8,6 @@ export interface UpdateHaptics {
 
 /** The device's haptic feedback; where there is none it does nothing. */
 export const updateHaptics: UpdateHaptics = {
-  medium: () => void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined),
-  heavy: () => void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy).catch(() => undefined),
+  medium: () => haptics.impact('medium'),
+  heavy: () => haptics.impact('heavy'),
 };
