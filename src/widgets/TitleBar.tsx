@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PeloTheme } from '../core/theme/peloTheme';
 import { AppText } from './AppText';
@@ -18,28 +18,63 @@ export interface TitleBarProps {
   title: string;
   /** When given, a back arrow in front of the title runs it. */
   onBack?: () => void;
+  /** Greys the back arrow out while something must not be left (a submission). */
+  backDisabled?: boolean;
   actions?: readonly TitleBarAction[];
   /** The title's colour; teal unless given. */
   titleColor?: string;
-  children?: ReactNode;
+  /** The back arrow's colour; near-black unless given. */
+  backColor?: string;
+  /** White unless given. */
+  backgroundColor?: string;
+  /** Whether the bar itself keeps clear of the status bar (on a page whose frame does not). */
+  clearOfStatusBar?: boolean;
+  /** A hairline under the bar. */
+  divider?: boolean;
 }
 
-/** A flat white bar with a page's title at the start and its actions at the end. */
-export function TitleBar({ title, onBack, actions = [], titleColor = PeloTheme.colors.teal }: TitleBarProps) {
+/** A flat bar with a page's title at the start and its actions at the end. */
+export function TitleBar({
+  title,
+  onBack,
+  backDisabled = false,
+  actions = [],
+  titleColor = PeloTheme.colors.teal,
+  backColor = PeloTheme.colors.nearBlack,
+  backgroundColor = PeloTheme.colors.white,
+  clearOfStatusBar = false,
+  divider = false,
+}: TitleBarProps) {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.bar}>
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor },
+        clearOfStatusBar && { height: BAR_HEIGHT + insets.top, paddingTop: insets.top },
+        divider && styles.divider,
+      ]}
+    >
       {onBack !== undefined ? (
         <Pressable
           onPress={onBack}
+          disabled={backDisabled}
           hitSlop={8}
           accessibilityRole="button"
           accessibilityLabel="Back"
-          style={styles.icon}
+          accessibilityState={{ disabled: backDisabled }}
+          style={[styles.icon, backDisabled && styles.disabled]}
         >
-          <MaterialIcons name="arrow-back" size={24} color={PeloTheme.colors.nearBlack} />
+          <MaterialIcons name="arrow-back" size={24} color={backColor} />
         </Pressable>
       ) : null}
-      <AppText variant="headlineSmall" color={titleColor} accessibilityRole="header" style={styles.title}>
+      <AppText
+        variant="headlineSmall"
+        color={titleColor}
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={styles.title}
+      >
         {title}
       </AppText>
       {actions.map((action) => (
@@ -65,14 +100,20 @@ export function TitleBar({ title, onBack, actions = [], titleColor = PeloTheme.c
   );
 }
 
+const BAR_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   bar: {
-    height: 56,
+    height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
-    backgroundColor: PeloTheme.colors.white,
+  },
+  divider: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: PeloTheme.colors.greyBorder,
   },
   title: { flex: 1, marginHorizontal: 8 },
   icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.4 },
 });
