@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { apiErrorMessage } from '../core/api/apiErrorMessage';
+import { useMounted } from './useMounted';
 
 /** True while the screen that started the work is still shown. Check it after every await. */
 export type Alive = () => boolean;
@@ -37,35 +38,31 @@ export function useScreenAction(): ScreenAction {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
-  const mounted = useRef(false);
+  const mounted = useMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const run = useCallback<ScreenAction['run']>(async (work, options = {}) => {
-    // A ref, not the state: two presses in one frame both see the first run.
-    if (running.current) return;
-    running.current = true;
-    const alive: Alive = () => mounted.current;
-    setBusy(true);
-    setError(null);
-    try {
-      await work(alive);
-    } catch (failure) {
-      if (alive()) {
-        const message = apiErrorMessage(failure, { fallback: options.fallback });
-        if (options.onError !== undefined) options.onError(message, failure);
-        else setError(message);
+  const run = useCallback<ScreenAction['run']>(
+    async (work, options = {}) => {
+      // A ref, not the state: two presses in one frame both see the first run.
+      if (running.current) return;
+      running.current = true;
+      const alive: Alive = () => mounted.current;
+      setBusy(true);
+      setError(null);
+      try {
+        await work(alive);
+      } catch (failure) {
+        if (alive()) {
+          const message = apiErrorMessage(failure, { fallback: options.fallback });
+          if (options.onError !== undefined) options.onError(message, failure);
+          else setError(message);
+        }
+      } finally {
+        running.current = false;
+        if (alive()) setBusy(false);
       }
-    } finally {
-      running.current = false;
-      if (alive()) setBusy(false);
-    }
-  }, []);
+    },
+    [mounted],
+  );
 
   const clearError = useCallback(() => setError(null), []);
 

@@ -23,6 +23,7 @@ import { CentredMessage, CentredSpinner } from '../../../widgets/CentredState';
 import { selectionTick } from '../../../widgets/selectionTick';
 import { showUndoSheet } from '../../../widgets/sheet/UndoSheet';
 import { useMounted } from '../../../widgets/useMounted';
+import { useScreenAction } from '../../../widgets/useScreenAction';
 import { NotificationTile } from './NotificationTile';
 
 const { colors } = PeloTheme;
@@ -44,7 +45,7 @@ export function NotificationsScreen() {
   const hidden = useRef(hiddenIds);
   hidden.current = hiddenIds;
   // One entry opens at a time: a second tap while its job is fetched opens nothing more.
-  const opening = useRef(false);
+  const { run: runOpening } = useScreenAction();
 
   useEffect(() => {
     void inbox.load();
@@ -52,10 +53,8 @@ export function NotificationsScreen() {
   }, [inbox]);
 
   const open = useCallback(
-    async (notification: AppNotification) => {
-      if (opening.current) return;
-      opening.current = true;
-      try {
+    (notification: AppNotification) =>
+      runOpening(async (alive) => {
         selectionTick();
         void inbox.markRead(notification.id);
         let job = jobOfNotification(notification);
@@ -66,16 +65,13 @@ export function NotificationsScreen() {
             // Without its job the entry opens on its own.
           }
         }
-        if (!mounted.current) return;
+        if (!alive()) return;
         const target = notificationTarget(notification, job);
         if (target.path === Routes.notificationDetails)
           void router.push(Routes.notificationDetails, notification);
         else void router.push(target.path, target.job);
-      } finally {
-        opening.current = false;
-      }
-    },
-    [api, inbox, mounted, router],
+      }),
+    [api, inbox, router, runOpening],
   );
 
   const markRead = useCallback(

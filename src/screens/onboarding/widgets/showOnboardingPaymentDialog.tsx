@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { PeloTheme } from '../../../core/theme/peloTheme';
 import type { AppExit } from '../../../core/onboarding/onboardingDevice';
 import { AppText } from '../../../widgets/AppText';
+import { useMounted } from '../../../widgets/useMounted';
 import { SmallFilledButton } from './SmallFilledButton';
 
 const { colors } = PeloTheme;
@@ -66,13 +67,7 @@ function PaymentDialog({
 }) {
   const [phone, setPhone] = useState(request.initialPhone);
   const [, redraw] = useState(0);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMounted();
   const busy = request.isBusy();
 
   // Never closed while a payment runs, however it was asked to.
