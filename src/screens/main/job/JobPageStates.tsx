@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PeloTheme } from '../../../core/theme/peloTheme';
 import { AppText } from '../../../widgets/AppText';
-import { Spinner } from '../../../widgets/Spinner';
+import { CentredSpinner } from '../../../widgets/CentredState';
 import { JobTopBar } from './JobTopBar';
 
 export const NO_JOB_DATA = 'No job data found. Please go back and select a job again.';
@@ -20,9 +20,7 @@ export function LookingForJobPage({ title, onBack, dark = false }: StateProps) {
   return (
     <View style={[styles.page, dark && styles.dark]}>
       {title !== undefined ? <JobTopBar title={title} onBack={onBack} /> : null}
-      <View style={styles.centre}>
-        <Spinner testID="job-page-looking" size={32} strokeWidth={3} color={PeloTheme.colors.teal} />
-      </View>
+      <CentredSpinner testID="job-page-looking" />
     </View>
   );
 }
