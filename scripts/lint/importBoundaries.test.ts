@@ -11,8 +11,8 @@ interface Reported {
 type Case = [string, string, string[]];
 
 const CORE = 'src/core/session/someHolder.ts';
-const SCREEN = 'src/screens/main/jobs/JobsScreen.tsx';
-const SCREEN_TEST = 'src/screens/main/jobs/JobsScreen.test.tsx';
+const SCREEN = 'src/screens/history/JobsScreen.tsx';
+const SCREEN_TEST = 'src/screens/history/JobsScreen.test.tsx';
 const SERVER = 'server/src/jobs.ts';
 const SERVER_TEST = 'server/test/jobs.test.ts';
 
@@ -57,27 +57,23 @@ const cases: Case[] = [
   // Screens reach HTTP, the socket and the device adapters through core, widgets or hooks.
   [SCREEN, "import axios from 'axios';", thinScreens],
   [SCREEN, "import { io } from 'socket.io-client';", thinScreens],
-  [SCREEN, "import { geolocation } from '../../../platform/geolocation';", thinScreens],
-  [
-    SCREEN,
-    "import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';",
-    thinScreens,
-  ],
+  [SCREEN, "import { geolocation } from '../../platform/geolocation';", thinScreens],
+  [SCREEN, "import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';", thinScreens],
   [
     'src/screens/PlaceholderScreen.tsx',
     "const { secureStore } = require('../platform/secureStore');",
     thinScreens,
   ],
-  [SCREEN, "import { onlineNotifier } from '../../../core/services/providers';", []],
-  [SCREEN, "import { PeloPrimaryButton } from '../../../widgets/PeloPrimaryButton';", []],
-  [SCREEN, "import { loadFonts } from '../../../widgets/appFonts';", []],
+  [SCREEN, "import { onlineNotifier } from '../../core/services/providers';", []],
+  [SCREEN, "import { PeloPrimaryButton } from '../../widgets/PeloPrimaryButton';", []],
+  [SCREEN, "import { loadFonts } from '../../widgets/appFonts';", []],
   // A folder of the screen's own that happens to be called "platform" is not the adapters.
   [SCREEN, "import { JobMap } from './platform/JobMap';", []],
-  [SCREEN_TEST, "import { MemoryPreferences } from '../../../platform/preferences/memoryPreferences';", []],
+  [SCREEN_TEST, "import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';", []],
   [SCREEN_TEST, "import axios from 'axios';", thinScreens],
   [
-    'src/screens/main/jobs/testing/jobsScreenDoubles.ts',
-    "export { MemoryGeolocation } from '../../../../platform/geolocation/memoryGeolocation';",
+    'src/screens/history/testing/jobsScreenDoubles.ts',
+    "export { MemoryGeolocation } from '../../../platform/geolocation/memoryGeolocation';",
     [],
   ],
 

@@ -12,31 +12,31 @@ const IntroScreen = lazyScreen(() => import('../screens/intro/IntroScreen').then
 });
 const LoginScreen = lazyScreen(() => import('../screens/auth/LoginScreen').then((m) => m.LoginScreen));
 const EnRouteScreen = lazyScreen(() =>
-  import('../screens/main/job/EnRouteScreen').then((m) => m.EnRouteScreen),
+  import('../screens/jobs/enRoute/EnRouteScreen').then((m) => m.EnRouteScreen),
 );
 const JobDetailScreen = lazyScreen(() =>
-  import('../screens/main/job/JobDetailScreen').then((m) => m.JobDetailScreen),
+  import('../screens/jobs/detail/JobDetailScreen').then((m) => m.JobDetailScreen),
 );
 const JobInProgressScreen = lazyScreen(() =>
-  import('../screens/main/job/JobInProgressScreen').then((m) => m.JobInProgressScreen),
+  import('../screens/jobs/inProgress/JobInProgressScreen').then((m) => m.JobInProgressScreen),
 );
 const LogDisposalScreen = lazyScreen(() =>
-  import('../screens/main/disposal/LogDisposalScreen').then((m) => m.LogDisposalScreen),
+  import('../screens/jobs/disposal/LogDisposalScreen').then((m) => m.LogDisposalScreen),
 );
 const ProfileScreen = lazyScreen(() =>
-  import('../screens/main/profile/ProfileScreen').then((m) => m.ProfileScreen),
+  import('../screens/profile/ProfileScreen').then((m) => m.ProfileScreen),
 );
 const EditProfileScreen = lazyScreen(() =>
-  import('../screens/main/profile/EditProfileScreen').then((m) => m.EditProfileScreen),
+  import('../screens/profile/EditProfileScreen').then((m) => m.EditProfileScreen),
 );
 const DriverSupportScreen = lazyScreen(() =>
-  import('../screens/main/profile/infoPages').then((m) => m.DriverSupportScreen),
+  import('../screens/profile/infoPages').then((m) => m.DriverSupportScreen),
 );
 const DriverPrivacyScreen = lazyScreen(() =>
-  import('../screens/main/profile/infoPages').then((m) => m.DriverPrivacyScreen),
+  import('../screens/profile/infoPages').then((m) => m.DriverPrivacyScreen),
 );
 const DriverTermsScreen = lazyScreen(() =>
-  import('../screens/main/profile/infoPages').then((m) => m.DriverTermsScreen),
+  import('../screens/profile/infoPages').then((m) => m.DriverTermsScreen),
 );
 const RegisterScreen = lazyScreen(() =>
   import('../screens/auth/RegisterScreen').then((m) => m.RegisterScreen),
@@ -53,23 +53,23 @@ const VerifiedCheckoutScreen = lazyScreen(() =>
   import('../screens/onboarding/VerifiedCheckoutScreen').then((m) => m.VerifiedCheckoutScreen),
 );
 const DashboardScreen = lazyScreen(() =>
-  import('../screens/main/dashboard/DashboardScreen').then((m) => m.DashboardScreen),
+  import('../screens/dashboard/DashboardScreen').then((m) => m.DashboardScreen),
 );
 const IncomingJobScreen = lazyScreen(() =>
-  import('../screens/main/offer/IncomingJobScreen').then((m) => m.IncomingJobScreen),
+  import('../screens/jobs/offer/IncomingJobScreen').then((m) => m.IncomingJobScreen),
 );
-const JobsScreen = lazyScreen(() => import('../screens/main/jobs/JobsScreen').then((m) => m.JobsScreen));
+const JobsScreen = lazyScreen(() => import('../screens/history/JobsScreen').then((m) => m.JobsScreen));
 const NotificationsScreen = lazyScreen(() =>
-  import('../screens/main/notification/NotificationsScreen').then((m) => m.NotificationsScreen),
+  import('../screens/inbox/NotificationsScreen').then((m) => m.NotificationsScreen),
 );
 const NotificationDetailsScreen = lazyScreen(() =>
-  import('../screens/main/notification/NotificationDetailsScreen').then((m) => m.NotificationDetailsScreen),
+  import('../screens/inbox/NotificationDetailsScreen').then((m) => m.NotificationDetailsScreen),
 );
 const EarningsScreen = lazyScreen(() =>
-  import('../screens/main/earnings/EarningsScreen').then((m) => m.EarningsScreen),
+  import('../screens/earnings/EarningsScreen').then((m) => m.EarningsScreen),
 );
 const DriverPaymentMethodsScreen = lazyScreen(() =>
-  import('../screens/main/earnings/DriverPaymentMethodsScreen').then((m) => m.DriverPaymentMethodsScreen),
+  import('../screens/earnings/DriverPaymentMethodsScreen').then((m) => m.DriverPaymentMethodsScreen),
 );
 
 /** The screen behind every path. */

@@ -1,0 +1,126 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import type { JobRequest } from '../../core/models/jobRequest';
+import { PeloTheme } from '../../core/theme/peloTheme';
+import { oneDecimal } from '../../core/utils/figures';
+import { AppText } from '../../widgets/AppText';
+
+const { amber, teal, palestTeal, white, green } = PeloTheme.colors;
+
+export function OfflineBanner({ onGoOnline, busy }: { onGoOnline: () => void; busy: boolean }) {
+  return (
+    <View style={[styles.card, styles.offline]}>
+      <MaterialIcons name="wifi-off" size={20} color={PeloTheme.colors.greyMuted} />
+      <AppText variant="bodySmall" color="greyMuted" style={styles.fill}>
+        You&apos;re offline. Go online to start receiving job requests.
+      </AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Go Online"
+        disabled={busy}
+        onPress={onGoOnline}
+        style={styles.smallButton}
+      >
+        <AppText variant="labelMedium" weight="semiBold">
+          Go Online
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The row of approved disposal sites, one chip each, by name. */
+export function ApprovedSitesRow({ names }: { names: readonly string[] }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.sites}>
+      <AppText variant="labelMedium" color="greyMuted">
+        Approved sites:
+      </AppText>
+      {names.map((name, index) => (
+        <View key={`${name}-${index}`} style={styles.chip}>
+          <AppText variant="labelSmall" color="teal" weight="semiBold">
+            {name}
+          </AppText>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+export function WaitingCard() {
+  return (
+    <View style={[styles.card, styles.row]} testID="waiting-card">
+      <MaterialIcons name="radar" size={28} color={teal} />
+      <View style={styles.fill}>
+        <AppText variant="titleMedium" color="nearBlack">
+          Listening for requests…
+        </AppText>
+        <AppText variant="bodySmall" color="greySecondary">
+          You will be notified when a customer nearby requests service.
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+export function IncomingRequestCard({ offer, onView }: { offer: JobRequest; onView: () => void }) {
+  return (
+    <View style={[styles.card, styles.incoming]} testID="incoming-request-card">
+      <View style={styles.row}>
+        <MaterialIcons name="notifications-active" size={26} color={amber} />
+        <View style={styles.fill}>
+          <AppText variant="titleMedium" color="nearBlack" numberOfLines={1}>
+            {offer.customerName}
+          </AppText>
+          <AppText variant="bodySmall" color="greySecondary" numberOfLines={1}>
+            {oneDecimal(offer.distanceToCustomerKm)} km away - {offer.nearestDisposalSiteName}
+          </AppText>
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="View incoming request"
+        onPress={onView}
+        style={styles.viewButton}
+      >
+        <AppText variant="labelLarge">View incoming request</AppText>
+        <MaterialIcons name="arrow-forward" size={18} color={white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: white,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: PeloTheme.withOpacity(PeloTheme.colors.greyBorder, 0.6),
+    padding: 14,
+    gap: 12,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  fill: { flex: 1, minWidth: 0 },
+  offline: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: palestTeal },
+  smallButton: { backgroundColor: teal, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 7 },
+  sites: { alignItems: 'center', gap: 8 },
+  chip: {
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    backgroundColor: palestTeal,
+    borderWidth: 1,
+    borderColor: PeloTheme.withOpacity(teal, 0.4),
+  },
+  incoming: { borderColor: amber, borderWidth: 1.5, borderLeftWidth: 5 },
+  viewButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 46,
+    borderRadius: 12,
+    backgroundColor: green,
+  },
+});

@@ -1,0 +1,110 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import type { DriverProfile } from '../../core/models/driverProfile';
+import { PeloTheme } from '../../core/theme/peloTheme';
+import { AppText } from '../../widgets/AppText';
+import { badgeText, capacityText } from './dashboardRules';
+import { OnlineToggle } from './OnlineToggle';
+
+export interface DashboardTopBarProps {
+  profile: DriverProfile;
+  unread: number;
+  isOnline: boolean;
+  toggling: boolean;
+  onBell: () => void;
+  onToggle: () => void;
+}
+
+/** Who is signed in, the bell with its count and the online switch. */
+export function DashboardTopBar({
+  profile,
+  unread,
+  isOnline,
+  toggling,
+  onBell,
+  onToggle,
+}: DashboardTopBarProps) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.avatar}>
+        <AppText variant="labelLarge" weight="bold">
+          {profile.initials}
+        </AppText>
+      </View>
+      <View style={styles.who}>
+        <AppText variant="titleLarge" color="nearBlack" numberOfLines={1}>
+          {profile.fullName}
+        </AppText>
+        <AppText variant="bodySmall" color="greySecondary" numberOfLines={1}>
+          {profile.truckPlate} · {capacityText(profile.truckCapacityLitres)}
+        </AppText>
+      </View>
+      <NotificationBell unread={unread} onPress={onBell} />
+      <OnlineToggle isOnline={isOnline} onTap={onToggle} busy={toggling} />
+    </View>
+  );
+}
+
+function NotificationBell({ unread, onPress }: { unread: number; onPress: () => void }) {
+  const badge = badgeText(unread);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={badge === null ? 'Notifications' : `Notifications, ${badge} unread`}
+      onPress={onPress}
+      style={styles.bell}
+    >
+      <MaterialIcons name="notifications-none" size={22} color={PeloTheme.colors.greyMuted} />
+      {badge !== null ? (
+        <View style={styles.badge} testID="bell-badge">
+          <AppText variant="labelSmall" weight="bold">
+            {badge}
+          </AppText>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: PeloTheme.colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: PeloTheme.withOpacity(PeloTheme.colors.greyBorder, 0.5),
+  },
+  avatar: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: PeloTheme.colors.deepTeal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  who: { flex: 1, minWidth: 0 },
+  bell: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    backgroundColor: PeloTheme.colors.palestTeal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -6,
+    minWidth: 20,
+    height: 18,
+    paddingHorizontal: 5,
+    borderRadius: 9,
+    backgroundColor: PeloTheme.colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,111 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import type { DriverProfile } from '../../core/models/driverProfile';
+import type { JobRequest } from '../../core/models/jobRequest';
+import type { Loadable } from '../../core/state/loadable';
+import { PeloTheme } from '../../core/theme/peloTheme';
+import { AppText } from '../../widgets/AppText';
+import { EarningsKpiGrid } from '../../widgets/kpi/EarningsKpiGrid';
+import { NemaLicenceCard } from '../../widgets/nema/NemaLicenceCard';
+import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { SectionHeader } from '../../widgets/SectionHeader';
+import { Spinner } from '../../widgets/Spinner';
+import { ApprovedSitesRow, IncomingRequestCard, OfflineBanner, WaitingCard } from './DashboardCards';
+import { DashboardTopBar } from './DashboardTopBar';
+import { RecentJobs } from './RecentJobs';
+
+export interface DashboardViewProps {
+  profile: Loadable<DriverProfile>;
+  /** The approved sites' names, in the licence's order. */
+  siteNames: readonly string[];
+  recentJobs: Loadable<readonly JobRequest[]>;
+  isOnline: boolean;
+  offer: JobRequest | null;
+  unread: number;
+  toggling: boolean;
+  onToggleOnline: () => void;
+  onRetryProfile: () => void;
+  onRetryJobs: () => void;
+  onBell: () => void;
+  onViewAllJobs: () => void;
+  onViewOffer: () => void;
+}
+
+const EDGES = ['top', 'left', 'right'] as const;
+
+function Centred({ children }: { children?: ReactNode }) {
+  return (
+    <ScreenFrame edges={EDGES} contentStyle={styles.centred}>
+      {children}
+    </ScreenFrame>
+  );
+}
+
+/** The signed-in driver's home: the switch, the licence, the day's figures, the offer, the latest jobs. */
+export function DashboardView(props: DashboardViewProps) {
+  const { profile } = props;
+  if (profile.state === 'loading')
+    return (
+      <Centred>
+        <Spinner size={32} strokeWidth={3} color={PeloTheme.colors.teal} />
+      </Centred>
+    );
+  if (profile.state === 'hasError')
+    return (
+      <Centred>
+        <MaterialIcons name="wifi-off" size={40} color={PeloTheme.colors.greySecondary} />
+        <AppText variant="titleMedium" color="nearBlack">
+          Could not load profile
+        </AppText>
+        <Pressable accessibilityRole="button" onPress={props.onRetryProfile} style={styles.retry}>
+          <AppText variant="labelLarge">Retry</AppText>
+        </Pressable>
+      </Centred>
+    );
+  const driver = profile.data;
+  return (
+    <ScreenFrame edges={EDGES} backgroundColor={PeloTheme.colors.white}>
+      <DashboardTopBar
+        profile={driver}
+        unread={props.unread}
+        isOnline={props.isOnline}
+        toggling={props.toggling}
+        onBell={props.onBell}
+        onToggle={props.onToggleOnline}
+      />
+      <ScrollView style={styles.page} contentContainerStyle={styles.body} alwaysBounceVertical>
+        {!props.isOnline ? <OfflineBanner onGoOnline={props.onToggleOnline} busy={props.toggling} /> : null}
+        <NemaLicenceCard licence={driver.nema} />
+        <ApprovedSitesRow names={props.siteNames} />
+        <SectionHeader title="Today's Performance" />
+        <EarningsKpiGrid />
+        {props.isOnline ? (
+          <>
+            <SectionHeader title="Waiting for Jobs…" />
+            {props.offer !== null ? (
+              <IncomingRequestCard offer={props.offer} onView={props.onViewOffer} />
+            ) : (
+              <WaitingCard />
+            )}
+          </>
+        ) : null}
+        <SectionHeader title="Recent Jobs" actionLabel="View all" onAction={props.onViewAllJobs} />
+        <RecentJobs jobs={props.recentJobs} onRetry={props.onRetryJobs} />
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  retry: {
+    backgroundColor: PeloTheme.colors.teal,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  page: { flex: 1, backgroundColor: PeloTheme.colors.page },
+  body: { padding: 16, gap: 14, paddingBottom: 32 },
+});

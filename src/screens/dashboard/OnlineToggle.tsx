@@ -1,0 +1,91 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import { PeloTheme } from '../../core/theme/peloTheme';
+import { AppText } from '../../widgets/AppText';
+
+export interface OnlineToggleProps {
+  isOnline: boolean;
+  onTap: () => void;
+  /** A switch under way: the pill is dimmed and ignores taps. */
+  busy?: boolean;
+}
+
+const SLIDE_MS = 280;
+const KNOB = 26;
+const TRAVEL = 76;
+const ONLINE_COLORS = [PeloTheme.colors.green, PeloTheme.colors.teal] as const;
+const OFFLINE_COLORS = ['#4B5563', '#1F2937'] as const;
+
+/** The online switch: a pill whose knob slides right when online, left when offline. */
+export function OnlineToggle({ isOnline, onTap, busy = false }: OnlineToggleProps) {
+  const position = useRef(new Animated.Value(isOnline ? 1 : 0)).current;
+  useEffect(() => {
+    const slide = Animated.timing(position, {
+      toValue: isOnline ? 1 : 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [isOnline, position]);
+
+  const knobLeft = position.interpolate({ inputRange: [0, 1], outputRange: [4, TRAVEL] });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={isOnline ? 'Go offline' : 'Go online'}
+      accessibilityState={{ busy }}
+      disabled={busy}
+      onPress={onTap}
+      style={{ opacity: busy ? 0.7 : 1 }}
+    >
+      <LinearGradient
+        colors={isOnline ? ONLINE_COLORS : OFFLINE_COLORS}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.pill}
+      >
+        <View style={[styles.label, isOnline ? styles.labelLeft : styles.labelRight]}>
+          <MaterialIcons name={isOnline ? 'bolt' : 'pause'} size={14} color={PeloTheme.colors.white} />
+          <AppText variant="labelMedium" weight="semiBold">
+            {isOnline ? 'Online' : 'Offline'}
+          </AppText>
+        </View>
+        <Animated.View style={[styles.knob, { left: knobLeft }]}>
+          {isOnline ? (
+            <MaterialIcons name="check" size={16} color={PeloTheme.colors.green} />
+          ) : (
+            <View style={styles.emptyCircle} />
+          )}
+        </Animated.View>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { width: TRAVEL + KNOB + 4, height: 38, borderRadius: 19, justifyContent: 'center' },
+  label: { position: 'absolute', flexDirection: 'row', alignItems: 'center', gap: 3 },
+  labelLeft: { left: 10 },
+  labelRight: { right: 10 },
+  knob: {
+    position: 'absolute',
+    width: KNOB,
+    height: KNOB,
+    borderRadius: KNOB / 2,
+    backgroundColor: PeloTheme.colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyCircle: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: PeloTheme.colors.greyTertiary,
+  },
+});

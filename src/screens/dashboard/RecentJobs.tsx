@@ -1,0 +1,111 @@
+import { isUnderWay } from '../../core/jobs/jobLookup';
+import { Pressable, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { JobStatus, type JobRequest } from '../../core/models/jobRequest';
+import type { Loadable } from '../../core/state/loadable';
+import { PeloTheme } from '../../core/theme/peloTheme';
+import { kesWhole } from '../../core/utils/figures';
+import { AppText } from '../../widgets/AppText';
+import { statusPill } from './dashboardRules';
+
+const { teal, red, lightRed, white, greyBorder } = PeloTheme.colors;
+
+/** The latest jobs by the state of their load. */
+export function RecentJobs({
+  jobs,
+  onRetry,
+}: {
+  jobs: Loadable<readonly JobRequest[]>;
+  onRetry: () => void;
+}) {
+  if (jobs.state === 'loading')
+    return (
+      <View style={styles.list} testID="jobs-shimmer">
+        {[0, 1, 2, 3].map((i) => (
+          <View key={i} style={styles.shimmer} />
+        ))}
+      </View>
+    );
+  if (jobs.state === 'hasError')
+    return (
+      <View style={styles.error}>
+        <MaterialIcons name="error-outline" size={20} color={red} />
+        <AppText variant="bodySmall" color={red} style={styles.fill}>
+          Could not load recent jobs.
+        </AppText>
+        <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8}>
+          <AppText variant="labelLarge" color="teal">
+            Retry
+          </AppText>
+        </Pressable>
+      </View>
+    );
+  if (jobs.data.length === 0)
+    return (
+      <AppText variant="bodyMedium" color="greySecondary" align="center" style={styles.empty}>
+        No jobs yet today
+      </AppText>
+    );
+  return (
+    <View style={styles.list}>
+      {jobs.data.map((job) => (
+        <RecentJobRow key={job.id} job={job} />
+      ))}
+    </View>
+  );
+}
+
+function RecentJobRow({ job }: { job: JobRequest }) {
+  const pill = statusPill(job.status);
+  const underWay = isUnderWay(job.status);
+  return (
+    <View testID={`recent-job-${job.id}`} style={[styles.row, underWay ? styles.rowUnderWay : null]}>
+      <View style={styles.fill}>
+        <AppText mono variant="labelSmall" color="greySecondary">
+          {job.jobRef}
+        </AppText>
+        <AppText variant="titleSmall" color="nearBlack" numberOfLines={1}>
+          {job.customerName}
+        </AppText>
+      </View>
+      {job.status !== JobStatus.cancelled ? (
+        <AppText mono weight="bold" variant="labelLarge" color="nearBlack">
+          {kesWhole(job.estimatedEarnings)}
+        </AppText>
+      ) : null}
+      <View style={[styles.pill, { backgroundColor: PeloTheme.withOpacity(pill.color, 0.15) }]}>
+        <AppText variant="labelSmall" weight="semiBold" color={pill.color}>
+          {pill.label}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 8 },
+  fill: { flex: 1, minWidth: 0 },
+  shimmer: { height: 52, borderRadius: 12, backgroundColor: '#DCEBEB' },
+  error: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: lightRed,
+  },
+  empty: { paddingVertical: 20 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: white,
+    borderWidth: 1,
+    borderColor: PeloTheme.withOpacity(greyBorder, 0.6),
+  },
+  rowUnderWay: { borderColor: teal, borderWidth: 1.5 },
+  pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
+});

@@ -1,0 +1,32 @@
+import { JobStatus } from '../../core/models/jobRequest';
+import { isUnderWay } from '../../core/jobs/jobLookup';
+import { badgeText, capacityText, statusPill } from './dashboardRules';
+
+describe('the dashboard figures', () => {
+  it.each([
+    [0, null],
+    [7, '7'],
+    [99, '99'],
+    [100, '99+'],
+  ])('an unread count of %p shows %p on the bell', (count, text) => expect(badgeText(count)).toBe(text));
+
+  it.each([
+    [9000, '9kL'],
+    [12700, '13kL'],
+    [0, '0kL'],
+  ])('a truck of %p litres holds %p', (litres, text) => expect(capacityText(litres)).toBe(text));
+
+  it.each([
+    { status: JobStatus.completed, label: 'Completed', underWay: false },
+    { status: JobStatus.pumpingInProgress, label: 'Pumping', underWay: true },
+    { status: JobStatus.enRouteToCustomer, label: 'En Route', underWay: true },
+    { status: JobStatus.arrivedAtCustomer, label: 'Arrived', underWay: true },
+    { status: JobStatus.finishedDisposing, label: 'Disposed', underWay: true },
+    { status: JobStatus.cancelled, label: 'Cancelled', underWay: false },
+    { status: JobStatus.matched, label: 'Active', underWay: true },
+    { status: JobStatus.pending, label: 'Active', underWay: false },
+  ])('a $status job reads "$label"', ({ status, label, underWay }) => {
+    expect(statusPill(status).label).toBe(label);
+    expect(isUnderWay(status)).toBe(underWay);
+  });
+});

@@ -1,0 +1,96 @@
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useAtomValue, useStore } from 'jotai';
+
+import { earningsProvider, refreshEarnings } from '../../core/earnings/earningsProviders';
+import { payoutMethods } from '../../core/earnings/payoutMethods';
+import { apiServiceProvider } from '../../core/serviceProviders';
+import { authProvider } from '../../core/session/sessionProviders';
+import { loadable } from '../../core/state/loadable';
+import { PeloTheme } from '../../core/theme/peloTheme';
+import { CentredMessage, CentredSpinner } from '../../widgets/CentredState';
+import { showMessageDialog } from '../../widgets/dialog/showMessageDialog';
+import { OutlinedButton } from '../../widgets/OutlinedButton';
+import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { TitleBar } from '../../widgets/TitleBar';
+import { useScreenAction } from '../../widgets/useScreenAction';
+import { EarningsView } from './EarningsView';
+import { showWithdrawalSheet } from './WithdrawalSheet';
+
+export const WITHDRAWAL_UNAVAILABLE = 'Withdrawal unavailable';
+
+/** The "Earnings" tab: the figures, the wallet and the way to withdraw it. */
+export function EarningsScreen() {
+  const auth = useAtomValue(authProvider);
+  if (auth.status === 'checking') return <CentredSpinner />;
+  if (!auth.isAuthenticated) return <View style={styles.page} />;
+  return <DriverEarnings />;
+}
+
+function DriverEarnings() {
+  const store = useStore();
+  const api = useAtomValue(apiServiceProvider);
+  const earnings = useAtomValue(loadable(earningsProvider));
+  // One withdrawal at a time: a second tap while the providers load, or a sheet is open, does nothing.
+  const withdrawal = useScreenAction();
+
+  const withdraw = useCallback(
+    (availableBalance: number) =>
+      void withdrawal.run(
+        async (alive) => {
+          const methods = payoutMethods(await api.getPaymentMethods());
+          if (!alive()) return;
+          if (methods.length === 0) {
+            await showMessageDialog(WITHDRAWAL_UNAVAILABLE, 'No payout provider is ready right now.');
+            return;
+          }
+          const outcome = await showWithdrawalSheet({
+            availableBalance,
+            methods,
+            onSubmit: async (amount, provider, requestKey) => {
+              const result = await api.requestWithdrawal(provider, amount, requestKey);
+              // The balance behind the sheet is no longer the driver's.
+              refreshEarnings(store);
+              return result;
+            },
+          });
+          if (outcome !== undefined && alive())
+            await showMessageDialog('Withdrawal Submitted', outcome.message);
+        },
+        {
+          fallback: 'The payout providers could not be loaded.',
+          onError: (message) => void showMessageDialog(WITHDRAWAL_UNAVAILABLE, message),
+        },
+      ),
+    [api, store, withdrawal],
+  );
+
+  return (
+    <ScreenFrame edges={['top', 'left', 'right']}>
+      <TitleBar
+        title="Earnings"
+        actions={[{ icon: 'refresh', label: 'Refresh', onPress: () => refreshEarnings(store) }]}
+      />
+      {earnings.state === 'loading' ? <CentredSpinner /> : null}
+      {earnings.state === 'hasError' ? (
+        <CentredMessage icon="wifi-off" title="Could not load earnings" testID="earnings-error">
+          <OutlinedButton label="Retry" icon="refresh" onPress={() => refreshEarnings(store)} />
+        </CentredMessage>
+      ) : null}
+      {earnings.state === 'hasData' ? (
+        <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll}>
+          <EarningsView
+            summary={earnings.data}
+            withdrawing={withdrawal.busy}
+            onWithdraw={() => withdraw(earnings.data.availableBalance)}
+          />
+        </ScrollView>
+      ) : null}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PeloTheme.colors.page },
+  scroll: { paddingBottom: 24 },
+});

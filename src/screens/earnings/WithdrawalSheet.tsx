@@ -1,0 +1,330 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { WITHDRAWAL_SENT } from '../../core/earnings/earningsEndpoints';
+import { providerLabel } from '../../core/earnings/payoutMethods';
+import { checkAmount, initialAmount, maxAmount, shareAmount } from '../../core/earnings/withdrawalAmount';
+import { WithdrawalAttempt } from '../../core/earnings/withdrawalAttempt';
+import { withdrawalFailureMessage } from '../../core/earnings/withdrawalFailure';
+import type { PaymentMethodConfig, WithdrawalRequestResult } from '../../core/models/earnings';
+import { PeloTheme } from '../../core/theme/peloTheme';
+import { AppText } from '../../widgets/AppText';
+import { CurrencyText } from '../../widgets/CurrencyText';
+import { showMessageDialog } from '../../widgets/dialog/showMessageDialog';
+import { PeloErrorBanner } from '../../widgets/PeloErrorBanner';
+import { PeloPrimaryButton } from '../../widgets/PeloPrimaryButton';
+import { showSheet, type SheetHandle } from '../../widgets/sheet/sheetQueue';
+import { useMounted } from '../../widgets/useMounted';
+import { walletCard } from './EarningsView';
+
+/** Sends the payout request; `requestKey` is the same for every try of one amount to one wallet. */
+export type SubmitWithdrawal = (
+  amount: number,
+  provider: string,
+  requestKey: string,
+) => Promise<WithdrawalRequestResult>;
+
+export interface WithdrawalSheetProps {
+  readonly availableBalance: number;
+  /** The wallets that can pay out, in order; never empty. */
+  readonly methods: readonly PaymentMethodConfig[];
+  readonly onSubmit: SubmitWithdrawal;
+}
+
+/** What the sheet ends with after "Done": the backend's message. */
+export interface WithdrawalOutcome {
+  readonly message: string;
+}
+
+/** Opens the withdrawal sheet; completes with the outcome after "Done", with nothing when closed before. */
+export function showWithdrawalSheet(props: WithdrawalSheetProps): Promise<WithdrawalOutcome | undefined> {
+  return showSheet<WithdrawalOutcome>((handle) => <WithdrawalSheet {...props} handle={handle} />, {
+    testID: 'withdrawal-sheet',
+  });
+}
+
+const { colors } = PeloTheme;
+const SHARES = [
+  { label: '25%', share: 0.25 },
+  { label: '50%', share: 0.5 },
+  { label: '75%', share: 0.75 },
+];
+
+export function WithdrawalSheet({
+  availableBalance,
+  methods,
+  onSubmit,
+  handle,
+}: WithdrawalSheetProps & { handle: SheetHandle<WithdrawalOutcome> }) {
+  const mounted = useMounted();
+  const [amountText, setAmountText] = useState(() => initialAmount(availableBalance));
+  const [provider, setProvider] = useState(methods[0]?.code ?? 'M_PESA');
+  const [choosing, setChoosing] = useState(false);
+  const [fieldError, setFieldError] = useState<string | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [succeeded, setSucceeded] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [successMessage, setSuccessMessage] = useState<string | null>(null);
+  const attempt = useRef(new WithdrawalAttempt()).current;
+  // Set at once, so that a second press in the same frame sends nothing.
+  const sending = useRef(false);
+
+  const submit = async () => {
+    if (sending.current || succeeded) return;
+    const check = checkAmount(amountText, availableBalance);
+    if ('error' in check) {
+      setFieldError(check.error);
+      return;
+    }
+    setFieldError(null);
+    sending.current = true;
+    setSubmitting(true);
+    setError(null);
+    // The outcome must reach the driver: nothing closes the sheet while the request runs.
+    handle.block();
+    try {
+      const result = await onSubmit(check.amount, provider, attempt.keyFor(check.amount, provider));
+      attempt.succeeded();
+      if (!mounted.current) return;
+      setSucceeded(true);
+      setSuccessMessage(result.message);
+    } catch (failure) {
+      if (!mounted.current) return;
+      const message = withdrawalFailureMessage(failure);
+      setError(message);
+      void showMessageDialog('Withdrawal Failed', message);
+    } finally {
+      sending.current = false;
+      handle.unblock();
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const setAmount = (text: string) => {
+    setAmountText(text);
+    setFieldError(null);
+  };
+
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <View style={styles.titleRow}>
+        <AppText variant="headlineSmall" color="nearBlack" accessibilityRole="header" style={styles.fill}>
+          Withdraw earnings
+        </AppText>
+        <Pressable
+          onPress={() => handle.close()}
+          disabled={submitting}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          accessibilityState={{ disabled: submitting }}
+        >
+          <MaterialIcons name="close" size={24} color={submitting ? colors.greyBorder : colors.greyMuted} />
+        </Pressable>
+      </View>
+      <AppText variant="bodySmall" color="greySecondary">
+        Withdrawal will be sent to your registered phone number using the selected provider.
+      </AppText>
+
+      <View style={styles.balance}>
+        <MaterialIcons name="account-balance-wallet" size={22} color={colors.amber} />
+        <View style={styles.fill}>
+          <AppText variant="labelMedium" color="greySecondary">
+            Available balance
+          </AppText>
+          <CurrencyText amount={availableBalance} fontSize={22} color={colors.nearBlack} />
+        </View>
+        <Pressable
+          onPress={() => setAmount(maxAmount(availableBalance))}
+          disabled={submitting}
+          accessibilityRole="button"
+          accessibilityLabel="Max"
+          hitSlop={8}
+        >
+          <AppText variant="labelLarge" color={submitting ? 'greyBorder' : 'lightTeal'}>
+            Max
+          </AppText>
+        </Pressable>
+      </View>
+
+      <Pressable
+        onPress={() => setChoosing((open) => !open)}
+        disabled={submitting}
+        accessibilityRole="button"
+        accessibilityLabel={`Provider: ${providerLabel(provider)}`}
+        style={styles.field}
+      >
+        <View style={styles.fill}>
+          <AppText variant="labelSmall" color="teal">
+            Provider
+          </AppText>
+          <AppText variant="bodyLarge" color={submitting ? 'greySecondary' : 'nearBlack'}>
+            {providerLabel(provider)}
+          </AppText>
+        </View>
+        <MaterialIcons
+          name={choosing ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={24}
+          color={colors.greyMuted}
+        />
+      </Pressable>
+      {choosing && !submitting ? (
+        <View style={styles.options} accessibilityRole="menu">
+          {methods.map((method) => (
+            <Pressable
+              key={method.code}
+              accessibilityRole="menuitem"
+              accessibilityLabel={providerLabel(method.code)}
+              accessibilityState={{ selected: method.code === provider }}
+              onPress={() => {
+                setProvider(method.code);
+                setChoosing(false);
+              }}
+              style={styles.option}
+            >
+              <AppText variant="bodyLarge" color="nearBlack" style={styles.fill}>
+                {providerLabel(method.code)}
+              </AppText>
+              {method.code === provider ? <MaterialIcons name="check" size={20} color={colors.teal} /> : null}
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+
+      {succeeded ? (
+        <>
+          <View style={styles.success}>
+            <MaterialIcons name="check-circle" size={22} color={colors.green} />
+            <AppText variant="bodyMedium" color="nearBlack" style={styles.fill}>
+              {WITHDRAWAL_SENT}
+            </AppText>
+          </View>
+          <PeloPrimaryButton
+            label="Done"
+            icon="check"
+            onPress={() => handle.close({ message: successMessage ?? WITHDRAWAL_SENT })}
+          />
+        </>
+      ) : (
+        <>
+          <View style={[styles.field, fieldError !== null ? styles.fieldInvalid : null]}>
+            <View style={styles.fill}>
+              <AppText variant="labelSmall" color={fieldError !== null ? 'red' : 'teal'}>
+                Withdrawal amount
+              </AppText>
+              <View style={styles.amountRow}>
+                <AppText variant="bodyLarge" color="greySecondary" style={styles.prefix}>
+                  KES
+                </AppText>
+                <TextInput
+                  accessibilityLabel="Withdrawal amount"
+                  value={amountText}
+                  onChangeText={setAmount}
+                  editable={!submitting}
+                  placeholder="Enter amount"
+                  placeholderTextColor={colors.greySecondary}
+                  keyboardType="decimal-pad"
+                  inputMode="decimal"
+                  style={styles.amountInput}
+                />
+              </View>
+            </View>
+          </View>
+          {fieldError !== null ? (
+            <AppText variant="bodySmall" color="red" style={styles.fieldError} accessibilityRole="alert">
+              {fieldError}
+            </AppText>
+          ) : null}
+          <View style={styles.chips}>
+            {SHARES.map(({ label, share }) => (
+              <Pressable
+                key={label}
+                onPress={() => setAmount(shareAmount(availableBalance, share))}
+                disabled={submitting}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                style={[styles.chip, submitting ? styles.chipDisabled : null]}
+              >
+                <AppText variant="labelLarge" color={submitting ? 'greySecondary' : 'deeperTeal'}>
+                  {label}
+                </AppText>
+              </Pressable>
+            ))}
+          </View>
+          {error !== null ? (
+            <PeloErrorBanner
+              message={error}
+              onDismiss={() => {
+                if (!submitting) setError(null);
+              }}
+            />
+          ) : null}
+          <PeloPrimaryButton
+            label="Send payout request"
+            icon="send"
+            isLoading={submitting}
+            onPress={() => void submit()}
+          />
+        </>
+      )}
+      <AppText variant="bodySmall" color="greySecondary" align="center" style={styles.note}>
+        Payouts are processed as B2C on the backend.
+      </AppText>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20, gap: 14 },
+  fill: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  balance: walletCard,
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.greyBorder,
+  },
+  fieldInvalid: { borderColor: colors.red },
+  fieldError: { marginTop: -8 },
+  options: {
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.greyBorder,
+  },
+  option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  amountRow: { flexDirection: 'row', alignItems: 'center' },
+  prefix: { marginRight: 6 },
+  amountInput: {
+    ...PeloTheme.font('jetBrainsMono', 'bold'),
+    flex: 1,
+    fontSize: 24,
+    color: colors.nearBlack,
+    paddingVertical: 2,
+    outlineStyle: 'none',
+  } as object,
+  chips: { flexDirection: 'row', gap: 10 },
+  chip: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: colors.paleTeal,
+  },
+  chipDisabled: { backgroundColor: colors.palestTeal },
+  success: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: PeloTheme.withOpacity(colors.green, 0.12),
+  },
+  note: { marginTop: 4 },
+});

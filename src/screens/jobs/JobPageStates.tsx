@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+
+import { PeloTheme } from '../../core/theme/peloTheme';
+import { AppText } from '../../widgets/AppText';
+import { CentredSpinner } from '../../widgets/CentredState';
+import { JobTopBar } from './JobTopBar';
+
+export const NO_JOB_DATA = 'No job data found. Please go back and select a job again.';
+
+interface StateProps {
+  /** The top bar's title; no bar without one. */
+  title?: string;
+  onBack?: () => void;
+  /** The page's background; the light page unless given. */
+  dark?: boolean;
+}
+
+/** While the page looks for its job. */
+export function LookingForJobPage({ title, onBack, dark = false }: StateProps) {
+  return (
+    <View style={[styles.page, dark && styles.dark]}>
+      {title !== undefined ? <JobTopBar title={title} onBack={onBack} /> : null}
+      <CentredSpinner testID="job-page-looking" />
+    </View>
+  );
+}
+
+/** A job page with no job to show: one centred sentence. */
+export function MissingJobPage({ title, onBack, dark = false, message }: StateProps & { message: string }) {
+  return (
+    <View style={[styles.page, dark && styles.dark]}>
+      {title !== undefined ? <JobTopBar title={title} onBack={onBack} /> : null}
+      <View style={styles.centre}>
+        <AppText align="center" color={dark ? 'greyTertiary' : 'greySecondary'}>
+          {message}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PeloTheme.colors.page },
+  dark: { backgroundColor: PeloTheme.colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+});

@@ -1,0 +1,44 @@
+import { useAtomValue } from 'jotai';
+
+import { clipboardProvider } from '../../../core/jobs/jobDeviceProviders';
+import { isUnderWay } from '../../../core/jobs/jobLookup';
+import { pageForJob } from '../../../core/jobs/jobRoute';
+import type { ScreenProps } from '../../../navigation/lazyScreen';
+import { useAppRouter } from '../../../navigation/hooks';
+import { showMessageDialog } from '../../../widgets/dialog/showMessageDialog';
+import { JobDetailView } from './JobDetailView';
+import { LookingForJobPage, MissingJobPage, NO_JOB_DATA } from '../JobPageStates';
+import { useMonospacedFaces } from '../useMonospacedFaces';
+import { usePageJob } from '../pageJob';
+
+/** The page at "/app/jobs/details": one job in full, from the record it was opened with. */
+export function JobDetailScreen({ extra }: ScreenProps) {
+  useMonospacedFaces();
+  const router = useAppRouter();
+  const clipboard = useAtomValue(clipboardProvider);
+  const found = usePageJob(extra);
+  const back = () => router.pop();
+  if (found.state === 'looking') return <LookingForJobPage title="Job Details" onBack={back} />;
+  if (found.state === 'none')
+    return <MissingJobPage title="Job Details" onBack={back} message={NO_JOB_DATA} />;
+  const { job } = found;
+
+  const copyRef = async () => {
+    try {
+      await clipboard.setText(job.jobRef);
+      await showMessageDialog('Copied', `${job.jobRef} copied.`);
+    } catch {
+      await showMessageDialog('Copy Failed', 'The job reference could not be copied.');
+    }
+  };
+
+  return (
+    <JobDetailView
+      job={job}
+      onBack={back}
+      onCopy={() => void copyRef()}
+      // A job just taken continues on the drive to the customer, one on site on its stages.
+      onContinue={isUnderWay(job.status) ? () => void router.push(pageForJob(job), job) : undefined}
+    />
+  );
+}

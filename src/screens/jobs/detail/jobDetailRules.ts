@@ -1,0 +1,150 @@
+/** What the job detail page shows for a job: badges, the earnings split and the timeline. */
+import type { ComponentProps } from 'react';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import {
+  JobStatus,
+  jobStatusIndex,
+  type JobRequest,
+  type ServiceType,
+} from '../../../core/models/jobRequest';
+import { PeloTheme } from '../../../core/theme/peloTheme';
+import { timeText } from '../jobTimes';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const { colors } = PeloTheme;
+const grey = colors.greySecondary;
+
+export interface Badge {
+  readonly label: string;
+  readonly color: string;
+}
+
+/** The one place that names every status for the driver. */
+export const STATUS_BADGES: { readonly [S in JobStatus]: Badge } = {
+  pending: { label: 'Pending', color: grey },
+  matched: { label: 'Matched', color: colors.teal },
+  enRouteToCustomer: { label: 'En Route', color: colors.teal },
+  arrivedAtCustomer: { label: 'Arrived', color: colors.teal },
+  startedPumpingAtCustomer: { label: 'Pumping Started', color: colors.teal },
+  pumpingInProgress: { label: 'Pumping', color: colors.teal },
+  finishedPumping: { label: 'Pumping Done', color: colors.amber },
+  enRouteToDisposalPoint: { label: 'To Disposal', color: colors.amber },
+  arrivedAtDisposalPoint: { label: 'At Disposal', color: colors.amber },
+  startedDisposing: { label: 'Disposal Started', color: colors.amber },
+  disposingInProgress: { label: 'Disposing', color: colors.amber },
+  finishedDisposing: { label: 'Disposed', color: colors.amber },
+  completed: { label: 'Completed', color: colors.green },
+  cancelled: { label: 'Cancelled', color: grey },
+};
+
+export const SERVICE_BADGES: { readonly [S in ServiceType]: Badge } = {
+  standard: { label: 'Standard', color: colors.teal },
+  emergency: { label: 'Emergency', color: colors.red },
+  scheduled: { label: 'Scheduled', color: colors.amber },
+};
+
+/** The timeline's stages, `matched` to `completed`. */
+const STAGE_ROWS: readonly { status: JobStatus; label: string; icon: IconName }[] = [
+  { status: JobStatus.matched, label: 'Driver Matched', icon: 'local-shipping' },
+  { status: JobStatus.enRouteToCustomer, label: 'En Route to Customer', icon: 'route' },
+  { status: JobStatus.arrivedAtCustomer, label: 'Arrived at Customer', icon: 'pin-drop' },
+  { status: JobStatus.startedPumpingAtCustomer, label: 'Started Pumping', icon: 'play-arrow' },
+  { status: JobStatus.pumpingInProgress, label: 'Pumping In Progress', icon: 'water-drop' },
+  { status: JobStatus.finishedPumping, label: 'Finished Pumping', icon: 'task-alt' },
+  { status: JobStatus.enRouteToDisposalPoint, label: 'En Route to Disposal', icon: 'route' },
+  { status: JobStatus.arrivedAtDisposalPoint, label: 'Arrived at Disposal', icon: 'place' },
+  { status: JobStatus.startedDisposing, label: 'Started Disposing', icon: 'play-arrow' },
+  { status: JobStatus.disposingInProgress, label: 'Disposing In Progress', icon: 'delete' },
+  { status: JobStatus.finishedDisposing, label: 'Finished Disposing', icon: 'verified' },
+  { status: JobStatus.completed, label: 'Job Completed', icon: 'check-circle' },
+];
+
+export interface TimelineRow {
+  readonly label: string;
+  readonly icon: IconName;
+  readonly reached: boolean;
+  /** The time reached ("09:07"), "--:--" when the backend kept none, "Pending" while ahead. */
+  readonly detail: string;
+}
+
+const NO_TIME = '--:--';
+
+export function jobTimeline(job: JobRequest): TimelineRow[] {
+  const times = job.progress?.stageTimes;
+  const at = (status: JobStatus) => {
+    const time = times?.get(status);
+    return time === undefined ? NO_TIME : timeText(time);
+  };
+  const requested: TimelineRow = {
+    label: 'Job Requested',
+    icon: 'notifications-active',
+    reached: true,
+    detail: timeText(job.createdAt),
+  };
+  if (job.status === JobStatus.cancelled)
+    return [
+      requested,
+      { label: 'Job Cancelled', icon: 'cancel', reached: true, detail: at(JobStatus.cancelled) },
+    ];
+  const current = jobStatusIndex(job.status);
+  return [
+    requested,
+    ...STAGE_ROWS.map(({ status, label, icon }) => {
+      const reached = job.status === JobStatus.completed || jobStatusIndex(status) <= current;
+      return { label, icon, reached, detail: reached ? at(status) : 'Pending' };
+    }),
+  ];
+}
+
+export interface EarningsBreakdown {
+  readonly totalLabel: string;
+  readonly total: number;
+  readonly commissionLabel: string;
+  readonly commission: number;
+  readonly earnings: number;
+  /** How the figures add up, in one line. */
+  readonly sum: string;
+}
+
+/** The label of the customer's total by whether the customer has paid. */
+function totalLabel(isPaid: boolean | undefined): string {
+  if (isPaid === true) return 'Customer Paid';
+  if (isPaid === false) return 'Awaiting Payment';
+  return 'Customer Total';
+}
+
+const percent = (rate: number) => `${Math.round(rate * 1000) / 10}%`;
+const kes = (amount: number) => `KES ${Math.round(amount)}`;
+
+/**
+ * The customer's total, the commission and what the driver is paid, adding up: with the rate the
+ * backend reports, the commission comes off the job's earnings; without one, the commission is what
+ * the customer pays beyond the driver's earnings.
+ */
+export function earningsBreakdown(job: JobRequest): EarningsBreakdown {
+  const progress = job.progress;
+  const rate = progress?.commissionRate;
+  if (rate === undefined) {
+    const commission = Math.max(0, job.estimatedTotal - job.estimatedEarnings);
+    return {
+      totalLabel: totalLabel(progress?.isPaid),
+      total: job.estimatedTotal,
+      commissionLabel: 'Commission',
+      commission,
+      earnings: job.estimatedEarnings,
+      sum: `${kes(job.estimatedEarnings)} + ${kes(commission)} commission = ${kes(job.estimatedTotal)}`,
+    };
+  }
+  const commission = progress?.commissionAmount ?? job.estimatedEarnings * rate;
+  const earnings = progress?.netEarnings ?? job.estimatedEarnings - commission;
+  return {
+    totalLabel: totalLabel(progress?.isPaid),
+    total: job.estimatedTotal,
+    commissionLabel: `Commission (${percent(rate)})`,
+    commission,
+    earnings,
+    sum: `${kes(job.estimatedEarnings)} job earnings − ${kes(commission)} commission = ${kes(earnings)}`,
+  };
+}

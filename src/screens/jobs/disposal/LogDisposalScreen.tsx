@@ -1,0 +1,252 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { apiErrorMessage } from '../../../core/api/apiErrorMessage';
+import { disposalSitesProvider, sitesForLicence } from '../../../core/jobs/disposalSites';
+import { isDisposalAlreadyLogged, isPaymentRequired } from '../../../core/jobs/jobRefusals';
+import { DisposalLog, type DisposalSite } from '../../../core/models/disposal';
+import type { DriverProfile } from '../../../core/models/driverProfile';
+import type { JobRequest } from '../../../core/models/jobRequest';
+import { Routes } from '../../../core/navigation/routes';
+import { locationServiceProvider } from '../../../core/serviceProviders';
+import { driverProfileProvider } from '../../../core/session/profileProviders';
+import { loadable, type Loadable } from '../../../core/state/loadable';
+import { PeloTheme } from '../../../core/theme/peloTheme';
+import type { LatLng } from '../../../core/utils/geo';
+import type { ScreenProps } from '../../../navigation/lazyScreen';
+import { useAppRouter } from '../../../navigation/hooks';
+import { showDialog } from '../../../widgets/dialog/dialogQueue';
+import { showMessageDialog } from '../../../widgets/dialog/showMessageDialog';
+import { useJobActions, type JobActions } from '../jobActions';
+import { LookingForJobPage } from '../JobPageStates';
+import { useMounted } from '../../../widgets/useMounted';
+import { useMonospacedFaces } from '../useMonospacedFaces';
+import { usePageJob } from '../pageJob';
+import {
+  CAPTURE_FAILED,
+  canSubmit,
+  hasValidNemaLicence,
+  NO_POSITION,
+  submissionHint,
+  verificationStatusOf,
+  verificationText,
+  volumeOf,
+} from './disposalRules';
+import { LogDisposalView, type GpsView } from './LogDisposalView';
+
+export const LOG_FAILED = 'Failed to log disposal. Please try again.';
+export const PAYMENT_FALLBACK = 'The customer must complete payment before this job can be completed.';
+export const COMPLETION_FALLBACK = 'Could not complete the job. Please try again.';
+
+/** The page at "/log-disposal", on the app's sites, profile and position. */
+export function LogDisposalScreen({ extra }: ScreenProps) {
+  useMonospacedFaces();
+  const found = usePageJob(extra);
+  const store = useStore();
+  const sites = useAtomValue(loadable(disposalSitesProvider));
+  const profile = useAtomValue(loadable(driverProfileProvider));
+  const location = useAtomValue(locationServiceProvider);
+  const actions = useJobActions();
+  if (found.state === 'looking') return <LookingForJobPage title="Log Disposal" />;
+  return (
+    <LogDisposal
+      job={found.state === 'found' ? found.job : undefined}
+      sites={sites}
+      profile={profile.state === 'hasData' ? profile.data : null}
+      locate={() => location.getCurrentPosition()}
+      reloadSites={() => store.set(disposalSitesProvider)}
+      actions={actions}
+    />
+  );
+}
+
+export interface LogDisposalProps {
+  job: JobRequest | undefined;
+  sites: Loadable<DisposalSite[]>;
+  profile: DriverProfile | null;
+  /** A position fix, or null when there is none. */
+  locate: () => Promise<LatLng | null>;
+  reloadSites: () => void;
+  actions: JobActions;
+}
+
+/**
+ * The disposal report: site, volume, licence and position; sending it, the verdict, and the
+ * completion once the customer has paid.
+ */
+export function LogDisposal({ job, sites, profile, locate, reloadSites, actions }: LogDisposalProps) {
+  const router = useAppRouter();
+  const [picked, setPicked] = useState<string | undefined>(undefined);
+  const [volumeText, setVolumeText] = useState('');
+  const [gps, setGps] = useState<GpsView>({ state: 'failed', error: null });
+  const [submitting, setSubmitting] = useState(false);
+  const mounted = useMounted();
+  const capturing = useRef(false);
+  const sending = useRef(false);
+  const completing = useRef(false);
+
+  const captureGps = useCallback(async () => {
+    if (capturing.current) return;
+    capturing.current = true;
+    setGps({ state: 'capturing' });
+    let next: GpsView;
+    try {
+      const position = await locate();
+      next = position === null ? { state: 'failed', error: NO_POSITION } : { state: 'locked', position };
+    } catch {
+      next = { state: 'failed', error: CAPTURE_FAILED };
+    }
+    capturing.current = false;
+    if (mounted.current) setGps(next);
+  }, [locate, mounted]);
+
+  // Once on entry; afterwards only "Retry GPS" takes the position again.
+  const firstCapture = useRef(captureGps);
+  useEffect(() => {
+    void firstCapture.current();
+  }, []);
+
+  const position = gps.state === 'locked' ? gps.position : null;
+  const listed = useMemo(() => (sites.state === 'hasData' ? sites.data : []), [sites]);
+  const ordered = useMemo(
+    () => sitesForLicence(listed, profile?.nema.approvedSiteIds ?? [], position),
+    [listed, profile, position],
+  );
+  // Until the driver taps a site, the selection follows the nearest approved one.
+  const selectedId = picked ?? ordered.preferred?.id;
+  const validLicence = hasValidNemaLicence(profile);
+  const volume = volumeOf(volumeText);
+  const inputs = {
+    siteCount: listed.length,
+    siteSelected: selectedId !== undefined,
+    validLicence,
+    volume,
+    gpsLocked: position !== null,
+    gpsError: gps.state === 'failed' ? gps.error : null,
+  };
+  const submittable = canSubmit(inputs);
+
+  const completeJob = async (): Promise<void> => {
+    if (completing.current) return;
+    if (job === undefined || job.id.trim() === '') {
+      await showMessageDialog('Missing Job', 'No active job found for completion.');
+      return;
+    }
+    completing.current = true;
+    try {
+      await actions.completeJob(job.id);
+      actions.end();
+      actions.jobCompleted();
+      if (mounted.current) router.go(Routes.dashboard);
+    } catch (failure) {
+      if (!mounted.current) return;
+      const paymentRequired = isPaymentRequired(failure);
+      await showMessageDialog(
+        paymentRequired ? 'Payment Required' : 'Completion Failed',
+        apiErrorMessage(failure, { fallback: paymentRequired ? PAYMENT_FALLBACK : COMPLETION_FALLBACK }),
+      );
+      // The verdict comes back, so the driver can complete once the customer has paid.
+      if (mounted.current) throw failure;
+    } finally {
+      completing.current = false;
+    }
+  };
+
+  const showLogged = async (status: string | undefined): Promise<void> => {
+    for (;;) {
+      if (!mounted.current) return;
+      const choice = await showDialog({
+        icon: <MaterialIcons name="verified" size={48} color={PeloTheme.colors.green} />,
+        title: 'Disposal Logged',
+        message: verificationText(status),
+        dismissible: false,
+        actions: [
+          { label: 'Back to Job', value: 'back' as const, testID: 'disposal-back-to-job' },
+          { label: 'Complete Job', value: 'complete' as const, style: 'filled', testID: 'disposal-complete' },
+        ],
+      });
+      if (choice !== 'complete') {
+        if (mounted.current) router.pop();
+        return;
+      }
+      try {
+        await completeJob();
+        return;
+      } catch {
+        // Shown; the verdict again.
+      }
+    }
+  };
+
+  /** After a lost answer: the job says whether the disposal is on record. */
+  const loggedBefore = async (id: string): Promise<string | undefined | null> => {
+    try {
+      const fresh = await actions.getJob(id);
+      const disposal = fresh.progress?.disposal;
+      return disposal === undefined ? null : disposal.verificationStatus;
+    } catch {
+      return null;
+    }
+  };
+
+  const confirmDisposal = async () => {
+    if (
+      !submittable ||
+      sending.current ||
+      position === null ||
+      selectedId === undefined ||
+      volume === undefined
+    )
+      return;
+    if (job === undefined || job.id.trim() === '') {
+      void showMessageDialog('Missing Job', 'No active job found for this disposal log.');
+      return;
+    }
+    sending.current = true;
+    setSubmitting(true);
+    const log = new DisposalLog({
+      bookingId: job.id,
+      disposalSiteId: selectedId,
+      volumeLitres: volume,
+      loggedLatitude: position.latitude,
+      loggedLongitude: position.longitude,
+      nemaLicenceNumber: profile?.nema.licenceNumber ?? '',
+    });
+    let status: string | undefined | null;
+    let failure: unknown;
+    try {
+      status = verificationStatusOf(await actions.logDisposal(log));
+    } catch (error) {
+      failure = error;
+      status = isDisposalAlreadyLogged(error) ? await loggedBefore(job.id) : null;
+    }
+    sending.current = false;
+    if (!mounted.current) return;
+    setSubmitting(false);
+    if (status === null) {
+      void showMessageDialog('Disposal Failed', apiErrorMessage(failure, { fallback: LOG_FAILED }));
+      return;
+    }
+    actions.jobChanged();
+    void showLogged(status);
+  };
+
+  return (
+    <LogDisposalView
+      sites={sites.state === 'hasData' ? ordered.sites : sites.state}
+      selectedId={selectedId}
+      onSelect={setPicked}
+      onReloadSites={reloadSites}
+      volumeText={volumeText}
+      onVolumeChange={setVolumeText}
+      licence={profile?.nema ?? null}
+      gps={gps}
+      onRetryGps={() => void captureGps()}
+      submitting={submitting}
+      onConfirm={submittable ? () => void confirmDisposal() : undefined}
+      hint={submittable ? null : submissionHint(inputs)}
+      onBack={() => router.pop()}
+    />
+  );
+}

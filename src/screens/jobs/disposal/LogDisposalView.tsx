@@ -1,0 +1,252 @@
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { DisposalSite } from '../../../core/models/disposal';
+import type { NemaLicence } from '../../../core/models/driverProfile';
+import { PeloTheme } from '../../../core/theme/peloTheme';
+import type { LatLng } from '../../../core/utils/geo';
+import { AppText } from '../../../widgets/AppText';
+import { NemaLicenceCard } from '../../../widgets/nema/NemaLicenceCard';
+import { PeloPrimaryButton } from '../../../widgets/PeloPrimaryButton';
+import { SectionHeader } from '../../../widgets/SectionHeader';
+import { Spinner } from '../../../widgets/Spinner';
+import { JobTopBar } from '../JobTopBar';
+import { OutlinedButton } from '../OutlinedButton';
+import { volumeFieldText } from './disposalRules';
+
+const { colors } = PeloTheme;
+const NEMA_WARNING = '#F97316';
+
+export type GpsView =
+  | { readonly state: 'capturing' }
+  | { readonly state: 'locked'; readonly position: LatLng }
+  | { readonly state: 'failed'; readonly error: string | null };
+
+export interface LogDisposalViewProps {
+  /** The sites in the order shown, or how loading them stands. */
+  sites: readonly DisposalSite[] | 'loading' | 'hasError';
+  selectedId: string | undefined;
+  onSelect: (id: string) => void;
+  onReloadSites: () => void;
+  volumeText: string;
+  onVolumeChange: (text: string) => void;
+  /** Once the profile is there. */
+  licence: NemaLicence | null;
+  gps: GpsView;
+  onRetryGps: () => void;
+  submitting: boolean;
+  /** Only when the log may be sent. */
+  onConfirm?: () => void;
+  /** Why it may not, when it may not. */
+  hint: string | null;
+  onBack: () => void;
+}
+
+const fourDecimals = (value: number | undefined) => (value === undefined ? '--' : value.toFixed(4));
+
+export function LogDisposalView(props: LogDisposalViewProps) {
+  const insets = useSafeAreaInsets();
+  const { sites } = props;
+  return (
+    <View style={styles.page}>
+      <JobTopBar title="Log Disposal" onBack={props.onBack} />
+      {sites === 'loading' ? (
+        <View style={styles.centre}>
+          <Spinner testID="sites-loading" size={32} strokeWidth={3} color={colors.teal} />
+        </View>
+      ) : sites === 'hasError' ? (
+        <View style={styles.centre}>
+          <AppText color="greyMuted">Could not load disposal sites.</AppText>
+          <Pressable accessibilityRole="button" onPress={props.onReloadSites} hitSlop={8}>
+            <AppText variant="labelLarge" color="teal">
+              Retry
+            </AppText>
+          </Pressable>
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.warning}>
+            <MaterialIcons name="warning-amber" size={20} color={NEMA_WARNING} />
+            <AppText variant="bodySmall" color="nearBlack" style={styles.flex}>
+              NEMA compliance required. Only dispose at approved sites. GPS coordinates are recorded and
+              verified automatically.
+            </AppText>
+          </View>
+
+          <SectionHeader title="Select Disposal Site" />
+          {sites.length === 0 ? (
+            <View style={styles.empty}>
+              <AppText variant="titleSmall" color="nearBlack">
+                No active approved disposal sites are available.
+              </AppText>
+              <AppText variant="bodySmall" color="greySecondary">
+                Ask operations to activate a NEMA-approved site, then refresh this list.
+              </AppText>
+              <OutlinedButton label="Refresh sites" icon="refresh" onPress={props.onReloadSites} />
+            </View>
+          ) : (
+            <View style={styles.sites}>
+              {sites.map((site) => {
+                const selected = site.id === props.selectedId;
+                return (
+                  <Pressable
+                    key={site.id}
+                    testID={`site-${site.id}`}
+                    accessibilityRole="radio"
+                    accessibilityLabel={site.name}
+                    accessibilityState={{ checked: selected }}
+                    onPress={() => props.onSelect(site.id)}
+                    style={[styles.site, selected && styles.siteSelected]}
+                  >
+                    <MaterialIcons
+                      name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+                      size={22}
+                      color={selected ? colors.teal : colors.greyTertiary}
+                    />
+                    <View style={styles.flex}>
+                      <AppText variant="titleMedium" color="nearBlack" numberOfLines={1}>
+                        {site.name}
+                      </AppText>
+                      <AppText variant="labelSmall" mono color="greySecondary">
+                        {site.id}
+                      </AppText>
+                    </View>
+                    <MaterialIcons name="chevron-right" size={22} color={colors.greyTertiary} />
+                  </Pressable>
+                );
+              })}
+            </View>
+          )}
+
+          <SectionHeader title="Volume Pumped" />
+          <View style={styles.field}>
+            <TextInput
+              testID="disposal-volume"
+              accessibilityLabel="Volume Pumped"
+              value={props.volumeText}
+              onChangeText={(text) => props.onVolumeChange(volumeFieldText(text))}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              placeholder="0"
+              placeholderTextColor={colors.greyTertiary}
+              style={styles.input}
+            />
+            <AppText color="greySecondary">litres</AppText>
+          </View>
+
+          <SectionHeader title="Operator Licence" />
+          {props.licence !== null ? <NemaLicenceCard licence={props.licence} /> : null}
+
+          <GpsBox gps={props.gps} onRetry={props.onRetryGps} />
+
+          <PeloPrimaryButton
+            testID="disposal-confirm"
+            label="Confirm Disposal & Notify Customer"
+            icon="verified"
+            isLoading={props.submitting}
+            disabledColor={colors.greyBorder}
+            onPress={props.onConfirm}
+          />
+          {props.hint !== null ? (
+            <AppText testID="disposal-hint" variant="bodySmall" color="greySecondary" align="center">
+              {props.hint}
+            </AppText>
+          ) : null}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function GpsBox({ gps, onRetry }: { gps: GpsView; onRetry: () => void }) {
+  const locked = gps.state === 'locked';
+  return (
+    <View testID="gps-box" style={[styles.gps, locked ? styles.gpsLocked : styles.gpsWaiting]}>
+      <View style={styles.gpsRow}>
+        <MaterialIcons
+          name={locked ? 'gps-fixed' : 'gps-not-fixed'}
+          size={20}
+          color={locked ? colors.green : colors.greySecondary}
+        />
+        <View style={styles.flex}>
+          <AppText variant="titleSmall" color="nearBlack">
+            {locked
+              ? 'GPS location captured'
+              : gps.state === 'capturing'
+                ? 'Capturing GPS…'
+                : 'GPS location required'}
+          </AppText>
+          {locked ? (
+            <AppText variant="bodySmall" mono color="greyMuted">
+              {`${fourDecimals(gps.position.latitude)}, ${fourDecimals(gps.position.longitude)} · Verified when submitted`}
+            </AppText>
+          ) : null}
+          {gps.state === 'failed' && gps.error !== null ? (
+            <AppText variant="bodySmall" color="red">
+              {gps.error}
+            </AppText>
+          ) : null}
+        </View>
+        {gps.state !== 'capturing' ? (
+          <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8}>
+            <AppText variant="labelLarge" color="teal">
+              Retry GPS
+            </AppText>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
+  content: { padding: 16, gap: 14 },
+  flex: { flex: 1 },
+  warning: {
+    flexDirection: 'row',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: PeloTheme.withOpacity(NEMA_WARNING, 0.12),
+    borderWidth: 1,
+    borderColor: PeloTheme.withOpacity(NEMA_WARNING, 0.5),
+  },
+  empty: { padding: 14, gap: 8, borderRadius: 12, backgroundColor: colors.white },
+  sites: { gap: 8 },
+  site: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.greyBorder,
+    backgroundColor: colors.white,
+  },
+  siteSelected: { borderWidth: 2, borderColor: colors.teal, backgroundColor: colors.palestTeal },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    height: 52,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.greyBorder,
+    backgroundColor: colors.white,
+  },
+  input: { ...PeloTheme.font('jetBrainsMono', 'medium'), flex: 1, fontSize: 18, color: colors.nearBlack },
+  gps: { padding: 12, borderRadius: 12, borderWidth: 1 },
+  gpsLocked: { backgroundColor: PeloTheme.withOpacity(colors.green, 0.1), borderColor: colors.green },
+  gpsWaiting: {
+    backgroundColor: PeloTheme.withOpacity(colors.greySecondary, 0.1),
+    borderColor: colors.greyBorder,
+  },
+  gpsRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+});

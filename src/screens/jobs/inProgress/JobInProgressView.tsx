@@ -1,0 +1,139 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { JobRequest } from '../../../core/models/jobRequest';
+import { PeloTheme } from '../../../core/theme/peloTheme';
+import { oneDecimal } from '../../../core/utils/figures';
+import { AppText } from '../../../widgets/AppText';
+import { CurrencyText } from '../../../widgets/CurrencyText';
+import { PeloPrimaryButton } from '../../../widgets/PeloPrimaryButton';
+import { SectionHeader } from '../../../widgets/SectionHeader';
+import { JobTopBar } from '../JobTopBar';
+import { JOB_STAGES, stagePercentText, stageProgress } from './jobStages';
+import { StageTimeline } from './StageTimeline';
+import { OutlinedButton } from '../OutlinedButton';
+
+export const JOB_CANCELLED = 'This job was cancelled by the customer.';
+
+export interface JobInProgressViewProps {
+  job: JobRequest;
+  /** The place of the stage shown in the stage table. */
+  place: number;
+  busy: boolean;
+  /** False until the backend has answered with the job's stage. */
+  ready: boolean;
+  cancelled: boolean;
+  onAdvance: () => void;
+  onDashboard: () => void;
+}
+
+const { colors } = PeloTheme;
+
+export function JobInProgressView({
+  job,
+  place,
+  busy,
+  ready,
+  cancelled,
+  onAdvance,
+  onDashboard,
+}: JobInProgressViewProps) {
+  const insets = useSafeAreaInsets();
+  const stage = JOB_STAGES[place]!;
+  const disposing = stage.action.kind === 'logDisposal';
+  const enabled = ready && !cancelled;
+  return (
+    <View style={styles.page}>
+      <JobTopBar title={job.jobRef} mono />
+      <ScrollView contentContainerStyle={styles.content}>
+        {cancelled ? (
+          <View style={styles.cancelled} testID="job-cancelled">
+            <View style={styles.cancelledRow}>
+              <MaterialIcons name="cancel" size={22} color={colors.red} />
+              <AppText variant="titleMedium" color="white" style={styles.flex}>
+                {JOB_CANCELLED}
+              </AppText>
+            </View>
+            <OutlinedButton label="Back to Dashboard" icon="dashboard" onPress={onDashboard} dark />
+          </View>
+        ) : null}
+
+        <View style={styles.progressRow}>
+          <View style={styles.track} accessibilityRole="progressbar">
+            <View style={[styles.fill, { width: `${stageProgress(place) * 100}%` }]} />
+          </View>
+          <AppText variant="labelLarge" mono color="lightTeal" testID="stage-percent">
+            {stagePercentText(place)}
+          </AppText>
+        </View>
+        <AppText variant="headlineMedium" testID="stage-title">
+          {stage.title}
+        </AppText>
+
+        <View style={styles.summary}>
+          <View style={styles.summaryItem}>
+            <MaterialIcons name="person" size={18} color={colors.greyTertiary} />
+            <AppText numberOfLines={1} style={styles.flex}>
+              {job.customerName}
+            </AppText>
+          </View>
+          <View style={[styles.summaryItem, styles.whole]}>
+            <MaterialIcons name="water-drop" size={18} color={colors.lightTeal} />
+            <AppText mono>{`~${oneDecimal(job.estimatedVolumeLitres / 1000)}kL`}</AppText>
+          </View>
+          {/* The name gives way on a narrow phone; the volume and the earnings are never cut. */}
+          <View style={styles.whole}>
+            <CurrencyText amount={job.estimatedEarnings} fontSize={15} color={colors.yellowAmber} />
+          </View>
+        </View>
+
+        <View style={styles.section}>
+          <SectionHeader title="Job Timeline" />
+        </View>
+        <StageTimeline place={place} />
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+        <PeloPrimaryButton
+          testID="stage-button"
+          label={stage.buttonLabel}
+          icon={disposing ? 'delete' : 'arrow-forward'}
+          color={disposing ? colors.amber : colors.teal}
+          disabledColor={colors.greyOutline}
+          isLoading={busy}
+          onPress={enabled ? onAdvance : undefined}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 16, gap: 14 },
+  flex: { flex: 1 },
+  cancelled: {
+    padding: 14,
+    borderRadius: 14,
+    gap: 12,
+    backgroundColor: PeloTheme.withOpacity(colors.red, 0.15),
+    borderWidth: 1,
+    borderColor: colors.red,
+  },
+  cancelledRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  progressRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  track: { flex: 1, height: 8, borderRadius: 4, backgroundColor: colors.surfaceHigh, overflow: 'hidden' },
+  fill: { height: 8, borderRadius: 4, backgroundColor: colors.teal },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: colors.surface,
+  },
+  summaryItem: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  whole: { flexShrink: 0 },
+  section: { marginTop: 6 },
+  footer: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: colors.background },
+});

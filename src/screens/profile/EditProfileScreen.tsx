@@ -1,0 +1,137 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+
+import { sessionProfileProvider } from '../../core/session/profileProviders';
+import { apiServiceProvider } from '../../core/serviceProviders';
+import { authNotifierProvider } from '../../core/session/sessionProviders';
+import { PeloTheme } from '../../core/theme/peloTheme';
+import { useAppRouter } from '../../navigation/hooks';
+import { AppText } from '../../widgets/AppText';
+import { PeloPrimaryButton } from '../../widgets/PeloPrimaryButton';
+import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { showSnackBar } from '../../widgets/snackbar/snackBarStore';
+import { useScreenAction } from '../../widgets/useScreenAction';
+import { ProfileAppBar } from './ProfileAppBar';
+import { ProfileField } from './ProfileField';
+import { useLoaded } from './useLoaded';
+
+export const PROFILE_UPDATED = 'Profile updated.';
+export const PROFILE_UPDATE_FAILED = 'Could not update profile.';
+
+export interface EditProfileActions {
+  /** The e-mail on file, or null. */
+  currentEmail(): Promise<string | null>;
+  /** Saves the name, and the e-mail unless it is undefined. */
+  save(email: string | undefined, fullName: string): Promise<void>;
+}
+
+export interface EditProfileFormProps {
+  readonly fullName: string;
+  /** Absent when there is no profile. */
+  readonly phone: string | undefined;
+  readonly actions: EditProfileActions;
+}
+
+/** The screen at "/app/profile/edit", on the session. */
+export function EditProfileScreen() {
+  const profile = useAtomValue(sessionProfileProvider);
+  const auth = useAtomValue(authNotifierProvider);
+  const api = useAtomValue(apiServiceProvider);
+  const actions = useMemo<EditProfileActions>(
+    () => ({
+      currentEmail: () => api.getEmailAddress(),
+      save: async (email, fullName) => {
+        await auth.updateProfile(email, fullName);
+      },
+    }),
+    [api, auth],
+  );
+  return <EditProfileForm fullName={profile?.fullName ?? ''} phone={profile?.phone} actions={actions} />;
+}
+
+/**
+ * The name and e-mail editor. A blank e-mail leaves the one on file as it is, and the one on file
+ * is named under the field.
+ */
+export function EditProfileForm({ fullName, phone, actions }: EditProfileFormProps) {
+  const router = useAppRouter();
+  const { busy, run } = useScreenAction();
+  const [name, setName] = useState(fullName);
+  const [email, setEmail] = useState('');
+  const [emailOnFile] = useLoaded<string | null>(actions.currentEmail, null);
+
+  const save = () =>
+    void run(
+      async (alive) => {
+        const trimmedEmail = email.trim();
+        await actions.save(trimmedEmail === '' ? undefined : trimmedEmail, name.trim());
+        if (!alive()) return;
+        showSnackBar(PROFILE_UPDATED, { durationMs: 4000 });
+        router.pop();
+      },
+      { fallback: PROFILE_UPDATE_FAILED, onError: (message) => showSnackBar(message) },
+    );
+
+  return (
+    <View style={styles.page}>
+      <ProfileAppBar title="Edit profile" onBack={() => router.pop()} />
+      <ScreenFrame scroll edges={[]} contentStyle={styles.content}>
+        <ProfileField
+          label="Full name"
+          icon="person"
+          value={name}
+          onChangeText={setName}
+          autoCapitalize="words"
+          autoComplete="name"
+        />
+        <ProfileField
+          label="Email address"
+          icon="email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          inputMode="email"
+          autoCapitalize="none"
+          autoComplete="email"
+          placeholder={emailOnFile ?? undefined}
+          hint={emailOnFile !== null ? `On file: ${emailOnFile}. Leave blank to keep it.` : undefined}
+        />
+        <View style={styles.phone}>
+          <MaterialIcons name="phone" size={20} color={PeloTheme.colors.teal} />
+          <View>
+            <AppText variant="labelMedium" color="greyMuted">
+              Phone number
+            </AppText>
+            <AppText variant="bodyMedium" color="nearBlack">
+              {phone ?? 'Not available'}
+            </AppText>
+          </View>
+        </View>
+        <PeloPrimaryButton
+          label="Save changes"
+          icon="save"
+          isLoading={busy}
+          onPress={save}
+          testID="profile-save"
+        />
+      </ScreenFrame>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PeloTheme.colors.page },
+  content: { padding: 20 },
+  phone: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginBottom: 24,
+    borderRadius: 12,
+    backgroundColor: PeloTheme.colors.palestTeal,
+  },
+});

@@ -1,0 +1,314 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { apiErrorMessage } from '../../core/api/apiErrorMessage';
+import type { DriverProfile } from '../../core/models/driverProfile';
+import { Routes } from '../../core/navigation/routes';
+import { PeloTheme } from '../../core/theme/peloTheme';
+import { useAppRouter } from '../../navigation/hooks';
+import { AppText } from '../../widgets/AppText';
+import { NemaLicenceCard } from '../../widgets/nema/NemaLicenceCard';
+import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { SectionHeader } from '../../widgets/SectionHeader';
+import { showSnackBar } from '../../widgets/snackbar/snackBarStore';
+import { Spinner } from '../../widgets/Spinner';
+import { useScreenAction } from '../../widgets/useScreenAction';
+import { showLanguageSheet } from './LanguageSheet';
+import { ProfileAppBar } from './ProfileAppBar';
+import { ProfileHeader } from './ProfileHeader';
+import { InfoRow, SettingsTile, type IconName } from './SettingsTile';
+import { NotificationCountBadge } from '../inbox/NotificationCountBadge';
+import { unreadText } from './profileFigures';
+import { useLoaded } from './useLoaded';
+
+export type ProfileBody =
+  | { readonly kind: 'checking' }
+  | { readonly kind: 'signedOut' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'error'; readonly error: unknown }
+  | { readonly kind: 'ready'; readonly profile: DriverProfile };
+
+export interface ProfileActions {
+  /** Reads the profile and the unread count again. */
+  refresh(): Promise<void>;
+  /** Whether job notifications are on for this device. */
+  jobNotificationsEnabled(): Promise<boolean>;
+  setJobNotifications(on: boolean): Promise<void>;
+  /** Checks by hand and shows the result; false when this build takes no updates. */
+  checkForUpdates(): Promise<boolean>;
+  signOut(): Promise<void>;
+}
+
+export interface ProfileViewProps {
+  readonly body: ProfileBody;
+  readonly unreadCount: number;
+  readonly appVersion: string;
+  readonly developedBy: string;
+  readonly actions: ProfileActions;
+}
+
+export const PROFILE_LOAD_FAILED = 'Could not load profile';
+export const NOTIFICATION_SETTING_FAILED = 'Could not update notification setting.';
+export const UPDATES_NOT_IN_BUILD = 'Updates are not available in this build.';
+const REFRESH_FAILED = 'Could not refresh your profile.';
+const SIGN_OUT_FAILED = 'Could not sign out.';
+
+const { colors } = PeloTheme;
+
+/** The settings that open a page of their own, after the language. */
+const PAGE_LINKS: readonly {
+  icon: IconName;
+  label: string;
+  path: typeof Routes.paymentMethods | typeof Routes.support | typeof Routes.privacy | typeof Routes.terms;
+}[] = [
+  { icon: 'payments', label: 'Payment methods', path: Routes.paymentMethods },
+  { icon: 'support-agent', label: 'Contact Ostrel Support', path: Routes.support },
+  { icon: 'privacy-tip', label: 'Privacy Policy', path: Routes.privacy },
+  { icon: 'description', label: 'Terms of service', path: Routes.terms },
+];
+
+/** The "Profile" tab: the driver, the licence and truck, the settings and signing out. */
+export function ProfileView({ body, unreadCount, appVersion, developedBy, actions }: ProfileViewProps) {
+  if (body.kind === 'checking')
+    return (
+      <View style={styles.centred}>
+        <Spinner size={32} strokeWidth={3} color={colors.teal} testID="profile-checking" />
+      </View>
+    );
+  if (body.kind === 'signedOut') return <View style={styles.page} />;
+  return (
+    <View style={styles.page}>
+      <ProfileAppBar title="Profile" />
+      <ProfileBodyView
+        body={body}
+        unreadCount={unreadCount}
+        appVersion={appVersion}
+        developedBy={developedBy}
+        actions={actions}
+      />
+    </View>
+  );
+}
+
+function ProfileBodyView({ body, unreadCount, appVersion, developedBy, actions }: ProfileViewProps) {
+  const refresh = async () => {
+    try {
+      await actions.refresh();
+    } catch (error) {
+      showSnackBar(apiErrorMessage(error, { fallback: REFRESH_FAILED }));
+    }
+  };
+  if (body.kind === 'loading')
+    return (
+      <View style={styles.centred}>
+        <Spinner size={32} strokeWidth={3} color={colors.teal} testID="profile-loading" />
+      </View>
+    );
+  if (body.kind === 'error') {
+    return (
+      <View style={[styles.centred, styles.errorBox]}>
+        <MaterialIcons name="wifi-off" size={48} color={colors.greyTertiary} />
+        <AppText variant="titleLarge" color="nearBlack" align="center">
+          {PROFILE_LOAD_FAILED}
+        </AppText>
+        <AppText color="greySecondary" align="center">
+          {apiErrorMessage(body.error, { fallback: `${PROFILE_LOAD_FAILED}.` })}
+        </AppText>
+        <Pressable accessibilityRole="button" onPress={() => void refresh()} style={styles.retry}>
+          <AppText variant="labelLarge">Retry</AppText>
+        </Pressable>
+      </View>
+    );
+  }
+  if (body.kind !== 'ready') return null;
+  return (
+    <ScreenFrame edges={[]} onRefresh={refresh} contentStyle={styles.content}>
+      <ProfileContent
+        profile={body.profile}
+        unreadCount={unreadCount}
+        appVersion={appVersion}
+        developedBy={developedBy}
+        actions={actions}
+      />
+    </ScreenFrame>
+  );
+}
+
+function ProfileContent({
+  profile,
+  unreadCount,
+  appVersion,
+  developedBy,
+  actions,
+}: Omit<ProfileViewProps, 'body'> & { profile: DriverProfile }) {
+  const router = useAppRouter();
+  const signOut = useScreenAction();
+  const notifications = useScreenAction();
+  const [notificationsOn, setNotificationsOn] = useLoaded(actions.jobNotificationsEnabled, true);
+
+  const changeNotifications = (on: boolean) => {
+    const previous = notificationsOn;
+    setNotificationsOn(on);
+    void notifications.run(
+      async (alive) => {
+        await actions.setJobNotifications(on);
+        if (alive()) showSnackBar(on ? 'Job notifications enabled.' : 'Job notifications disabled.');
+      },
+      {
+        fallback: NOTIFICATION_SETTING_FAILED,
+        onError: (message) => {
+          setNotificationsOn(previous);
+          showSnackBar(message);
+        },
+      },
+    );
+  };
+
+  const checkForUpdates = async () => {
+    if (!(await actions.checkForUpdates())) showSnackBar(UPDATES_NOT_IN_BUILD);
+  };
+
+  const signOutNow = () =>
+    void signOut.run(
+      async (alive) => {
+        await actions.signOut();
+        if (alive()) router.go(Routes.login);
+      },
+      { fallback: SIGN_OUT_FAILED, onError: (message) => showSnackBar(message) },
+    );
+
+  return (
+    <>
+      <ProfileHeader profile={profile} />
+
+      <Section title="NEMA Licence">
+        <NemaLicenceCard licence={profile.nema} />
+      </Section>
+
+      <Section title="Vehicle Details">
+        <InfoRow icon="local-shipping" label="Truck model" value={profile.truckModel} />
+        <InfoRow icon="pin" label="Registration" value={profile.truckPlate} />
+        <InfoRow
+          icon="tag"
+          label="Chassis number"
+          value={profile.truckChassisNumber === '' ? 'Not recorded' : profile.truckChassisNumber}
+        />
+        <InfoRow icon="water-drop" label="Tank capacity" value={`${profile.truckCapacityLitres} L`} />
+      </Section>
+
+      <Section title="Settings">
+        <SettingsTile icon="edit" label="Edit profile" onTap={() => void router.push(Routes.editProfile)} />
+        <SettingsTile
+          icon="notifications-active"
+          label="Job notifications"
+          trailing={
+            <View style={styles.trailing}>
+              {unreadCount > 0 ? <NotificationCountBadge count={unreadCount} /> : null}
+              <Switch
+                accessibilityLabel="Job notifications"
+                value={notificationsOn}
+                disabled={notifications.busy}
+                onValueChange={changeNotifications}
+                trackColor={{ true: colors.teal, false: colors.greyBorder }}
+                thumbColor={colors.white}
+              />
+            </View>
+          }
+        />
+        <SettingsTile
+          icon="notifications-none"
+          label="View notifications"
+          value={unreadText(unreadCount)}
+          onTap={() => void router.push(Routes.notifications)}
+        />
+        <SettingsTile
+          icon="translate"
+          label="Language"
+          value="English"
+          onTap={() => void showLanguageSheet()}
+        />
+        {PAGE_LINKS.map(({ icon, label, path }) => (
+          <SettingsTile key={path} icon={icon} label={label} onTap={() => void router.push(path)} />
+        ))}
+      </Section>
+
+      <View style={styles.gap}>
+        <SettingsTile
+          icon="system-update"
+          label="Check for updates"
+          value="Shorebird"
+          onTap={() => void checkForUpdates()}
+        />
+      </View>
+
+      <View style={styles.footer}>
+        <AppText variant="bodySmall" color="greySecondary" align="center">
+          {`Vantro Driver · v${appVersion}`}
+        </AppText>
+        <AppText variant="bodySmall" color="greyTertiary" align="center">
+          {developedBy}
+        </AppText>
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Sign Out"
+        accessibilityState={{ disabled: signOut.busy }}
+        disabled={signOut.busy}
+        onPress={signOutNow}
+        style={styles.signOut}
+      >
+        {signOut.busy ? (
+          <Spinner size={20} strokeWidth={2} color={colors.red} />
+        ) : (
+          <>
+            <MaterialIcons name="logout" size={20} color={colors.red} />
+            <AppText variant="labelLarge" color="red">
+              Sign Out
+            </AppText>
+          </>
+        )}
+      </Pressable>
+    </>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <SectionHeader title={title} />
+      <View style={styles.sectionBody}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
+  errorBox: { gap: 10, padding: 32 },
+  retry: {
+    marginTop: 8,
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: colors.teal,
+  },
+  content: { padding: 16, paddingBottom: 32 },
+  section: { marginTop: 22 },
+  sectionBody: { marginTop: 10 },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  gap: { marginTop: 16 },
+  footer: { marginTop: 18, gap: 2 },
+  signOut: {
+    marginTop: 20,
+    height: 50,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: colors.red,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+});
