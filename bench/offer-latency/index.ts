@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 
 import { createStore } from 'jotai/vanilla';
 
-import { startBackend } from '../../src/core/testing/localBackend';
+import { startBackend } from '../../src/testing/localBackend';
 import { MemoryGeolocation } from '../../src/platform/geolocation/memoryGeolocation';
 import { MemorySecureStore } from '../../src/platform/secureStore/memorySecureStore';
 import { createAppServices } from '../../src/core/appServices';

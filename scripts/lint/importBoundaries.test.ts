@@ -105,12 +105,12 @@ const cases: Case[] = [
     "import { createServer } from '../../../../server/src/app';",
     [],
   ],
-  ['src/core/testing/localBackend.ts', "import { createServer } from '../../../server/src/app';", []],
+  ['src/testing/localBackend.ts', "import { createServer } from '../../server/src/app';", []],
   ['src/screens/auth/testing/backend.ts', "import { createServer } from '../../../../server/src/app';", []],
 
   // The local backend is a peer of the app, tests included.
   [SERVER, "import { JobRequest } from '../../src/core/models/jobRequest';", backendWithoutApp],
-  [SERVER_TEST, "import { wireJob } from '../../src/core/testing/wireJob';", backendWithoutApp],
+  [SERVER_TEST, "import { wireJob } from '../../src/testing/wireJob';", backendWithoutApp],
   [SERVER_TEST, "import { createServer } from '../src/app';", []],
   [SERVER, "import { sql } from './db';", []],
 

@@ -12,7 +12,7 @@ import { PreferencesContext } from '../app/preferences';
 import { createAppServices, type AppPlatform } from '../core/appServices';
 import { bindAppNavigation } from '../core/navigation/appNavigation';
 import { routerProvider } from '../core/navigation/routerProvider';
-import { ListHost } from '../core/testing/listHost';
+import { ListHost } from './listHost';
 import { MemoryGeolocation } from '../platform/geolocation/memoryGeolocation';
 import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { MemorySecureStore } from '../platform/secureStore/memorySecureStore';

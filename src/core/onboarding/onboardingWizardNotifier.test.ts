@@ -3,7 +3,7 @@ import { createStore } from 'jotai/vanilla';
 
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
 import { createApiService, type ApiService } from '../api/apiService';
-import { call, startBackend, type RunningServer } from '../testing/localBackend';
+import { call, startBackend, type RunningServer } from '../../testing/localBackend';
 import { ALL_DOC_SLOTS } from './docSlot';
 import { LAST_PHONE_KEY, phoneKey } from './onboardingDraftStore';
 import { blobFilePart } from './onboardingFiles';

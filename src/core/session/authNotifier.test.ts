@@ -15,11 +15,11 @@ import {
   testApp,
   waitFor,
   type TestApp,
-} from '../testing/appTesting';
+} from '../../testing/appTesting';
 import { MemoryGeolocation } from '../../platform/geolocation/memoryGeolocation';
 import { createStore } from 'jotai/vanilla';
 import { loadable } from '../state/loadable';
-import { closedPort, sendJson, startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
+import { closedPort, sendJson, startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
 import type { ServerResponse } from 'node:http';
 
 const suite = localBackendSuite();

@@ -4,7 +4,7 @@ import { ApiError } from '../../core/api/apiError';
 import { VerificationStatus } from '../../core/onboarding/onboardingAnswers';
 import { readEnvAsset } from '../../core/settings/envAsset';
 import { Env } from '../../core/settings/env';
-import { call, startBackend, type RunningServer } from '../../core/testing/localBackend';
+import { call, startBackend, type RunningServer } from '../../testing/localBackend';
 import { renderScreen } from '../../testing/renderScreen';
 import { RegisterForm, RegisterScreen } from './RegisterScreen';
 import type { RegisterActions } from './registerRules';
