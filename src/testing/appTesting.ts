@@ -3,7 +3,8 @@ import { createStore } from 'jotai/vanilla';
 
 import { MemoryGeolocation } from '../platform/geolocation/memoryGeolocation';
 import { MemorySecureStore } from '../platform/secureStore/memorySecureStore';
-import { createAppServices, type AppPlatform, type AppServices } from '../core/appServices';
+import type { AppPlatform, AppServices } from '../core/appServices';
+import { createAppServices } from '../core/createAppServices';
 import type { AppStore } from '../core/state/appStore';
 import { startBackend, type RunningServer } from './localBackend';
 

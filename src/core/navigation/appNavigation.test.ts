@@ -5,7 +5,7 @@ import { incomingJobSlot } from '../jobs/jobSlots';
 import { AuthState } from '../session/authState';
 import { authStateSlot } from '../session/sessionSlots';
 import { DriverProfile } from '../models/driverProfile';
-import { createAppServices } from '../appServices';
+import { createAppServices } from '../createAppServices';
 import { ListHost } from '../../testing/listHost';
 import { wireJob } from '../../testing/wireJob';
 import { MemoryGeolocation } from '../../platform/geolocation/memoryGeolocation';

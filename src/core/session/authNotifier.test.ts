@@ -1,6 +1,6 @@
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
 import { DriverProfile } from '../models/driverProfile';
-import { createAppServices } from '../appServices';
+import { createAppServices } from '../createAppServices';
 import { RESTORE_TIME_LIMIT_MS } from './authNotifier';
 import { ACCESS_TOKEN_KEY, DRIVER_PROFILE_KEY, REFRESH_TOKEN_KEY } from './sessionKeys';
 import { driverProfileProvider } from './profileProviders';
