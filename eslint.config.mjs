@@ -8,7 +8,18 @@ import globals from 'globals';
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
 
 /** The extensions an import without one may lead to, platform variants included. */
-const EXTENSIONS = ['.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '.js', '.mjs', '.cjs', '.json'];
+const EXTENSIONS = [
+  '.ts',
+  '.tsx',
+  '.web.ts',
+  '.web.tsx',
+  '.native.ts',
+  '.native.tsx',
+  '.js',
+  '.mjs',
+  '.cjs',
+  '.json',
+];
 
 /**
  * The parts of the tree the boundaries speak of. The first pattern that matches a file names it;
@@ -19,13 +30,14 @@ const ELEMENTS = [
   { type: 'core', pattern: 'src/core/*/**', capture: ['feature'] },
   { type: 'core', pattern: 'src/core/*' },
   { type: 'platform', pattern: 'src/platform/**' },
+  { type: 'shared', pattern: 'src/shared/**' },
   { type: 'screens', pattern: 'src/screens/**' },
   { type: 'widgets', pattern: 'src/widgets/**' },
   { type: 'app', pattern: 'src/{app,navigation,types}/**' },
   { type: 'server', pattern: 'server/**' },
 ].map((element) => ({ ...element, partialMatch: false }));
 
-const SRC = ['core', 'platform', 'screens', 'widgets', 'app', 'testing'];
+const SRC = ['shared', 'core', 'platform', 'screens', 'widgets', 'app', 'testing'];
 
 const from = (types, file) => ({ element: { types }, ...(file && { file }) });
 const packages = (...sources) => ({ to: { module: { origin: 'external', source: sources } } });
@@ -96,7 +108,11 @@ export default tseslint.config(
       // Every way a module can be brought in: static, re-exported, required, loaded later, typed.
       'boundaries/dependency-nodes': ['import', 'export', 'require', 'dynamic-import'],
       'boundaries/additional-dependency-nodes': [
-        { selector: 'TSImportEqualsDeclaration > TSExternalModuleReference > Literal', kind: 'value', name: 'import-require' },
+        {
+          selector: 'TSImportEqualsDeclaration > TSExternalModuleReference > Literal',
+          kind: 'value',
+          name: 'import-require',
+        },
         { selector: 'TSImportType > TSLiteralType > Literal', kind: 'type', name: 'import-type' },
         { selector: 'TSImportType > Literal', kind: 'type', name: 'import-type' },
       ],
@@ -110,10 +126,10 @@ export default tseslint.config(
   },
   boundary(
     'plain-core',
-    'src/core is plain TypeScript, free of React, React Native and Expo (reach the device through src/platform; Jotai through jotai/vanilla)',
+    'src/core and src/shared are plain TypeScript, free of React, React Native and Expo (reach the device through src/platform; Jotai through jotai/vanilla)',
     [
       {
-        from: from(['core']),
+        from: from(['core', 'shared']),
         disallow: packages(
           'react',
           'react-*',
@@ -126,13 +142,23 @@ export default tseslint.config(
           'jotai',
         ),
       },
-      { from: from(['core']), allow: importing('jotai/vanilla', 'jotai/vanilla/**') },
+      { from: from(['core', 'shared']), allow: importing('jotai/vanilla', 'jotai/vanilla/**') },
     ],
   ),
   boundary(
     'platform-below-core',
-    'src/platform adapts the device and knows nothing of the features: the types it needs live in src/platform',
+    'src/platform adapts the device and knows nothing of the features: what it shares with them lives in src/shared',
     [{ from: from(['platform']), disallow: { to: { element: { type: 'core' } } } }],
+  ),
+  boundary(
+    'shared-at-the-bottom',
+    'src/shared holds the plain types and helpers every layer uses, and imports nothing of the app',
+    [
+      {
+        from: from(['shared']),
+        disallow: { to: { element: { types: SRC.filter((type) => type !== 'shared') } } },
+      },
+    ],
   ),
   boundary(
     'private-slots',

@@ -43,7 +43,11 @@ const cases: Case[] = [
   [CORE, "import { registerRootComponent } from 'expo';", plainCore],
   [CORE, "import * as Location from 'expo-location';", plainCore],
   [CORE, "import { MaterialIcons } from '@expo/vector-icons';", [...plainCore, ...noWholeLibraries]],
-  [CORE, "import { render } from '@testing-library/react-native';", [...plainCore, ...productionWithoutTests]],
+  [
+    CORE,
+    "import { render } from '@testing-library/react-native';",
+    [...plainCore, ...productionWithoutTests],
+  ],
   [CORE, "import { useAtomValue } from 'jotai';", plainCore],
   [CORE, "import { useAtomValue } from 'jotai/react';", plainCore],
   [CORE, "import { atomWithLazy } from 'jotai/utils';", plainCore],
@@ -121,21 +125,43 @@ const cases: Case[] = [
   [SERVER, "import { sql } from './db';", []],
 
   // No module leads back to itself, through values or types alone.
-  ['src/core/models/json.ts', "import { JobRequest } from './jobRequest';\nexport const x = JobRequest;", cycle],
-  ['src/core/models/json.ts', "import type { JobRequest } from './jobRequest';\nexport type X = JobRequest;", cycle],
+  [
+    'src/core/models/json.ts',
+    "import { JobRequest } from './jobRequest';\nexport const x = JobRequest;",
+    cycle,
+  ],
+  [
+    'src/core/models/json.ts',
+    "import type { JobRequest } from './jobRequest';\nexport type X = JobRequest;",
+    cycle,
+  ],
   ['src/core/models/json.ts', "import { DateTime } from './dateTime';\nexport const x = DateTime;", []],
 
   // The device adapters know nothing of the features.
-  [PLATFORM, "import type { PickedFile } from '../../core/onboarding/onboardingFiles';", platformBelowCore],
-  [PLATFORM, "const settings = require('../../core/settings/env');\nexport default settings;", platformBelowCore],
+  [PLATFORM, "import type { DocSlot } from '../../core/onboarding/docSlot';", platformBelowCore],
+  [
+    PLATFORM,
+    "const settings = require('../../core/settings/env');\nexport default settings;",
+    platformBelowCore,
+  ],
   [PLATFORM, "import { MemoryFilePicker } from './memoryFilePicker';", []],
   [CORE, "import { secureStore } from '../../platform/secureStore';", []],
+  ['src/shared/geo.ts', "import { Env } from '../core/settings/env';", ['shared-at-the-bottom/dependencies']],
+  ['src/platform/geolocation/index.web.ts', "import { distanceMeters } from '../../shared/geo';", []],
 
   // A feature's slots are its own; the others read its providers.
-  ['src/core/jobs/offerProviders.ts', "import { locationSlot } from '../presence/presenceSlots';", privateSlots],
+  [
+    'src/core/jobs/offerProviders.ts',
+    "import { locationSlot } from '../presence/presenceSlots';",
+    privateSlots,
+  ],
   [SCREEN, "import { activeJobSlot } from '../../core/jobs/jobSlots';", privateSlots],
   ['src/core/presence/presenceProviders.ts', "import { onlineSlot } from './presenceSlots';", []],
-  ['src/core/jobs/offerProviders.ts', "import { driverCurrentLocationProvider } from '../presence/presenceProviders';", []],
+  [
+    'src/core/jobs/offerProviders.ts',
+    "import { driverCurrentLocationProvider } from '../presence/presenceProviders';",
+    [],
+  ],
   [SCREEN_TEST, "import { authStateSlot } from '../../core/session/sessionSlots';", []],
 
   // Screens reach the services through the providers and the app's hooks.

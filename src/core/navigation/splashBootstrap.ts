@@ -1,4 +1,4 @@
-import { withTimeLimit } from '../utils/timeLimit';
+import { withTimeLimit } from '../../shared/timeLimit';
 import { Routes, type RoutePath } from './routes';
 
 /** The splash waits this long for the session restore; a longer wait counts as no session. */

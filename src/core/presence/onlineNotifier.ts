@@ -9,7 +9,7 @@ import { JobStatus } from '../models/jobRequest';
 import type { SocketService } from '../realtime/socketService';
 import { isSignedIn } from '../session/driverLeaving';
 import type { AppStore } from '../state/appStore';
-import type { LatLng } from '../utils/geo';
+import type { LatLng } from '../../shared/geo';
 import type { PresenceEndpoints } from './presenceEndpoints';
 import { locationSlot, onlineSlot, onlineToggleErrorSlot } from './presenceSlots';
 

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { call, devCall, startBackend, type RunningServer } from '../../../testing/localBackend';
 import type { DisposalSite } from '../../../core/models/disposal';
 import { ACCESS_TOKEN_KEY } from '../../../core/session/sessionKeys';
-import type { LatLng } from '../../../core/utils/geo';
+import type { LatLng } from '../../../shared/geo';
 import { renderScreen } from '../../../testing/renderScreen';
 import { DialogHost } from '../../../widgets/dialog/DialogHost';
 import {
