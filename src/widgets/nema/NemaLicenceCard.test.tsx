@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 
 import { DateTime } from '../../core/models/dateTime';
 import { NemaLicence } from '../../core/models/driverProfile';
-import { NemaLicenceCard, NO_LICENCE_ON_FILE } from './NemaLicenceCard';
+import { NemaLicenceCard } from './NemaLicenceCard';
+import { NO_LICENCE_ON_FILE } from './nemaLicenceRules';
 
 const DAY_MS = 86_400_000;
 
@@ -23,7 +24,7 @@ describe('NemaLicenceCard', () => {
     render(<NemaLicenceCard licence={licence('NEMA/WT/2024/0042', days)} />);
     expect(screen.getByText('NEMA/WT/2024/0042')).toBeTruthy();
     expect(screen.getByText(badge)).toBeTruthy();
-    expect(screen.queryByText(/ days$/)?.props.children.join('') ?? null).toBe(daysLeft);
+    expect([screen.queryByText(/ days$/)?.props.children].flat().join('') || null).toBe(daysLeft);
   });
 
   it('shows the expiry as day, month and year', () => {

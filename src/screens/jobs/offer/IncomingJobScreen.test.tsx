@@ -24,7 +24,7 @@ import { dialogs } from '../../../widgets/dialog/dialogQueue';
 import { IncomingJobScreen } from './IncomingJobScreen';
 
 // The device's map and ringer are stood in for by their in-memory doubles.
-jest.mock('../../../widgets/map/Ras', () => jest.requireActual('../../../widgets/map/RasterMap.tsx'));
+jest.mock('../../../widgets/map/RasterMap', () => jest.requireActual('../../../widgets/map/RasterMap.tsx'));
 jest.mock('../../../platform/offerAlert', () => jest.requireActual('../../../platform/offerAlert/index.ts'));
 
 const ringer = offerAlert as MemoryOfferAlert;
