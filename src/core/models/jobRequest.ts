@@ -13,7 +13,7 @@ export const ServiceType = {
 } as const;
 export type ServiceType = (typeof ServiceType)[keyof typeof ServiceType];
 
-export const serviceTypeValues: readonly ServiceType[] = Object.freeze(Object.values(ServiceType));
+const serviceTypeValues: readonly ServiceType[] = Object.freeze(Object.values(ServiceType));
 
 const SERVICE_TYPE_IN = new WireEnum<ServiceType>(
   serviceTypeValues.map((t) => [t, t] as const),

@@ -12,7 +12,7 @@ export const NotificationType = {
 } as const;
 export type NotificationType = (typeof NotificationType)[keyof typeof NotificationType];
 
-export const notificationTypeValues: readonly NotificationType[] = Object.freeze(
+const notificationTypeValues: readonly NotificationType[] = Object.freeze(
   Object.values(NotificationType),
 );
 
