@@ -1,16 +1,7 @@
 import { DateTime } from '../../core/models/dateTime';
 import { NemaLicence } from '../../core/models/driverProfile';
+import { licenceExpiringIn } from '../../testing/licences';
 import { daysLeftText, expiryText, nemaBadgeLabel, nemaBadgeStatus } from './nemaLicenceRules';
-
-const DAY_MS = 86_400_000;
-
-/** A licence expiring `days` days (and an hour) from now. */
-const licence = (licenceNumber: string, days: number) =>
-  new NemaLicence({
-    licenceNumber,
-    expiryDate: DateTime.now().addMs(days * DAY_MS + 3_600_000),
-    approvedSiteIds: [],
-  });
 
 describe('the licence card rules', () => {
   it.each([
@@ -20,7 +11,7 @@ describe('the licence card rules', () => {
     // No number on file: missing, whatever the expiry says.
     { number: '  ', days: 12, status: 'missing', label: 'Not on file', daysLeft: null },
   ])('$number expiring in $days days stands $status', ({ number, days, status, label, daysLeft }) => {
-    const held = licence(number, days);
+    const held = licenceExpiringIn(number, days);
     expect(nemaBadgeStatus(held)).toBe(status);
     expect(nemaBadgeLabel(nemaBadgeStatus(held))).toBe(label);
     expect(daysLeftText(held)).toBe(daysLeft);
