@@ -39,9 +39,13 @@ const ELEMENTS = [
 
 const SRC = ['shared', 'core', 'platform', 'screens', 'widgets', 'app', 'testing'];
 
+/** Files of these element types (and, given `file`, of those file categories). */
 const from = (types, file) => ({ element: { types }, ...(file && { file }) });
+/** Packages by name: "react-*" also covers "react-native/Libraries/x". */
 const packages = (...sources) => ({ to: { module: { origin: 'external', source: sources } } });
+/** Imports by their exact text, for one subpath of a package. */
 const importing = (...sources) => ({ dependency: { source: sources } });
+/** Files that are neither tests nor test helpers. */
 const PRODUCTION = { categories: { noneOf: ['test'] } };
 
 /**
