@@ -3,7 +3,7 @@
  * press costs on the user-interface thread (encoding the draft), and how many draft writes the
  * store receives for a burst of key presses. Median of several runs.
  *
- *   npx tsx bench/onboarding-draft/index.ts [--runs 5] [--presses 200] [--quick]
+ *   npx tsx bench/onboarding-draft/index.ts [--runs 5] [--presses 200] [--file-kb 1024] [--quick]
  */
 import { createStore } from 'jotai/vanilla';
 
