@@ -1,4 +1,5 @@
 /** Realistic backend objects for the records benchmark, from a seeded generator (same batch every run). */
+import { JOB_STATUSES } from '../../server/src/bookingStore';
 import { JsonObject } from '../../src/core/models/json';
 
 export type ProfileInput = { authUser: JsonObject; driver: JsonObject; vehicles: JsonObject[] };
@@ -57,21 +58,8 @@ const STATUS_TEXTS = [
   'CANCELLED',
   'ON_HOLD',
 ];
-/** Stage-time keys in the order a job reaches them. */
-const STAGE_TEXTS = [
-  'MATCHED',
-  'EN_ROUTE_TO_CUSTOMER',
-  'ARRIVED_AT_CUSTOMER',
-  'STARTED_PUMPING_AT_CUSTOMER',
-  'PUMPING_IN_PROGRESS',
-  'FINISHED_PUMPING',
-  'EN_ROUTE_TO_DISPOSAL_POINT',
-  'ARRIVED_AT_DISPOSAL_POINT',
-  'STARTED_DISPOSING',
-  'DISPOSING_IN_PROGRESS',
-  'FINISHED_DISPOSING',
-  'COMPLETED',
-];
+/** Stage-time keys as the backend names them, in the order a job reaches them (never "PENDING"). */
+const STAGE_TEXTS = JOB_STATUSES.filter((status) => status !== 'PENDING' && status !== 'CANCELLED');
 const SERVICE_TYPES = ['standard', 'STANDARD', 'emergency', 'Scheduled'];
 const NOTIFICATION_TYPES = [
   'BOOKING_CONFIRMED',
