@@ -1,6 +1,37 @@
 import { io } from 'socket.io-client';
+import { RateLimiter } from '../src/access';
 import type { RunningServer } from '../src/app';
 import { client, connected, type Json, rawRequest, SEED_PHONE, signIn, startServer } from './harness';
+
+describe('RateLimiter', () => {
+  // Three calls a minute; the window opens with the first call, at 0.
+  it.each([
+    {
+      name: 'the fourth call within the window waits for its end',
+      at: [0, 1, 2, 20_000],
+      answers: [0, 0, 0, 40],
+    },
+    {
+      name: 'a window that has ended clears the counts',
+      at: [0, 1, 2, 60_000, 60_001],
+      answers: [0, 0, 0, 0, 0],
+    },
+    { name: 'the last second rounds up', at: [0, 1, 2, 59_999], answers: [0, 0, 0, 1] },
+    {
+      name: 'a call long after starts a window of its own',
+      at: [0, 1, 2, 600_000, 600_001, 600_002, 600_003],
+      answers: [0, 0, 0, 0, 0, 0, 60],
+    },
+  ])('$name', ({ at, answers }) => {
+    const limiter = new RateLimiter(3, 60_000);
+    expect(at.map((now) => limiter.hit('phone-a', now))).toEqual(answers);
+  });
+
+  it('counts each client on its own', () => {
+    const limiter = new RateLimiter(1, 60_000);
+    expect([limiter.hit('a', 0), limiter.hit('b', 0), limiter.hit('a', 1)]).toEqual([0, 0, 60]);
+  });
+});
 
 describe('a rate limit on every route answered without a token', () => {
   let server: RunningServer;
