@@ -202,6 +202,38 @@ describe('profile', () => {
   });
 });
 
+describe('push tokens', () => {
+  const register = (token: string, driver: { token: string }) =>
+    api.post('/drivers/me/push-tokens', { token, platform: 'android' }, driver.token);
+  const tokensOf = async (driver: { phone: string }) =>
+    (await api.get(`/dev/drivers/${encodeURIComponent(driver.phone)}`)).body.data.pushTokens as string[];
+
+  it('keeps the newest five of a driver, a token registered again counting as new', async () => {
+    const driver = await newDriver(api);
+    for (const n of [1, 2, 3, 4, 5, 6]) expect((await register(`fcm-${n}`, driver)).status).toBe(200);
+    await register('fcm-2', driver);
+    await register('fcm-7', driver);
+    expect((await tokensOf(driver)).sort()).toEqual(['fcm-2', 'fcm-4', 'fcm-5', 'fcm-6', 'fcm-7']);
+  });
+
+  it('gives a token to the driver who registered it last: a phone handed on stops serving the first', async () => {
+    const first = await newDriver(api);
+    const next = await newDriver(api);
+    await register('fcm-handed-on', first);
+    await register('fcm-kept', first);
+    await register('fcm-handed-on', next);
+    expect(await tokensOf(first)).toEqual(['fcm-kept']);
+    expect(await tokensOf(next)).toEqual(['fcm-handed-on']);
+    // The first driver's late sign-out leaves the new owner's device alone.
+    const late = await api.call('DELETE', '/drivers/me/push-tokens', {
+      body: { token: 'fcm-handed-on' },
+      token: first.token,
+    });
+    expect(late.body.message).toBe('No push token to remove.');
+    expect(await tokensOf(next)).toEqual(['fcm-handed-on']);
+  });
+});
+
 describe('the control API view of a driver', () => {
   it("shows the e-mail on file, which a name-only update keeps, and this driver's push tokens only", async () => {
     const driver = await newDriver(api);
