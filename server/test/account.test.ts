@@ -1,6 +1,7 @@
 import type { RunningServer } from '../src/app';
 import { sql } from '../src/db';
 import { newId } from '../src/ids';
+import { pruneReadNotifications } from '../src/inbox';
 import { client, type Client, newDriver, SEED_PHONE, signIn, startServer } from './harness';
 
 let server: RunningServer;
@@ -173,6 +174,59 @@ describe('inbox', () => {
 
     await api.patch('/users/me/notifications', undefined, session.accessToken);
     expect((await list()).unreadCount).toBe(0);
+  });
+});
+
+describe('a long inbox', () => {
+  /** `count` notifications for a driver, a minute apart going back from `newest`, read or not. */
+  function addNotifications(driverId: string, count: number, read: boolean, newest = Date.now()) {
+    const insert = sql(
+      server.db,
+      `INSERT INTO notifications (id, driver_id, type, title, body, is_read, sent_at)
+       VALUES (?, ?, 'GENERAL', ?, 'Ruai is closed on Sunday.', ?, ?)`,
+    );
+    server.db.transaction(() => {
+      for (let i = 0; i < count; i++)
+        insert.run(
+          newId('ntf'),
+          driverId,
+          `n-${i}`,
+          read ? 1 : 0,
+          new Date(newest - i * 60_000).toISOString(),
+        );
+    })();
+  }
+
+  it('lists every unread notification and the newest 200 read ones, and counts all the unread', async () => {
+    const driver = await newDriver(api);
+    // The read ones are the newest, so a plain newest-first cut would drop all the unread.
+    addNotifications(driver.id, 1000, false, Date.now() - 24 * 3_600_000);
+    addNotifications(driver.id, 300, true);
+    const { notifications, unreadCount } = (await api.get('/users/me/notifications', driver.token)).body
+      .data as { notifications: { isRead: boolean; sentAt: string }[]; unreadCount: number };
+    expect(unreadCount).toBe(1000);
+    expect(notifications.filter((n) => !n.isRead)).toHaveLength(1000);
+    expect(notifications.filter((n) => n.isRead)).toHaveLength(200);
+    const sent = notifications.map((n) => n.sentAt);
+    expect(sent).toEqual([...sent].sort().reverse());
+  });
+
+  it('deletes read notifications older than 30 days and keeps unread ones however old', async () => {
+    const driver = await newDriver(api);
+    const day = 24 * 3_600_000;
+    addNotifications(driver.id, 2, true, Date.now() - 29 * day);
+    addNotifications(driver.id, 3, true, Date.now() - 31 * day);
+    addNotifications(driver.id, 4, false, Date.now() - 400 * day);
+    expect(pruneReadNotifications(server.db)).toBeGreaterThanOrEqual(3);
+    const { notifications } = (await api.get('/users/me/notifications', driver.token)).body.data;
+    expect(notifications.map((n: { isRead: boolean }) => n.isRead).sort()).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+      true,
+    ]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { SqliteError } from 'better-sqlite3';
 import type { RunningServer } from '../src/app';
-import { client, type Client, newDriver, startServer } from './harness';
+import { client, type Client, newDriver, startServer, until } from './harness';
 
 let server: RunningServer;
 let api: Client;
@@ -14,12 +14,12 @@ afterAll(() => server.close());
  * Makes every write to the database fail as SQLite fails on a full disk; reads still work. Answers
  * what gives the room back.
  */
-function fillDisk(): () => void {
-  const statement = Object.getPrototypeOf(server.db.prepare('SELECT 1')) as { run: () => unknown };
+function fillDisk(target: RunningServer = server) {
+  const statement = Object.getPrototypeOf(target.db.prepare('SELECT 1')) as { run: () => unknown };
   const full = jest.spyOn(statement, 'run').mockImplementation(() => {
     throw new SqliteError('database or disk is full', 'SQLITE_FULL');
   });
-  return () => full.mockRestore();
+  return Object.assign(() => full.mockRestore(), { tries: () => full.mock.calls.length });
 }
 
 describe('a full disk', () => {
@@ -63,4 +63,28 @@ describe('a full disk', () => {
       expect((await api.call(method, path, { body, token })).status).toBeLessThan(300);
     },
   );
+});
+
+describe("the server's own chores on a full disk", () => {
+  it('go on once there is room: an offer that lapsed meanwhile is marked expired', async () => {
+    const sweeping = await startServer({ offerSweepSeconds: 0.05 });
+    try {
+      const c = client(sweeping);
+      const driver = await newDriver(c, { online: true });
+      const offer = await c.post('/dev/bookings', { driverPhone: driver.phone, offerMinutes: 0.001 });
+      const stateOf = () =>
+        (
+          sweeping.db.prepare('SELECT state FROM offers WHERE booking_id = ?').get(offer.body.data.id) as {
+            state: string;
+          }
+        ).state;
+      const roomBack = fillDisk(sweeping);
+      await until(() => roomBack.tries() > 0);
+      roomBack();
+      await until(() => stateOf() === 'EXPIRED');
+      expect((await c.get('/drivers/me', driver.token)).status).toBe(200);
+    } finally {
+      await sweeping.close();
+    }
+  });
 });

@@ -149,6 +149,11 @@ export function record<T = Json>(socket: Socket, event: string): T[] {
   return seen;
 }
 
+/** Completes once `condition` holds, looking again every few milliseconds. */
+export async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
 /**
  * Stops the clock (`Date`) at `now`, for the test to move it with `jest.setSystemTime`; timers,
  * sockets and HTTP keep running in real time. `jest.useRealTimers()` starts it again.
