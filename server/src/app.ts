@@ -7,6 +7,7 @@ import { limitConnections } from './connections';
 import type { AppContext } from './context';
 import { setCommissionRate } from './bookingStore';
 import { openDatabase, type Db } from './db';
+import { installDriverRateLimit } from './driverRateLimit';
 import { sweepExpiredOffers } from './dispatch';
 import { frameworkErrors, installErrorHandler } from './errors';
 import { pruneReadNotifications } from './inbox';
@@ -123,6 +124,11 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   installPublicRateLimit(
     app,
     new RateLimiter(settings.publicRateLimit, settings.publicRateWindowSeconds * 1000),
+  );
+  installDriverRateLimit(
+    app,
+    db,
+    new RateLimiter(settings.driverRateLimit, settings.driverRateWindowSeconds * 1000),
   );
 
   const ctx = {

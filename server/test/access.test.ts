@@ -1,7 +1,16 @@
 import { io } from 'socket.io-client';
 import { RateLimiter } from '../src/access';
 import type { RunningServer } from '../src/app';
-import { client, connected, type Json, rawRequest, SEED_PHONE, signIn, startServer } from './harness';
+import {
+  client,
+  connected,
+  type Json,
+  newDriver,
+  rawRequest,
+  SEED_PHONE,
+  signIn,
+  startServer,
+} from './harness';
 
 describe('RateLimiter', () => {
   // Three calls a minute; the window opens with the first call, at 0.
@@ -84,6 +93,43 @@ describe('a rate limit on every route answered without a token', () => {
     // Nor are other clients'.
     const other = `127.0.2.${nextClient}`;
     expect((await rawRequest(server, method, path, { from: other })).status).not.toBe(429);
+  });
+});
+
+describe('a rate limit per signed-in driver', () => {
+  let server: RunningServer;
+  let api: ReturnType<typeof client>;
+  beforeAll(async () => {
+    server = await startServer({ driverRateLimit: 5, driverRateWindowSeconds: 60 });
+    api = client(server);
+  });
+  afterAll(() => server.close());
+
+  it('refuses the calls of one driver over the limit with 429 and Retry-After, whatever the session', async () => {
+    const driver = await newDriver(api);
+    // A second session of the same driver shares its count.
+    const second = (await signIn(api, driver.phone)).accessToken;
+    const statuses = [];
+    for (const token of [driver.token, second, driver.token, second, driver.token])
+      statuses.push((await api.get('/drivers/me', token)).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 200]);
+
+    const refused = await rawRequest(server, 'GET', '/api/v1/users/me/notifications', {
+      headers: { Authorization: `Bearer ${second}` },
+    });
+    expect(refused.status).toBe(429);
+    expect(refused.body).toMatchObject({
+      errorCode: 'RATE_LIMITED',
+      message: expect.stringContaining('wait'),
+    });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+
+    // Another driver, the routes without a token and the control API are not counted with it.
+    expect((await api.get('/drivers/me', (await newDriver(api)).token)).status).toBe(200);
+    expect((await api.get('/drivers/onboarding/fee')).status).toBe(200);
+    expect((await api.get(`/dev/drivers/${encodeURIComponent(driver.phone)}`)).status).toBe(200);
+    // A call with a token that is not valid is answered 401, not counted.
+    expect((await api.get('/drivers/me', 'not-a-token')).status).toBe(401);
   });
 });
 
