@@ -2,8 +2,10 @@ import fs from 'node:fs';
 import { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServerSettings } from './settings';
 
-/** What people and addresses put between the digits of a number: spaces, dashes, brackets, a "+" (a
- * space in a query), each also percent-encoded. */
+/**
+ * What people and addresses put between the digits of a number: spaces, dashes, brackets, a "+" (a
+ * space in a query), each also percent-encoded.
+ */
 const SEPARATOR = String.raw`(?:[ +\-()]|%20|%2B|%2D|%28|%29)`;
 const ENCODED_SEPARATOR = /%(?:20|2B|2D|28|29)/gi;
 
