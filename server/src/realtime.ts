@@ -144,6 +144,30 @@ export function attachRealtime(
   /** Drivers whose connection flooded, with the time until which their handshakes are refused. */
   const flooded = new Map<string, number>();
 
+  /**
+   * Positions taken from connections, the last of each driver's, written once per turn of the event
+   * loop in one transaction: a burst from many connections costs one commit instead of one each.
+   */
+  const pendingPositions = new Map<string, { latitude: number; longitude: number }>();
+  function queuePosition(driverId: string, position: { latitude: number; longitude: number }): void {
+    if (pendingPositions.size === 0) setImmediate(writePositions);
+    pendingPositions.set(driverId, position);
+  }
+  function writePositions(): void {
+    try {
+      // Closed with the server, while this turn's positions waited.
+      if (!db.open) return;
+      db.transaction(() => {
+        for (const [driverId, p] of pendingPositions) handlers.onLocation(driverId, p.latitude, p.longitude);
+      })();
+    } catch (error) {
+      // The phones send their next positions within a second.
+      log(`positions of ${pendingPositions.size} drivers not written: ${(error as Error).message}`);
+    } finally {
+      pendingPositions.clear();
+    }
+  }
+
   io.use((socket, next) => {
     const auth = (socket.handshake.auth ?? {}) as Record<string, unknown>;
     const token = typeof auth.token === 'string' ? auth.token : null;
@@ -204,7 +228,7 @@ export function attachRealtime(
         limits.socketPositionsPerSecond,
         Math.max(1, Math.ceil(5 * limits.socketPositionsPerSecond)),
       ),
-      (p) => handlers.onLocation(driverId, p.latitude, p.longitude),
+      (p) => queuePosition(driverId, p),
       dropped,
     );
     socket.on('disconnect', () => {
@@ -264,6 +288,7 @@ export function attachRealtime(
     close: async () => {
       // The HTTP server itself belongs to Fastify and is closed by it.
       for (const socket of nsp.sockets.values()) clearTimeout(dataOf(socket).expiryTimer);
+      pendingPositions.clear();
       io.disconnectSockets(true);
       io.engine.close();
     },
