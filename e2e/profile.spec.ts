@@ -73,13 +73,24 @@ test('the job-notification switch removes and registers the push token, and the 
   await expect.poll(async () => (await devDriver(request, phone)).pushTokens).toEqual([token]);
 });
 
-test('signing out reaches the login, and a reload stays there', async ({ page, request }) => {
+test('signing out lets go of the push token, reaches the login, and a reload stays there', async ({
+  page,
+  request,
+}) => {
   const phone = await newDriver(request);
+  const token = `fcm-e2e-${phone}`;
+  await pushDeviceToken(page, token);
   await signIn(page, phone);
+  await expect.poll(async () => (await devDriver(request, phone)).pushTokens).toEqual([token]);
   await openProfile(page);
 
+  const removal = page.waitForResponse(
+    (answer) => answer.url().includes('/drivers/me/push-tokens') && answer.request().method() === 'DELETE',
+  );
   await page.getByRole('button', { name: 'Sign Out' }).click();
+  expect((await removal).status()).toBeLessThan(300);
   await expect(page).toHaveURL(/\/login$/);
+  expect((await devDriver(request, phone)).pushTokens).toEqual([]);
   await expect(page.getByText('Driver Login')).toBeVisible();
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);
