@@ -2,6 +2,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 
+import {
+  commissionPercent,
+  inThousands,
+  takeableShillings,
+  whole,
+} from '../../core/earnings/earningsFigures';
 import type { EarningsSummary } from '../../core/models/earnings';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../../widgets/AppText';
@@ -21,22 +27,6 @@ export const walletCard = {
   borderWidth: 1,
   borderColor: colors.palestTeal,
 } as const;
-
-/** Today's commission as a share of today's gross, one decimal; 0.0 when nothing was earned. */
-export function commissionPercent(summary: EarningsSummary): string {
-  const percent = summary.todayTotal > 0 ? (summary.todayCommission / summary.todayTotal) * 100 : 0;
-  return percent.toFixed(1);
-}
-
-/** Thousands with one decimal: 12,345 → "12.3k". */
-export function inThousands(amount: number): string {
-  return `${(amount / 1000).toFixed(1)}k`;
-}
-
-/** Whole shillings without separators, halves away from zero. */
-export function whole(amount: number): string {
-  return String(Math.sign(amount) * Math.round(Math.abs(amount)));
-}
 
 export interface EarningsViewProps {
   readonly summary: EarningsSummary;
@@ -79,7 +69,11 @@ export function EarningsView({ summary, withdrawing, onWithdraw }: EarningsViewP
           <AppText variant="labelMedium" color="greySecondary">
             Available to withdraw
           </AppText>
-          <CurrencyText amount={summary.availableBalance} fontSize={20} color={colors.amber} />
+          <CurrencyText
+            amount={takeableShillings(summary.availableBalance)}
+            fontSize={20}
+            color={colors.amber}
+          />
         </View>
         <Pressable
           accessibilityRole="button"
