@@ -96,3 +96,51 @@ test('signing out lets go of the push token, reaches the login, and a reload sta
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('Driver Login')).toBeVisible();
 });
+
+test('edit profile opened by its address is filled, and each refusal stands beside its field', async ({
+  page,
+  request,
+}) => {
+  const phone = await newDriver(request, { fullNames: 'Achieng Odhiambo' });
+  await signIn(page, phone);
+  await page.goto('/app/profile/edit');
+  await expect(page.getByLabel('Full name')).toHaveValue('Achieng Odhiambo');
+  await expect(page.getByText(`+254${phone}`)).toBeVisible();
+
+  await page.getByLabel('Full name').fill('A');
+  await page.getByLabel('Email address').fill('not-an-email');
+  await page.getByRole('button', { name: 'Save changes' }).click();
+  const nameRefusal = page.getByText('Enter your full name, at least 2 letters', { exact: true });
+  const emailRefusal = page.getByText('Enter a valid e-mail address, such as name@example.com', {
+    exact: true,
+  });
+  await expect(nameRefusal).toBeVisible();
+  await expect(emailRefusal).toBeVisible();
+  await expect(page.getByText(/fullNames|emailAddress/)).toHaveCount(0);
+  // Each sits under its own field.
+  const below = async (field: string, text: typeof nameRefusal) =>
+    (await text.boundingBox())!.y - (await page.getByLabel(field).boundingBox())!.y;
+  expect(await below('Full name', nameRefusal)).toBeGreaterThan(0);
+  expect(await below('Email address', emailRefusal)).toBeGreaterThan(0);
+  expect(await below('Email address', nameRefusal)).toBeLessThan(0);
+
+  await page.getByLabel('Full name').fill('x'.repeat(81));
+  await expect(page.getByLabel('Full name')).toHaveValue('x'.repeat(80));
+  await expect(nameRefusal).toHaveCount(0);
+  await expect(emailRefusal).toBeVisible();
+});
+
+test('registration refuses beside the field, and the name stops at 80 characters', async ({ page }) => {
+  await page.goto('/register');
+  await page.getByLabel('Full Name').fill('y'.repeat(81));
+  await expect(page.getByLabel('Full Name')).toHaveValue('y'.repeat(80));
+  await page.getByLabel('Full Name').fill('Wambui Kariuki');
+  await page.getByLabel('Phone Number').fill(`7${String(Date.now()).slice(-8)}`);
+  await page.getByLabel('Email Address (Optional)').fill('wambui@');
+  await page.getByRole('button', { name: 'Continue to onboarding' }).click();
+  await expect(
+    page.getByText('Enter a valid e-mail address, such as name@example.com', { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText(/emailAddress/)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/register$/);
+});

@@ -2,6 +2,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAtomValue } from 'jotai';
 
+import { fieldRefusals } from '../../core/api/fieldRefusals';
+import { FULL_NAME_MAX } from '../../core/models/driverProfile';
 import { Routes } from '../../core/navigation/routes';
 import { apiServiceProvider } from '../../core/serviceProviders';
 import { Env } from '../../core/settings/env';
@@ -40,11 +42,18 @@ export function RegisterScreen() {
 /** Creating the driver account, then on to the onboarding wizard. */
 export function RegisterForm({ actions }: { actions: RegisterActions }) {
   const router = useAppRouter();
-  const { busy, error, run, clearError } = useScreenAction();
+  const { busy, run } = useScreenAction();
+  const [failure, setFailure] = useState<string | null>(null);
   const [missing, setMissing] = useState(false);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
+  // The backend's refusal of each field, shown beside it until that field changes.
+  const [refusals, setRefusals] = useState<Readonly<Record<string, string>>>({});
+  const edit = (field: 'fullNames' | 'emailAddress', set: (text: string) => void) => (text: string) => {
+    set(text);
+    setRefusals(({ [field]: _gone, ...others }) => others);
+  };
 
   const register = useCallback(() => {
     if (!hasRegistrationDetails(name, phone)) {
@@ -52,6 +61,8 @@ export function RegisterForm({ actions }: { actions: RegisterActions }) {
       return;
     }
     setMissing(false);
+    setRefusals({});
+    setFailure(null);
     const national = phone.trim();
     void run(
       async (alive) => {
@@ -73,14 +84,21 @@ export function RegisterForm({ actions }: { actions: RegisterActions }) {
         }
         if (alive()) router.go(Routes.driverOnboarding, national);
       },
-      { fallback: REGISTRATION_FAILED },
+      {
+        fallback: REGISTRATION_FAILED,
+        onError: (message, failure) => {
+          const byField = fieldRefusals(failure);
+          if (byField.fullNames !== undefined || byField.emailAddress !== undefined) setRefusals(byField);
+          else setFailure(message);
+        },
+      },
     );
   }, [actions, email, name, phone, router, run]);
 
-  const shownError = missing ? ENTER_DETAILS : error;
+  const shownError = missing ? ENTER_DETAILS : failure;
   const dismiss = () => {
     setMissing(false);
-    clearError();
+    setFailure(null);
   };
 
   return (
@@ -95,16 +113,19 @@ export function RegisterForm({ actions }: { actions: RegisterActions }) {
         <FormTextField
           label="Full Name"
           value={name}
-          onChangeText={setName}
+          onChangeText={edit('fullNames', setName)}
           placeholder="Full name"
           autoCapitalize="words"
           autoComplete="name"
+          maxLength={FULL_NAME_MAX}
+          error={refusals.fullNames}
         />
         <PhoneNumberField value={phone} onChange={setPhone} />
         <FormTextField
           label="Email Address (Optional)"
           value={email}
-          onChangeText={setEmail}
+          onChangeText={edit('emailAddress', setEmail)}
+          error={refusals.emailAddress}
           placeholder={CONTACT_EMAIL_EXAMPLE}
           keyboardType="email-address"
           inputMode="email"
