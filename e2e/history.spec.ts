@@ -173,3 +173,25 @@ test('pages to the last page and back', async ({ page, request }) => {
   await expect(page.getByText('Page 1')).toBeVisible();
   await expect(job(page, jobs[0]!.id)).toBeVisible();
 });
+
+test("a job's detail page names its job in the address, so a reload shows that job", async ({
+  page,
+  request,
+}) => {
+  const driver = await signInNewDriver(page, request);
+  const [done] = await addJobs(request, driver, { status: 'COMPLETED' });
+  // A job under way, which a page without an id would show instead.
+  const [under] = await addJobs(request, driver, { status: 'DISPOSING_IN_PROGRESS' });
+  await page.getByRole('tab', { name: 'Jobs' }).click();
+  await job(page, done!.id).click();
+  await expect(page).toHaveURL(new RegExp(`/app/jobs/details\\?id=${encodeURIComponent(done!.id)}$`));
+  await expect(page.getByRole('heading', { name: done!.jobRef })).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: done!.jobRef })).toBeVisible();
+  await expect(page.getByRole('heading', { name: under!.jobRef })).toHaveCount(0);
+
+  // Without an id the page keeps its rule: the job under way.
+  await page.goto('/app/jobs/details');
+  await expect(page.getByRole('heading', { name: under!.jobRef })).toBeVisible();
+});
