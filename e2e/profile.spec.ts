@@ -144,3 +144,26 @@ test('registration refuses beside the field, and the name stops at 80 characters
   await expect(page.getByText(/emailAddress/)).toHaveCount(0);
   await expect(page).toHaveURL(/\/register$/);
 });
+
+test('walking the profile pages logs no deprecation', async ({ page, request }) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (/deprecated/i.test(message.text())) warnings.push(message.text());
+  });
+  const phone = await newDriver(request);
+  await signIn(page, phone);
+  await openProfile(page);
+  for (const [tile, title] of [
+    ['Edit profile', 'Edit profile'],
+    ['Payment methods', 'Payment methods'],
+    ['Contact Ostrel Support', 'Support'],
+    ['Privacy Policy', 'Privacy policy'],
+    ['Terms of service', 'Terms of service'],
+  ]) {
+    await page.getByRole('button', { name: tile }).click();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Vehicle Details')).toBeVisible();
+  }
+  expect(warnings).toEqual([]);
+});

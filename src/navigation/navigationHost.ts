@@ -124,7 +124,7 @@ export class ReactNavigationHost implements NavigationHost {
     } else if (route.navigator === 'root') {
       this.ref.dispatch(StackActions.push(route.path, params));
     } else if (focusedRoute(this.ref.getRootState())?.name === SHELL) {
-      this.ref.dispatch(CommonActions.navigate({ name: SHELL, params: { screen: route.path, params } }));
+      this.ref.dispatch(CommonActions.navigate(SHELL, { screen: route.path, params }));
     } else {
       this.ref.dispatch(StackActions.push(SHELL, { screen: route.path, params }));
     }
