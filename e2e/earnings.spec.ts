@@ -188,3 +188,47 @@ test('a refused amount says why, and a refusal goes once the amount changes', as
   await send.click();
   await expect(page.getByText('Withdrawal request sent successfully.')).toBeVisible();
 });
+
+test("the chart shows the week's days from the backend, today marked, a figure on tap, and four weeks", async ({
+  page,
+  request,
+}) => {
+  const driver = await signInNewDriver(page, request);
+  const midnight = nairobiMidnight();
+  await credit(request, driver, { grossAmount: 1500, earnedAt: new Date(Date.now() - 60_000).toISOString() });
+  // Two Nairobi days back, and three weeks back.
+  await credit(request, driver, {
+    count: 2,
+    grossAmount: 1000,
+    earnedAt: new Date(midnight - 36 * 3_600_000).toISOString(),
+  });
+  await credit(request, driver, {
+    grossAmount: 700,
+    earnedAt: new Date(midnight - 18 * 86_400_000).toISOString(),
+  });
+  await openEarnings(page);
+
+  const chart = page.getByTestId('earnings-chart');
+  const figure = page.getByTestId('earnings-chart-figure');
+  await expect(figure).toHaveText('KES 3,500 in the last 7 days');
+  await expect(chart.getByRole('button')).toHaveCount(7);
+  await expect(chart.getByRole('button', { name: /^Today, .* · KES 1,500 · 1 job$/ })).toBeVisible();
+  await chart.getByRole('button', { name: /· KES 2,000 · 2 jobs$/ }).click();
+  await expect(figure).toHaveText(/· KES 2,000 · 2 jobs$/);
+
+  await chart.getByRole('tab', { name: '4 weeks' }).click();
+  await expect(chart.getByRole('button')).toHaveCount(4);
+  await expect(figure).toHaveText('KES 4,200 in the last 4 weeks');
+});
+
+test('a week without earnings is said in words', async ({ page, request }) => {
+  const driver = await signInNewDriver(page, request);
+  await credit(request, driver, {
+    grossAmount: 700,
+    earnedAt: new Date(nairobiMidnight() - 10 * 86_400_000).toISOString(),
+  });
+  await openEarnings(page);
+  await expect(page.getByText('No earnings in the last 7 days')).toBeVisible();
+  await page.getByTestId('earnings-chart').getByRole('tab', { name: '4 weeks' }).click();
+  await expect(page.getByTestId('earnings-chart-figure')).toHaveText('KES 700 in the last 4 weeks');
+});

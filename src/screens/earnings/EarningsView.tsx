@@ -13,6 +13,7 @@ import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../../widgets/AppText';
 import { CurrencyText } from '../../widgets/CurrencyText';
 import { SectionHeader } from '../../widgets/SectionHeader';
+import { EarningsChart } from './EarningsChart';
 
 const { colors } = PeloTheme;
 
@@ -88,6 +89,8 @@ export function EarningsView({ summary, withdrawing, onWithdraw }: EarningsViewP
           </AppText>
         </Pressable>
       </View>
+
+      <EarningsChart days={summary.days} />
 
       <View style={styles.commission}>
         <MaterialIcons name="percent" size={16} color={colors.greySecondary} />
