@@ -293,6 +293,8 @@ const styles = StyleSheet.create({
   amountInput: {
     ...PeloTheme.font('jetBrainsMono', 'bold'),
     flex: 1,
+    // On the web an input keeps the width of its default size unless allowed to shrink.
+    minWidth: 0,
     fontSize: 24,
     color: colors.nearBlack,
     paddingVertical: 2,
