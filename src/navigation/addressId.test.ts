@@ -1,5 +1,5 @@
 import { JobRequest } from '../core/models/jobRequest';
-import { wireJob } from '../core/testing/wireJob';
+import { wireJob } from '../testing/wireJob';
 import { addressIdOf, addressOf } from './addressId';
 
 describe('the id in a web address', () => {

@@ -1,6 +1,6 @@
 import { DateTime } from '../models/dateTime';
 import { AppNotification } from '../models/notification';
-import { wireJob } from '../testing/wireJob';
+import { wireJob } from '../../testing/wireJob';
 import {
   ageGroup,
   badgeText,

@@ -18,7 +18,7 @@ import { loadable } from '../../core/state/loadable';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { useAppRouter } from '../../navigation/hooks';
 import { CentredSpinner } from '../../widgets/CentredState';
-import { selectionTick } from '../../widgets/selectionTick';
+import { selectionTick } from '../../app/selectionTick';
 import { showUndoSheet, type UndoSheetOptions } from '../../widgets/sheet/UndoSheet';
 import { useMounted } from '../../widgets/useMounted';
 import { JobSearchTimer } from './jobSearch';

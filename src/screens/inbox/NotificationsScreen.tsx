@@ -12,7 +12,7 @@ import { Routes } from '../../core/navigation/routes';
 import { apiServiceProvider } from '../../core/serviceProviders';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { useAppRouter } from '../../navigation/hooks';
-import { selectionTick } from '../../widgets/selectionTick';
+import { selectionTick } from '../../app/selectionTick';
 import { showUndoSheet } from '../../widgets/sheet/UndoSheet';
 import { useMounted } from '../../widgets/useMounted';
 import { useScreenAction } from '../../widgets/useScreenAction';
