@@ -218,6 +218,36 @@ describe('paying the onboarding fee', () => {
 });
 
 describe('submitting', () => {
+  it('resumes a resubmission with the details on file and sends only the rejected upload', async () => {
+    const phone = await driver({ status: 'PENDING' });
+    const intent = await api.createDriverOnboardingFeeIntent(phone, `test-${phone}`, phone);
+    await settle(intent.redirectUrl!, 'pay');
+    await call(backend, 'POST', `/dev/drivers/${phone}/verification`, {
+      status: 'PENDING',
+      documents: [{ type: 'VEHICLE_REAR', verificationStatus: 'REJECTED', rejectionReason: 'Too dark.' }],
+    });
+    const { notifier } = wizard();
+    await notifier.resumeForPhone(phone);
+
+    const resumed = notifier.state;
+    expect(resumed).toMatchObject({ step: 1, isComplianceResubmission: false, detailsValid: true });
+    expect(resumed.plate).not.toBe('');
+    expect(resumed.onFile.vehicleRear).toEqual({ status: 'REJECTED', rejectionReason: 'Too dark.' });
+    expect(resumed.isKept('nationalIdFront')).toBe(true);
+    expect(resumed.documentsValid).toBe(true);
+    expect(resumed.photosValid).toBe(false);
+
+    notifier.setFile('vehicleRear', { name: 'rear.jpg', size: JPEG.length, bytes: JPEG });
+    expect(notifier.state.readyToSubmit).toBe(true);
+    expect(await notifier.submit()).toBe(true);
+    const status = await api.getDriverVerificationStatus(phone);
+    expect(status.documents.map((d) => [d.type, d.verificationStatus])).toContainEqual([
+      'VEHICLE_REAR',
+      'PENDING',
+    ]);
+    expect(status.documents).toHaveLength(9);
+  });
+
   it("shows the backend's reason when it refuses the onboarding, and keeps the draft", async () => {
     const phone = await driver();
     const { notifier, secureStore } = wizard();

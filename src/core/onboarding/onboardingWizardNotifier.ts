@@ -11,7 +11,7 @@ import { isJsonObject } from '../models/json';
 import type { AppStore } from '../state/appStore';
 import { labelled } from '../state/labelled';
 import { PhoneUtils } from '../utils/phoneUtils';
-import { DOC_SLOT_INFO, type DocSlot } from './docSlot';
+import { DOC_SLOT_INFO, slotOfDocumentType, type DocSlot } from './docSlot';
 import { MISSING_DETAILS } from './detailsChecks';
 import { DraftWriter, LAST_PHONE_KEY, phoneKey } from './onboardingDraftStore';
 import type {
@@ -21,7 +21,13 @@ import type {
   PickedFile,
 } from './onboardingEndpoints';
 import type { OnboardingResume } from './onboardingAnswers';
-import { OnboardingWizardState, type FeeAttempt, type WizardTextField } from './onboardingWizardState';
+import {
+  OnboardingWizardState,
+  type FeeAttempt,
+  type UploadOnFile,
+  type WizardOnFile,
+  type WizardTextField,
+} from './onboardingWizardState';
 
 export const DRAFT_SAVE_FAILED =
   'Could not save your draft on this device. Please keep the app open and try again.';
@@ -160,10 +166,18 @@ export class OnboardingWizardNotifier {
       const resume = await this.deps.api.getDriverOnboardingResume(wanted);
       if (!this.alive) return;
       const update = resume.needsComplianceUpdate;
-      if (update) this.publish(withValuesOnFile(this.state, resume));
+      const onFile = uploadsOnFile(resume);
+      // A compliance update, or a resubmission the backend holds details for, opens on those.
+      if (update || resume.vehicle !== undefined) this.publish(withValuesOnFile(this.state, resume, update));
+      this.update({ onFile });
       if (restored !== null)
         this.publish(
-          restored.copyWith({ phone: wanted, fee: this.state.fee, isComplianceResubmission: update }),
+          restored.copyWith({
+            phone: wanted,
+            fee: this.state.fee,
+            isComplianceResubmission: update,
+            onFile,
+          }),
         );
 
       const payment = await this.deps.api.getDriverOnboardingFeePaymentForPhone(wanted);
@@ -249,7 +263,10 @@ export class OnboardingWizardNotifier {
     switch (s.step) {
       case 0: {
         const problem = s.detailsProblem;
-        if (problem !== null) return refuse(problem);
+        if (problem !== null) {
+          this.update({ detailsChecked: true });
+          return refuse(problem);
+        }
         // A compliance update renews the details only; documents and photos are on file.
         return moveTo(s.isComplianceResubmission ? 3 : 1);
       }
@@ -392,8 +409,23 @@ function attemptFor(s: OnboardingWizardState, payerPhone: string, suffix: () => 
   return { key: `${base}-${suffix()}`, payerPhone, failed: false };
 }
 
+/** The uploads the backend lists, by slot, with the reviewer's verdict. */
+function uploadsOnFile(resume: OnboardingResume): WizardOnFile {
+  const onFile: Partial<Record<DocSlot, UploadOnFile>> = {};
+  for (const doc of resume.documents) {
+    const slot = slotOfDocumentType(doc.type);
+    if (slot !== undefined)
+      onFile[slot] = { status: doc.verificationStatus, rejectionReason: doc.rejectionReason };
+  }
+  return onFile;
+}
+
 /** The state with the vehicle and licences on file; licence details not on file become empty. */
-function withValuesOnFile(s: OnboardingWizardState, resume: OnboardingResume): OnboardingWizardState {
+function withValuesOnFile(
+  s: OnboardingWizardState,
+  resume: OnboardingResume,
+  compliance: boolean,
+): OnboardingWizardState {
   const v = resume.vehicle;
   const nema = resume.nemaLicence;
   const driving = resume.driverLicence;
@@ -410,7 +442,7 @@ function withValuesOnFile(s: OnboardingWizardState, resume: OnboardingResume): O
     driverLicenceNumber: driving?.licenceNumber ?? '',
     driverLicenceIssuedAt: dateOnly(driving?.issuedAt),
     driverLicenceExpiresAt: dateOnly(driving?.expiresAt),
-    isComplianceResubmission: true,
+    isComplianceResubmission: compliance,
   });
 }
 

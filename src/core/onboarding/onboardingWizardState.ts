@@ -2,7 +2,7 @@
 import { base64ToBytes, bytesToBase64 } from '../../platform/secureStore/base64';
 import { isJsonObject, type JsonObject } from '../models/json';
 import { ALL_DOC_SLOTS, DOCUMENT_SLOTS, PHOTO_SLOTS, type DocSlot } from './docSlot';
-import { detailsProblem, type WizardDetails } from './detailsChecks';
+import { detailsProblem, fieldProblems, type FieldProblems, type WizardDetails } from './detailsChecks';
 import type { OnboardingFee } from './onboardingAnswers';
 import type { PickedFile } from './onboardingFiles';
 
@@ -22,15 +22,28 @@ export interface FeeAttempt {
 
 export type WizardFiles = Readonly<Partial<Record<DocSlot, PickedFile>>>;
 
+/** An upload the backend already holds, with the reviewer's verdict on it. */
+export interface UploadOnFile {
+  /** "APPROVED", "PENDING", "REJECTED", … as the backend lists it. */
+  readonly status: string;
+  readonly rejectionReason?: string;
+}
+
+export type WizardOnFile = Readonly<Partial<Record<DocSlot, UploadOnFile>>>;
+
 interface StateFields extends WizardDetails {
   readonly step: number;
   readonly files: WizardFiles;
+  /** The uploads of an earlier submission; those not rejected need not be sent again. */
+  readonly onFile: WizardOnFile;
   readonly fee: OnboardingFee | null;
   readonly onboardingPaymentId: string | null;
   readonly feeAttempt: FeeAttempt | null;
   readonly paymentLoading: boolean;
   readonly isComplianceResubmission: boolean;
   readonly submitting: boolean;
+  /** True once "Continue" was refused on the details step: every failing field shows its message. */
+  readonly detailsChecked: boolean;
   /** The share of the submission sent so far, 0 to 1, while it is being sent. */
   readonly uploadProgress: number | null;
   readonly error: string | null;
@@ -77,12 +90,14 @@ const INITIAL: StateFields = {
   driverLicenceIssuedAt: '',
   driverLicenceExpiresAt: '',
   files: {},
+  onFile: {},
   fee: null,
   onboardingPaymentId: null,
   feeAttempt: null,
   paymentLoading: false,
   isComplianceResubmission: false,
   submitting: false,
+  detailsChecked: false,
   uploadProgress: null,
   error: null,
 };
@@ -105,6 +120,7 @@ export class OnboardingWizardState implements StateFields {
   readonly driverLicenceIssuedAt!: string;
   readonly driverLicenceExpiresAt!: string;
   readonly files!: WizardFiles;
+  readonly onFile!: WizardOnFile;
   readonly fee!: OnboardingFee | null;
   /** Always Pesapal: the only provider of the fee. */
   readonly provider = 'PESAPAL';
@@ -114,6 +130,7 @@ export class OnboardingWizardState implements StateFields {
   readonly paymentLoading!: boolean;
   readonly isComplianceResubmission!: boolean;
   readonly submitting!: boolean;
+  readonly detailsChecked!: boolean;
   readonly uploadProgress!: number | null;
   readonly error!: string | null;
 
@@ -141,16 +158,32 @@ export class OnboardingWizardState implements StateFields {
     return detailsProblem(this);
   }
 
+  /** Each details field that cannot be taken, with its own sentence. */
+  get fieldProblems(): FieldProblems {
+    return fieldProblems(this);
+  }
+
   get detailsValid(): boolean {
     return this.detailsProblem === null;
   }
 
+  /** An upload on file that was not rejected: it is kept unless the driver picks a replacement. */
+  isKept(slot: DocSlot): boolean {
+    const upload = this.onFile[slot];
+    return upload !== undefined && upload.status !== 'REJECTED';
+  }
+
+  /** A slot with a file picked, or one kept on file. */
+  slotReady(slot: DocSlot): boolean {
+    return this.files[slot] !== undefined || this.isKept(slot);
+  }
+
   get documentsValid(): boolean {
-    return this.isComplianceResubmission || DOCUMENT_SLOTS.every((slot) => this.files[slot] !== undefined);
+    return this.isComplianceResubmission || DOCUMENT_SLOTS.every((slot) => this.slotReady(slot));
   }
 
   get photosValid(): boolean {
-    return this.isComplianceResubmission || PHOTO_SLOTS.every((slot) => this.files[slot] !== undefined);
+    return this.isComplianceResubmission || PHOTO_SLOTS.every((slot) => this.slotReady(slot));
   }
 
   get readyToSubmit(): boolean {

@@ -7,7 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiServiceProvider } from '../../core/serviceProviders';
 import { authNotifierProvider } from '../../core/session/sessionProviders';
 import { Env } from '../../core/settings/env';
+import { phoneExtra } from '../../core/navigation/routeExtras';
 import { Routes } from '../../core/navigation/routes';
+import type { ScreenProps } from '../../navigation/lazyScreen';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { useAppRouter } from '../../navigation/hooks';
 import { laterFontAssets, loadFonts } from '../../widgets/appFonts';
@@ -25,10 +27,12 @@ import {
 export interface LoginFormProps {
   /** The backend and session calls. */
   actions: LoginActions;
+  /** The number the driver typed on the page before, put into the phone field. */
+  initialPhone?: string;
 }
 
 /** The screen at "/login", on the application's backend and session. */
-export function LoginScreen() {
+export function LoginScreen({ extra }: ScreenProps) {
   const api = useAtomValue(apiServiceProvider);
   const auth = useAtomValue(authNotifierProvider);
   const actions = useMemo<LoginActions>(
@@ -43,16 +47,16 @@ export function LoginScreen() {
   useEffect(() => {
     void loadFonts(laterFontAssets);
   }, []);
-  return <LoginForm actions={actions} />;
+  return <LoginForm actions={actions} initialPhone={phoneExtra(extra)} />;
 }
 
 /** Sign-in with a Kenyan number and a one-time code, in two steps on one page. */
-export function LoginForm({ actions }: LoginFormProps) {
+export function LoginForm({ actions, initialPhone }: LoginFormProps) {
   const router = useAppRouter();
   const insets = useSafeAreaInsets();
   const { busy, error, run, clearError } = useScreenAction();
 
-  const [phoneText, setPhoneText] = useState('');
+  const [phoneText, setPhoneText] = useState(initialPhone ?? '');
   const [otpText, setOtpText] = useState('');
   const [otpSent, setOtpSent] = useState(false);
   const [testOtp, setTestOtp] = useState<string | undefined>(undefined);

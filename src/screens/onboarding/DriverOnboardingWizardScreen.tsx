@@ -137,7 +137,10 @@ function Wizard({
       return;
     }
     const submitted = await notifier.submit();
-    if (submitted && shown.current) router.go(Routes.driverVerificationStatus, notifier.state.phone.trim());
+    if (!submitted || !shown.current) return;
+    // A compliance update is sent signed in: the driver goes back to work, not to the sign-in.
+    if (notifier.state.isComplianceResubmission) router.go(Routes.dashboard);
+    else router.go(Routes.driverVerificationStatus, notifier.state.phone.trim());
   };
 
   const pick = async (slot: DocSlot) => {

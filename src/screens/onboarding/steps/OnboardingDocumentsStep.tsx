@@ -37,6 +37,7 @@ export function OnboardingDocumentsStep({ state, onPay, onPick }: OnboardingDocu
           key={slot}
           label={DOC_SLOT_INFO[slot].label}
           file={state.files[slot]}
+          onFile={state.onFile[slot]}
           enabled={paid}
           onPick={() => onPick(slot)}
         />
