@@ -173,6 +173,7 @@ function Wizard({
       notifier.state.phone,
       () => notifier.state.paymentLoading,
       (paymentPhone) => notifier.payOnboardingFee(openCheckout, paymentPhone),
+      () => notifier.state.error,
     );
 
   if (resuming) return <Resuming />;

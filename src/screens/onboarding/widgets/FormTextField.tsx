@@ -29,6 +29,8 @@ export interface FormTextFieldProps {
   placeholder?: string;
   /** A line under the field. */
   hint?: string;
+  /** Why the value cannot be taken: the field is marked and the sentence shown under it. */
+  error?: string;
   editable?: boolean;
   keyboardType?: KeyboardTypeOptions;
   inputMode?: TextInputProps['inputMode'];
@@ -47,7 +49,12 @@ export function FormTextField(props: FormTextFieldProps) {
   const editable = props.editable !== false && props.onPress === undefined;
   const field = (
     <View
-      style={[styles.field, focused && styles.focused, props.editable === false && styles.readOnly]}
+      style={[
+        styles.field,
+        focused && styles.focused,
+        props.editable === false && styles.readOnly,
+        props.error !== undefined && styles.invalid,
+      ]}
       // A pressable field is a button of its own; the input inside it must not take the tap.
       pointerEvents={props.onPress !== undefined ? 'box-only' : 'auto'}
     >
@@ -59,6 +66,7 @@ export function FormTextField(props: FormTextFieldProps) {
       <TextInput
         testID={props.testID}
         accessibilityLabel={props.label}
+        aria-invalid={props.error !== undefined}
         value={props.value}
         onChangeText={props.onChangeText}
         editable={editable}
@@ -98,6 +106,11 @@ export function FormTextField(props: FormTextFieldProps) {
           {props.hint}
         </AppText>
       ) : null}
+      {props.error !== undefined ? (
+        <AppText variant="bodySmall" color="red" style={styles.hint} testID={`${props.label} error`}>
+          {props.error}
+        </AppText>
+      ) : null}
     </View>
   );
 }
@@ -118,6 +131,7 @@ const styles = StyleSheet.create({
   },
   focused: { borderColor: colors.lightTeal, borderWidth: 2 },
   readOnly: { backgroundColor: colors.palestTeal },
+  invalid: { borderColor: colors.red, borderWidth: 1.5 },
   prefix: { ...PeloTheme.font('sora', 'semiBold'), flexShrink: 0, fontSize: 16, color: colors.nearBlack },
   input: {
     ...PeloTheme.font('sora'),
