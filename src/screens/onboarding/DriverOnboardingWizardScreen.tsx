@@ -159,7 +159,7 @@ function Wizard({
         if (choice === undefined) return;
         camera = choice === 'camera';
       }
-      const file = await pickOnboardingFile(filePicker, { imageOnly: photo, camera });
+      const file = await pickOnboardingFile(filePicker, slot, { camera });
       if (file !== null) notifier.setFile(slot, file);
     } catch (failure) {
       notifier.showError(
