@@ -1,5 +1,5 @@
 /** The onboarding wizard's state: one immutable value per change, with its checks and its draft form. */
-import { base64ToBytes, bytesToBase64 } from '../../platform/secureStore/base64';
+import { base64ToBytes } from '../../platform/secureStore/base64';
 import { isJsonObject, type JsonObject } from '../models/json';
 import { ALL_DOC_SLOTS, DOCUMENT_SLOTS, PHOTO_SLOTS, type DocSlot } from './docSlot';
 import { detailsProblem, fieldProblems, type FieldProblems, type WizardDetails } from './detailsChecks';
@@ -195,31 +195,19 @@ export class OnboardingWizardState implements StateFields {
     return this.isComplianceResubmission || this.onboardingPaymentId !== null;
   }
 
-  /** The draft kept on the device: the step, the texts, the fee attempt and the files held in memory. */
+  /**
+   * The draft kept on the device: the step, the texts, the fee attempt and a reference to each file
+   * kept apart from it (a file not yet kept is left out until it is).
+   */
   toDraft(): JsonObject {
-    const files: Record<string, JsonObject> = {};
-    for (const slot of ALL_DOC_SLOTS) {
-      const file = this.files[slot];
-      if (file?.bytes) files[slot] = { name: file.name, data: base64Of(file.bytes) };
-    }
-    return {
-      version: 1,
-      step: this.step,
-      ...textsOf(this),
-      files,
-      ...(this.feeAttempt !== null ? { feeAttempt: { ...this.feeAttempt } } : {}),
-    };
+    return JSON.parse(this.toDraftJson()) as JsonObject;
   }
 
-  /**
-   * `toDraft()` as JSON text. The files' part is encoded once per set of files and reused, so a key
-   * press over several megabytes of files costs the few texts that changed.
-   */
+  /** `toDraft()` as JSON text; the files' part is made once per set of files. */
   toDraftJson(): string {
-    const { files, ...rest } = this.toDraft();
-    const head = JSON.stringify({ version: rest.version, step: rest.step, ...textsOf(this) });
+    const head = JSON.stringify({ version: 1, step: this.step, ...textsOf(this) });
     const tail = this.feeAttempt !== null ? `,"feeAttempt":${JSON.stringify(this.feeAttempt)}` : '';
-    return `${head.slice(0, -1)},"files":${filesJson(this.files, files)}${tail}}`;
+    return `${head.slice(0, -1)},"files":${filesJson(this.files)}${tail}}`;
   }
 
   /**
@@ -258,25 +246,16 @@ function textsOf(state: WizardDetails): Record<WizardTextField, string> {
 }
 
 const filesText = new WeakMap<WizardFiles, string>();
-function filesJson(files: WizardFiles, draftFiles: unknown): string {
+function filesJson(files: WizardFiles): string {
   let text = filesText.get(files);
   if (text === undefined) {
-    text = JSON.stringify(draftFiles);
+    const entries: Record<string, JsonObject> = {};
+    for (const slot of ALL_DOC_SLOTS) {
+      const file = files[slot];
+      if (file?.draftRef) entries[slot] = { name: file.name, size: file.size ?? 0, ref: file.draftRef };
+    }
+    text = JSON.stringify(entries);
     filesText.set(files, text);
-  }
-  return text;
-}
-
-/**
- * Files do not change once picked, and the draft is written after every key press: each file's
- * Base64 text is made once, not once per write.
- */
-const encoded = new WeakMap<Uint8Array, string>();
-function base64Of(bytes: Uint8Array): string {
-  let text = encoded.get(bytes);
-  if (text === undefined) {
-    text = bytesToBase64(bytes);
-    encoded.set(bytes, text);
   }
   return text;
 }
@@ -290,7 +269,15 @@ function draftFiles(value: unknown): WizardFiles {
   const files: Partial<Record<DocSlot, PickedFile>> = {};
   for (const slot of ALL_DOC_SLOTS) {
     const entry = value[slot];
-    if (!isJsonObject(entry) || typeof entry.data !== 'string' || typeof entry.name !== 'string') continue;
+    if (!isJsonObject(entry) || typeof entry.name !== 'string') continue;
+    if (typeof entry.ref === 'string') {
+      // The content is read from the draft files once the draft is back.
+      const size = typeof entry.size === 'number' ? entry.size : undefined;
+      files[slot] = { name: entry.name, size, path: null, bytes: null, draftRef: entry.ref };
+      continue;
+    }
+    // Drafts written before the files were kept apart carry the content in Base64.
+    if (typeof entry.data !== 'string') continue;
     try {
       const bytes = base64ToBytes(entry.data);
       files[slot] = { name: entry.name, size: bytes.length, path: null, bytes };

@@ -8,6 +8,7 @@ import { LAST_PHONE_KEY, phoneKey } from '../../core/onboarding/onboardingDraftS
 import { call, startBackend, type RunningServer } from '../../core/testing/localBackend';
 import { MemoryAppExit } from '../../platform/appExit/memoryAppExit';
 import { MemoryDatePicker } from '../../platform/datePicker/memoryDatePicker';
+import { MemoryDraftFiles } from '../../platform/draftFiles/memoryDraftFiles';
 import { MemoryFilePicker } from '../../platform/filePicker/memoryFilePicker';
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
 import { renderScreen } from '../../testing/renderScreen';
@@ -56,6 +57,7 @@ function renderWizard(phone: string | undefined) {
     filePicker: new MemoryFilePicker({ canTakePhoto: false }),
     datePicker: new MemoryDatePicker(),
     appExit: new MemoryAppExit(),
+    createDraftFiles: () => new MemoryDraftFiles(),
   };
   const view = renderScreen(<Wizard phone={phone} secureStore={secureStore} device={device} />, {
     path: '/driver-onboarding',

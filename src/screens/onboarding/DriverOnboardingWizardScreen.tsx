@@ -49,7 +49,13 @@ export function DriverOnboardingWizardScreen({ extra }: ScreenProps) {
   const secureStore = useAtomValue(secureStorageProvider);
   const store = useStore();
   const deps = useMemo<WizardDeps>(
-    () => ({ api, secureStore, store, readFilePart: onboardingDevice.filePicker.readFilePart }),
+    () => ({
+      api,
+      secureStore,
+      store,
+      readFilePart: onboardingDevice.filePicker.readFilePart,
+      draftFiles: onboardingDevice.createDraftFiles(secureStore),
+    }),
     [api, secureStore, store],
   );
   return <DriverOnboardingWizardView phone={phoneExtra(extra)} deps={deps} device={onboardingDevice} />;
