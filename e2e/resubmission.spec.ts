@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { attach, devDriver, payFee, register, skipIntro } from './onboardingSteps';
+import { probeDraft } from './draftProbe';
+import {
+  attach,
+  devDriver,
+  DOCUMENT_TILES,
+  payFee,
+  PHOTO_TILES,
+  register,
+  skipIntro,
+} from './onboardingSteps';
 
 const SHOTS = process.env.I22_SHOTS;
 /** A look at the page at a phone's width, kept outside the repository when asked for. */
@@ -137,6 +146,7 @@ test('an impossible date is refused with its message and kept as it was given', 
 
 const EXE = Buffer.from('MZ\x90\x00\x03\x00\x00\x00\x04\x00\x00\x00 an installer', 'latin1');
 const PDF = Buffer.from('%PDF-1.4\n%scan\n');
+const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
 
 test('a program named as a PDF, an empty file and a PDF on a photo tile are refused when picked', async ({
   page,
@@ -188,4 +198,45 @@ test('a program named as a PDF, an empty file and a PDF on a photo tile are refu
   await shot(page, 'refused-photo');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(banner).toContainText('Upload all four vehicle photos before continuing.');
+});
+
+test('a draft with nine large files reloads to its step, the files kept apart from it', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const phone = await devDriver(request, { status: 'NOT_ONBOARDED' });
+  await payFee(request, phone);
+  await register(page, phone);
+  await expect(page.getByText('Paid — documents unlocked')).toBeVisible();
+  const large = (name: string) => ({
+    name,
+    mimeType: name.endsWith('.pdf') ? 'application/pdf' : 'image/jpeg',
+    buffer: Buffer.concat([name.endsWith('.pdf') ? PDF : JPEG_HEAD, Buffer.alloc(9 * 1024 * 1024, 7)]),
+  });
+  const pick = async (tile: string, name: string) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: tile, exact: true }).click();
+    await (await chooser).setFiles(large(name));
+    await expect(page.getByRole('button', { name: tile, exact: true })).toBeVisible();
+  };
+  for (const [index, tile] of DOCUMENT_TILES.entries())
+    await pick(tile, index === 4 ? 'nema-licence.pdf' : `document-${index}.jpg`);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('heading', { name: 'Vehicle photos' })).toBeVisible();
+  for (const [index, tile] of PHOTO_TILES.entries()) await pick(tile, `vehicle-${index}.jpg`);
+
+  // The draft refers to all nine, kept once each apart from it: it stays a few hundred characters.
+  await expect
+    .poll(async () => probeDraft(page), { timeout: 60_000 })
+    .toMatchObject({ step: 2, files: 9, blobs: 9 });
+  expect((await probeDraft(page))!.draftChars).toBeLessThan(2_000);
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Vehicle photos' })).toBeVisible();
+  await expect(page.getByText('Step 3 of 4')).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await expect(page.getByRole('button', { name: 'NEMA licence', exact: true })).toContainText(
+    'nema-licence.pdf',
+  );
 });
