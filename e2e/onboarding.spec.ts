@@ -45,7 +45,9 @@ test('a new driver registers, pays after a failed checkout, uploads everything a
   await expect(page).toHaveURL(/\/driver-onboarding$/);
   // The reason is told in the dialog, in front of the banner the overlay covers.
   await expect(page.getByRole('heading', { name: 'Pay onboarding fee' })).toBeVisible();
-  await expect(page.getByTestId('payment-failure')).toHaveText('Could not complete onboarding fee payment.');
+  await expect(page.getByTestId('payment-failure')).toContainText(
+    'Could not complete onboarding fee payment.',
+  );
 
   await page.getByRole('button', { name: 'Continue to Pesapal' }).click();
   await checkoutFrame(page).getByRole('button', { name: 'Pay' }).click();

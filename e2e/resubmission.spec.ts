@@ -114,6 +114,10 @@ test('a resubmission opens with the details on file and keeps the accepted uploa
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('button', { name: 'Rear photo' })).toContainText('Rejected: Too dark.');
   await expect(page.getByRole('button', { name: 'Front photo' })).toContainText('On file');
+  // At 360 the hints are whole: what each photo must show is not cut off.
+  const hint = page.getByText('Full front view with the front number plate clearly visible.');
+  await hint.scrollIntoViewIfNeeded();
+  expect(await hint.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
   await shot(page, 'resubmission-photos');
 
   await page.getByRole('button', { name: 'Back', exact: true }).last().click();

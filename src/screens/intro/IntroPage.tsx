@@ -63,7 +63,9 @@ export function IntroPage({ page, width, height, isCurrent, entranceKey, testID 
       : Math.max(Math.min(MIN_ART_AREA, fullArt), Math.min(fullArt, height - wordsHeight - BOTTOM_PADDING));
   const artSize = Math.min(width * 0.72, artArea * 0.8);
   const [scroll, setScroll] = useState({ content: 0, offset: 0 });
-  const moreBelow = scroll.content - scroll.offset > height + 4;
+  const moreBelow = isCurrent && scroll.content - scroll.offset > height + 4;
+  // The narrowest phones take the words a size smaller.
+  const narrow = width < 360;
 
   return (
     <View style={[styles.page, { width }]} accessibilityElementsHidden={!isCurrent}>
@@ -109,8 +111,8 @@ export function IntroPage({ page, width, height, isCurrent, entranceKey, testID 
             </View>
           </View>
           <View onLayout={(event) => setWordsHeight(event.nativeEvent.layout.height)}>
-            <Text style={styles.title}>{page.title}</Text>
-            <Text style={styles.description}>{page.description}</Text>
+            <Text style={[styles.title, narrow && styles.titleNarrow]}>{page.title}</Text>
+            <Text style={[styles.description, narrow && styles.descriptionNarrow]}>{page.description}</Text>
             <View style={styles.highlights}>
               {page.highlights.map((highlight) => (
                 <View key={highlight} style={styles.highlight}>
@@ -142,6 +144,8 @@ const styles = StyleSheet.create({
   outerCircle: { alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
   innerCircle: { alignItems: 'center', justifyContent: 'center' },
   title: { ...PeloTheme.font('sora', 'bold'), fontSize: 28, lineHeight: 36, color: PeloTheme.colors.white },
+  titleNarrow: { fontSize: 24, lineHeight: 30 },
+  descriptionNarrow: { fontSize: 14, lineHeight: 20 },
   description: {
     ...PeloTheme.font('sora'),
     marginTop: 12,
