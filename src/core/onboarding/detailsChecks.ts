@@ -159,8 +159,8 @@ export function fieldProblems(d: WizardDetails, now: Date = new Date()): FieldPr
   return problems;
 }
 
-/** The field order of the step, in which problems are told. */
-const FIELD_ORDER: readonly DetailsField[] = [
+/** The text fields in the order of the step, in which problems are told. */
+export const DETAILS_FIELDS = [
   'phone',
   'plate',
   'chassis',
@@ -174,7 +174,7 @@ const FIELD_ORDER: readonly DetailsField[] = [
   'driverLicenceNumber',
   'driverLicenceIssuedAt',
   'driverLicenceExpiresAt',
-];
+] as const satisfies readonly DetailsField[];
 
 /**
  * The banner's sentence for the details, or null when the step may be left: one line while
@@ -182,7 +182,7 @@ const FIELD_ORDER: readonly DetailsField[] = [
  */
 export function detailsProblem(d: WizardDetails, now: Date = new Date()): string | null {
   const problems = fieldProblems(d, now);
-  const found = FIELD_ORDER.map((field) => problems[field]).filter((p) => p !== undefined);
+  const found = DETAILS_FIELDS.map((field) => problems[field]).filter((p) => p !== undefined);
   if (found.length === 0) return null;
   if (found.some((p) => p.missing)) return MISSING_DETAILS;
   return found[0]!.message;

@@ -2,7 +2,13 @@
 import { base64ToBytes } from '../../platform/secureStore/base64';
 import { isJsonObject, type JsonObject } from '../models/json';
 import { ALL_DOC_SLOTS, DOCUMENT_SLOTS, PHOTO_SLOTS, type DocSlot } from './docSlot';
-import { detailsProblem, fieldProblems, type FieldProblems, type WizardDetails } from './detailsChecks';
+import {
+  DETAILS_FIELDS,
+  detailsProblem,
+  fieldProblems,
+  type FieldProblems,
+  type WizardDetails,
+} from './detailsChecks';
 import type { OnboardingFee } from './onboardingAnswers';
 import type { PickedFile } from './onboardingFiles';
 
@@ -56,21 +62,7 @@ export type StateChanges = { readonly [K in Clearable]?: StateFields[K] } & {
   readonly [K in Exclude<keyof StateFields, Clearable>]?: StateFields[K] | null;
 } & { readonly provider?: string };
 
-const TEXT_FIELDS = [
-  'phone',
-  'plate',
-  'chassis',
-  'make',
-  'model',
-  'year',
-  'capacity',
-  'nemaLicenceNumber',
-  'nemaIssuedAt',
-  'nemaExpiresAt',
-  'driverLicenceNumber',
-  'driverLicenceIssuedAt',
-  'driverLicenceExpiresAt',
-] as const satisfies readonly (keyof WizardDetails)[];
+const TEXT_FIELDS = DETAILS_FIELDS;
 
 export type WizardTextField = (typeof TEXT_FIELDS)[number];
 
