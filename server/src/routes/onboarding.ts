@@ -110,8 +110,8 @@ const hasRejectedDocument = (ctx: AppContext, driverId: string) =>
   documentsOf(ctx.db, driverId).some((d) => d.verification_status === 'REJECTED');
 
 /**
- * Whether the driver may send the form: never onboarded, asked to correct it, or under review with
- * a document the reviewer rejected (which only a new upload can mend).
+ * Whether the driver sends the form again over an earlier submission: asked to correct it, or
+ * under review with a document the reviewer rejected (which only a new upload can mend).
  */
 const mayResubmit = (ctx: AppContext, driver: DriverRow) =>
   RESUBMITTING.includes(driver.verification_status) ||
