@@ -11,7 +11,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { JobStatus, jobStatusValues } from '../../src/core/models/jobRequest';
-import { call, newDriver, signIn, startBackend } from '../../src/core/testing/localBackend';
+import { call, newDriver, signIn, startBackend } from '../../src/testing/localBackend';
 import { percentile } from '../support';
 
 const args = process.argv.slice(2);

@@ -18,7 +18,7 @@ import { chromium, type Page } from 'playwright-core';
 import { probeDraft } from '../../e2e/draftProbe';
 import { ALL_DOC_SLOTS } from '../../src/core/onboarding/docSlot';
 import { OnboardingWizardNotifier, type WizardApi } from '../../src/core/onboarding/onboardingWizardNotifier';
-import { startBackend } from '../../src/core/testing/localBackend';
+import { startBackend } from '../../src/testing/localBackend';
 import { MemoryDraftFiles } from '../../src/platform/draftFiles/memoryDraftFiles';
 import { MemorySecureStore } from '../../src/platform/secureStore/memorySecureStore';
 import { median, post } from '../support';

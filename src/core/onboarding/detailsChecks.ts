@@ -4,7 +4,7 @@
  * Each field that fails gets its own sentence; the banner keeps one line for the whole step.
  */
 import { parseDecimalInteger } from '../models/json';
-import { parseWizardDate } from './wizardDates';
+import { parseWizardDate } from '../../shared/wizardDates';
 
 export const MISSING_DETAILS = 'Fill in all vehicle details before continuing.';
 

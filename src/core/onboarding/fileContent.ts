@@ -3,7 +3,7 @@
  * was picked for takes it. The backend applies the same rules to what it receives.
  */
 import { DOC_SLOT_INFO, PHOTO_SLOTS, type DocSlot } from './docSlot';
-import type { PickedFile } from './onboardingFiles';
+import type { PickedFile } from '../../shared/pickedFiles';
 
 export type FileKind = 'jpeg' | 'png' | 'webp' | 'heic' | 'pdf';
 

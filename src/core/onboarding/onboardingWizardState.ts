@@ -1,5 +1,5 @@
 /** The onboarding wizard's state: one immutable value per change, with its checks and its draft form. */
-import { base64ToBytes } from '../../platform/secureStore/base64';
+import { base64ToBytes } from '../../shared/base64';
 import { isJsonObject, type JsonObject } from '../models/json';
 import { ALL_DOC_SLOTS, DOCUMENT_SLOTS, PHOTO_SLOTS, type DocSlot } from './docSlot';
 import {
@@ -10,7 +10,7 @@ import {
   type WizardDetails,
 } from './detailsChecks';
 import type { OnboardingFee } from './onboardingAnswers';
-import type { PickedFile } from './onboardingFiles';
+import type { PickedFile } from '../../shared/pickedFiles';
 
 export const LAST_STEP = 3;
 

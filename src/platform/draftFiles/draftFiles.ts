@@ -1,5 +1,5 @@
 import type { AeadCipher } from '../secureStore/largeValueStore';
-import { base64ToBytes, bytesToBase64 } from '../secureStore/base64';
+import { base64ToBytes, bytesToBase64 } from '../../shared/base64';
 import type { SecureStore } from '../secureStore/secureStore';
 
 /**

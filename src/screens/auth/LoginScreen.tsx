@@ -8,13 +8,12 @@ import { apiServiceProvider } from '../../core/serviceProviders';
 import { authNotifierProvider } from '../../core/session/sessionProviders';
 import { Env } from '../../core/settings/env';
 import { phoneExtra } from '../../core/navigation/routeExtras';
-import { Routes } from '../../core/navigation/routes';
 import type { ScreenProps } from '../../navigation/lazyScreen';
 import { PeloTheme } from '../../core/theme/peloTheme';
-import { useAppRouter } from '../../navigation/hooks';
 import { laterFontAssets, loadFonts } from '../../widgets/appFonts';
 import { PeloErrorBanner } from '../../widgets/PeloErrorBanner';
 import { useScreenAction } from '../../widgets/useScreenAction';
+import { useAuthNavigation, type AuthNavigation } from './authNavigation';
 import { LoginOtpStep, LoginPhoneStep } from './LoginSteps';
 import {
   isDriverVerificationRefusal,
@@ -27,6 +26,7 @@ import {
 export interface LoginFormProps {
   /** The backend and session calls. */
   actions: LoginActions;
+  navigation: AuthNavigation;
   /** The number the driver typed on the page before, put into the phone field. */
   initialPhone?: string;
 }
@@ -35,6 +35,7 @@ export interface LoginFormProps {
 export function LoginScreen({ extra }: ScreenProps) {
   const api = useAtomValue(apiServiceProvider);
   const auth = useAtomValue(authNotifierProvider);
+  const navigation = useAuthNavigation();
   const actions = useMemo<LoginActions>(
     () => ({
       sendOtp: (phone) => api.sendOtp(phone),
@@ -47,12 +48,11 @@ export function LoginScreen({ extra }: ScreenProps) {
   useEffect(() => {
     void loadFonts(laterFontAssets);
   }, []);
-  return <LoginForm actions={actions} initialPhone={phoneExtra(extra)} />;
+  return <LoginForm actions={actions} navigation={navigation} initialPhone={phoneExtra(extra)} />;
 }
 
 /** Sign-in with a Kenyan number and a one-time code, in two steps on one page. */
-export function LoginForm({ actions, initialPhone }: LoginFormProps) {
-  const router = useAppRouter();
+export function LoginForm({ actions, navigation, initialPhone }: LoginFormProps) {
   const insets = useSafeAreaInsets();
   const { busy, error, run, clearError } = useScreenAction();
 
@@ -72,15 +72,15 @@ export function LoginForm({ actions, initialPhone }: LoginFormProps) {
         const status = await actions.getDriverVerificationStatus(phone);
         if (!alive()) return;
         if (status.status === 'NOT_ONBOARDED') {
-          router.go(Routes.driverOnboarding, phone);
+          navigation.toOnboarding(phone);
           return;
         }
       } catch {
         // The status page repeats the lookup.
       }
-      if (alive()) router.go(Routes.driverVerificationStatus, phone);
+      if (alive()) navigation.toVerificationStatus(phone);
     },
-    [actions, phone, router],
+    [actions, navigation, phone],
   );
 
   const sendOtp = useCallback(() => {
@@ -153,10 +153,8 @@ export function LoginForm({ actions, initialPhone }: LoginFormProps) {
             onPhoneChange={setPhoneText}
             busy={busy}
             onSendOtp={sendOtp}
-            onCreateAccount={() => router.go(Routes.register)}
-            onCheckVerification={() =>
-              router.go(Routes.driverVerificationStatus, phone === '' ? undefined : phone)
-            }
+            onCreateAccount={navigation.toRegister}
+            onCheckVerification={() => navigation.toVerificationStatus(phone === '' ? undefined : phone)}
           />
         )}
 

@@ -1,6 +1,6 @@
 import { DOC_SLOT_INFO, type DocSlot } from '../../core/onboarding/docSlot';
 import { photoOnly, pickedFileProblem } from '../../core/onboarding/fileContent';
-import type { PickedFile } from '../../core/onboarding/onboardingFiles';
+import type { PickedFile } from '../../shared/pickedFiles';
 import { FileTooLargeError, ONBOARDING_FILE_MAX_BYTES } from '../../core/onboarding/uploadLimits';
 import type { FilePicker } from '../../core/onboarding/onboardingDevice';
 
