@@ -8,7 +8,7 @@
  *   the wizard until its step is back, for a draft without files and for one with nine files of
  *   9 MB, and the time to type twelve characters into the plate field over each. Median of runs.
  *
- *   npx tsx bench/onboarding-draft/index.ts [--runs 5] [--file-mb 9]
+ *   npx tsx bench/onboarding-draft/index.ts [--runs 5] [--file-kb 9216] [--quick]
  */
 import { performance } from 'node:perf_hooks';
 
@@ -21,19 +21,16 @@ import { OnboardingWizardNotifier, type WizardApi } from '../../src/core/onboard
 import { startBackend } from '../../src/testing/localBackend';
 import { MemoryDraftFiles } from '../../src/platform/draftFiles/memoryDraftFiles';
 import { MemorySecureStore } from '../../src/platform/secureStore/memorySecureStore';
-import { median, post } from '../support';
+import { median, option, post, target } from '../support';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('../../scripts/chromium.js') as { findChromium: () => string | null };
 
-const args = process.argv.slice(2);
-const argValue = (name: string, fallback: number) => {
-  const i = args.indexOf(name);
-  return i >= 0 && args[i + 1] !== undefined ? Number(args[i + 1]) : fallback;
-};
-const RUNS = argValue('--runs', 5);
-const FILE_MB = argValue('--file-mb', 9);
-const PRESSES = 200;
+// A quick run takes one pass over small files.
+const RUNS = option('--runs', 5, 1);
+const FILE_BYTES = option('--file-kb', 9 * 1024, 64) * 1024;
+const PRESSES = option('--presses', 200, 20);
+const KEY_PRESS_FILE_BYTES = option('--key-press-file-kb', 1024, 16) * 1024;
 
 /** A store whose writes take as long as an encrypted file write of the draft on a cheap phone. */
 class SlowStore extends MemorySecureStore {
@@ -58,7 +55,10 @@ async function keyPresses(): Promise<{ perPressMs: number; writes: number; draft
   });
   notifier.setPhone('712345678');
   for (const slot of ALL_DOC_SLOTS)
-    notifier.setFile(slot, { name: `${slot}.jpg`, bytes: new Uint8Array(1024 * 1024).fill(slot.length) });
+    notifier.setFile(slot, {
+      name: `${slot}.jpg`,
+      bytes: new Uint8Array(KEY_PRESS_FILE_BYTES).fill(slot.length),
+    });
   await notifier.draftsSettled();
   secureStore.writes = 0;
   const started = performance.now();
@@ -118,7 +118,7 @@ async function wizardWithDraft(page: Page, origin: string, files: boolean): Prom
     );
     return 'Upload verification documents';
   }
-  const content = Buffer.alloc(FILE_MB * 1024 * 1024, 7);
+  const content = Buffer.alloc(FILE_BYTES, 7);
   const pick = async (tile: string, name: string) => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: tile, exact: true }).click();
@@ -170,7 +170,7 @@ async function browserFigures() {
     const figures: Record<string, { reload: number; typeMs: number }> = {};
     for (const [name, files] of [
       ['no files', false],
-      [`nine ${FILE_MB} MB files`, true],
+      [`nine ${sizeText(FILE_BYTES)} files`, true],
     ] as const) {
       const context = await browser.newContext({
         baseURL: server.url,
@@ -189,25 +189,34 @@ async function browserFigures() {
   }
 }
 
+const sizeText = (bytes: number) =>
+  bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(0)} MB` : `${(bytes / 1024).toFixed(0)} KB`;
+
 async function main() {
   const presses = [];
   for (let i = 0; i < RUNS; i++) presses.push(await keyPresses());
-  console.log(`draft over nine 1 MB files: ${median(presses.map((r) => r.draftChars))} characters`);
+  const perPressMs = median(presses.map((r) => r.perPressMs));
+  const writes = median(presses.map((r) => r.writes));
   console.log(
-    `one key press (state + draft text): ${median(presses.map((r) => r.perPressMs)).toFixed(3)} ms`,
+    `draft of nine ${sizeText(KEY_PRESS_FILE_BYTES)} files: ${median(presses.map((r) => r.draftChars))} characters of text`,
   );
-  console.log(`store writes for ${PRESSES} key presses: ${median(presses.map((r) => r.writes))}`);
+  console.log(`one key press (state + draft text): ${perPressMs.toFixed(3)} ms`);
+  target('a key press under 16 ms, one frame', perPressMs < 16);
+  console.log(`store writes for ${PRESSES} key presses: ${writes}`);
+  target('at most one store write for every 10 key presses', writes <= PRESSES / 10);
 
   const figures = await browserFigures();
   for (const [name, f] of Object.entries(figures))
     console.log(
-      `${name}: reload until the step is back ${f.reload.toFixed(0)} ms (median of ${RUNS}); 12 characters typed in ${f.typeMs.toFixed(0)} ms`,
+      `reload, ${name}: ${f.reload.toFixed(0)} ms until the step is back (median of ${RUNS}); 12 characters typed in ${f.typeMs.toFixed(0)} ms`,
     );
   const [empty, large] = Object.values(figures);
-  console.log(`reload with the files / without: ${(large!.reload / empty!.reload).toFixed(2)}x`);
+  const ratio = large!.reload / empty!.reload;
+  console.log(`reload with the files against without: ${ratio.toFixed(2)}x`);
+  target('a reload with nine large files within 2x of an empty draft', ratio <= 2);
 }
 
-void main().catch((error: unknown) => {
+main().catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;
 });
