@@ -29,6 +29,9 @@ export interface FormTextFieldProps {
   placeholder?: string;
   /** A line under the field. */
   hint?: string;
+  /** Why the value cannot be taken: the field is marked and the sentence shown under it. */
+  error?: string;
+  maxLength?: number;
   editable?: boolean;
   keyboardType?: KeyboardTypeOptions;
   inputMode?: TextInputProps['inputMode'];
@@ -47,7 +50,12 @@ export function FormTextField(props: FormTextFieldProps) {
   const editable = props.editable !== false && props.onPress === undefined;
   const field = (
     <View
-      style={[styles.field, focused && styles.focused, props.editable === false && styles.readOnly]}
+      style={[
+        styles.field,
+        focused && styles.focused,
+        props.editable === false && styles.readOnly,
+        props.error !== undefined && styles.invalid,
+      ]}
       // A pressable field is a button of its own; the input inside it must not take the tap.
       pointerEvents={props.onPress !== undefined ? 'box-only' : 'auto'}
     >
@@ -59,6 +67,7 @@ export function FormTextField(props: FormTextFieldProps) {
       <TextInput
         testID={props.testID}
         accessibilityLabel={props.label}
+        aria-invalid={props.error !== undefined}
         value={props.value}
         onChangeText={props.onChangeText}
         editable={editable}
@@ -67,6 +76,7 @@ export function FormTextField(props: FormTextFieldProps) {
         autoCapitalize={props.autoCapitalize}
         autoComplete={props.autoComplete}
         placeholder={props.placeholder}
+        maxLength={props.maxLength}
         placeholderTextColor={colors.greyTertiary}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -93,7 +103,17 @@ export function FormTextField(props: FormTextFieldProps) {
       ) : (
         field
       )}
-      {props.hint !== undefined ? (
+      {props.error !== undefined ? (
+        <AppText
+          variant="bodySmall"
+          color="red"
+          style={styles.hint}
+          accessibilityRole="alert"
+          testID={`${props.label} error`}
+        >
+          {props.error}
+        </AppText>
+      ) : props.hint !== undefined ? (
         <AppText variant="bodySmall" color="greySecondary" style={styles.hint}>
           {props.hint}
         </AppText>
@@ -118,6 +138,7 @@ const styles = StyleSheet.create({
   },
   focused: { borderColor: colors.lightTeal, borderWidth: 2 },
   readOnly: { backgroundColor: colors.palestTeal },
+  invalid: { borderColor: colors.red, borderWidth: 1.5 },
   prefix: { ...PeloTheme.font('sora', 'semiBold'), flexShrink: 0, fontSize: 16, color: colors.nearBlack },
   input: {
     ...PeloTheme.font('sora'),
