@@ -7,6 +7,7 @@ import type { Loadable } from '../../core/state/loadable';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { kesWhole } from '../../core/utils/figures';
 import { AppText } from '../../widgets/AppText';
+import { StatusPill } from '../../widgets/jobStatus/StatusPill';
 import { statusPill } from './dashboardRules';
 
 const { teal, red, lightRed, white, greyBorder } = PeloTheme.colors;
@@ -57,7 +58,6 @@ export function RecentJobs({
 }
 
 function RecentJobRow({ job }: { job: JobRequest }) {
-  const pill = statusPill(job.status);
   const underWay = isUnderWay(job.status);
   return (
     <View testID={`recent-job-${job.id}`} style={[styles.row, underWay ? styles.rowUnderWay : null]}>
@@ -74,11 +74,7 @@ function RecentJobRow({ job }: { job: JobRequest }) {
           {kesWhole(job.estimatedEarnings)}
         </AppText>
       ) : null}
-      <View style={[styles.pill, { backgroundColor: PeloTheme.withOpacity(pill.color, 0.15) }]}>
-        <AppText variant="labelSmall" weight="semiBold" color={pill.color}>
-          {pill.label}
-        </AppText>
-      </View>
+      <StatusPill look={statusPill(job.status)} />
     </View>
   );
 }
@@ -107,5 +103,4 @@ const styles = StyleSheet.create({
     borderColor: PeloTheme.withOpacity(greyBorder, 0.6),
   },
   rowUnderWay: { borderColor: teal, borderWidth: 1.5 },
-  pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
 });
