@@ -7,14 +7,12 @@ import { apiServiceProvider } from '../../core/serviceProviders';
 import { Env } from '../../core/settings/env';
 import { useAppRouter } from '../../navigation/hooks';
 import { PeloErrorBanner } from '../../widgets/PeloErrorBanner';
-import { PeloPrimaryButton } from '../../widgets/PeloPrimaryButton';
+import { Button } from '../../widgets/Button';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { TextField } from '../../widgets/TextField';
 import { useScreenAction } from '../../widgets/useScreenAction';
-import { FormTextField } from '../onboarding/widgets/FormTextField';
 import { InfoBox } from '../onboarding/widgets/InfoBox';
 import { PageHeading } from '../onboarding/widgets/PageHeading';
-import { PhoneNumberField } from '../onboarding/widgets/PhoneNumberField';
-import { TextLinkButton } from '../onboarding/widgets/TextLinkButton';
 import {
   CONTACT_EMAIL_EXAMPLE,
   ENTER_DETAILS,
@@ -23,6 +21,7 @@ import {
   REGISTRATION_FAILED,
   type RegisterActions,
 } from './registerRules';
+import { NATIONAL_PHONE_FIELD, phoneFieldText } from './loginRules';
 
 /** The screen at "/register", on the application's backend. */
 export function RegisterScreen() {
@@ -92,37 +91,43 @@ export function RegisterForm({ actions }: { actions: RegisterActions }) {
           subtitle="Register first, then submit compliance documents for review"
         />
         {shownError !== null ? <PeloErrorBanner message={shownError} onDismiss={dismiss} /> : null}
-        <FormTextField
+        <TextField
           label="Full Name"
           value={name}
           onChangeText={setName}
           placeholder="Full name"
-          autoCapitalize="words"
-          autoComplete="name"
+          kind="name"
+          style={styles.field}
         />
-        <PhoneNumberField value={phone} onChange={setPhone} />
-        <FormTextField
+        <TextField
+          {...NATIONAL_PHONE_FIELD}
+          value={phone}
+          onChangeText={(text) => setPhone(phoneFieldText(text))}
+          style={styles.field}
+        />
+        <TextField
           label="Email Address (Optional)"
           value={email}
           onChangeText={setEmail}
           placeholder={CONTACT_EMAIL_EXAMPLE}
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoComplete="email"
+          kind="email"
+          style={styles.field}
         />
         <View style={styles.action}>
-          <PeloPrimaryButton
+          <Button
             label="Continue to onboarding"
             icon="arrow-forward"
-            isLoading={busy}
+            height={56}
+            busy={busy}
             onPress={register}
           />
         </View>
-        <TextLinkButton
+        <Button
+          preset="text"
           label="Already registered? Sign in"
           onPress={() => router.go(Routes.login)}
           disabled={busy}
+          style={styles.link}
         />
         <InfoBox
           text={`Only NEMA-registered exhauster operators may log in. Contact ${Env.companyName} if you need help registering your vehicle.`}
@@ -134,5 +139,7 @@ export function RegisterForm({ actions }: { actions: RegisterActions }) {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 40, paddingBottom: 32 },
+  field: { marginBottom: 16 },
   action: { marginTop: 8 },
+  link: { alignSelf: 'center', marginTop: 16 },
 });

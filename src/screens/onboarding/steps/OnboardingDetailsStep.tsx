@@ -5,8 +5,8 @@ import type { OnboardingWizardNotifier } from '../../../core/onboarding/onboardi
 import type { OnboardingWizardState, WizardTextField } from '../../../core/onboarding/onboardingWizardState';
 import type { DatePicker } from '../../../core/onboarding/onboardingDevice';
 import { DateField } from '../widgets/DateField';
-import { FormTextField } from '../widgets/FormTextField';
-import { StepFrame, StepHeading } from './StepFrame';
+import { TextField } from '../../../widgets/TextField';
+import { fieldStyle, StepFrame, StepHeading } from './StepFrame';
 
 export interface OnboardingDetailsStepProps {
   state: OnboardingWizardState;
@@ -59,44 +59,52 @@ export function OnboardingDetailsStep({
           : 'Tell us about your vehicle and complete the onboarding fee.'
       }
     >
-      <FormTextField
+      <TextField
+        style={fieldStyle}
         label="Registered phone"
         prefix="+254 "
         value={state.phone}
         onChangeText={(value) => notifier.setPhone(phoneFieldText(value))}
-        editable={phoneEditable}
-        keyboardType="phone-pad"
-        inputMode="tel"
+        readOnly={!phoneEditable}
+        kind="phone"
         placeholder="7XX XXX XXX"
       />
-      <FormTextField
+      <TextField
+        style={fieldStyle}
         label="Vehicle plate number"
         value={state.plate}
         onChangeText={text('plate')}
         autoCapitalize="characters"
       />
-      <FormTextField
+      <TextField
+        style={fieldStyle}
         label="Chassis number (VIN)"
         value={state.chassis}
         onChangeText={text('chassis')}
         autoCapitalize="characters"
         hint="Must be unique to this vehicle"
       />
-      <FormTextField label="Make" value={state.make} onChangeText={text('make')} autoCapitalize="words" />
-      <FormTextField label="Model" value={state.model} onChangeText={text('model')} />
-      <FormTextField
+      <TextField
+        style={fieldStyle}
+        label="Make"
+        value={state.make}
+        onChangeText={text('make')}
+        autoCapitalize="words"
+      />
+      <TextField style={fieldStyle} label="Model" value={state.model} onChangeText={text('model')} />
+      <TextField
+        style={fieldStyle}
         label="Year (optional)"
         value={state.year}
         onChangeText={digits('year', 4)}
-        keyboardType="number-pad"
-        inputMode="numeric"
+        kind="number"
       />
-      <FormTextField
+      <TextField
+        style={fieldStyle}
         label="Capacity litres"
         value={state.capacity}
         onChangeText={digits('capacity', 6)}
-        keyboardType="number-pad"
-        inputMode="numeric"
+        kind="number"
       />
 
       <LicenceFields
@@ -153,7 +161,8 @@ function LicenceFields({
   return (
     <>
       <StepHeading title={title} />
-      <FormTextField
+      <TextField
+        style={fieldStyle}
         label={`${name} number`}
         value={state[number]}
         onChangeText={(value) => onChange(number, value)}
