@@ -9,12 +9,12 @@ import { authNotifierProvider } from '../../core/session/sessionProviders';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { useAppRouter } from '../../navigation/hooks';
 import { AppText } from '../../widgets/AppText';
-import { PeloPrimaryButton } from '../../widgets/PeloPrimaryButton';
+import { Button } from '../../widgets/Button';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { showSnackBar } from '../../widgets/snackbar/snackBarStore';
 import { useScreenAction } from '../../widgets/useScreenAction';
 import { ProfileAppBar } from './ProfileAppBar';
-import { ProfileField } from './ProfileField';
+import { TextField } from '../../widgets/TextField';
 import { useLoaded } from './useLoaded';
 
 export const PROFILE_UPDATED = 'Profile updated.';
@@ -78,23 +78,21 @@ export function EditProfileForm({ fullName, phone, actions }: EditProfileFormPro
     <View style={styles.page}>
       <ProfileAppBar title="Edit profile" onBack={() => router.pop()} />
       <ScreenFrame scroll edges={[]} contentStyle={styles.content}>
-        <ProfileField
+        <TextField
           label="Full name"
           icon="person"
           value={name}
           onChangeText={setName}
-          autoCapitalize="words"
-          autoComplete="name"
+          kind="name"
+          style={styles.field}
         />
-        <ProfileField
+        <TextField
           label="Email address"
           icon="email"
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoComplete="email"
+          kind="email"
+          style={styles.field}
           placeholder={emailOnFile ?? undefined}
           hint={emailOnFile !== null ? `On file: ${emailOnFile}. Leave blank to keep it.` : undefined}
         />
@@ -109,10 +107,11 @@ export function EditProfileForm({ fullName, phone, actions }: EditProfileFormPro
             </AppText>
           </View>
         </View>
-        <PeloPrimaryButton
+        <Button
           label="Save changes"
           icon="save"
-          isLoading={busy}
+          height={56}
+          busy={busy}
           onPress={save}
           testID="profile-save"
         />
@@ -124,6 +123,7 @@ export function EditProfileForm({ fullName, phone, actions }: EditProfileFormPro
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PeloTheme.colors.page },
   content: { padding: 20 },
+  field: { marginBottom: 16 },
   phone: {
     flexDirection: 'row',
     alignItems: 'center',
