@@ -33,6 +33,8 @@ export interface ButtonProps {
   color?: string;
   /** The fill of a primary button while disabled or busy. */
   disabledColor?: string;
+  /** The label and icon of a primary button; white unless given. */
+  textColor?: string;
   /** Placement in the parent only (flex, margins, alignment, a minimum width). */
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -79,6 +81,7 @@ export function Button({
   disabled = false,
   color,
   disabledColor = colors.lightTeal,
+  textColor = colors.white,
   style,
   testID,
 }: ButtonProps) {
@@ -86,7 +89,7 @@ export function Button({
   const opacity = useContentFade(busy);
   const filled = preset === 'primary';
   const tone = color ?? DEFAULT_TONE[preset];
-  const content = filled ? colors.white : tone;
+  const content = filled ? textColor : tone;
   const large = height !== undefined && height >= 52;
   const iconSize = large ? 20 : 18;
 

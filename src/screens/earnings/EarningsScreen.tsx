@@ -10,7 +10,7 @@ import { loadable } from '../../core/state/loadable';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { CentredMessage, CentredSpinner } from '../../widgets/CentredState';
 import { showMessageDialog } from '../../widgets/dialog/showMessageDialog';
-import { OutlinedButton } from '../../widgets/OutlinedButton';
+import { Button } from '../../widgets/Button';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { TitleBar } from '../../widgets/TitleBar';
 import { useScreenAction } from '../../widgets/useScreenAction';
@@ -74,7 +74,7 @@ function DriverEarnings() {
       {earnings.state === 'loading' ? <CentredSpinner /> : null}
       {earnings.state === 'hasError' ? (
         <CentredMessage icon="wifi-off" title="Could not load earnings" testID="earnings-error">
-          <OutlinedButton label="Retry" icon="refresh" onPress={() => refreshEarnings(store)} />
+          <Button preset="outlined" label="Retry" icon="refresh" onPress={() => refreshEarnings(store)} />
         </CentredMessage>
       ) : null}
       {earnings.state === 'hasData' ? (

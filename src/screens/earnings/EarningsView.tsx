@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import type { EarningsSummary } from '../../core/models/earnings';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../../widgets/AppText';
+import { Button } from '../../widgets/Button';
 import { CurrencyText } from '../../widgets/CurrencyText';
 import { SectionHeader } from '../../widgets/SectionHeader';
 
@@ -48,7 +49,6 @@ export interface EarningsViewProps {
 /** The day's, week's and month's figures, the wallet, the commission and today's jobs. */
 export function EarningsView({ summary, withdrawing, onWithdraw }: EarningsViewProps) {
   const percent = commissionPercent(summary);
-  const canWithdraw = summary.availableBalance > 0 && !withdrawing;
   return (
     <View style={styles.content}>
       <LinearGradient colors={[colors.deepTeal, colors.deepestTeal]} style={styles.today}>
@@ -81,18 +81,15 @@ export function EarningsView({ summary, withdrawing, onWithdraw }: EarningsViewP
           </AppText>
           <CurrencyText amount={summary.availableBalance} fontSize={20} color={colors.amber} />
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Withdraw"
-          accessibilityState={{ disabled: !canWithdraw, busy: withdrawing }}
-          disabled={!canWithdraw}
+        <Button
+          label="Withdraw"
+          color={colors.amber}
+          textColor={colors.nearBlack}
+          disabledColor={colors.greyBorder}
+          busy={withdrawing}
+          disabled={summary.availableBalance <= 0}
           onPress={onWithdraw}
-          style={[styles.withdraw, { backgroundColor: canWithdraw ? colors.amber : colors.greyBorder }]}
-        >
-          <AppText variant="labelLarge" color={canWithdraw ? 'nearBlack' : 'greySecondary'}>
-            Withdraw
-          </AppText>
-        </Pressable>
+        />
       </View>
 
       <View style={styles.commission}>
@@ -179,7 +176,6 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: PeloTheme.withOpacity(colors.white, 0.15), marginVertical: 12 },
   stats: { flexDirection: 'row', gap: 16 },
   wallet: walletCard,
-  withdraw: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 12 },
   commission: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4 },
   none: { paddingVertical: 20 },
   breakdown: { borderRadius: 16, backgroundColor: colors.white, paddingHorizontal: 16 },
