@@ -19,7 +19,7 @@ import { PeloTheme } from '../../core/theme/peloTheme';
 import { useAppRouter } from '../../navigation/hooks';
 import { AppPullToRefresh } from '../../widgets/AppPullToRefresh';
 import { CentredMessage, CentredSpinner } from '../../widgets/CentredState';
-import { OutlinedButton } from '../../widgets/OutlinedButton';
+import { Button } from '../../widgets/Button';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { selectionTick } from '../../widgets/selectionTick';
 import { showUndoSheet, type UndoSheetOptions } from '../../widgets/sheet/UndoSheet';
@@ -190,7 +190,8 @@ function DriverJobs() {
                   detail={apiErrorMessage(history.error, { fallback: 'Could not load jobs.' })}
                   testID="jobs-error"
                 >
-                  <OutlinedButton
+                  <Button
+                    preset="outlined"
                     label="Retry"
                     icon="refresh"
                     onPress={() => store.set(jobHistoryProvider)}
