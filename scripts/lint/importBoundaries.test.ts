@@ -65,7 +65,7 @@ const cases: Case[] = [
     thinScreens,
   ],
   [SCREEN, "import { onlineNotifier } from '../../core/services/providers';", []],
-  [SCREEN, "import { PeloPrimaryButton } from '../../widgets/PeloPrimaryButton';", []],
+  [SCREEN, "import { Button } from '../../widgets/Button';", []],
   [SCREEN, "import { loadFonts } from '../../widgets/appFonts';", []],
   // A folder of the screen's own that happens to be called "platform" is not the adapters.
   [SCREEN, "import { JobMap } from './platform/JobMap';", []],

@@ -15,7 +15,7 @@ describe('TextField', () => {
   it('is named by its label, takes typing and submits', () => {
     const onChangeText = jest.fn();
     const onSubmitEditing = jest.fn();
-    renderField({ onChangeText, onSubmitEditing, prefix: '+254' });
+    renderField({ onChangeText, onSubmitEditing, prefix: '+254', suffix: 'litres' });
 
     fireEvent.changeText(input(), '712');
     fireEvent(input(), 'submitEditing');
@@ -24,6 +24,7 @@ describe('TextField', () => {
     expect(onSubmitEditing).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Phone Number')).toBeTruthy();
     expect(screen.getByText('+254')).toBeTruthy();
+    expect(screen.getByText('litres')).toBeTruthy();
   });
 
   it.each([

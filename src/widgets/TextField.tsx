@@ -51,6 +51,8 @@ export interface TextFieldProps {
   error?: string | null;
   /** Fixed text in front of the value ("+254", "KES"). */
   prefix?: string;
+  /** Fixed text after the value (a unit: "litres"). */
+  suffix?: string;
   /** An icon at the start of the field. */
   icon?: MaterialIconName;
   /** An icon at the end of the field. */
@@ -159,6 +161,7 @@ export function TextField(props: TextFieldProps) {
           {input}
         </>
       )}
+      {props.suffix !== undefined ? <AppText color="greySecondary">{props.suffix}</AppText> : null}
       {props.endIcon !== undefined ? (
         <MaterialIcons name={props.endIcon} size={20} color={colors.greySecondary} />
       ) : null}

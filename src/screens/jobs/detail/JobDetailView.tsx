@@ -10,6 +10,7 @@ import { PeloTheme } from '../../../core/theme/peloTheme';
 import { kesWhole, oneDecimal, wholeText } from '../../../core/utils/figures';
 import { AppText } from '../../../widgets/AppText';
 import { SectionHeader } from '../../../widgets/SectionHeader';
+import { Button } from '../../../widgets/Button';
 import { StatusPill } from '../../../widgets/jobStatus/StatusPill';
 import { JOB_STATUS_LOOK } from '../../../widgets/jobStatus/jobStatusLook';
 import { earningsBreakdown, jobTimeline, SERVICE_BADGES } from './jobDetailRules';
@@ -140,15 +141,13 @@ export function JobDetailView({ job, onBack, onCopy, onContinue }: JobDetailView
       </ScrollView>
 
       {onContinue !== undefined ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Continue Job"
+        <Button
+          label="Continue Job"
+          icon="play-arrow"
+          height={52}
           onPress={onContinue}
           style={[styles.fab, { bottom: insets.bottom + 20 }]}
-        >
-          <MaterialIcons name="play-arrow" size={22} color={colors.white} />
-          <AppText variant="labelLarge">Continue Job</AppText>
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -379,16 +378,5 @@ const styles = StyleSheet.create({
   connector: { width: 2, flex: 1, minHeight: 10, backgroundColor: colors.greyBorder },
   connectorReached: { backgroundColor: colors.green },
   timelineText: { flex: 1, paddingVertical: 8 },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 20,
-    height: 52,
-    borderRadius: 16,
-    backgroundColor: colors.teal,
-    elevation: 4,
-  },
+  fab: { position: 'absolute', right: 16, alignSelf: 'auto', borderRadius: 16, elevation: 4 },
 });
