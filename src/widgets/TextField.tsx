@@ -209,7 +209,7 @@ function prefixText(prefix: string | undefined, inside: boolean) {
       variant="bodyLarge"
       color={inside ? 'greySecondary' : 'nearBlack'}
       weight={inside ? undefined : 'semiBold'}
-      style={styles.prefix}
+      style={inside ? styles.insidePrefix : styles.prefix}
     >
       {prefix}
     </AppText>
@@ -249,7 +249,9 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.6 },
   fill: { flex: 1, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  prefix: { flexShrink: 0, marginRight: 4 },
+  // The frame's gap stands between the prefix and the value; inside, the row has none.
+  prefix: { flexShrink: 0 },
+  insidePrefix: { flexShrink: 0, marginRight: 6 },
   input: {
     ...browserOutlineOff,
     flex: 1,

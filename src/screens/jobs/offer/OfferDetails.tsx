@@ -191,6 +191,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: PeloTheme.withOpacity(greyBorder, 0.5),
   },
-  decline: { flex: 1 },
-  accept: { flex: 2 },
+  // No padding of their own, so that the bar is shared one to two whatever the labels.
+  decline: { flex: 1, paddingHorizontal: 0 },
+  accept: { flex: 2, paddingHorizontal: 0 },
 });
