@@ -24,6 +24,8 @@ export interface ButtonProps {
   preset?: ButtonPreset;
   height?: ButtonHeight;
   icon?: MaterialIconName;
+  /** The icon after the label (a forward arrow) rather than before it. */
+  iconAtEnd?: boolean;
   /** Shows a progress indicator and ignores presses. */
   busy?: boolean;
   /** The label shown beside the indicator while busy; without it the indicator stands alone. */
@@ -76,6 +78,7 @@ export function Button({
   preset = 'primary',
   height,
   icon,
+  iconAtEnd = false,
   busy = false,
   busyLabel,
   disabled = false,
@@ -109,6 +112,7 @@ export function Button({
       <Spinner size={large ? 22 : 16} strokeWidth={large ? 2.5 : 2} color={content} />
     </View>
   );
+  const iconGlyph = icon !== undefined ? <MaterialIcons name={icon} size={iconSize} color={content} /> : null;
   const labelText = (text: string) => (
     <AppText
       numberOfLines={1}
@@ -138,8 +142,9 @@ export function Button({
           </>
         ) : (
           <>
-            {icon !== undefined ? <MaterialIcons name={icon} size={iconSize} color={content} /> : null}
+            {icon !== undefined && !iconAtEnd ? iconGlyph : null}
             {labelText(label)}
+            {icon !== undefined && iconAtEnd ? iconGlyph : null}
           </>
         )}
       </Animated.View>

@@ -1,5 +1,5 @@
 import { isUnderWay } from '../../core/jobs/jobLookup';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { JobStatus, type JobRequest } from '../../core/models/jobRequest';
@@ -7,6 +7,7 @@ import type { Loadable } from '../../core/state/loadable';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { kesWhole } from '../../core/utils/figures';
 import { AppText } from '../../widgets/AppText';
+import { Button } from '../../widgets/Button';
 import { StatusPill } from '../../widgets/jobStatus/StatusPill';
 import { statusPill } from './dashboardRules';
 
@@ -35,11 +36,7 @@ export function RecentJobs({
         <AppText variant="bodySmall" color={red} style={styles.fill}>
           Could not load recent jobs.
         </AppText>
-        <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8}>
-          <AppText variant="labelLarge" color="teal">
-            Retry
-          </AppText>
-        </Pressable>
+        <Button preset="text" label="Retry" onPress={onRetry} />
       </View>
     );
   if (jobs.data.length === 0)
