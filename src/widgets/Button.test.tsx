@@ -75,6 +75,12 @@ describe('Button, every preset', () => {
     },
   );
 
+  it('a dense button keeps its small frame and reaches the 48 by 48 target around it', () => {
+    renderButton({ dense: true, onPress: jest.fn() });
+    expect(styleOf()).toMatchObject({ minHeight: 0, paddingVertical: 7 });
+    expect(screen.getByTestId('button').props.hitSlop).toBe(9);
+  });
+
   it('keeps the height a page asks for', () => {
     renderButton({ preset: 'outlined', height: 48, onPress: jest.fn() });
     expect(styleOf().height).toBe(48);

@@ -23,6 +23,11 @@ export interface ButtonProps {
   onPress?: () => void;
   preset?: ButtonPreset;
   height?: ButtonHeight;
+  /**
+   * Small type and padding, for a button inside a card's text; the touch area still reaches 48 by
+   * 48 around it.
+   */
+  dense?: boolean;
   icon?: MaterialIconName;
   /** The icon after the label (a forward arrow) rather than before it. */
   iconAtEnd?: boolean;
@@ -46,6 +51,8 @@ const { colors } = PeloTheme;
 const FADE_MS = 180;
 /** The smallest target a finger hits reliably. */
 const MIN_TARGET = 48;
+/** Reaches the smallest target from a dense button's 30 or so. */
+const DENSE_SLOP = 9;
 
 const DEFAULT_TONE: Readonly<Record<ButtonPreset, string>> = {
   primary: colors.teal,
@@ -77,6 +84,7 @@ export function Button({
   onPress,
   preset = 'primary',
   height,
+  dense = false,
   icon,
   iconAtEnd = false,
   busy = false,
@@ -96,7 +104,10 @@ export function Button({
   const large = height !== undefined && height >= 52;
   const iconSize = large ? 20 : 18;
 
-  const frame: ViewStyle[] = [styles.button, height !== undefined ? { height } : styles.compact];
+  const frame: ViewStyle[] = [
+    styles.button,
+    dense ? styles.dense : height !== undefined ? { height } : styles.compact,
+  ];
   if (filled) frame.push({ backgroundColor: enabled ? tone : disabledColor });
   else if (preset === 'text') frame.push(styles.textFrame);
   else
@@ -117,7 +128,8 @@ export function Button({
     <AppText
       numberOfLines={1}
       color={content}
-      variant="labelLarge"
+      variant={dense ? 'labelMedium' : 'labelLarge'}
+      weight={dense ? 'semiBold' : undefined}
       style={[styles.label, large && filled && styles.largeLabel]}
     >
       {text}
@@ -132,6 +144,7 @@ export function Button({
       accessibilityState={{ disabled: !enabled, busy }}
       disabled={!enabled}
       onPress={enabled ? onPress : undefined}
+      hitSlop={dense ? DENSE_SLOP : undefined}
       style={[frame, style]}
     >
       <Animated.View style={[styles.content, large && styles.wideGap, { opacity }]}>
@@ -162,6 +175,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   compact: { paddingVertical: 10 },
+  dense: { minHeight: 0, minWidth: 0, paddingVertical: 7, paddingHorizontal: 12, borderRadius: 10 },
   stretch: { alignSelf: 'stretch', paddingHorizontal: PeloTheme.components.filledButton.paddingHorizontal },
   outlined: { borderWidth: PeloTheme.components.outlinedButton.borderWidth },
   textFrame: { paddingHorizontal: 8 },

@@ -16,7 +16,7 @@ export function OfflineBanner({ onGoOnline, busy }: { onGoOnline: () => void; bu
       <AppText variant="bodySmall" color="greyMuted" style={styles.fill}>
         You&apos;re offline. Go online to start receiving job requests.
       </AppText>
-      <Button label="Go Online" disabled={busy} onPress={onGoOnline} style={styles.smallButton} />
+      <Button label="Go Online" dense disabled={busy} onPress={onGoOnline} />
     </View>
   );
 }
@@ -93,7 +93,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fill: { flex: 1, minWidth: 0 },
   offline: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: palestTeal },
-  smallButton: { paddingHorizontal: 12 },
   sites: { alignItems: 'center', gap: 8 },
   chip: {
     borderRadius: 999,
