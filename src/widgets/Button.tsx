@@ -155,9 +155,9 @@ export function Button({
           </>
         ) : (
           <>
-            {icon !== undefined && !iconAtEnd ? iconGlyph : null}
+            {iconAtEnd ? null : iconGlyph}
             {labelText(label)}
-            {icon !== undefined && iconAtEnd ? iconGlyph : null}
+            {iconAtEnd ? iconGlyph : null}
           </>
         )}
       </Animated.View>
