@@ -31,6 +31,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     maxWidth: 120,
-    alignSelf: 'flex-start',
   },
 });
