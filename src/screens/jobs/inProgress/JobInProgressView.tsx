@@ -7,12 +7,11 @@ import { PeloTheme } from '../../../core/theme/peloTheme';
 import { oneDecimal } from '../../../core/utils/figures';
 import { AppText } from '../../../widgets/AppText';
 import { CurrencyText } from '../../../widgets/CurrencyText';
-import { PeloPrimaryButton } from '../../../widgets/PeloPrimaryButton';
+import { Button } from '../../../widgets/Button';
 import { SectionHeader } from '../../../widgets/SectionHeader';
 import { JobTopBar } from '../JobTopBar';
 import { JOB_STAGES, stagePercentText, stageProgress } from './jobStages';
 import { StageTimeline } from './StageTimeline';
-import { OutlinedButton } from '../OutlinedButton';
 
 export const JOB_CANCELLED = 'This job was cancelled by the customer.';
 
@@ -55,7 +54,14 @@ export function JobInProgressView({
                 {JOB_CANCELLED}
               </AppText>
             </View>
-            <OutlinedButton label="Back to Dashboard" icon="dashboard" onPress={onDashboard} dark />
+            <Button
+              preset="outlined"
+              height={48}
+              color={colors.white}
+              label="Back to Dashboard"
+              icon="dashboard"
+              onPress={onDashboard}
+            />
           </View>
         ) : null}
 
@@ -94,13 +100,14 @@ export function JobInProgressView({
         <StageTimeline place={place} />
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
-        <PeloPrimaryButton
+        <Button
           testID="stage-button"
+          height={56}
           label={stage.buttonLabel}
           icon={disposing ? 'delete' : 'arrow-forward'}
           color={disposing ? colors.amber : colors.teal}
           disabledColor={colors.greyOutline}
-          isLoading={busy}
+          busy={busy}
           onPress={enabled ? onAdvance : undefined}
         />
       </View>
