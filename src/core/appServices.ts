@@ -20,11 +20,7 @@ import { OnlineNotifier } from './presence/onlineNotifier';
 import { JobNotificationSetting } from './push/jobNotificationSetting';
 import { PushNotificationService } from './push/pushNotificationService';
 import { ConnectionMonitor } from './realtime/connectionMonitor';
-import {
-  RECONNECTION_DELAY_MAX_MS,
-  RECONNECTION_DELAY_MS,
-  SocketService,
-} from './realtime/socketService';
+import { RECONNECTION_DELAY_MAX_MS, RECONNECTION_DELAY_MS, SocketService } from './realtime/socketService';
 import { appServicesProvider } from './serviceProviders';
 import { AuthNotifier } from './session/authNotifier';
 import { createObservedStore, type AppStore } from './state/appStore';

@@ -4,9 +4,7 @@ import { linkStatusSlot, type LinkStatus } from './linkStatus';
 import type { SocketService } from './socketService';
 
 export interface ConnectionMonitorDeps {
-  readonly socket: Pick<
-    SocketService,
-'isConnected' | 'isOpen' | 'onConnectionChange' | 'reconnectNow'>;
+  readonly socket: Pick<SocketService, 'isConnected' | 'isOpen' | 'onConnectionChange' | 'reconnectNow'>;
   readonly network: NetworkMonitor;
   readonly store: Pick<AppStore, 'set'>;
 }

@@ -19,7 +19,11 @@ export const RECONNECTION_DELAY_MS = 1000;
 export const RECONNECTION_DELAY_MAX_MS = 30_000;
 
 /** Refusals of the handshake that a renewed access token may cure. */
-const TOKEN_REFUSALS: ReadonlySet<unknown> = new Set(['TOKEN_EXPIRED', 'INVALID_TOKEN', 'ACCESS_TOKEN_NOT_FOUND']);
+const TOKEN_REFUSALS: ReadonlySet<unknown> = new Set([
+  'TOKEN_EXPIRED',
+  'INVALID_TOKEN',
+  'ACCESS_TOKEN_NOT_FOUND',
+]);
 
 /** A payload that is not to be delivered, with nothing to report. */
 const DROP = Symbol('drop');
