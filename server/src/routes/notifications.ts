@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sendWithEtag } from '../compression';
 import type { AppContext } from '../context';
 import { sql } from '../db';
 import { ApiError } from '../errors';
@@ -9,17 +10,17 @@ import { idParams, parse } from '../validate';
 export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.get('/users/me/notifications', async (request) => {
+  app.get('/users/me/notifications', async (request, reply) => {
     const driver = requireDriver(db, request);
     const rows = sql(
       db,
       'SELECT * FROM notifications WHERE driver_id = ? ORDER BY sent_at DESC, rowid DESC LIMIT 200',
     ).all(driver.id) as NotificationRow[];
     const notifications = rows.map((row) => notificationView(db, row));
-    return {
+    return sendWithEtag(request, reply, {
       success: true,
       data: { notifications, unreadCount: notifications.filter((n) => !n.isRead).length },
-    };
+    });
   });
 
   app.patch('/users/me/notifications/:id', async (request) => {
