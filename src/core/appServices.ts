@@ -20,7 +20,12 @@ import { OnlineNotifier } from './presence/onlineNotifier';
 import { JobNotificationSetting } from './push/jobNotificationSetting';
 import { PushNotificationService } from './push/pushNotificationService';
 import { ConnectionMonitor } from './realtime/connectionMonitor';
-import { RECONNECTION_DELAY_MAX_MS, RECONNECTION_DELAY_MS, SocketService } from './realtime/socketService';
+import {
+  CONNECT_TIMEOUT_MS,
+  RECONNECTION_DELAY_MAX_MS,
+  RECONNECTION_DELAY_MS,
+  SocketService,
+} from './realtime/socketService';
 import { appServicesProvider } from './serviceProviders';
 import { AuthNotifier } from './session/authNotifier';
 import { createObservedStore, type AppStore } from './state/appStore';
@@ -106,6 +111,7 @@ export class AppServices {
         // The client's own reconnection runs on real time, at the clock's speed.
         reconnectDelayMs: RECONNECTION_DELAY_MS / this.clock.speed,
         reconnectDelayMaxMs: RECONNECTION_DELAY_MAX_MS / this.clock.speed,
+        connectTimeoutMs: CONNECT_TIMEOUT_MS / this.clock.speed,
         renewSession: () => this.api.getProfile(),
       });
       this._socket = socket;

@@ -17,7 +17,11 @@ const TEXT: Record<Exclude<LinkStatus, 'connected'>, string> = {
 export function LinkStatusBarView({ status }: { status: LinkStatus }) {
   if (status === 'connected') return null;
   return (
-    <View style={[styles.bar, status === 'offline' && styles.offline]} accessibilityRole="alert">
+    <View
+      style={[styles.bar, status === 'offline' && styles.offline]}
+      accessibilityRole="alert"
+      testID="link-status-bar"
+    >
       <Text style={styles.text}>{TEXT[status]}</Text>
     </View>
   );

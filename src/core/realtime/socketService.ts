@@ -17,6 +17,8 @@ import {
 /** The first wait before reconnecting; each further attempt waits about twice as long, up to the cap. */
 export const RECONNECTION_DELAY_MS = 1000;
 export const RECONNECTION_DELAY_MAX_MS = 30_000;
+/** An attempt that has not connected by then (a link that swallows everything) is given up and retried. */
+export const CONNECT_TIMEOUT_MS = 20_000;
 
 /** Refusals of the handshake that a renewed access token may cure. */
 const TOKEN_REFUSALS: ReadonlySet<unknown> = new Set([
@@ -74,6 +76,8 @@ export interface SocketServiceOptions {
   readonly reconnectDelayMs?: number;
   /** The longest wait between attempts; `RECONNECTION_DELAY_MAX_MS` by default. */
   readonly reconnectDelayMaxMs?: number;
+  /** How long one attempt may take before it counts as failed; `CONNECT_TIMEOUT_MS` by default. */
+  readonly connectTimeoutMs?: number;
   /**
    * Renews the stored access token (a call through the authenticated client, which refreshes an
    * expired token or ends a session that cannot be renewed). Asked once when the server refuses the
@@ -103,6 +107,7 @@ export class SocketService implements SocketEventSource {
   private readonly debug: (line: string) => void;
   private readonly reconnectDelayMs: number;
   private readonly reconnectDelayMaxMs: number;
+  private readonly connectTimeoutMs: number;
   private readonly renewSession: (() => Promise<unknown>) | undefined;
 
   /** `tokens` is read for the current access token at every connection attempt. */
@@ -117,6 +122,7 @@ export class SocketService implements SocketEventSource {
       this.reconnectDelayMs,
       options.reconnectDelayMaxMs ?? RECONNECTION_DELAY_MAX_MS,
     );
+    this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
     this.renewSession = options.renewSession;
   }
 
@@ -182,6 +188,7 @@ export class SocketService implements SocketEventSource {
       reconnectionDelayMax: this.reconnectDelayMaxMs,
       randomizationFactor: 0.5,
       reconnectionAttempts: Infinity,
+      timeout: this.connectTimeoutMs,
     });
     this.socket = socket;
     this.attach(socket);
