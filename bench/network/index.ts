@@ -119,7 +119,9 @@ function line(name: string, traffic: Traffic, scale = 1): string {
   const kb = (bytes: number) => `${((bytes * scale) / 1024).toFixed(1)} KB`;
   return `  ${name.padEnd(22)} ${String(Math.round(traffic.requests * scale)).padStart(5)} requests (${String(
     Math.round(traffic.apiRequests * scale),
-  ).padStart(4)} API)   ${kb(traffic.bytesDown).padStart(10)} down   ${kb(traffic.bytesUp).padStart(9)} up`;
+  ).padStart(4)} API)   ${kb(traffic.bytesDown).padStart(10)} down   ${kb(traffic.bytesUp).padStart(9)} up${
+    traffic.tiles > 0 ? `   ${traffic.tiles} tiles, ${kb(traffic.tileBytes)}` : ''
+  }`;
 }
 
 async function main(): Promise<void> {

@@ -9,14 +9,27 @@ export interface Traffic {
   bytesDown: number;
   /** Request bodies and real-time messages sent. */
   bytesUp: number;
+  /** Map tiles fetched from the network (not the browser's cache), and their bytes. */
+  tiles: number;
+  tileBytes: number;
 }
 
-export const noTraffic = (): Traffic => ({ requests: 0, apiRequests: 0, bytesDown: 0, bytesUp: 0 });
+export const noTraffic = (): Traffic => ({
+  requests: 0,
+  apiRequests: 0,
+  bytesDown: 0,
+  bytesUp: 0,
+  tiles: 0,
+  tileBytes: 0,
+});
+
+const TILE = /\/maps\/streets-v2\/\d+\/\d+\/\d+\.png/;
 
 /** Counts from now on; `take()` answers the counts since the last `take()` and starts again. */
 export async function countTraffic(cdp: CDPSession): Promise<{ take(): Traffic; inFlight(): number }> {
   let current = noTraffic();
   const pending = new Set<string>();
+  const tileRequests = new Set<string>();
   await cdp.send('Network.enable');
   cdp.on('Network.requestWillBeSent', (event) => {
     if (event.request.url.startsWith('data:')) return;
@@ -24,10 +37,16 @@ export async function countTraffic(cdp: CDPSession): Promise<{ take(): Traffic; 
     if (event.request.url.includes('/api/v1/')) current.apiRequests += 1;
     current.bytesUp += event.request.postData?.length ?? 0;
     pending.add(event.requestId);
+    if (TILE.test(event.request.url)) tileRequests.add(event.requestId);
   });
   cdp.on('Network.loadingFinished', (event) => {
     current.bytesDown += event.encodedDataLength;
     pending.delete(event.requestId);
+    // A tile the browser had in its cache arrives with no bytes on the wire.
+    if (tileRequests.delete(event.requestId) && event.encodedDataLength > 0) {
+      current.tiles += 1;
+      current.tileBytes += event.encodedDataLength;
+    }
   });
   cdp.on('Network.loadingFailed', (event) => pending.delete(event.requestId));
   cdp.on('Network.webSocketFrameReceived', (event) => {
