@@ -16,7 +16,7 @@ export function installJsonCompression(app: FastifyInstance): void {
     if (reply.hasHeader('content-encoding')) return payload;
     const type = reply.getHeader('content-type');
     if (typeof type !== 'string' || !type.startsWith('application/json')) return payload;
-    reply.header('Vary', 'Accept-Encoding');
+    varyOnEncoding(reply);
     const body = Buffer.from(payload);
     if (body.length < MIN_COMPRESSED_JSON_BYTES) return payload;
     const encoding = negotiateEncoding(request.headers['accept-encoding']);
@@ -26,6 +26,14 @@ export function installJsonCompression(app: FastifyInstance): void {
     reply.removeHeader('content-length');
     return compressed;
   });
+}
+
+/** Adds Accept-Encoding to the answer's Vary, keeping what is there (Origin). */
+function varyOnEncoding(reply: FastifyReply): void {
+  const vary = reply.getHeader('vary');
+  const names = typeof vary === 'string' && vary !== '' ? vary.split(',').map((n) => n.trim()) : [];
+  if (!names.some((n) => n.toLowerCase() === 'accept-encoding')) names.push('Accept-Encoding');
+  reply.header('Vary', names.join(', '));
 }
 
 /** A strong validator of the exact JSON the answer carries. */
