@@ -24,7 +24,7 @@ export interface EarningsEndpoints {
 }
 
 const WEEK_MS = 604_800_000;
-const MONTH_PAGE_SIZE = 100;
+const PAGE_SIZE = 100;
 
 export const PROFILE_NOT_AVAILABLE = 'Driver profile not available for withdrawal.';
 export const PROFILE_INVALID = 'Driver profile is invalid.';
@@ -57,35 +57,34 @@ export function earningsEndpoints(api: ApiClient): EarningsEndpoints {
       const todayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate());
       const weekStart = new Date(now.getTime() - WEEK_MS);
       const monthStart = new Date(now.getFullYear(), now.getMonth(), 1);
-      const list = (from: Date, page: number, perPage: number) =>
+      // One list covers the month and the last seven days (which may begin in the month before);
+      // today's rows and the week's count are taken from it.
+      const from = new Date(Math.min(weekStart.getTime(), monthStart.getTime()));
+      const list = (page: number, perPage: number) =>
         api.get('/payments/me/earnings', {
           params: { from: from.toISOString(), to: now.toISOString(), page, perPage },
         });
 
-      const [summary, today, week] = await Promise.all([
+      const [summary, first] = await Promise.all([
         api.get('/payments/me/earnings/summary'),
-        list(todayStart, 1, MONTH_PAGE_SIZE),
-        list(weekStart, 1, 1),
+        list(1, PAGE_SIZE),
       ]);
-
-      const month = await list(monthStart, 1, MONTH_PAGE_SIZE);
-      if (!isJsonObject(month))
-        throw ApiError.badData("The month's earnings response was not a JSON object.");
-      const monthRows = earningsRows(month);
-      const total = listFigure(month, 'total') ?? monthRows.length;
+      if (!isJsonObject(first)) throw ApiError.badData('The earnings list response was not a JSON object.');
+      const rows = earningsRows(first);
+      const total = listFigure(first, 'total') ?? rows.length;
       // Later pages are asked for in the page size the server reported for the first one, so that
       // pages line up: a server that caps the size would otherwise skip (or repeat) rows.
-      const pageSize = listFigure(month, 'perPage') ?? MONTH_PAGE_SIZE;
+      const pageSize = listFigure(first, 'perPage') ?? PAGE_SIZE;
       const pageCount = pageSize > 0 ? Math.ceil(total / pageSize) : 1;
       for (let page = 2; page <= pageCount; page++) {
-        monthRows.push(...earningsRows(objectOrEmpty(await list(monthStart, page, pageSize))));
+        rows.push(...earningsRows(objectOrEmpty(await list(page, pageSize))));
       }
 
       return summariseEarnings({
         summary: objectOrEmpty(summary),
-        today: objectOrEmpty(today),
-        week: objectOrEmpty(week),
-        monthRows,
+        list: first,
+        rows,
+        since: { today: todayStart.getTime(), week: weekStart.getTime(), month: monthStart.getTime() },
       });
     },
 

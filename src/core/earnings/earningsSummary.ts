@@ -1,6 +1,6 @@
 /**
- * The earnings figures the driver sees, put together from the backend's summary and its lists of
- * earnings for today, the last seven days and the month.
+ * The earnings figures the driver sees, put together from the backend's summary and its list of
+ * earnings since the start of the month or of the last seven days, whichever is earlier.
  */
 import { ApiError } from '../api/apiError';
 import { isPresent, objectElements } from '../api/endpointSupport';
@@ -59,25 +59,33 @@ function requireDataObject(body: JsonObject, what: string): JsonObject {
   return body.data;
 }
 
+/** When a row was earned (epoch ms); a row without a readable time counts as earned now. */
+function earnedAt(row: JsonObject): number {
+  const value = either(row, 'earnedAt', 'completedAt');
+  const time = typeof value === 'string' ? DateTime.tryParse(value) : undefined;
+  return time?.epochMs ?? Date.now();
+}
+
 /** The answers the summary is made of. */
 export interface EarningsAnswers {
   /** "/payments/me/earnings/summary". */
   readonly summary: JsonObject;
-  /** Today's list, first page. */
-  readonly today: JsonObject;
-  /** The last seven days' list, for its total only. */
-  readonly week: JsonObject;
-  /** Every row of the month's list, all pages. */
-  readonly monthRows: readonly JsonObject[];
+  /** The first page of the earnings list, for its day and week totals. */
+  readonly list: JsonObject;
+  /** Every row of the list, all pages. */
+  readonly rows: readonly JsonObject[];
+  /** Where today, the last seven days and the month begin (epoch ms). */
+  readonly since: { readonly today: number; readonly week: number; readonly month: number };
 }
 
-export function summariseEarnings({ summary, today, week, monthRows }: EarningsAnswers): EarningsSummary {
+export function summariseEarnings({ summary, list, rows, since }: EarningsAnswers): EarningsSummary {
   const summaryData = requireDataObject(summary, 'earnings summary');
-  const todayRows = earningsRows(today);
-  const todayData = requireDataObject(today, "today's earnings");
+  const listData = requireDataObject(list, 'earnings list');
+  const dated = rows.map((row) => ({ row, at: earnedAt(row) }));
+  const todayRows = dated.filter(({ at }) => at >= since.today).map(({ row }) => row);
 
   let monthTotal = 0;
-  for (const row of monthRows) monthTotal += asDouble(row.grossAmount);
+  for (const { row, at } of dated) if (at >= since.month) monthTotal += asDouble(row.grossAmount);
   let todayCommission = 0;
   let todayNetPayout = 0;
   for (const row of todayRows) {
@@ -86,11 +94,11 @@ export function summariseEarnings({ summary, today, week, monthRows }: EarningsA
   }
 
   return EarningsSummary.fromJson({
-    todayTotal: asDouble(todayData.todayTotal),
-    weekTotal: asDouble(todayData.weekTotal),
+    todayTotal: asDouble(listData.todayTotal),
+    weekTotal: asDouble(listData.weekTotal),
     monthTotal,
-    todayJobs: asInt(summaryData.jobsToday) ?? listFigure(today, 'total') ?? 0,
-    weekJobs: listFigure(week, 'total') ?? 0,
+    todayJobs: asInt(summaryData.jobsToday) ?? todayRows.length,
+    weekJobs: dated.filter(({ at }) => at >= since.week).length,
     todayCommission,
     todayNetPayout,
     pendingWithdrawal: asDouble(summaryData.pendingWithdrawal),
