@@ -6,6 +6,8 @@
  */
 import net, { type AddressInfo } from 'node:net';
 
+import { seededRandom } from '../support';
+
 export interface LossyLinkOptions {
   /** Where the relay forwards to. */
   readonly target: { host: string; port: number };
@@ -19,18 +21,6 @@ export interface LossyLinkOptions {
 
 const MSS = 1460;
 
-/** A small seeded generator (mulberry32). */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 export interface LossyLink {
   readonly port: number;
   /** Packets lost so far, of all sent. */
@@ -39,7 +29,7 @@ export interface LossyLink {
 }
 
 export async function startLossyLink(options: LossyLinkOptions): Promise<LossyLink> {
-  const next = random(options.seed ?? 1);
+  const next = seededRandom(options.seed ?? 1);
   const stats = { packets: 0, lost: 0 };
   const sockets = new Set<net.Socket>();
 
