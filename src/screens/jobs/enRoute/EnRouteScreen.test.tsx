@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readEnvAsset } from '../../../core/settings/envAsset';
 import { Env } from '../../../core/settings/env';
@@ -31,9 +31,22 @@ const north = (km: number): LatLng => ({
   longitude: PICKUP.longitude,
 });
 
+/** Settles once the page's route request has (with an answer or a failure). */
+let routeSettled: Promise<void>;
+
 function renderEnRoute(options: { job?: JobRequest; at?: LatLng | null; launcher?: MemoryUrlLauncher } = {}) {
   const launcher = options.launcher ?? new MemoryUrlLauncher();
-  const actions = recordedActions(fixture.api);
+  const recorded = recordedActions(fixture.api);
+  let settle = () => {};
+  routeSettled = new Promise((resolve) => (settle = resolve));
+  const actions: typeof recorded = {
+    ...recorded,
+    computeRoute: (...args) => {
+      const route = recorded.computeRoute(...args);
+      route.then(settle, settle);
+      return route;
+    },
+  };
   const rendered = renderScreen(
     <>
       <EnRoute
@@ -54,7 +67,8 @@ const routeRequests = () => fixture.server.requests.filter((r) => r.path === '/a
 const textOf = (testID: string) => String(screen.getByTestId(testID).props.children);
 
 async function shownFigures(): Promise<[string, string]> {
-  await waitFor(() => expect(screen.queryByTestId('route-loading')).toBeNull(), { timeout: 10_000 });
+  await act(() => routeSettled);
+  expect(screen.queryByTestId('route-loading')).toBeNull();
   return [textOf('route-eta'), textOf('route-distance')];
 }
 
@@ -91,15 +105,15 @@ describe('EnRoute: the time and distance shown', () => {
   });
 
   it("shows the job's own distance until the route answers, then the route; a failed route gives the straight line", async () => {
-    let answer: (() => void) | undefined;
-    fixture.handle = (_request, response) => {
-      answer = () => sendJson(response, 500, { message: 'Routing is down.' });
-    };
+    const asked = new Promise<() => void>((resolve) => {
+      fixture.handle = (_request, response) =>
+        resolve(() => sendJson(response, 500, { message: 'Routing is down.' }));
+    });
     renderEnRoute({ job: job({ distanceToCustomerKm: 6 }) });
-    await waitFor(() => expect(answer).toBeDefined());
+    const answer = await act(() => asked);
     expect([textOf('route-eta'), textOf('route-distance')]).toEqual(['15 min', '6.0 km']);
     expect(screen.getByText('Loading MapTiler route...')).toBeTruthy();
-    answer?.();
+    answer();
     expect(await shownFigures()).toEqual(['8 min', '3.0 km']);
     expect(screen.queryByText('Stopped')).toBeNull();
   });
