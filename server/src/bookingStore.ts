@@ -233,7 +233,8 @@ export function setStatus(
   status: JobStatus,
   extra: Partial<BookingRow> = {},
 ): void {
-  const now = new Date().toISOString();
+  // A stage that records its own time (matched, completed, cancelled) is reached at that very time.
+  const now = extra.completed_at ?? extra.cancelled_at ?? extra.matched_at ?? new Date().toISOString();
   sql(
     db,
     `UPDATE bookings SET status = ?, updated_at = ?,
