@@ -199,6 +199,8 @@ describe('IncomingJobScreen', () => {
     fireEvent.press(screen.getByText('OK'));
     expect(await screen.findByLabelText('Accept Job')).not.toBeDisabled();
     expect(page.host.stack.map((l) => l.path)).toEqual(['/app/dashboard', '/incoming-job']);
+    // The route preview still on its way would land after the test.
+    expect(await screen.findByText(/ km preview$/)).toBeTruthy();
   });
 
   it.each([
