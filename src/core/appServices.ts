@@ -26,9 +26,8 @@ import {
   RECONNECTION_DELAY_MS,
   SocketService,
 } from './realtime/socketService';
-import { appServicesProvider } from './serviceProviders';
 import { AuthNotifier } from './session/authNotifier';
-import { createObservedStore, type AppStore } from './state/appStore';
+import type { AppStore } from './state/appStore';
 import { runningClock, type AppClock } from './utils/clock';
 import { ShorebirdService } from './updates/shorebirdService';
 
@@ -205,14 +204,4 @@ export class AppServices {
     this._connection?.dispose();
     this._socket?.disconnect();
   }
-}
-
-/** Builds the services on `platform` into `store` (a new observed store by default). */
-export function createAppServices(
-  platform: AppPlatform,
-  store: AppStore = createObservedStore(),
-): AppServices {
-  const services = new AppServices(store, platform);
-  store.set(appServicesProvider, services);
-  return services;
 }

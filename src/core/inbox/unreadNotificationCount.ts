@@ -6,6 +6,7 @@ import { signedInDriverIdProvider } from '../session/signedInDriver';
 import type { AppStore } from '../state/appStore';
 import { labelled } from '../state/labelled';
 import { refreshableAtom } from '../state/refreshableAtom';
+import { entriesReadSlot } from './inboxSlots';
 
 interface InboxRead {
   readonly driverId: string | null;
@@ -15,6 +16,7 @@ interface InboxRead {
 }
 
 const inboxRead = refreshableAtom<InboxRead>(async (get) => {
+  get(entriesReadSlot);
   const driverId = get(signedInDriverIdProvider);
   if (driverId === null) return { driverId, unread: 0, ids: new Set() };
   const inbox = await get(apiServiceProvider).getInbox();

@@ -14,7 +14,7 @@ import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../session/sessionKeys';
 import { AuthSessionStatus } from '../session/authState';
 import { MemoryNetwork } from '../../platform/network/memoryNetwork';
 import type { AppPlatform } from '../appServices';
-import { ManualClock } from '../testing/manualClock';
+import { ManualClock } from '../../testing/manualClock';
 import {
   isTrackableJobStatus,
   NO_POSITION_MESSAGE,
@@ -33,7 +33,7 @@ import {
   testApp,
   waitFor,
   type TestApp,
-} from '../testing/appTesting';
+} from '../../testing/appTesting';
 
 const suite = localBackendSuite();
 

@@ -3,15 +3,15 @@ import { apiErrorMessage } from '../api/apiErrorMessage';
 import type { JobEndpoints } from '../jobs/jobEndpoints';
 import { isUnderWay } from '../jobs/jobLookup';
 import type { JobsNotifier } from '../jobs/jobsNotifier';
-import { activeJobSlot } from '../jobs/jobSlots';
+import { onActiveJobChange } from '../jobs/activeJobFollowing';
 import type { LocationService } from '../location/locationService';
 import { JobStatus } from '../models/jobRequest';
 import { linkStatusProvider } from '../realtime/linkStatus';
 import type { SocketService } from '../realtime/socketService';
-import { authStateSlot } from '../session/sessionSlots';
+import { isSignedIn } from '../session/driverLeaving';
 import type { AppStore } from '../state/appStore';
 import { runningClock, type AppClock } from '../utils/clock';
-import type { LatLng } from '../utils/geo';
+import type { LatLng } from '../../shared/geo';
 import type { PresenceEndpoints } from './presenceEndpoints';
 import { locationSlot, onlineSlot, onlineToggleErrorSlot } from './presenceSlots';
 
@@ -100,7 +100,7 @@ export class OnlineNotifier {
     this.debug = deps.debug ?? ((line) => console.debug(line));
     this.clock = deps.clock ?? runningClock();
     this.unsubscribe = [
-      this.store.sub(activeJobSlot, () => this.followPositionStream()),
+      onActiveJobChange(this.store, () => this.followPositionStream()),
       this.store.sub(linkStatusProvider, () => this.onLinkChange()),
     ];
   }
@@ -142,6 +142,11 @@ export class OnlineNotifier {
       this.store.set(onlineToggleErrorSlot, message);
       return { ok: false, online: this.isOnline, message, error };
     }
+  }
+
+  /** The last known position, or none. */
+  get lastPosition(): LatLng | null {
+    return this.store.get(locationSlot);
   }
 
   /** Keeps a position found outside the stream (the offer page's fix before accepting). */
@@ -235,7 +240,7 @@ export class OnlineNotifier {
    * taken then); a rejected token ends the session.
    */
   private async refreshAvailableJobs(): Promise<void> {
-    if (!this.isOnline || !this.store.get(authStateSlot).isAuthenticated) return;
+    if (!this.isOnline || !isSignedIn(this.store)) return;
     if (this.deps.jobs.holdsOpenOffer) return;
     const job = this.deps.jobs.activeJob;
     if (job !== null && isUnderWay(job.status)) return;

@@ -1,4 +1,4 @@
-import type { AppClock } from '../utils/clock';
+import type { AppClock } from '../core/utils/clock';
 
 interface Pending {
   readonly at: number;
