@@ -10,8 +10,9 @@
  *
  * and the wait from a stage press to the next stage shown (median and slowest of every press).
  *
- *   npx tsx bench/network/index.ts [--root DIR] [--idle-seconds 180] [--jobs 2] [--loss 0.02]
+ *   npx tsx bench/network/index.ts [--root DIR] [--idle-seconds 180] [--jobs 2] [--loss 0.02] [--quick]
  *
+ * `--quick` idles 5 s, works one job and keeps the link fast and lossless.
  * `--root` runs another checkout's backend and web build (its `dist/web` must exist), so that a
  * change is compared against the code before it: run it once with `--root` on a worktree of the
  * earlier commit and once without.
@@ -24,7 +25,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { fakeGeolocation } from '../../e2e/fakeGeolocation';
-import { median, post } from '../support';
+import { median, option, post, QUICK, target } from '../support';
 import { startLossyLink } from './lossyLink';
 import { countTraffic, type Traffic } from './traffic';
 
@@ -39,9 +40,9 @@ const argValue = (name: string): string | undefined => {
   return i >= 0 ? args[i + 1] : undefined;
 };
 const ROOT = resolve(argValue('--root') ?? join(__dirname, '..', '..'));
-const IDLE_MS = Number(argValue('--idle-seconds') ?? 180) * 1000;
-const JOBS = Number(argValue('--jobs') ?? 2);
-const LOSS = Number(argValue('--loss') ?? 0.02);
+const IDLE_MS = option('--idle-seconds', 180, 5) * 1000;
+const JOBS = option('--jobs', 2, 1);
+const LOSS = option('--loss', 0.02, 0);
 const OWN_ROOT = ROOT === resolve(join(__dirname, '..', '..'));
 
 const NAIROBI = { latitude: -1.2864, longitude: 36.8172 };
@@ -157,7 +158,7 @@ async function main(): Promise<void> {
     await page.getByLabel('One-time code').fill(/Code: (\d{6})\./.exec(notice)?.[1] ?? '');
     const cdp = await context.newCDPSession(page);
     const traffic = await countTraffic(cdp);
-    await cdp.send('Network.emulateNetworkConditions', THREE_G);
+    if (!QUICK) await cdp.send('Network.emulateNetworkConditions', THREE_G);
 
     traffic.take();
     await page.getByRole('button', { name: 'Verify & Sign In' }).click();
@@ -203,7 +204,7 @@ async function main(): Promise<void> {
 
     const sorted = [...waits].sort((a, b) => a - b);
     console.log(
-      `Weak link (400/150 kbit/s, 400 ms, ${(LOSS * 100).toFixed(0)} % loss: ${link.stats.lost} of ${link.stats.packets} packets lost), ${ROOT}`,
+      `${QUICK ? 'Fast link' : 'Weak link (400/150 kbit/s, 400 ms)'}, ${(LOSS * 100).toFixed(0)} % loss: ${link.stats.lost} of ${link.stats.packets} packets lost, ${ROOT}`,
     );
     console.log(line('sign-in', signIn));
     console.log(line('going online', goOnline));
@@ -212,6 +213,9 @@ async function main(): Promise<void> {
     console.log(
       `  stage press to next stage: median ${median(sorted).toFixed(0)} ms, slowest ${(sorted.at(-1) ?? NaN).toFixed(0)} ms (${sorted.length} presses)`,
     );
+    const idleRequests = (idle.requests * 3_600_000) / IDLE_MS;
+    target('an idle hour online makes at most 70 requests', idleRequests <= 70);
+    target('a stage press shows the next stage within 1 s (median)', median(sorted) <= 1000);
   } finally {
     await browser.close();
     await link.close();
