@@ -3,7 +3,7 @@ import { sendWithEtag } from '../compression';
 import type { AppContext } from '../context';
 import { sql } from '../db';
 import { ApiError } from '../errors';
-import { notificationView, type NotificationRow } from '../inbox';
+import { inboxOf, notificationView } from '../inbox';
 import { requireDriver } from '../tokens';
 import { idParams, parse } from '../validate';
 
@@ -12,15 +12,9 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
 
   app.get('/users/me/notifications', async (request, reply) => {
     const driver = requireDriver(db, request);
-    const rows = sql(
-      db,
-      'SELECT * FROM notifications WHERE driver_id = ? ORDER BY sent_at DESC, rowid DESC LIMIT 200',
-    ).all(driver.id) as NotificationRow[];
+    const { rows, unreadCount } = inboxOf(db, driver.id);
     const notifications = rows.map((row) => notificationView(db, row));
-    return sendWithEtag(request, reply, {
-      success: true,
-      data: { notifications, unreadCount: notifications.filter((n) => !n.isRead).length },
-    });
+    return sendWithEtag(request, reply, { success: true, data: { notifications, unreadCount } });
   });
 
   app.patch('/users/me/notifications/:id', async (request) => {

@@ -199,9 +199,12 @@ describe('on the app clock', () => {
       clock.advance(OFFERS_POLL_MS);
       await waitFor(() => store.get(incomingJobProvider)?.id === first.id, 4000, 'the polled offer');
 
+      // The next tick, with a second offer open: whatever the poll asked for has answered before the look.
       await bookNear(suite.server, app.phone);
+      // Whatever the poll asked for has answered before the look.
+      const asked = jest.spyOn(app.services.api, 'getAvailableJobs');
       clock.advance(OFFERS_POLL_MS);
-      await settle();
+      await Promise.allSettled(asked.mock.results.map((result) => result.value));
       expect(store.get(incomingJobProvider)?.id).toBe(first.id);
     });
 
