@@ -233,8 +233,9 @@ export function setStatus(
   status: JobStatus,
   extra: Partial<BookingRow> = {},
 ): void {
-  // A stage that records its own time (matched, completed, cancelled) is reached at that very time.
-  const now = extra.completed_at ?? extra.cancelled_at ?? extra.matched_at ?? new Date().toISOString();
+  // A change the caller timed (a completion, a cancellation) is reached at that time, not a clock
+  // read a millisecond later.
+  const now = extra.completed_at ?? extra.cancelled_at ?? new Date().toISOString();
   sql(
     db,
     `UPDATE bookings SET status = ?, updated_at = ?,

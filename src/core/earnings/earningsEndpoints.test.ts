@@ -54,70 +54,81 @@ describe('earnings and payouts: request shapes and answers', () => {
   describe('getEarnings', () => {
     interface EarningsAnswers {
       summary?: unknown;
-      /** List pages by number; page 1 is the first. */
-      pages?: Record<number, unknown>;
+      today?: unknown;
+      week?: unknown;
+      /** Month pages by number; page 1 is the first. */
+      month?: Record<number, unknown>;
     }
-    let listCalls: URLSearchParams[];
+    let listCalls: { kind: string; query: URLSearchParams }[];
 
+    /** Tells the list requests apart: the week asks for one row; the month comes after the others. */
     function serveEarnings(answers: EarningsAnswers) {
       listCalls = [];
+      let firstPagesSeen = 0;
       fixture.handle = (request, response) => {
         if (request.path.endsWith('/summary'))
           return sendJson(response, 200, answers.summary ?? { data: {} });
-        listCalls.push(request.query);
-        sendJson(response, 200, answers.pages?.[Number(request.query.get('page'))] ?? { data: {} });
+        const { query } = request;
+        let kind: string;
+        if (query.get('perPage') === '1') kind = 'week';
+        else if (query.get('page') === '1') kind = ++firstPagesSeen === 1 ? 'today' : 'month';
+        else kind = 'month';
+        listCalls.push({ kind, query });
+        if (kind === 'today') return sendJson(response, 200, answers.today ?? { data: {} });
+        if (kind === 'week') return sendJson(response, 200, answers.week ?? { data: {} });
+        sendJson(response, 200, answers.month?.[Number(query.get('page'))] ?? { data: {} });
       };
     }
 
-    /** A Tuesday, 4 March, noon on the local clock: the last seven days begin in February. */
-    const NOW = new Date(2025, 2, 4, 12, 0);
-    const local = (day: number, month = 2) => new Date(2025, month, day, 9, 0).toISOString();
-    beforeEach(() => {
-      jest.useFakeTimers({
-        now: NOW,
-        doNotFake: [
-          'nextTick',
-          'queueMicrotask',
-          'setImmediate',
-          'clearImmediate',
-          'setInterval',
-          'clearInterval',
-          'setTimeout',
-          'clearTimeout',
-          'hrtime',
-          'performance',
-        ],
-      });
-    });
-    afterEach(() => jest.useRealTimers());
-
     const rows = (count: number, gross = 10) =>
-      Array.from({ length: count }, (_, i) => ({
-        bookingRef: `VT-${i}`,
-        grossAmount: gross,
-        earnedAt: local(3),
-      }));
+      Array.from({ length: count }, (_, i) => ({ bookingRef: `VT-${i}`, grossAmount: gross }));
 
-    it('asks once for the list since the earlier of the month’s first and a week back, up to now', async () => {
+    it('without periods in the summary, asks from local midnight, a week back and the first of the month, up to now', async () => {
       serveEarnings({});
       await fixture.api.getEarnings();
 
-      expect(listCalls).toHaveLength(1);
-      const [query] = listCalls;
-      expect([...query!.keys()]).toEqual(['from', 'to', 'page', 'perPage']);
-      expect(query!.get('from')).toBe(new Date(NOW.getTime() - 604_800_000).toISOString());
-      expect(query!.get('to')).toBe(NOW.toISOString());
-      expect(query!.get('perPage')).toBe('100');
-      expect(fixture.server.requests).toHaveLength(2);
+      expect(listCalls.map((c) => c.kind).sort()).toEqual(['month', 'today', 'week']);
+      const iso = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+      const byKind = Object.fromEntries(listCalls.map((c) => [c.kind, c.query]));
+      for (const query of listCalls.map((c) => c.query)) {
+        expect([...query.keys()]).toEqual(['from', 'to', 'page', 'perPage']);
+        expect(query.get('from')).toMatch(iso);
+        expect(query.get('to')).toMatch(iso);
+      }
+      const from = (kind: string) => new Date(byKind[kind]!.get('from')!);
+      const to = new Date(byKind.today!.get('to')!);
+      expect(new Set(listCalls.map((c) => c.query.get('to')))).toEqual(new Set([to.toISOString()]));
+
+      expect(to.getTime() - from('week').getTime()).toBe(604_800_000);
+      expect(from('today').getTime()).toBe(new Date(to.getFullYear(), to.getMonth(), to.getDate()).getTime());
+      expect(from('month').getTime()).toBe(new Date(to.getFullYear(), to.getMonth(), 1).getTime());
+      expect(byKind.today!.get('perPage')).toBe('100');
+      expect(byKind.month!.get('perPage')).toBe('100');
       for (const request of fixture.server.requests)
         expect(request.headers.authorization).toBe('Bearer access-1');
     });
 
-    it('asks from the first of the month when that is earlier than a week back', async () => {
-      jest.setSystemTime(new Date(2025, 2, 20, 12, 0));
-      serveEarnings({});
-      await fixture.api.getEarnings();
-      expect(listCalls[0]!.get('from')).toBe(new Date(2025, 2, 1).toISOString());
+    it("asks for the service's day, week and month the summary names, after the summary", async () => {
+      const periods = {
+        todayStart: '2026-03-04T21:00:00.000Z',
+        weekStart: '2026-02-26T21:00:00.000Z',
+        monthStart: '2026-02-28T21:00:00.000Z',
+      };
+      serveEarnings({
+        summary: { data: { ...periods, days: [{ date: '2026-03-05', grossAmount: 900 }, 'x'] } },
+      });
+      const summary = await fixture.api.getEarnings();
+
+      expect(fixture.server.requests[0]!.path).toMatch(/\/summary$/);
+      const from = Object.fromEntries(listCalls.map((c) => [c.kind, c.query.get('from')]));
+      expect(from).toEqual({
+        today: periods.todayStart,
+        week: periods.weekStart,
+        month: periods.monthStart,
+      });
+      expect(summary.days).toEqual([
+        expect.objectContaining({ date: '2026-03-05', grossAmount: 900, jobs: 0 }),
+      ]);
     });
 
     it.each([
@@ -150,72 +161,70 @@ describe('earnings and payouts: request shapes and answers', () => {
         ],
       },
       { name: 'a page size of 0', page1: { total: 120, perPage: 0, rows: 0 }, pages: [] },
-    ])('paging with $name', async ({ page1, pages }) => {
+    ])('month paging with $name', async ({ page1, pages }) => {
       const pageSize = page1.perPage ?? 100;
-      const served: Record<number, unknown> = {
+      const month: Record<number, unknown> = {
         1: { total: page1.total, perPage: page1.perPage, data: { jobs: rows(page1.rows) } },
       };
       let remaining = (page1.total ?? page1.rows) - page1.rows;
       let delivered = page1.rows;
       for (const [page = 0] of pages) {
         const count = Math.min(pageSize, remaining);
-        served[page] = { data: { jobs: rows(count) } };
+        month[page] = { data: { jobs: rows(count) } };
         remaining -= count;
         delivered += count;
       }
-      serveEarnings({ pages: served });
+      serveEarnings({ month });
 
       const summary = await fixture.api.getEarnings();
 
       const later = listCalls
-        .filter((query) => query.get('page') !== '1')
-        .map((query) => [Number(query.get('page')), Number(query.get('perPage'))]);
+        .filter((c) => c.kind === 'month' && c.query.get('page') !== '1')
+        .map((c) => [Number(c.query.get('page')), Number(c.query.get('perPage'))]);
       expect(later).toEqual(pages);
       expect(summary.monthTotal).toBe(10 * delivered);
     });
 
-    it('later pages are fetched one after the other, and a page that is not an object adds nothing', async () => {
+    it('later month pages are fetched one after the other, and a page that is not an object adds nothing', async () => {
       serveEarnings({
-        pages: { 1: { total: 300, data: { jobs: rows(100) } }, 2: 'busy', 3: { data: { jobs: rows(100) } } },
+        month: { 1: { total: 300, data: { jobs: rows(100) } }, 2: 'busy', 3: { data: { jobs: rows(100) } } },
       });
       expect((await fixture.api.getEarnings()).monthTotal).toBe(2000);
-      expect(listCalls.slice(-2).map((query) => query.get('page'))).toEqual(['2', '3']);
+      expect(listCalls.slice(-2).map((c) => c.query.get('page'))).toEqual(['2', '3']);
     });
 
-    it('builds the day, week and month from the one list, with the summary and the list’s totals', async () => {
+    it('builds the figures from the today list, the summary and the week total', async () => {
       serveEarnings({
         summary: { data: { jobsToday: 2, pendingWithdrawal: 300, availableBalance: 5400, todayTotal: 999 } },
-        pages: {
-          1: {
-            total: 5,
-            data: {
-              todayTotal: 3000,
-              weekTotal: 12000,
-              jobs: [
-                {
-                  bookingRef: 'VT-1',
-                  jobRef: 'ignored',
-                  route: 'Kariobangi → Ruai',
-                  grossAmount: 1800,
-                  commissionAmount: 360,
-                  commission: 1,
-                  netAmount: 1440,
-                  earnedAt: local(4),
-                },
-                {
-                  jobRef: 'VT-2',
-                  grossAmount: 1200,
-                  commission: 240,
-                  netAmount: 960,
-                  completedAt: local(4),
-                },
-                'junk',
-                { jobRef: 'VT-3', grossAmount: 7000, earnedAt: local(2) },
-                { jobRef: 'VT-4', grossAmount: 9000, earnedAt: local(27, 1) },
-              ],
-            },
+        today: {
+          total: 2,
+          data: {
+            todayTotal: 3000,
+            weekTotal: 12000,
+            jobs: [
+              {
+                bookingRef: 'VT-1',
+                jobRef: 'ignored',
+                route: 'Kariobangi → Ruai',
+                grossAmount: 1800,
+                commissionAmount: 360,
+                commission: 1,
+                netAmount: 1440,
+                earnedAt: '2025-03-01T07:15:00.000Z',
+              },
+              {
+                jobRef: 'VT-2',
+                grossAmount: 1200,
+                commission: 240,
+                netAmount: 960,
+                completedAt: '2025-03-01T09:00:00Z',
+              },
+              'junk',
+            ],
           },
         },
+        week: { total: 9, data: { jobs: [{}] } },
+        month: { 1: { total: 1, data: { jobs: [{ grossAmount: 25000 }] } } },
       });
 
       const summary = await fixture.api.getEarnings();
@@ -223,9 +232,9 @@ describe('earnings and payouts: request shapes and answers', () => {
       expect(summary).toMatchObject({
         todayTotal: 3000,
         weekTotal: 12000,
-        monthTotal: 10000,
+        monthTotal: 25000,
         todayJobs: 2,
-        weekJobs: 4,
+        weekJobs: 9,
         todayCommission: 600,
         todayNetPayout: 2400,
         pendingWithdrawal: 300,
@@ -239,11 +248,11 @@ describe('earnings and payouts: request shapes and answers', () => {
       );
     });
 
-    // The row has no completion time: it counts as today's, and its breakdown entry is given the current time.
-    it('a row with only a reference and a gross amount in text counts as zero, today', async () => {
+    // The row has no completion time; the breakdown entry, which requires one, is given the current time.
+    it('a today row with only a reference and a gross amount in text counts as zero', async () => {
       serveEarnings({
         summary: { data: {} },
-        pages: { 1: { data: { jobs: [{ jobRef: 'VT-9', grossAmount: '900' }] } } },
+        today: { data: { jobs: [{ jobRef: 'VT-9', grossAmount: '900' }] } },
       });
       const summary = await fixture.api.getEarnings();
       expect(summary.breakdown).toHaveLength(1);
@@ -267,19 +276,11 @@ describe('earnings and payouts: request shapes and answers', () => {
     });
 
     it.each([
-      { name: 'a number', summary: { jobsToday: 3.7 }, jobs: 3 },
-      { name: 'a text', summary: { jobsToday: '3' }, jobs: 2 },
-      { name: 'absent', summary: {}, jobs: 2 },
-    ])("today's job count when the summary's is $name", async ({ summary, jobs }) => {
-      serveEarnings({
-        summary: { data: summary },
-        pages: {
-          1: {
-            total: 3,
-            data: { jobs: [...rows(2).map((r) => ({ ...r, earnedAt: local(4) })), ...rows(1)] },
-          },
-        },
-      });
+      { name: 'a number', summary: { jobsToday: 3.7 }, today: { total: 5, data: {} }, jobs: 3 },
+      { name: 'a text', summary: { jobsToday: '3' }, today: { total: 5, data: {} }, jobs: 5 },
+      { name: 'absent, with no total', summary: {}, today: { data: {} }, jobs: 0 },
+    ])("today's job count when the summary's is $name", async ({ summary, today, jobs }) => {
+      serveEarnings({ summary: { data: summary }, today });
       expect((await fixture.api.getEarnings()).todayJobs).toBe(jobs);
     });
 
@@ -289,21 +290,22 @@ describe('earnings and payouts: request shapes and answers', () => {
         answers: { summary: { jobsToday: 1 } },
         failure: /summary/,
       },
-      { name: 'a list without a "data" object', answers: { pages: { 1: { data: [] } } }, failure: /list/ },
-      { name: 'a list that is not an object', answers: { pages: { 1: ['x'] } }, failure: /list/ },
+      { name: 'a today list without a "data" object', answers: { today: { data: [] } }, failure: /today/ },
+      { name: 'a month list that is not an object', answers: { month: { 1: ['x'] } }, failure: /month/ },
       {
-        name: 'a total in text',
-        answers: { pages: { 1: { total: '250', data: {} } } },
+        name: 'a month total in text',
+        answers: { month: { 1: { total: '250', data: {} } } },
         failure: /"total"/,
       },
       {
-        name: 'a page size in text',
-        answers: { pages: { 1: { perPage: '100', data: {} } } },
+        name: 'a month page size in text',
+        answers: { month: { 1: { perPage: '100', data: {} } } },
         failure: /"perPage"/,
       },
+      { name: 'a week total in text', answers: { week: { total: 'nine' } }, failure: /"total"/ },
       {
         name: 'a breakdown row whose route is a number',
-        answers: { pages: { 1: { data: { jobs: [{ route: 7, earnedAt: local(4) }] } } } },
+        answers: { today: { data: { jobs: [{ route: 7 }] } } },
         failure: /JobEarning/,
       },
     ])('fails as a whole on $name', async ({ answers, failure }) => {
@@ -311,16 +313,14 @@ describe('earnings and payouts: request shapes and answers', () => {
       await expect(fixture.api.getEarnings()).rejects.toThrow(failure);
     });
 
-    it('fails as a whole when the list or the summary fails', async () => {
-      for (const failing of ['/summary', '/earnings']) {
-        serveEarnings({});
-        const serve = fixture.handle;
-        fixture.handle = (request, response) =>
-          request.path.endsWith(failing)
-            ? sendJson(response, 500, { message: 'down' })
-            : serve(request, response);
-        await expect(fixture.api.getEarnings()).rejects.toMatchObject({ kind: 'server', status: 500 });
-      }
+    it('fails as a whole when one of the first three requests fails', async () => {
+      serveEarnings({});
+      const serve = fixture.handle;
+      fixture.handle = (request, response) =>
+        request.query.get('perPage') === '1'
+          ? sendJson(response, 500, { message: 'down' })
+          : serve(request, response);
+      await expect(fixture.api.getEarnings()).rejects.toMatchObject({ kind: 'server', status: 500 });
     });
   });
 

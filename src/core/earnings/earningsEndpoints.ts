@@ -6,7 +6,7 @@ import { EarningsSummary, PaymentMethodConfig, WithdrawalRequestResult } from '.
 import { isJsonObject } from '../models/json';
 import { readCachedProfileJson } from '../session/cachedProfile';
 import { PhoneUtils } from '../utils/phoneUtils';
-import { earningsRows, listFigure, summariseEarnings } from './earningsSummary';
+import { earningsPeriods, earningsRows, listFigure, summariseEarnings } from './earningsSummary';
 
 export interface EarningsEndpoints {
   /** Today's, the week's and the month's figures, the balances and today's breakdown. */
@@ -23,8 +23,7 @@ export interface EarningsEndpoints {
   ): Promise<WithdrawalRequestResult>;
 }
 
-const WEEK_MS = 604_800_000;
-const PAGE_SIZE = 100;
+const MONTH_PAGE_SIZE = 100;
 
 export const PROFILE_NOT_AVAILABLE = 'Driver profile not available for withdrawal.';
 export const PROFILE_INVALID = 'Driver profile is invalid.';
@@ -54,37 +53,35 @@ export function earningsEndpoints(api: ApiClient): EarningsEndpoints {
   return {
     async getEarnings() {
       const now = new Date();
-      const todayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-      const weekStart = new Date(now.getTime() - WEEK_MS);
-      const monthStart = new Date(now.getFullYear(), now.getMonth(), 1);
-      // One list covers the month and the last seven days (which may begin in the month before);
-      // today's rows and the week's count are taken from it.
-      const from = new Date(Math.min(weekStart.getTime(), monthStart.getTime()));
-      const list = (page: number, perPage: number) =>
+      // The summary first: its day, week and month are the service's, and the lists must cover
+      // the same periods for the figures to add up.
+      const summary = await api.get('/payments/me/earnings/summary');
+      const { todayStart, weekStart, monthStart } = earningsPeriods(objectOrEmpty(summary), now);
+      const list = (from: Date, page: number, perPage: number) =>
         api.get('/payments/me/earnings', {
           params: { from: from.toISOString(), to: now.toISOString(), page, perPage },
         });
 
-      const [summary, first] = await Promise.all([
-        api.get('/payments/me/earnings/summary'),
-        list(1, PAGE_SIZE),
-      ]);
-      if (!isJsonObject(first)) throw ApiError.badData('The earnings list response was not a JSON object.');
-      const rows = earningsRows(first);
-      const total = listFigure(first, 'total') ?? rows.length;
+      const [today, week] = await Promise.all([list(todayStart, 1, MONTH_PAGE_SIZE), list(weekStart, 1, 1)]);
+
+      const month = await list(monthStart, 1, MONTH_PAGE_SIZE);
+      if (!isJsonObject(month))
+        throw ApiError.badData("The month's earnings response was not a JSON object.");
+      const monthRows = earningsRows(month);
+      const total = listFigure(month, 'total') ?? monthRows.length;
       // Later pages are asked for in the page size the server reported for the first one, so that
       // pages line up: a server that caps the size would otherwise skip (or repeat) rows.
-      const pageSize = listFigure(first, 'perPage') ?? PAGE_SIZE;
+      const pageSize = listFigure(month, 'perPage') ?? MONTH_PAGE_SIZE;
       const pageCount = pageSize > 0 ? Math.ceil(total / pageSize) : 1;
       for (let page = 2; page <= pageCount; page++) {
-        rows.push(...earningsRows(objectOrEmpty(await list(page, pageSize))));
+        monthRows.push(...earningsRows(objectOrEmpty(await list(monthStart, page, pageSize))));
       }
 
       return summariseEarnings({
         summary: objectOrEmpty(summary),
-        list: first,
-        rows,
-        since: { today: todayStart.getTime(), week: weekStart.getTime(), month: monthStart.getTime() },
+        today: objectOrEmpty(today),
+        week: objectOrEmpty(week),
+        monthRows,
       });
     },
 

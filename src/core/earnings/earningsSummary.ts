@@ -1,11 +1,11 @@
 /**
- * The earnings figures the driver sees, put together from the backend's summary and its list of
- * earnings since the start of the month or of the last seven days, whichever is earlier.
+ * The earnings figures the driver sees, put together from the backend's summary and its lists of
+ * earnings for today, the last seven days and the month.
  */
 import { ApiError } from '../api/apiError';
 import { isPresent, objectElements } from '../api/endpointSupport';
 import { DateTime } from '../models/dateTime';
-import { EarningsSummary } from '../models/earnings';
+import { EarningsDay, EarningsSummary } from '../models/earnings';
 import { asText, isJsonObject, type JsonObject } from '../models/json';
 
 /** A JSON number's value; 0 for anything else (absent, null, text, boolean). */
@@ -59,33 +59,70 @@ function requireDataObject(body: JsonObject, what: string): JsonObject {
   return body.data;
 }
 
-/** When a row was earned (epoch ms); a row without a readable time counts as earned now. */
-function earnedAt(row: JsonObject): number {
-  const value = either(row, 'earnedAt', 'completedAt');
-  const time = typeof value === 'string' ? DateTime.tryParse(value) : undefined;
-  return time?.epochMs ?? Date.now();
+/** The starts of today, the week and the month over which the earnings figures are summed. */
+export interface EarningsPeriods {
+  readonly todayStart: Date;
+  readonly weekStart: Date;
+  readonly monthStart: Date;
+}
+
+const WEEK_MS = 604_800_000;
+
+/** An instant the summary names, when it is a date-time no later than `now`. */
+function summaryInstant(data: JsonObject, key: string, now: Date): Date | undefined {
+  const value = data[key];
+  if (typeof value !== 'string') return undefined;
+  const instant = new Date(value);
+  return Number.isNaN(instant.getTime()) || instant > now ? undefined : instant;
+}
+
+/**
+ * The periods of the summary answer: the backend's own service days, so that every figure covers
+ * the same earnings. A backend that names none gets the phone's: local midnight, seven days back
+ * and the first of the month.
+ */
+export function earningsPeriods(summary: JsonObject, now: Date): EarningsPeriods {
+  const data = isJsonObject(summary.data) ? summary.data : {};
+  return {
+    todayStart:
+      summaryInstant(data, 'todayStart', now) ?? new Date(now.getFullYear(), now.getMonth(), now.getDate()),
+    weekStart: summaryInstant(data, 'weekStart', now) ?? new Date(now.getTime() - WEEK_MS),
+    monthStart: summaryInstant(data, 'monthStart', now) ?? new Date(now.getFullYear(), now.getMonth(), 1),
+  };
+}
+
+/** The summary's per-day series, leaving out entries that are not well-formed days. */
+function dailySeries(data: JsonObject): JsonObject[] {
+  if (!Array.isArray(data.days)) return [];
+  return objectElements(data.days).filter((day) => {
+    try {
+      EarningsDay.fromJson(day);
+      return true;
+    } catch {
+      return false;
+    }
+  });
 }
 
 /** The answers the summary is made of. */
 export interface EarningsAnswers {
   /** "/payments/me/earnings/summary". */
   readonly summary: JsonObject;
-  /** The first page of the earnings list, for its day and week totals. */
-  readonly list: JsonObject;
-  /** Every row of the list, all pages. */
-  readonly rows: readonly JsonObject[];
-  /** Where today, the last seven days and the month begin (epoch ms). */
-  readonly since: { readonly today: number; readonly week: number; readonly month: number };
+  /** Today's list, first page. */
+  readonly today: JsonObject;
+  /** The last seven days' list, for its total only. */
+  readonly week: JsonObject;
+  /** Every row of the month's list, all pages. */
+  readonly monthRows: readonly JsonObject[];
 }
 
-export function summariseEarnings({ summary, list, rows, since }: EarningsAnswers): EarningsSummary {
+export function summariseEarnings({ summary, today, week, monthRows }: EarningsAnswers): EarningsSummary {
   const summaryData = requireDataObject(summary, 'earnings summary');
-  const listData = requireDataObject(list, 'earnings list');
-  const dated = rows.map((row) => ({ row, at: earnedAt(row) }));
-  const todayRows = dated.filter(({ at }) => at >= since.today).map(({ row }) => row);
+  const todayRows = earningsRows(today);
+  const todayData = requireDataObject(today, "today's earnings");
 
   let monthTotal = 0;
-  for (const { row, at } of dated) if (at >= since.month) monthTotal += asDouble(row.grossAmount);
+  for (const row of monthRows) monthTotal += asDouble(row.grossAmount);
   let todayCommission = 0;
   let todayNetPayout = 0;
   for (const row of todayRows) {
@@ -94,11 +131,11 @@ export function summariseEarnings({ summary, list, rows, since }: EarningsAnswer
   }
 
   return EarningsSummary.fromJson({
-    todayTotal: asDouble(listData.todayTotal),
-    weekTotal: asDouble(listData.weekTotal),
+    todayTotal: asDouble(todayData.todayTotal),
+    weekTotal: asDouble(todayData.weekTotal),
     monthTotal,
-    todayJobs: asInt(summaryData.jobsToday) ?? todayRows.length,
-    weekJobs: dated.filter(({ at }) => at >= since.week).length,
+    todayJobs: asInt(summaryData.jobsToday) ?? listFigure(today, 'total') ?? 0,
+    weekJobs: listFigure(week, 'total') ?? 0,
     todayCommission,
     todayNetPayout,
     pendingWithdrawal: asDouble(summaryData.pendingWithdrawal),
@@ -106,5 +143,6 @@ export function summariseEarnings({ summary, list, rows, since }: EarningsAnswer
       isPresent(summaryData.availableBalance) ? summaryData.availableBalance : summaryData.pendingPayout,
     ),
     breakdown: todayRows.map(breakdownRow),
+    days: dailySeries(summaryData),
   });
 }
