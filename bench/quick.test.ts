@@ -38,6 +38,10 @@ const BENCHMARKS: { readonly file: string; readonly figures: readonly string[] }
   { file: 'history-memory/index.ts', figures: ['inbox of 5', 'inbox of 20', '20 entries against 5'] },
   { file: 'offer-page/index.ts', figures: ['median', 'Route requests'] },
   {
+    file: 'network/index.ts',
+    figures: ['sign-in', 'idle hour online', 'whole job 1', 'stage press to next stage'],
+  },
+  {
     file: 'startup/index.ts',
     figures: ['first screen text', 'first contentful paint', 'JavaScript before it', 'fonts before it'],
   },

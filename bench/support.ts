@@ -56,3 +56,15 @@ export async function signInInBrowser(page: Page, phone: string): Promise<void> 
   await page.getByRole('button', { name: 'Verify & Sign In' }).click();
   await page.waitForURL(/\/app\/dashboard$/);
 }
+
+/** A small seeded generator of numbers in [0, 1) (mulberry32): the same sequence every run. */
+export function seededRandom(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}

@@ -1,21 +1,11 @@
 /** Realistic backend objects for the records benchmark, from a seeded generator (same batch every run). */
 import { JOB_STATUSES } from '../../server/src/bookingStore';
 import { JsonObject } from '../../src/core/models/json';
+import { seededRandom as rng } from '../support';
 
 export type ProfileInput = { authUser: JsonObject; driver: JsonObject; vehicles: JsonObject[] };
 
 export type Batch = { jobs: JsonObject[]; profiles: ProfileInput[]; notifications: JsonObject[] };
-
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const FIRST = [
   'Amina',

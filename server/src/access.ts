@@ -101,12 +101,14 @@ export function installCors(app: FastifyInstance, allowed: ReadonlySet<string>):
     if (!allowedOrigin) return;
     reply.header('Access-Control-Allow-Origin', allowedOrigin);
     reply.header('Vary', 'Origin');
+    // The inbox's version, which the app names again to be answered 304.
+    reply.header('Access-Control-Expose-Headers', 'ETag');
     if (request.method === 'OPTIONS') {
       return reply
         .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
         .header(
           'Access-Control-Allow-Headers',
-          'Authorization, Content-Type, Accept, X-App, X-Refresh-Token, Idempotency-Key',
+          'Authorization, Content-Type, Accept, X-App, X-Refresh-Token, Idempotency-Key, If-None-Match',
         )
         .header('Access-Control-Max-Age', '600')
         .status(204)

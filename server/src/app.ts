@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { installCors, installPublicRateLimit, RateLimiter } from './access';
+import { installJsonCompression } from './compression';
 import { limitConnections } from './connections';
 import type { AppContext } from './context';
 import { setCommissionRate } from './bookingStore';
@@ -118,6 +119,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   installJsonParser(app);
   installErrorHandler(app);
   installSecurityHeaders(app);
+  installJsonCompression(app);
   installRequestLog(app, settings);
   const allowedOrigins = new Set(settings.corsOrigins);
   installCors(app, allowedOrigins);

@@ -66,6 +66,15 @@ export function notificationView(db: Db, row: NotificationRow) {
   };
 }
 
+/**
+ * What "notification:new" carries: the entry with its job's id and reference but not the job
+ * itself, which the app fetches when it needs it (the inbox answer still carries it).
+ */
+function announcement(view: ReturnType<typeof notificationView>) {
+  const { job: _job, ...data } = view.data;
+  return { ...view, data };
+}
+
 /** Adds an inbox entry for a driver and announces it as "notification:new". */
 export function notify(
   ctx: AppContext,
@@ -83,6 +92,6 @@ export function notify(
   ).run(id, driverId, type, title, body, bookingId, sentAt);
   const row = sql(ctx.db, 'SELECT * FROM notifications WHERE id = ?').get(id) as NotificationRow;
   const view = notificationView(ctx.db, row);
-  ctx.realtime.toDriver(driverId, 'notification:new', view);
+  ctx.realtime.toDriver(driverId, 'notification:new', announcement(view));
   return view;
 }

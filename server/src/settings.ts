@@ -100,7 +100,8 @@ export const defaultSettings: ServerSettings = {
   requestTimeoutSeconds: 300,
   headersTimeoutSeconds: 10,
   idleTimeoutSeconds: 30,
-  keepAliveTimeoutSeconds: 5,
+  // Long enough that the calls of a burst (a stage press, a page opening) share one connection.
+  keepAliveTimeoutSeconds: 20,
   maxConnections: 5000,
   maxConnectionsPerClient: 200,
   publicUrl: null,

@@ -46,8 +46,8 @@ const MIN_COMPRESS_BYTES = 1024;
 /** Compressed copies kept in memory (the build does not change while the server runs; a new one has new names). */
 const CACHE_BYTES = 64 * 1024 * 1024;
 
-type Encoding = 'br' | 'gzip';
-const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
+export type Encoding = 'br' | 'gzip';
+export const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
   // Quality 5 compresses a large bundle in a fraction of a second, close to the best ratio.
   br: (data) =>
     promisify(zlib.brotliCompress)(data, {

@@ -189,7 +189,8 @@ describe('stages of a job', () => {
     await roundTrip(socket);
     expect(updates.map((u) => u.status)).toEqual(['ARRIVED_AT_CUSTOMER', 'STARTED_PUMPING_AT_CUSTOMER']);
     expect(notes.map((n) => n.type)).toEqual(['DRIVER_ARRIVED']);
-    expect(notes[0]).toMatchObject({ bookingId: id, isRead: false, data: { job: { id } } });
+    expect(notes[0]).toMatchObject({ bookingId: id, isRead: false, data: { bookingId: id } });
+    expect(notes[0].data.job).toBeUndefined();
     expect((await api.get(`/jobs/${id}`, driver.token)).body.data.status).toBe('STARTED_PUMPING_AT_CUSTOMER');
   });
 });

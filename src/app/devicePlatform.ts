@@ -1,16 +1,20 @@
 import { clipboard } from '../platform/clipboard';
 import { geolocation } from '../platform/geolocation';
 import { createLocalNotifications } from '../platform/localNotifications';
+import { createNetworkMonitor } from '../platform/network';
 import { createPushMessaging } from '../platform/push';
 import { createSecureStore } from '../platform/secureStore';
+import { timeScale } from '../platform/timeScale';
 import { createUpdater } from '../platform/updater';
 import { urlLauncher } from '../platform/urlLauncher';
 import type { AppPlatform } from '../core/appServices';
+import { runningClock } from '../core/utils/clock';
 import { appPreferences } from './preferences';
 
 /**
  * The app's own platform pieces: the device's secure store, geolocation, push service, local
- * notifications, updater, preferences, address launcher and clipboard, and the configured addresses.
+ * notifications, updater, preferences, address launcher, clipboard and network, and the configured
+ * addresses.
  */
 export function devicePlatform(overrides: Partial<AppPlatform> = {}): AppPlatform {
   return {
@@ -22,6 +26,8 @@ export function devicePlatform(overrides: Partial<AppPlatform> = {}): AppPlatfor
     preferences: appPreferences(),
     urlLauncher,
     clipboard,
+    network: createNetworkMonitor(),
+    clock: runningClock(timeScale),
     ...overrides,
   };
 }

@@ -3,6 +3,8 @@ import type { Geolocation } from '../platform/geolocation/geolocation';
 import type { LocalNotifications } from '../platform/localNotifications/localNotifications';
 import { MemoryLocalNotifications } from '../platform/localNotifications/memoryLocalNotifications';
 import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { MemoryNetwork } from '../platform/network/memoryNetwork';
+import type { NetworkMonitor } from '../platform/network/network';
 import type { Preferences } from '../platform/preferences/preferences';
 import { MemoryPushMessaging } from '../platform/push/memoryPushMessaging';
 import type { PushMessaging } from '../platform/push/pushMessaging';
@@ -17,9 +19,16 @@ import { LocationService } from './location/locationService';
 import { OnlineNotifier } from './presence/onlineNotifier';
 import { JobNotificationSetting } from './push/jobNotificationSetting';
 import { PushNotificationService } from './push/pushNotificationService';
-import { SocketService } from './realtime/socketService';
+import { ConnectionMonitor } from './realtime/connectionMonitor';
+import {
+  CONNECT_TIMEOUT_MS,
+  RECONNECTION_DELAY_MAX_MS,
+  RECONNECTION_DELAY_MS,
+  SocketService,
+} from './realtime/socketService';
 import { AuthNotifier } from './session/authNotifier';
 import type { AppStore } from './state/appStore';
+import { runningClock, type AppClock } from './utils/clock';
 import { ShorebirdService } from './updates/shorebirdService';
 
 /** The device pieces the services are built on; the app passes the real adapters, tests the doubles. */
@@ -45,6 +54,10 @@ export interface AppPlatform {
   readonly urlLauncher?: UrlLauncher;
   /** The system clipboard; without one, copying fails. */
   readonly clipboard?: Clipboard;
+  /** The phone's network and the app's return to the front; a network always there unless given. */
+  readonly network?: NetworkMonitor;
+  /** What the app's own waits (polls, reconnection delays) run on; the wall clock unless given. */
+  readonly clock?: AppClock;
 }
 
 /**
@@ -54,6 +67,8 @@ export interface AppPlatform {
 export class AppServices {
   private _api: ApiService | null = null;
   private _socket: SocketService | null = null;
+  private _connection: ConnectionMonitor | null = null;
+  private _clock: AppClock | null = null;
   private _location: LocationService | null = null;
   private _jobs: JobsNotifier | null = null;
   private _online: OnlineNotifier | null = null;
@@ -81,11 +96,30 @@ export class AppServices {
     return this._api;
   }
 
+  get clock(): AppClock {
+    this._clock ??= this.platform.clock ?? runningClock();
+    return this._clock;
+  }
+
+  /** The channel, watched from the start by the connection monitor that publishes the link's status. */
   get socket(): SocketService {
-    this._socket ??= new SocketService(this.secureStore, {
-      url: this.platform.socketUrl,
-      debug: this.platform.debug,
-    });
+    if (this._socket === null) {
+      const socket = new SocketService(this.secureStore, {
+        url: this.platform.socketUrl,
+        debug: this.platform.debug,
+        // The client's own reconnection runs on real time, at the clock's speed.
+        reconnectDelayMs: RECONNECTION_DELAY_MS / this.clock.speed,
+        reconnectDelayMaxMs: RECONNECTION_DELAY_MAX_MS / this.clock.speed,
+        connectTimeoutMs: CONNECT_TIMEOUT_MS / this.clock.speed,
+        renewSession: () => this.api.getProfile(),
+      });
+      this._socket = socket;
+      this._connection = new ConnectionMonitor({
+        socket,
+        network: this.platform.network ?? new MemoryNetwork(),
+        store: this.store,
+      });
+    }
     return this._socket;
   }
 
@@ -107,6 +141,7 @@ export class AppServices {
       jobs: this.jobs,
       store: this.store,
       debug: this.platform.debug,
+      clock: this.clock,
     });
     return this._online;
   }
@@ -166,6 +201,7 @@ export class AppServices {
     this._online?.dispose();
     this._jobs?.dispose();
     this._location?.dispose();
+    this._connection?.dispose();
     this._socket?.disconnect();
   }
 }

@@ -82,6 +82,6 @@ export function registerTileRoutes(app: FastifyInstance): void {
       if (tileCache.size >= TILE_CACHE_SIZE) tileCache.delete(tileCache.keys().next().value!);
       tileCache.set(key, tile);
     }
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(tile);
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=2592000, immutable').send(tile);
   });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sendWithEtag } from '../compression';
 import type { AppContext } from '../context';
 import { sql } from '../db';
 import { ApiError } from '../errors';
@@ -9,11 +10,11 @@ import { idParams, parse } from '../validate';
 export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.get('/users/me/notifications', async (request) => {
+  app.get('/users/me/notifications', async (request, reply) => {
     const driver = requireDriver(db, request);
     const { rows, unreadCount } = inboxOf(db, driver.id);
     const notifications = rows.map((row) => notificationView(db, row));
-    return { success: true, data: { notifications, unreadCount } };
+    return sendWithEtag(request, reply, { success: true, data: { notifications, unreadCount } });
   });
 
   app.patch('/users/me/notifications/:id', async (request) => {

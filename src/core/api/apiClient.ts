@@ -43,7 +43,7 @@ function baseOptions(baseUrl: string): CreateAxiosDefaults {
 /** Per-request options a call may add: headers, query parameters, a body for DELETE, upload progress. */
 export type RequestOptions = Pick<
   AxiosRequestConfig,
-  'headers' | 'params' | 'data' | 'timeout' | 'signal' | 'onUploadProgress'
+  'headers' | 'params' | 'data' | 'timeout' | 'signal' | 'onUploadProgress' | 'validateStatus'
 >;
 
 /**
@@ -63,6 +63,8 @@ export class ApiClient {
   readonly authInterceptor: AuthInterceptor;
   readonly secureStore: SecureStore;
   readonly baseUrl: string;
+  /** The answers of `getRevalidated`, by path, with the ETag each came with. */
+  private readonly revalidated = new Map<string, { readonly etag: string; readonly body: unknown }>();
 
   constructor(secureStore: SecureStore, options: ApiClientOptions = {}) {
     this.secureStore = secureStore;
@@ -108,6 +110,25 @@ export class ApiClient {
     return this.send(this.client.get(path, options));
   }
 
+  /**
+   * A GET whose answer is kept with its ETag: asked again, the request says which version it has,
+   * and an unchanged answer (304) costs no body. The kept answer is given again then.
+   */
+  async getRevalidated(path: string): Promise<unknown> {
+    const kept = this.revalidated.get(path);
+    const response = await this.sendForResponse(
+      this.client.get(path, {
+        headers: kept === undefined ? undefined : { 'If-None-Match': kept.etag },
+        validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
+      }),
+    );
+    if (response.status === 304 && kept !== undefined) return kept.body;
+    const etag: unknown = response.headers['etag'];
+    if (typeof etag === 'string' && etag !== '') this.revalidated.set(path, { etag, body: response.data });
+    else this.revalidated.delete(path);
+    return response.data;
+  }
+
   post(path: string, body?: unknown, options?: RequestOptions): Promise<unknown> {
     return this.send(this.client.post(path, body, options));
   }
@@ -130,8 +151,12 @@ export class ApiClient {
   }
 
   private async send(request: Promise<AxiosResponse>): Promise<unknown> {
+    return (await this.sendForResponse(request)).data;
+  }
+
+  private async sendForResponse(request: Promise<AxiosResponse>): Promise<AxiosResponse> {
     try {
-      return (await request).data;
+      return await request;
     } catch (error) {
       throw toApiError(error) ?? error;
     }

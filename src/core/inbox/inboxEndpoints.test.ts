@@ -42,6 +42,48 @@ describe('the inbox: request shapes and answers', () => {
     expect((await fixture.api.getNotifications()).map((n) => n.id)).toEqual(ids);
   });
 
+  it.each([
+    { name: "the answer's count", data: { notifications: [notification('n-1')], unreadCount: 7 }, count: 7 },
+    {
+      name: 'the unread entries without one',
+      data: { notifications: [notification('n-1'), { ...notification('n-2'), isRead: true }] },
+      count: 1,
+    },
+    {
+      name: 'the unread entries for a count that is not one',
+      data: { notifications: [notification('n-1')], unreadCount: '7' },
+      count: 1,
+    },
+  ])('getInbox counts $name', async ({ data, count }) => {
+    fixture.answerWith({ data });
+    expect((await fixture.api.getInbox()).unreadCount).toBe(count);
+  });
+
+  it('asks again with the ETag it was given, and reads a 304 as the answer it keeps', async () => {
+    const versions: Record<string, unknown> = {
+      '"v1"': { data: { notifications: [notification('n-1')] } },
+      '"v2"': { data: { notifications: [notification('n-2'), notification('n-1')] } },
+    };
+    let current = '"v1"';
+    fixture.handle = (request, response) => {
+      if (request.headers['if-none-match'] === current)
+        return void response.writeHead(304, { ETag: current }).end();
+      response
+        .writeHead(200, { 'Content-Type': 'application/json', ETag: current })
+        .end(JSON.stringify(versions[current]));
+    };
+    const ids = async () => (await fixture.api.getNotifications()).map((n) => n.id);
+    expect(await ids()).toEqual(['n-1']);
+    expect(await ids()).toEqual(['n-1']);
+    current = '"v2"';
+    expect(await ids()).toEqual(['n-2', 'n-1']);
+    expect(fixture.server.requests.map((r) => r.headers['if-none-match'])).toEqual([
+      undefined,
+      '"v1"',
+      '"v1"',
+    ]);
+  });
+
   it('getNotifications fails as a whole on an entry whose read flag is not a boolean', async () => {
     fixture.answerWith({ data: [notification('n-1'), { ...notification('n-2'), isRead: 'yes' }] });
     await expect(fixture.api.getNotifications()).rejects.toThrow(/isRead/);

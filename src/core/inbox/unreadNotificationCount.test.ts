@@ -37,8 +37,13 @@ describe('unreadNotificationCountProvider', () => {
       expect(await store.get(unreadNotificationCountProvider)).toBe(1);
 
       await waitFor(() => app.services.socket.isConnected, 4000, 'the channel');
+      const reads = jest.spyOn(api, 'getInbox');
       await notify(first.phone, 'Three');
-      await waitFor(() => latest === 2, 4000, 'the count after a new notification');
+      await notify(first.phone, 'Four');
+      await waitFor(() => latest === 3, 4000, 'the count after new notifications');
+      // Counted from the channel: the inbox is not read again.
+      expect(reads).not.toHaveBeenCalled();
+      reads.mockRestore();
 
       await auth.logout();
       await auth.login(second.phone, await oneTimeCode(suite.server, second.phone));

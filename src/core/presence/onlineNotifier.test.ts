@@ -12,7 +12,16 @@ import {
 import { apiErrorMessage } from '../api/apiErrorMessage';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../session/sessionKeys';
 import { AuthSessionStatus } from '../session/authState';
-import { isTrackableJobStatus, NO_POSITION_MESSAGE, OFFERS_POLL_MS } from './onlineNotifier';
+import { MemoryNetwork } from '../../platform/network/memoryNetwork';
+import type { AppPlatform } from '../appServices';
+import { ManualClock } from '../../testing/manualClock';
+import {
+  isTrackableJobStatus,
+  NO_POSITION_MESSAGE,
+  OFFERS_BACKSTOP_MS,
+  OFFERS_POLL_MS,
+  REST_POSITION_INTERVAL_MS,
+} from './onlineNotifier';
 import {
   bookNear,
   eventually,
@@ -30,17 +39,17 @@ const suite = localBackendSuite();
 
 type SignedIn = TestApp & { phone: string; driverId: string };
 
-async function signedIn(): Promise<SignedIn> {
+async function signedIn(platform: Pick<AppPlatform, 'clock' | 'network'> = {}): Promise<SignedIn> {
   const { phone, id } = await newDriver(suite.server);
-  const app = testApp(suite.server);
+  const app = testApp(suite.server, platform);
   suite.track(app);
   await app.services.store.get(authNotifierProvider).login(phone, await oneTimeCode(suite.server, phone));
   await waitFor(() => app.services.socket.isConnected, 4000, 'the channel');
   return { ...app, phone, driverId: id };
 }
 
-async function online(): Promise<SignedIn> {
-  const app = await signedIn();
+async function online(signedInApp?: SignedIn): Promise<SignedIn> {
+  const app = signedInApp ?? (await signedIn());
   const result = await app.services.store.get(onlineNotifierProvider).toggle();
   expect(result).toEqual({ ok: true, online: true });
   return app;
@@ -142,54 +151,85 @@ describe('a failed switch says why and keeps the presence it had', () => {
   });
 });
 
-describe('offers', () => {
-  describe('the 12-second poll', () => {
-    beforeEach(() => {
-      // Only the poll's repeating timer is simulated; sockets and HTTP run on real time.
-      jest.useFakeTimers({
-        doNotFake: [
-          'Date',
-          'hrtime',
-          'nextTick',
-          'performance',
-          'queueMicrotask',
-          'setImmediate',
-          'clearImmediate',
-          'setTimeout',
-          'clearTimeout',
-        ],
-      });
+describe('on the app clock', () => {
+  let clock: ManualClock;
+  let network: MemoryNetwork;
+
+  beforeEach(() => {
+    clock = new ManualClock();
+    network = new MemoryNetwork();
+  });
+
+  async function onlineOnClock(): Promise<SignedIn> {
+    return online(await signedIn({ clock, network }));
+  }
+
+  /** The channel lost while the session wants it: no network, and the connection gone. */
+  async function channelLost(app: SignedIn): Promise<void> {
+    network.setOnline(false);
+    app.services.socket.disconnect();
+    await settle();
+  }
+
+  describe('the offers poll', () => {
+    it('runs once a minute while the channel is up, every 12 seconds while it is down', async () => {
+      const app = await onlineOnClock();
+      const polls = jest.spyOn(app.services.api, 'getAvailableJobs');
+      expect(clock.waits).toContain(OFFERS_BACKSTOP_MS);
+      clock.advance(OFFERS_POLL_MS);
+      expect(polls).toHaveBeenCalledTimes(0);
+      clock.advance(OFFERS_BACKSTOP_MS - OFFERS_POLL_MS);
+      expect(polls).toHaveBeenCalledTimes(1);
+
+      await channelLost(app);
+      expect(clock.waits).toContain(OFFERS_POLL_MS);
+      clock.advance(OFFERS_POLL_MS * 2);
+      expect(polls).toHaveBeenCalledTimes(3);
     });
-    afterEach(() => jest.useRealTimers());
 
     it('finds an offer the channel missed, and never replaces one on screen', async () => {
-      const app = await online();
+      const app = await onlineOnClock();
       const { store } = app.services;
       await settle();
-      app.services.socket.disconnect();
+      await channelLost(app);
       const first = await bookNear(suite.server, app.phone);
       await settle();
       expect(store.get(incomingJobProvider)).toBeNull();
 
-      jest.advanceTimersByTime(OFFERS_POLL_MS);
+      clock.advance(OFFERS_POLL_MS);
       await waitFor(() => store.get(incomingJobProvider)?.id === first.id, 4000, 'the polled offer');
 
       // The next tick, with a second offer open: whatever the poll asked for has answered before the look.
       await bookNear(suite.server, app.phone);
+      // Whatever the poll asked for has answered before the look.
       const asked = jest.spyOn(app.services.api, 'getAvailableJobs');
-      jest.advanceTimersByTime(OFFERS_POLL_MS);
+      clock.advance(OFFERS_POLL_MS);
       await Promise.allSettled(asked.mock.results.map((result) => result.value));
       expect(store.get(incomingJobProvider)?.id).toBe(first.id);
     });
 
+    it('asks nothing while a job is under way', async () => {
+      const app = await onlineOnClock();
+      const polls = jest.spyOn(app.services.api, 'getAvailableJobs');
+      const booking = await bookNear(suite.server, app.phone);
+      await waitFor(() => app.services.store.get(incomingJobProvider) !== null, 4000, 'the offer');
+      app.services.store.set(
+        activeJobSlot,
+        app.services.store.get(incomingJobProvider)!.copyWith({ id: booking.id, status: JobStatus.matched }),
+      );
+      await channelLost(app);
+      clock.advance(OFFERS_BACKSTOP_MS * 3);
+      expect(polls).not.toHaveBeenCalled();
+    });
+
     it('a rejected token on the poll ends the session', async () => {
-      const app = await online();
+      const app = await onlineOnClock();
       const { store } = app.services;
       await settle();
       app.secureStore.values.set(ACCESS_TOKEN_KEY, 'revoked');
       app.secureStore.values.set(REFRESH_TOKEN_KEY, 'revoked');
 
-      jest.advanceTimersByTime(OFFERS_POLL_MS);
+      clock.advance(OFFERS_BACKSTOP_MS);
       await waitFor(
         () => store.get(authProvider).status === AuthSessionStatus.unauthenticated,
         4000,
@@ -199,5 +239,33 @@ describe('offers', () => {
       expect(app.secureStore.values.size).toBe(0);
       expect(app.geolocation.activeWatches).toBe(0);
     });
+  });
+
+  it('sends each position once: over the channel while it is up, over REST at most once an interval while it is down', async () => {
+    const app = await onlineOnClock();
+    const { api, socket } = app.services;
+    const rest = jest.spyOn(api, 'updateLocation');
+    const pushed = jest.spyOn(socket, 'pushLocation');
+    // The position going online sent is not sent again when the stream starts with it.
+    const start = app.services.store.get(driverCurrentLocationProvider)!;
+    app.geolocation.moveTo(start.latitude, start.longitude);
+    app.geolocation.moveTo(-1.3, 36.83);
+    expect(pushed.mock.calls).toEqual([[null, -1.3, 36.83]]);
+    expect(rest).not.toHaveBeenCalled();
+
+    await channelLost(app);
+    for (const latitude of [-1.31, -1.32, -1.33]) app.geolocation.moveTo(latitude, 36.83);
+    expect(rest.mock.calls).toEqual([[-1.31, 36.83]]);
+    clock.advance(REST_POSITION_INTERVAL_MS);
+    expect(rest.mock.calls).toEqual([
+      [-1.31, 36.83],
+      [-1.33, 36.83],
+    ]);
+    expect(pushed).toHaveBeenCalledTimes(1);
+    await eventually(
+      async () => (await devDriver(suite.server, app.phone)).lastPosition?.lat === -1.33,
+      4000,
+      'the last position on the backend',
+    );
   });
 });

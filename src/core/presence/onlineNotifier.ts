@@ -6,15 +6,21 @@ import type { JobsNotifier } from '../jobs/jobsNotifier';
 import { onActiveJobChange } from '../jobs/activeJobFollowing';
 import type { LocationService } from '../location/locationService';
 import { JobStatus } from '../models/jobRequest';
+import { linkStatusProvider } from '../realtime/linkStatus';
 import type { SocketService } from '../realtime/socketService';
 import { isSignedIn } from '../session/driverLeaving';
 import type { AppStore } from '../state/appStore';
+import { runningClock, type AppClock } from '../utils/clock';
 import type { LatLng } from '../../shared/geo';
 import type { PresenceEndpoints } from './presenceEndpoints';
 import { locationSlot, onlineSlot, onlineToggleErrorSlot } from './presenceSlots';
 
-/** Period of the open-offers poll while online. */
+/** Period of the open-offers poll while online and the real-time channel, which brings offers, is down. */
 export const OFFERS_POLL_MS = 12_000;
+/** Period of the poll while the channel is up: a backstop for an offer the channel lost. */
+export const OFFERS_BACKSTOP_MS = 60_000;
+/** While the channel is down, positions go over REST at most once in this time. */
+export const REST_POSITION_INTERVAL_MS = 15_000;
 
 export const NO_POSITION_MESSAGE = 'Turn on location services before going online.';
 
@@ -31,12 +37,14 @@ export type OnlineToggleResult =
 
 export interface OnlineNotifierDeps {
   readonly api: PresenceApi;
-  readonly socket: Pick<SocketService, 'goOnline' | 'goOffline' | 'pushLocation'>;
+  readonly socket: Pick<SocketService, 'goOnline' | 'goOffline' | 'pushLocation' | 'isConnected'>;
   readonly location: LocationService;
   readonly jobs: Pick<JobsNotifier, 'holdsOpenOffer' | 'activeJob' | 'offerFromPoll'>;
   readonly store: AppStore;
   /** Where diagnostic lines go; the debug console by default. */
   readonly debug?: (line: string) => void;
+  /** What the poll and the position interval wait on; the wall clock by default. */
+  readonly clock?: AppClock;
 }
 
 /** Going online without a position is abandoned before anything is sent. */
@@ -66,25 +74,35 @@ export function isTrackableJobStatus(status: JobStatus | null | undefined): bool
 }
 
 /**
- * The driver's presence. While online it polls the open offers, streams the truck's position to the
- * backend over REST and the real-time channel, and keeps the last position in application state.
- * The position keeps streaming while a job is under way, online or not: the customer and dispatch
- * follow the truck until the job is over.
+ * The driver's presence. While online it looks for open offers (often while the real-time channel is
+ * down, seldom while it is up, never during a job), streams the truck's position to the backend (over
+ * the channel while it is up, over REST at most once an interval while it is not), and keeps the last
+ * position in application state. The position keeps streaming while a job is under way, online or
+ * not: the customer and dispatch follow the truck until the job is over.
  */
 export class OnlineNotifier {
   private readonly deps: OnlineNotifierDeps;
   private readonly store: AppStore;
   private readonly debug: (line: string) => void;
-  private offersTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly clock: AppClock;
+  private offersTimer: unknown = null;
   private readonly rejectedListeners = new Set<() => void | Promise<void>>();
   private streamingPositions = false;
-  private readonly unsubscribeActiveJob: () => void;
+  /** The last position the backend was given, and when it last got one over REST. */
+  private sentPosition: LatLng | null = null;
+  private lastRestPositionAt = -Infinity;
+  private restPositionTimer: unknown = null;
+  private readonly unsubscribe: (() => void)[];
 
   constructor(deps: OnlineNotifierDeps) {
     this.deps = deps;
     this.store = deps.store;
     this.debug = deps.debug ?? ((line) => console.debug(line));
-    this.unsubscribeActiveJob = onActiveJobChange(this.store, () => this.followPositionStream());
+    this.clock = deps.clock ?? runningClock();
+    this.unsubscribe = [
+      onActiveJobChange(this.store, () => this.followPositionStream()),
+      this.store.sub(linkStatusProvider, () => this.onLinkChange()),
+    ];
   }
 
   get isOnline(): boolean {
@@ -103,6 +121,7 @@ export class OnlineNotifier {
         const position = await location.getCurrentPosition();
         if (position === null) throw new NoPositionError();
         await api.updateLocation(position.latitude, position.longitude);
+        this.sentPosition = position;
         this.store.set(locationSlot, position);
         await api.setOnlineStatus(true);
         this.setOnline(true);
@@ -167,15 +186,39 @@ export class OnlineNotifier {
 
   dispose(): void {
     this.cancelOffersTimer();
-    this.unsubscribeActiveJob();
+    this.cancelRestPosition();
+    for (const stop of this.unsubscribe) stop();
   }
 
-  /** Polls the open offers now and every 12 seconds, and streams positions; replaces an earlier run. */
+  /** Polls the open offers now and on the channel's schedule, and streams positions; replaces an earlier run. */
   private startOnlineRuntime(): void {
-    void this.refreshAvailableJobs();
-    this.cancelOffersTimer();
-    this.offersTimer = setInterval(() => void this.refreshAvailableJobs(), OFFERS_POLL_MS);
+    this.pollNow();
     this.followPositionStream();
+  }
+
+  /** Polls at once, then at the period the channel's state asks for. */
+  private pollNow(): void {
+    void this.refreshAvailableJobs();
+    this.scheduleNextPoll();
+  }
+
+  private scheduleNextPoll(): void {
+    this.cancelOffersTimer();
+    const channelUp = this.store.get(linkStatusProvider) === 'connected';
+    const period = channelUp ? OFFERS_BACKSTOP_MS : OFFERS_POLL_MS;
+    this.offersTimer = this.clock.after(period, () => this.pollNow());
+  }
+
+  /**
+   * The channel coming back may have missed an offer: one poll now, then the backstop. The channel
+   * going down switches to the frequent poll; a position held back goes out on the new path.
+   */
+  private onLinkChange(): void {
+    if (this.offersTimer !== null) {
+      if (this.store.get(linkStatusProvider) === 'connected') this.pollNow();
+      else this.scheduleNextPoll();
+    }
+    if (this.deps.socket.isConnected) this.flushHeldPosition();
   }
 
   /** Streams positions while online or while a job is under way, and stops once neither holds. */
@@ -186,13 +229,21 @@ export class OnlineNotifier {
     this.streamingPositions = wanted;
     if (wanted)
       this.deps.location.startTracking((latitude, longitude) => this.onPosition(latitude, longitude));
-    else this.deps.location.stopTracking();
+    else {
+      this.deps.location.stopTracking();
+      this.cancelRestPosition();
+    }
   }
 
-  /** Shows the first open offer unless an open one is already shown; a rejected token ends the session. */
+  /**
+   * Shows the first open offer unless an open one is already shown or a job is under way (no offer is
+   * taken then); a rejected token ends the session.
+   */
   private async refreshAvailableJobs(): Promise<void> {
     if (!this.isOnline || !isSignedIn(this.store)) return;
     if (this.deps.jobs.holdsOpenOffer) return;
+    const job = this.deps.jobs.activeJob;
+    if (job !== null && isUnderWay(job.status)) return;
     try {
       this.deps.jobs.offerFromPoll(await this.deps.api.getAvailableJobs());
     } catch (error) {
@@ -203,14 +254,54 @@ export class OnlineNotifier {
     }
   }
 
+  /**
+   * Each position goes to the backend once: over the channel while it is up; otherwise over REST,
+   * at most once an interval, the latest one held for the end of the interval. A position the
+   * backend already has (the one going online sent) is not sent again.
+   */
   private onPosition(latitude: number, longitude: number): void {
+    const position = { latitude, longitude };
+    this.store.set(locationSlot, position);
+    const sent = this.sentPosition;
+    if (sent !== null && sent.latitude === latitude && sent.longitude === longitude) return;
+    if (this.deps.socket.isConnected) {
+      this.pushOverChannel(position);
+      return;
+    }
+    const wait = this.lastRestPositionAt + REST_POSITION_INTERVAL_MS - this.clock.now();
+    if (wait <= 0) this.sendOverRest(position);
+    else this.restPositionTimer ??= this.clock.after(wait, () => this.flushHeldPosition());
+  }
+
+  /** Sends the latest position not sent yet, over whichever path is open now. */
+  private flushHeldPosition(): void {
+    this.cancelRestPosition();
+    const position = this.store.get(locationSlot);
+    const sent = this.sentPosition;
+    if (!this.streamingPositions || position === null) return;
+    if (sent !== null && sent.latitude === position.latitude && sent.longitude === position.longitude) return;
+    if (this.deps.socket.isConnected) this.pushOverChannel(position);
+    else this.sendOverRest(position);
+  }
+
+  private pushOverChannel(position: LatLng): void {
     const activeJob = this.deps.jobs.activeJob;
-    this.store.set(locationSlot, { latitude, longitude });
-    this.deps.api.updateLocation(latitude, longitude).catch((error: unknown) => {
+    const jobId = activeJob !== null && isTrackableJobStatus(activeJob.status) ? activeJob.id : null;
+    this.deps.socket.pushLocation(jobId, position.latitude, position.longitude);
+    this.sentPosition = position;
+  }
+
+  private sendOverRest(position: LatLng): void {
+    this.lastRestPositionAt = this.clock.now();
+    this.sentPosition = position;
+    this.deps.api.updateLocation(position.latitude, position.longitude).catch((error: unknown) => {
       this.debug(`Driver location update failed: ${String(error)}`);
     });
-    const jobId = activeJob !== null && isTrackableJobStatus(activeJob.status) ? activeJob.id : null;
-    this.deps.socket.pushLocation(jobId, latitude, longitude);
+  }
+
+  private cancelRestPosition(): void {
+    if (this.restPositionTimer !== null) this.clock.cancel(this.restPositionTimer);
+    this.restPositionTimer = null;
   }
 
   private setOnline(online: boolean): void {
@@ -218,7 +309,7 @@ export class OnlineNotifier {
   }
 
   private cancelOffersTimer(): void {
-    if (this.offersTimer !== null) clearInterval(this.offersTimer);
+    if (this.offersTimer !== null) this.clock.cancel(this.offersTimer);
     this.offersTimer = null;
   }
 }

@@ -32,7 +32,7 @@ class TestServer {
       const auth = socket.handshake.auth as { token?: unknown };
       if (this.acceptedToken !== null && auth.token !== this.acceptedToken) {
         this.refused.push(socket.handshake.auth);
-        next(new Error('invalid token'));
+        next(Object.assign(new Error('invalid token'), { data: { errorCode: 'TOKEN_EXPIRED' } }));
       } else {
         next();
       }
@@ -85,16 +85,26 @@ async function until(condition: () => boolean): Promise<void> {
 let server: TestServer;
 let store: MemorySecureStore;
 let debugLines: string[];
+let renewals: number;
+/** What the session's renewal stores; none leaves the stored token as it was. */
+let renewedToken: string | null;
 let service: SocketService;
 
 beforeEach(async () => {
   server = await TestServer.start();
   store = new MemorySecureStore();
   debugLines = [];
+  renewals = 0;
+  renewedToken = null;
   service = new SocketService(store, {
     url: server.url,
     debug: (line) => debugLines.push(line),
     reconnectDelayMs: RECONNECT_DELAY_MS,
+    reconnectDelayMaxMs: RECONNECT_DELAY_MS * 4,
+    renewSession: async () => {
+      renewals += 1;
+      if (renewedToken !== null) await store.write('access_token', renewedToken);
+    },
   });
 });
 
@@ -134,23 +144,46 @@ describe('SocketService connection', () => {
     expect(server.latest.handshake.auth).toEqual({ token: 'token-2', driver_id: 'driver-7' });
   });
 
-  it('retries a refused handshake, so a token refreshed meanwhile gets the channel back', async () => {
+  it('renews a refused token once and is back at once with the renewed one', async () => {
     await store.write('access_token', 'token-1');
     await connected('driver-7', 'token-1');
     // The token expires on the server before the app has refreshed it.
     server.acceptedToken = 'token-2';
-
+    renewedToken = 'token-2';
     server.dropLatest();
-    // The server counts the refusal before the client hears of it; wait for the client's side.
-    await until(() => server.refused.length === 1 && debugLines.some((line) => /invalid token/.test(line)));
-    expect(service.isConnected).toBe(false);
+    await until(() => server.connections.length === 2 && service.isConnected);
+    expect(renewals).toBe(1);
+    expect(server.refused).toHaveLength(1);
+    expect(server.latest.handshake.auth).toEqual({ token: 'token-2', driver_id: 'driver-7' });
     expect(debugLines).toContainEqual(
       expect.stringMatching(/^Driver socket connection failed: .*invalid token/),
     );
+  });
 
+  it('keeps trying a refused handshake past any attempt limit, renewing only once', async () => {
+    await store.write('access_token', 'token-1');
+    await connected('driver-7', 'token-1');
+    server.acceptedToken = 'token-2';
+    server.dropLatest();
+    await until(() => server.refused.length > 12);
+    expect(service.isConnected).toBe(false);
+    expect(renewals).toBe(1);
+    // The token refreshed meanwhile by a REST call gets the channel back on the next attempt.
     await store.write('access_token', 'token-2');
     await until(() => service.isConnected);
     expect(server.latest.handshake.auth).toEqual({ token: 'token-2', driver_id: 'driver-7' });
+  });
+
+  it('reconnectNow opens a fresh connection only when asked for one or when the channel is down', async () => {
+    service.reconnectNow(true);
+    expect(service.isOpen).toBe(false);
+    const first = await connected();
+    service.reconnectNow();
+    expect(service.isConnected).toBe(true);
+    service.reconnectNow(true);
+    await until(() => server.connections.length === 2 && service.isConnected);
+    await until(() => first.disconnected);
+    expect(server.live).toHaveLength(1);
   });
 
   it('connecting twice leaves one client, authenticated with the second call’s values', async () => {

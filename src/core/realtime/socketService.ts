@@ -14,8 +14,18 @@ import {
   type SocketEventSource,
 } from './socketEvents';
 
-export const RECONNECTION_DELAY_MS = 2000;
-export const RECONNECTION_ATTEMPTS = 10;
+/** The first wait before reconnecting; each further attempt waits about twice as long, up to the cap. */
+export const RECONNECTION_DELAY_MS = 1000;
+export const RECONNECTION_DELAY_MAX_MS = 30_000;
+/** An attempt that has not connected by then (a link that swallows everything) is given up and retried. */
+export const CONNECT_TIMEOUT_MS = 20_000;
+
+/** Refusals of the handshake that a renewed access token may cure. */
+const TOKEN_REFUSALS: ReadonlySet<unknown> = new Set([
+  'TOKEN_EXPIRED',
+  'INVALID_TOKEN',
+  'ACCESS_TOKEN_NOT_FOUND',
+]);
 
 /** A payload that is not to be delivered, with nothing to report. */
 const DROP = Symbol('drop');
@@ -62,8 +72,24 @@ export interface SocketServiceOptions {
   readonly url?: string;
   /** Where the diagnostic lines go; the debug console by default. */
   readonly debug?: (line: string) => void;
-  /** The wait before each reconnection attempt; `RECONNECTION_DELAY_MS` by default. */
+  /** The wait before the first reconnection attempt; `RECONNECTION_DELAY_MS` by default. */
   readonly reconnectDelayMs?: number;
+  /** The longest wait between attempts; `RECONNECTION_DELAY_MAX_MS` by default. */
+  readonly reconnectDelayMaxMs?: number;
+  /** How long one attempt may take before it counts as failed; `CONNECT_TIMEOUT_MS` by default. */
+  readonly connectTimeoutMs?: number;
+  /**
+   * Renews the stored access token (a call through the authenticated client, which refreshes an
+   * expired token or ends a session that cannot be renewed). Asked once when the server refuses the
+   * handshake's token; without it the stored token is simply tried again.
+   */
+  readonly renewSession?: () => Promise<unknown>;
+}
+
+/** The channel's session: who it is opened for, and the token to fall back on. */
+interface ChannelSession {
+  readonly driverId: string;
+  readonly accessToken: string;
 }
 
 /**
@@ -74,10 +100,15 @@ export class SocketService implements SocketEventSource {
   private readonly subscribers = new Map<ReceivedEvent, Set<SocketEventHandler<never>>>();
   private socket: Socket | null = null;
   private connected = false;
+  private session: ChannelSession | null = null;
   private refusedRetry: ReturnType<typeof setTimeout> | null = null;
+  private readonly connectionListeners = new Set<(connected: boolean) => void>();
   private readonly url: string | undefined;
   private readonly debug: (line: string) => void;
   private readonly reconnectDelayMs: number;
+  private readonly reconnectDelayMaxMs: number;
+  private readonly connectTimeoutMs: number;
+  private readonly renewSession: (() => Promise<unknown>) | undefined;
 
   /** `tokens` is read for the current access token at every connection attempt. */
   constructor(
@@ -87,6 +118,12 @@ export class SocketService implements SocketEventSource {
     this.url = options.url;
     this.debug = options.debug ?? ((line) => console.debug(line));
     this.reconnectDelayMs = options.reconnectDelayMs ?? RECONNECTION_DELAY_MS;
+    this.reconnectDelayMaxMs = Math.max(
+      this.reconnectDelayMs,
+      options.reconnectDelayMaxMs ?? RECONNECTION_DELAY_MAX_MS,
+    );
+    this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
+    this.renewSession = options.renewSession;
   }
 
   on<E extends ReceivedEvent>(event: E, handler: SocketEventHandler<E>): () => void {
@@ -107,6 +144,19 @@ export class SocketService implements SocketEventSource {
     return this.connected;
   }
 
+  /** True from `connect` until `disconnect`: the channel is wanted, up or trying to come back. */
+  get isOpen(): boolean {
+    return this.session !== null;
+  }
+
+  /** Calls `listener` whenever `isConnected` or `isOpen` may have changed; returns the unsubscribe. */
+  onConnectionChange(listener: (connected: boolean) => void): () => void {
+    this.connectionListeners.add(listener);
+    return () => {
+      this.connectionListeners.delete(listener);
+    };
+  }
+
   /**
    * Opens the channel for the driver, closing any earlier one. The handshake carries the stored access
    * token as it is at each attempt, so the client's own reconnections after a token refresh present the
@@ -114,6 +164,7 @@ export class SocketService implements SocketEventSource {
    */
   connect(driverId: string, accessToken: string): void {
     this.disconnect();
+    this.session = { driverId, accessToken };
 
     let socket: Socket | null = null;
     const auth = (send: (data: object) => void): void => {
@@ -130,15 +181,31 @@ export class SocketService implements SocketEventSource {
       forceNew: true,
       // The connection is started explicitly below, once the handlers are attached.
       autoConnect: false,
+      // A lost connection is retried for as long as the session lasts, ever more slowly up to the
+      // cap; the jitter keeps phones that lost the same cell from all coming back at once.
       reconnection: true,
       reconnectionDelay: this.reconnectDelayMs,
-      reconnectionDelayMax: this.reconnectDelayMs,
-      randomizationFactor: 0,
-      reconnectionAttempts: RECONNECTION_ATTEMPTS,
+      reconnectionDelayMax: this.reconnectDelayMaxMs,
+      randomizationFactor: 0.5,
+      reconnectionAttempts: Infinity,
+      timeout: this.connectTimeoutMs,
     });
     this.socket = socket;
     this.attach(socket);
     socket.connect();
+    this.announce();
+  }
+
+  /**
+   * Opens the channel again at once, without waiting out the reconnection delay: the network is
+   * back or the app came to the front. Nothing happens when it is not wanted, nor when it is up
+   * unless `fresh` (after a change of network the old connection is as good as dead, though the
+   * client may not have noticed yet).
+   */
+  reconnectNow(fresh = false): void {
+    const session = this.session;
+    if (session === null || (this.connected && !fresh)) return;
+    this.connect(session.driverId, session.accessToken);
   }
 
   /** Closes the channel, if any. Safe to call at any time, repeatedly. */
@@ -146,11 +213,14 @@ export class SocketService implements SocketEventSource {
     if (this.refusedRetry !== null) clearTimeout(this.refusedRetry);
     this.refusedRetry = null;
     const socket = this.socket;
+    const wasOpen = this.session !== null;
     this.socket = null;
+    this.session = null;
     this.connected = false;
     if (socket === null) return;
     socket.removeAllListeners();
     socket.disconnect();
+    if (wasOpen) this.announce();
   }
 
   /** Sent with no payload; held by the client until connected when the channel is not up. */
@@ -182,31 +252,52 @@ export class SocketService implements SocketEventSource {
 
   private attach(socket: Socket): void {
     let refusals = 0;
+    let renewed = false;
+    const current = () => this.socket === socket;
     socket.on('connect', () => {
       refusals = 0;
+      renewed = false;
       this.connected = true;
+      this.announce();
     });
-    socket.on('connect_error', (error: Error) => {
+    socket.on('connect_error', (error: Error & { data?: unknown }) => {
+      const was = this.connected;
       this.connected = false;
       this.debug(`Driver socket connection failed: ${String(error)}`);
-      // The client retries a lost connection by itself, but not a handshake the server refused (an
-      // access token that expired before it was refreshed). Those are retried here on the same
-      // schedule, so the next attempt picks up the refreshed token.
-      if (!socket.active && refusals < RECONNECTION_ATTEMPTS && this.socket === socket) {
-        refusals += 1;
-        this.refusedRetry = setTimeout(() => {
-          this.refusedRetry = null;
-          if (this.socket === socket) socket.connect();
-        }, this.reconnectDelayMs);
+      if (was) this.announce();
+      // The client retries a lost connection by itself, but not a handshake the server refused.
+      // A refused token is renewed once, then tried at once; any other refusal (and a token
+      // refused again) is retried on the client's own growing schedule.
+      if (socket.active || !current()) return;
+      const code = isJsonObject(error.data) ? error.data['errorCode'] : undefined;
+      if (!renewed && this.renewSession !== undefined && TOKEN_REFUSALS.has(code)) {
+        renewed = true;
+        void this.renewSession()
+          .catch((failure: unknown) => this.debug(`Driver socket token renewal failed: ${String(failure)}`))
+          .then(() => {
+            if (current()) socket.connect();
+          });
+        return;
       }
+      const delay = Math.min(this.reconnectDelayMaxMs, this.reconnectDelayMs * 2 ** refusals);
+      refusals += 1;
+      this.refusedRetry = setTimeout(() => {
+        this.refusedRetry = null;
+        if (current()) socket.connect();
+      }, delay);
     });
     socket.on('disconnect', () => {
       this.connected = false;
+      this.announce();
     });
 
     for (const event of Object.values(ReceivedEvent)) {
       socket.on(event, (payload: unknown) => this.deliver(event, payload));
     }
+  }
+
+  private announce(): void {
+    for (const listener of [...this.connectionListeners]) listener(this.connected);
   }
 
   /** Reads the payload once and hands the value to each subscriber; a failure stops at its own step. */

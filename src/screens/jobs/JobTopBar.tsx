@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../../widgets/AppText';
+import { LinkStatusBar } from '../../widgets/LinkStatusBar';
 
 export interface JobTopBarProps {
   title: string;
@@ -16,7 +17,7 @@ export interface JobTopBarProps {
   trailing?: ReactNode;
 }
 
-/** The teal bar at the top of a job page, clear of the status bar. */
+/** The teal bar at the top of a job page, clear of the status bar, with the link's bar under it. */
 export function JobTopBar({ title, onBack, mono = false, trailing }: JobTopBarProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -44,6 +45,7 @@ export function JobTopBar({ title, onBack, mono = false, trailing }: JobTopBarPr
         </AppText>
         {trailing}
       </View>
+      <LinkStatusBar />
     </View>
   );
 }

@@ -20,6 +20,7 @@ import {
   DriverVehicleMarker,
 } from './EnRouteMarkers';
 import { JobTopBar } from '../JobTopBar';
+import { EN_ROUTE_ZOOM } from '../mapZoom';
 
 const { colors } = PeloTheme;
 
@@ -75,7 +76,7 @@ export function EnRouteView(props: EnRouteViewProps) {
         <RasterMap
           style={StyleSheet.absoluteFill}
           center={props.center}
-          zoom={13.5}
+          zoom={EN_ROUTE_ZOOM}
           minZoom={5}
           maxZoom={18}
           markers={markers}

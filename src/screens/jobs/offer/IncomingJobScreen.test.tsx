@@ -199,6 +199,8 @@ describe('IncomingJobScreen', () => {
     fireEvent.press(screen.getByText('OK'));
     expect(await screen.findByLabelText('Accept Job')).not.toBeDisabled();
     expect(page.host.stack.map((l) => l.path)).toEqual(['/app/dashboard', '/incoming-job']);
+    // The route preview still on its way would land after the test.
+    expect(await screen.findByText(/ km preview$/)).toBeTruthy();
   });
 
   it.each([
@@ -242,8 +244,9 @@ describe('IncomingJobScreen', () => {
   it('an offer left to expire cannot be accepted but can still be declined', async () => {
     const page = await offerPage();
     await offer(page, { offerMinutes: 0.02 });
-    expect(await screen.findByText('Expired', {}, { timeout: 4000 })).toBeTruthy();
-    expect(screen.getByLabelText('Expired')).toBeDisabled();
+    // The countdown and the accept button both say so.
+    expect(await screen.findByLabelText('Expired', {}, { timeout: 4000 })).toBeDisabled();
+    expect(screen.getAllByText('Expired').length).toBeGreaterThan(0);
     expect(screen.getByText(/The offer window has ended/)).toBeTruthy();
     expect(ringer.ringing).toBe(false);
     fireEvent.press(screen.getByLabelText('Decline'));

@@ -17,6 +17,7 @@ import type { LatLng } from '../../../shared/geo';
 import { AppText } from '../../../widgets/AppText';
 import { RasterMap, type MapMarker, type MapPolyline } from '../../../widgets/map/RasterMap';
 import type { MaterialIconName } from '../../../widgets/Button';
+import { PREVIEW_ZOOM_RANGE } from '../mapZoom';
 
 export interface RoutePreviewMapProps {
   job: JobRequest;
@@ -29,8 +30,6 @@ const { amber, teal, green, white } = PeloTheme.colors;
 const MARKER_WIDTH = 96;
 const MARKER_HEIGHT = 56;
 const MAP_HEIGHT = 210;
-const ZOOM = 12.5;
-const MIN_ZOOM = 5;
 /** Room kept clear around the points: a marker's half width at the sides; the legend, the marker and the badge. */
 const SIDE_ROOM = MARKER_WIDTH;
 const UPRIGHT_ROOM = MARKER_HEIGHT + 90;
@@ -71,7 +70,7 @@ export const RoutePreviewMap = memo(function RoutePreviewMap({
   loading,
 }: RoutePreviewMapProps) {
   const [width, setWidth] = useState(360);
-  const { markers, polylines, centre, zoom } = useMemo(() => {
+  const { markers, polylines } = useMemo(() => {
     const pickup = pickupPoint(job);
     const disposal = disposalPoint(job);
     const toCustomer = preview?.toCustomer ?? [];
@@ -82,23 +81,28 @@ export const RoutePreviewMap = memo(function RoutePreviewMap({
     if (driver !== null) placed.push(marker('driver', driver, 'Driver', 'local-shipping', amber));
     placed.push(marker('customer', pickup, 'Customer', 'person-pin', green));
     if (disposal !== null) placed.push(marker('disposal', disposal, 'Disposal', 'delete', teal));
-    const points = [
-      ...(driver !== null ? [driver] : []),
-      pickup,
-      ...(disposal !== null ? [disposal] : []),
-      ...toCustomer,
-      ...toDisposal,
-    ];
     return {
       markers: placed,
       polylines: [line('to-customer', toCustomer, amber), line('to-disposal', toDisposal, teal)],
-      centre: boundsCentre(points),
-      // Opened at 12.5, or further out when the whole trip would not be in view.
-      zoom: Math.max(MIN_ZOOM, fittingZoom(points, width - SIDE_ROOM, MAP_HEIGHT - UPRIGHT_ROOM, ZOOM)),
     };
-  }, [job, preview, width]);
+  }, [job, preview]);
 
-  const key = `${job.id}-${preview?.toCustomer.length ?? 0}-${preview?.toDisposal.length ?? 0}-${Math.round(width)}`;
+  // The view is fitted to the trip's stops, which are known before the routes answer, so the map
+  // opens once per offer and never moves when a leg arrives. It keeps near the en-route map's zoom
+  // (its tiles are the drive's); a trip too long for that shows its first leg whole.
+  const driver = preview?.driverKnown ? preview.driverPoint : null;
+  const { centre, zoom } = useMemo(() => {
+    const pickup = pickupPoint(job);
+    const disposal = disposalPoint(job);
+    const firstLeg = [...(driver !== null ? [driver] : []), pickup];
+    const trip = [...firstLeg, ...(disposal !== null ? [disposal] : [])];
+    const fit = (points: LatLng[]) =>
+      fittingZoom(points, width - SIDE_ROOM, MAP_HEIGHT - UPRIGHT_ROOM, PREVIEW_ZOOM_RANGE.max);
+    const shown = fit(trip) >= PREVIEW_ZOOM_RANGE.min ? trip : firstLeg;
+    return { centre: boundsCentre(shown), zoom: Math.max(PREVIEW_ZOOM_RANGE.min, fit(shown)) };
+  }, [job, driver, width]);
+
+  const key = `${job.id}-${driver?.latitude ?? ''}-${driver?.longitude ?? ''}-${Math.round(width)}`;
   return (
     <View style={styles.box} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <RasterMap
