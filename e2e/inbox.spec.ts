@@ -19,7 +19,9 @@ test('a notification sent while the inbox is open appears at once with its age',
   request,
 }) => {
   const driver = await signInNewDriver(page, request);
-  await page.goto('/notifications');
+  // Opened from the dashboard, not by its address: a reload would replace the socket, and the old
+  // one can still count as connected on the backend for a moment after the page has dropped it.
+  await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(page.getByText('No notifications yet')).toBeVisible();
   await expect
     .poll(
