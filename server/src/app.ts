@@ -5,7 +5,6 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { installCors, installPublicRateLimit, RateLimiter } from './access';
 import { limitConnections } from './connections';
 import type { AppContext } from './context';
-import { setCommissionRate } from './bookingStore';
 import { openDatabase, type Db } from './db';
 import { sweepExpiredOffers } from './dispatch';
 import { frameworkErrors, installErrorHandler } from './errors';
@@ -88,7 +87,6 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   fs.rmSync(incomingDir, { recursive: true, force: true });
   fs.mkdirSync(incomingDir, { recursive: true });
   const db = openDatabase(settings.dataDir ? path.join(settings.dataDir, 'vantro.sqlite') : null);
-  setCommissionRate(db, settings.commissionRate);
 
   const ms = (seconds: number) => Math.max(1, Math.round(seconds * 1000));
   const requestTimeout = ms(settings.requestTimeoutSeconds);

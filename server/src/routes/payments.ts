@@ -95,8 +95,9 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
     const todayStart = startOfToday().toISOString();
     const today = sql(
       db,
-      'SELECT COUNT(*) AS jobs, COALESCE(SUM(gross_amount), 0) AS gross FROM earnings WHERE driver_id = ? AND earned_at >= ?',
-    ).get(driver.id, todayStart) as { jobs: number; gross: number };
+      // What the driver was credited today, the figure each offer promised.
+      'SELECT COUNT(*) AS jobs, COALESCE(SUM(net_amount), 0) AS net FROM earnings WHERE driver_id = ? AND earned_at >= ?',
+    ).get(driver.id, todayStart) as { jobs: number; net: number };
     const lifetime = sql(
       db,
       'SELECT COALESCE(SUM(gross_amount), 0) AS gross, COALESCE(SUM(net_amount), 0) AS net FROM earnings WHERE driver_id = ?',
@@ -105,7 +106,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
       success: true,
       data: {
         jobsToday: today.jobs,
-        todayEarnings: today.gross,
+        todayEarnings: today.net,
         lifetimeGross: lifetime.gross,
         lifetimeNet: lifetime.net,
         ...balances(db, driver.id),
