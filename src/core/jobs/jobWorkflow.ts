@@ -202,12 +202,8 @@ export class JobWorkflow {
    * so that the page can show how it ended. None when there is nothing to show.
    */
   async openJob(extra: unknown): Promise<JobRequest | null> {
+    if (extra instanceof JobRequest) return this.openGiven(extra);
     const active = this.deps.jobs.activeJob;
-    if (extra instanceof JobRequest) {
-      if (active?.id === extra.id) return active;
-      if (isUnderWay(extra.status)) this.follow(extra);
-      return extra;
-    }
     const found = await findJobToWork(undefined, { activeJob: active, history: this.deps.api });
     if (found !== null) {
       if (this.deps.jobs.activeJob === null) this.follow(found);
@@ -223,6 +219,14 @@ export class JobWorkflow {
     } catch {
       return null;
     }
+  }
+
+  /** The part of `openJob` for a page opened with its job: at once, nothing to look up. */
+  openGiven(job: JobRequest): JobRequest {
+    const active = this.deps.jobs.activeJob;
+    if (active?.id === job.id) return active;
+    if (isUnderWay(job.status)) this.follow(job);
+    return job;
   }
 
   dismissNotice(): void {

@@ -1,3 +1,4 @@
+import { verificationStatusOf } from '../../../core/jobs/jobWorkflow';
 import { DateTime } from '../../../core/models/dateTime';
 import { DriverProfile, NemaLicence } from '../../../core/models/driverProfile';
 import {
@@ -7,7 +8,6 @@ import {
   SITE_HINT,
   submissionHint,
   VOLUME_HINT,
-  verificationStatusOf,
   verificationText,
   VERIFIED_TEXT,
   REVIEW_TEXT,

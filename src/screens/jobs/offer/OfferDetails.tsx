@@ -7,14 +7,8 @@ import { kesWhole, oneDecimal } from '../../../core/utils/figures';
 import { AppText } from '../../../widgets/AppText';
 import type { MaterialIconName } from '../../../widgets/PeloPrimaryButton';
 import { Spinner } from '../../../widgets/Spinner';
-import {
-  CLOSED_RULES,
-  customerInitials,
-  disposalText,
-  OPEN_RULES,
-  SERVICE_CHIPS,
-  volumeText,
-} from './offerRules';
+import { customerInitials } from '../customerInitials';
+import { CLOSED_RULES, disposalText, OPEN_RULES, SERVICE_CHIPS, volumeText } from './offerRules';
 
 const { amber, teal, red, green, white, greyBorder, greyTertiary } = PeloTheme.colors;
 
