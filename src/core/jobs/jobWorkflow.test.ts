@@ -7,6 +7,9 @@ import { DisposalLog } from '../models/disposal';
 import { JobStatus, type JobRequest } from '../models/jobRequest';
 import { linkStatusSlot } from '../realtime/linkStatus';
 import type { ReceivedEventValues, SocketEventSource } from '../realtime/socketEvents';
+import type { DriverProfile } from '../models/driverProfile';
+import { AuthState } from '../session/authState';
+import { authStateSlot } from '../session/sessionSlots';
 import type { AppStore } from '../state/appStore';
 import { call, newDriver, signIn, startBackend, waitFor, type RunningServer } from '../testing/appTesting';
 import { activeJobProvider } from './jobProviders';
@@ -260,6 +263,67 @@ describe('the outbox', () => {
     const { store } = rig(api, device);
     await Promise.resolve();
     expect(store.get(jobOutboxProvider)).toEqual([]);
+  });
+});
+
+describe('refusals the workflow does not know', () => {
+  it.each([
+    ['a 409 with no code', { message: 'Not now.' }],
+    ['a 409 with an unknown code', { message: 'Not now.', errorCode: 'SOMETHING_ELSE' }],
+  ])('%s reaches the page as a failure, and the job stays as shown', async (_what, body) => {
+    const { job } = await takenJob();
+    const refusing = {
+      getJob: () => Promise.reject(new Error('not asked')),
+      updateJobStatus: () => Promise.reject(new ApiError('conflict', 'Conflict', { status: 409, body })),
+      completeJob: () => Promise.reject(new Error('not asked')),
+      logDisposal: () => Promise.reject(new Error('not asked')),
+      getJobHistory: () => Promise.resolve([]),
+    };
+    const store = createStore();
+    const { socket } = channel();
+    const jobs = new JobsNotifier({ socket, store });
+    const workflow = new JobWorkflow({
+      api: refusing,
+      socket,
+      jobs,
+      store,
+      outbox: new JobOutbox(new MemorySecureStore(), store),
+      isSignedIn: () => true,
+    });
+    rigs.push(workflow);
+    await workflow.openJob(job);
+    await expect(workflow.arrive(job)).rejects.toMatchObject({ kind: 'conflict', status: 409 });
+    expect(store.get(activeJobProvider)?.status).toBe(job.status);
+    expect(store.get(jobOutboxProvider)).toEqual([]);
+  });
+});
+
+describe('another driver', () => {
+  it('signing in on the same phone leaves no saved updates, ended job or notice of the last one', async () => {
+    const { api, job } = await takenJob();
+    const store = createStore();
+    const { socket } = channel();
+    const jobs = new JobsNotifier({ socket, store });
+    const profile = (id: string) => ({ id }) as DriverProfile;
+    store.set(authStateSlot, AuthState.authenticated(profile('driver-a')));
+    const counted = countedApi(api);
+    const workflow = new JobWorkflow({
+      api: counted.api,
+      socket,
+      jobs,
+      store,
+      outbox: new JobOutbox(new MemorySecureStore(), store),
+    });
+    rigs.push(workflow);
+    await workflow.openJob(job);
+    counted.link.down = true;
+    expect(await workflow.arrive(job)).toEqual({ kind: 'queued' });
+
+    store.set(authStateSlot, AuthState.authenticated(profile('driver-b')));
+    await waitFor(() => store.get(jobOutboxProvider).length === 0, 4000, 'the outbox cleared');
+    expect(store.get(activeJobProvider)).toBeNull();
+    expect(store.get(endedJobProvider)).toBeNull();
+    expect(store.get(jobNoticeProvider)).toBeNull();
   });
 });
 

@@ -1,8 +1,10 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useAtomValue } from 'jotai';
 
 import { apiErrorMessage } from '../../../core/api/apiErrorMessage';
+import { disposalSitesProvider } from '../../../core/jobs/disposalSites';
 import { jobWorkflowProvider } from '../../../core/jobs/jobProviders';
+import { loadable } from '../../../core/state/loadable';
 import { isPaymentRequired } from '../../../core/jobs/jobRefusals';
 import { JobStatus, type JobRequest } from '../../../core/models/jobRequest';
 import { Routes } from '../../../core/navigation/routes';
@@ -46,6 +48,14 @@ export function JobInProgress({ job: opened }: { job: JobRequest }) {
   const notes = useOutboxNotes(job.id);
   const settling = useSettling(job.status);
   const disposalOpen = useRef(false);
+  // Fetched while the network is there, with the disposal page's own code: the disposal point is
+  // often out of coverage.
+  useAtomValue(loadable(disposalSitesProvider));
+  useEffect(() => {
+    import('../disposal/LogDisposalScreen').catch(() => {
+      // Loaded again when the page is opened.
+    });
+  }, []);
 
   const cancelled = job.status === JobStatus.cancelled;
   const place = stageOfStatus(job.status);
