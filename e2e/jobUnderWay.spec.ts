@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { channelConnected, signInToDashboard } from './driverSession';
-import { fakeGeolocation } from './fakeGeolocation';
+import { fakeGeolocation, type Position } from './fakeGeolocation';
 import {
   acceptedBooking,
   asDriver,
@@ -23,6 +23,18 @@ const CANCELLED = 'This job was cancelled by the customer.';
 
 const signIn = (page: Page, driver: Driver) => signInToDashboard(page, driver.phone.replace('+254', ''));
 const stageButton = (page: Page) => page.getByTestId('stage-button');
+
+/** A new driver signed in at `at`, whose job has reached the customer, on its stages page. */
+async function atTheCustomer(page: Page, request: APIRequestContext, at: Position) {
+  const driver = await newDriver(request);
+  await fakeGeolocation(page, at);
+  await signIn(page, driver);
+  const id = await acceptedBooking(request, driver);
+  await recordStages(request, driver, id, ['ARRIVED_AT_CUSTOMER']);
+  await page.goto('/in-progress');
+  await expect(page.getByRole('button', { name: 'Start Service' })).toBeEnabled();
+  return { driver, id };
+}
 
 test('two taps 250 ms apart on the stage button move the job one stage', async ({ page, request }) => {
   const driver = await newDriver(request);
@@ -74,13 +86,7 @@ test('stages and a disposal log made offline are applied in order, once each, af
   page,
   request,
 }) => {
-  const driver = await newDriver(request);
-  await fakeGeolocation(page, RUAI);
-  await signIn(page, driver);
-  const id = await acceptedBooking(request, driver);
-  await recordStages(request, driver, id, ['ARRIVED_AT_CUSTOMER']);
-  await page.goto('/in-progress');
-  await expect(page.getByRole('button', { name: 'Start Service' })).toBeEnabled();
+  const { driver, id } = await atTheCustomer(page, request, RUAI);
 
   await context.setOffline(true);
   for (const label of STAGE_PRESSES) {
@@ -130,13 +136,7 @@ test('a saved stage the backend refuses because the customer cancelled is droppe
   page,
   request,
 }) => {
-  const driver = await newDriver(request);
-  await fakeGeolocation(page, NAIROBI);
-  await signIn(page, driver);
-  const id = await acceptedBooking(request, driver);
-  await recordStages(request, driver, id, ['ARRIVED_AT_CUSTOMER']);
-  await page.goto('/in-progress');
-  await expect(page.getByRole('button', { name: 'Start Service' })).toBeEnabled();
+  const { driver, id } = await atTheCustomer(page, request, NAIROBI);
 
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Start Service' }).click();

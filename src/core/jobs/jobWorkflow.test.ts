@@ -4,7 +4,7 @@ import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore'
 import { ApiError } from '../api/apiError';
 import type { ApiService } from '../api/apiService';
 import { DisposalLog } from '../models/disposal';
-import { JobStatus, type JobRequest } from '../models/jobRequest';
+import { JobStatus, jobStatusWireText, type JobRequest } from '../models/jobRequest';
 import { linkStatusSlot } from '../realtime/linkStatus';
 import type { ReceivedEventValues, SocketEventSource } from '../realtime/socketEvents';
 import type { DriverProfile } from '../models/driverProfile';
@@ -24,6 +24,17 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 const RUAI = { latitude: -1.2545, longitude: 36.9986 };
+
+/** The stages pressed after the arrival, up to the disposal stage. */
+const STAGES_AT_CUSTOMER_TO_DISPOSAL: readonly JobStatus[] = [
+  JobStatus.startedPumpingAtCustomer,
+  JobStatus.pumpingInProgress,
+  JobStatus.finishedPumping,
+  JobStatus.enRouteToDisposalPoint,
+  JobStatus.arrivedAtDisposalPoint,
+  JobStatus.startedDisposing,
+  JobStatus.disposingInProgress,
+];
 
 /** A fake channel: the test says what the backend would push. */
 function channel() {
@@ -175,15 +186,7 @@ describe('the outbox', () => {
     let shown = (await first.workflow.openJob(await api.getJob(job.id)))!;
 
     first.counted.link.down = true;
-    const stages = [
-      JobStatus.startedPumpingAtCustomer,
-      JobStatus.pumpingInProgress,
-      JobStatus.finishedPumping,
-      JobStatus.enRouteToDisposalPoint,
-      JobStatus.arrivedAtDisposalPoint,
-      JobStatus.startedDisposing,
-      JobStatus.disposingInProgress,
-    ];
+    const stages = STAGES_AT_CUSTOMER_TO_DISPOSAL;
     for (const stage of stages) {
       expect(await first.workflow.advance(shown, stage)).toEqual({ kind: 'queued' });
       shown = first.store.get(activeJobProvider)!;
@@ -330,17 +333,8 @@ describe('another driver', () => {
 describe('the completion', () => {
   it('sends one request for two presses and refreshes nothing else', async () => {
     const { api, job, token } = await takenJob();
-    for (const status of [
-      'ARRIVED_AT_CUSTOMER',
-      'STARTED_PUMPING_AT_CUSTOMER',
-      'PUMPING_IN_PROGRESS',
-      'FINISHED_PUMPING',
-      'EN_ROUTE_TO_DISPOSAL_POINT',
-      'ARRIVED_AT_DISPOSAL_POINT',
-      'STARTED_DISPOSING',
-      'DISPOSING_IN_PROGRESS',
-    ])
-      await call(backend, 'PATCH', `/jobs/${job.id}/status`, { status }, token);
+    for (const status of [JobStatus.arrivedAtCustomer, ...STAGES_AT_CUSTOMER_TO_DISPOSAL])
+      await call(backend, 'PATCH', `/jobs/${job.id}/status`, { status: jobStatusWireText(status) }, token);
     const { workflow, store, counted } = rig(api);
     const shown = (await workflow.openJob(await api.getJob(job.id)))!;
     const log = new DisposalLog({
