@@ -12,7 +12,7 @@ module.exports = {
     {
       displayName: 'core',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/src/platform/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/{core,platform,shared}/**/*.test.ts'],
       // Build settings (process.env.EXPO_PUBLIC_*) compile to an import of Expo's small env module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       setupFilesAfterEnv,
@@ -20,10 +20,10 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
-      // Components anywhere in src, and plain TypeScript outside core and platform (screens and
+      // Components anywhere in src, and plain TypeScript outside core, platform and shared (screens and
       // widgets run under React Native's environment).
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/jest/**/*.test.tsx'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/(core|platform)/.*\\.test\\.ts$'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/(core|platform|shared)/.*\\.test\\.ts$'],
       // The component setup comes first: the console check must run after its clean-up unmounts.
       setupFilesAfterEnv: ['<rootDir>/jest/setupUi.ts', ...setupFilesAfterEnv],
       // Components are tested against real servers on loopback, which the HTTP client's Node build

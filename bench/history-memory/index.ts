@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { type RunningServer } from '../../server/src/app';
-import { startBackend } from '../../src/core/testing/localBackend';
+import { startBackend } from '../../src/testing/localBackend';
 import { median, post, signInInBrowser } from '../support';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

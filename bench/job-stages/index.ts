@@ -26,7 +26,7 @@ import {
   testApp,
   waitFor,
   type RunningServer,
-} from '../../src/core/testing/appTesting';
+} from '../../src/testing/appTesting';
 import { percentile } from '../support';
 
 const args = process.argv.slice(2);

@@ -9,10 +9,10 @@ import { performance } from 'node:perf_hooks';
 
 import { createStore } from 'jotai/vanilla';
 
-import { startBackend } from '../../src/core/testing/localBackend';
+import { startBackend } from '../../src/testing/localBackend';
 import { MemoryGeolocation } from '../../src/platform/geolocation/memoryGeolocation';
 import { MemorySecureStore } from '../../src/platform/secureStore/memorySecureStore';
-import { createAppServices } from '../../src/core/appServices';
+import { createAppServices } from '../../src/core/createAppServices';
 import { incomingJobProvider } from '../../src/core/jobs/jobProviders';
 import { authNotifierProvider } from '../../src/core/session/sessionProviders';
 import { post, percentile } from '../support';

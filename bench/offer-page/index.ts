@@ -13,7 +13,7 @@ import { performance } from 'node:perf_hooks';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { startBackend } from '../../src/core/testing/localBackend';
+import { startBackend } from '../../src/testing/localBackend';
 import { percentile, post, signInInBrowser } from '../support';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,5 +1,5 @@
 import { JobRequest } from '../models/jobRequest';
-import { wireJob } from '../testing/wireJob';
+import { wireJob } from '../../testing/wireJob';
 import { findJobToWork } from './jobLookup';
 
 const job = (id: string, status: string) => JobRequest.fromJson(wireJob(id, status));

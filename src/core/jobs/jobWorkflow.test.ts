@@ -11,7 +11,7 @@ import type { DriverProfile } from '../models/driverProfile';
 import { AuthState } from '../session/authState';
 import { authStateSlot } from '../session/sessionSlots';
 import type { AppStore } from '../state/appStore';
-import { call, newDriver, signIn, startBackend, waitFor, type RunningServer } from '../testing/appTesting';
+import { call, newDriver, signIn, startBackend, waitFor, type RunningServer } from '../../testing/appTesting';
 import { activeJobProvider } from './jobProviders';
 import { jobOutboxProvider, JobOutbox, JOB_OUTBOX_KEY } from './jobOutbox';
 import { JobsNotifier } from './jobsNotifier';

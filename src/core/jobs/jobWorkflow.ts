@@ -9,23 +9,21 @@ import { atom } from 'jotai/vanilla';
 import { apiErrorMessage } from '../api/apiErrorMessage';
 import { isApiError, type ApiError } from '../api/apiError';
 import { requestKey } from '../api/requestKey';
-import { refreshEarnings } from '../earnings/earningsProviders';
 import type { DisposalLog } from '../models/disposal';
 import { JobRequest, JobStatus } from '../models/jobRequest';
 import { isJsonObject } from '../models/json';
 import { linkStatusProvider } from '../realtime/linkStatus';
 import type { JobStatusChange, SocketEventSource } from '../realtime/socketEvents';
-import { onDriverLeaving, signedInDriverIdOf } from '../session/driverLeaving';
-import { authStateSlot } from '../session/sessionSlots';
+import { currentDriverId, onDriverLeaving, onDriverSignedIn } from '../session/driverLeaving';
 import type { AppStore } from '../state/appStore';
 import { labelled } from '../state/labelled';
 import type { HistoryEndpoints } from './historyEndpoints';
+import { jobChanged } from './jobChanges';
 import type { JobEndpoints } from './jobEndpoints';
 import { findJobToWork, isUnderWay } from './jobLookup';
 import { JobOutbox, statusAfter, type QueuedJobAction } from './jobOutbox';
 import { isCancelledJobRefusal, isDisposalAlreadyLogged, isStageMoved } from './jobRefusals';
 import type { JobsNotifier } from './jobsNotifier';
-import { refreshRecentJobs } from './recentJobs';
 
 export type WorkflowApi = Pick<JobEndpoints, 'getJob' | 'updateJobStatus' | 'completeJob' | 'logDisposal'> &
   Pick<HistoryEndpoints, 'getJobHistory'>;
@@ -131,9 +129,7 @@ export class JobWorkflow {
       this.store.sub(linkStatusProvider, () => {
         if (this.store.get(linkStatusProvider) === 'connected') this.sendNow();
       }),
-      this.store.sub(authStateSlot, () => {
-        if (this.isSignedIn()) this.sendNow();
-      }),
+      onDriverSignedIn(this.store, () => this.sendNow()),
     ];
     void this.outbox.ready.then(() => this.sendNow());
   }
@@ -163,7 +159,7 @@ export class JobWorkflow {
     try {
       const answer = await this.deps.api.logDisposal(log, { key: action.key });
       this.follow(job.copyWith({ status: JobStatus.finishedDisposing }));
-      refreshRecentJobs(this.store);
+      jobChanged(this.store, { completed: false });
       return { kind: 'sent', verificationStatus: verificationStatusOf(answer) };
     } catch (error) {
       this.forgetEcho(job.id, JobStatus.finishedDisposing);
@@ -256,7 +252,7 @@ export class JobWorkflow {
     try {
       const fresh = await this.deps.api.updateJobStatus(job.id, to, { from: job.status, key: action.key });
       this.follow(fresh ?? job.copyWith({ status: to }));
-      refreshRecentJobs(this.store);
+      jobChanged(this.store, { completed: false });
       return { kind: 'sent' };
     } catch (error) {
       this.forgetEcho(job.id, to);
@@ -327,8 +323,7 @@ export class JobWorkflow {
   private end(job: JobRequest): void {
     this.store.set(endedJobSlot, job);
     if (this.deps.jobs.activeJob?.id === job.id) this.deps.jobs.endActiveJob();
-    refreshRecentJobs(this.store);
-    if (job.status === JobStatus.completed) refreshEarnings(this.store);
+    jobChanged(this.store, { completed: job.status === JobStatus.completed });
     void this.outbox.dropJob(job.id).then((dropped) => {
       if (dropped.length > 0 && job.status === JobStatus.cancelled)
         this.store.set(noticeSlot, `${CANCELLED_BY_CUSTOMER} What was saved offline was not sent.`);
@@ -434,7 +429,7 @@ export class JobWorkflow {
     }
     // Everything of these jobs has gone: the job is read once, with the stage times and the log.
     for (const jobId of sentJobs) if (!this.outbox.holds(jobId)) await this.reload(jobId);
-    refreshRecentJobs(this.store);
+    jobChanged(this.store, { completed: false });
   }
 
   /** A saved action the backend refused: it and what was saved after it on the job are dropped. */
@@ -466,7 +461,7 @@ export class JobWorkflow {
   }
 
   private isSignedIn(): boolean {
-    return this.deps.isSignedIn?.() ?? signedInDriverIdOf(this.store.get(authStateSlot)) !== null;
+    return this.deps.isSignedIn?.() ?? currentDriverId(this.store) !== null;
   }
 
   private async forgetDriver(): Promise<void> {

@@ -1,5 +1,6 @@
 /** The driver's latest jobs for the dashboard. */
 import type { JobRequest } from '../models/jobRequest';
+import { jobChangesProvider } from './jobChanges';
 import { apiServiceProvider } from '../serviceProviders';
 import { signedInDriverIdProvider } from '../session/signedInDriver';
 import type { AppStore } from '../state/appStore';
@@ -13,6 +14,8 @@ export const RECENT_JOBS_COUNT = 5;
  */
 export const recentJobsProvider = refreshableAtom<JobRequest[]>(async (get) => {
   if (get(signedInDriverIdProvider) === null) return [];
+  // Read again whenever the workflow changes a job.
+  get(jobChangesProvider);
   return get(apiServiceProvider).getJobHistory(null, null, 1, RECENT_JOBS_COUNT);
 }, 'recentJobsProvider');
 

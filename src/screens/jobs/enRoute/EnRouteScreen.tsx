@@ -13,7 +13,7 @@ import type { JsonObject } from '../../../core/models/json';
 import { JobStatus, type JobRequest } from '../../../core/models/jobRequest';
 import { Routes } from '../../../core/navigation/routes';
 import { apiServiceProvider, locationServiceProvider } from '../../../core/serviceProviders';
-import type { LatLng } from '../../../core/utils/geo';
+import type { LatLng } from '../../../shared/geo';
 import type { ScreenProps } from '../../../navigation/lazyScreen';
 import { useAppRouter } from '../../../navigation/hooks';
 import { showMessageDialog } from '../../../widgets/dialog/showMessageDialog';
