@@ -262,7 +262,7 @@ export class JobWorkflow {
       }
       if (isStageMoved(error)) {
         const current = jobOfRefusal(error);
-        if (current !== null) this.adopt(current);
+        if (current !== null) this.follow(current);
         else await this.reload(job.id);
         return { kind: 'moved' };
       }
@@ -309,14 +309,10 @@ export class JobWorkflow {
     return last === undefined || !isUnderWay(job.status) ? job : job.copyWith({ status: statusAfter(last) });
   }
 
+  /** The backend's word on the job (or the app's, for what it saved): followed while under way, else ended. */
   private follow(job: JobRequest): void {
     if (isUnderWay(job.status)) this.deps.jobs.followActiveJob(this.withQueued(job));
     else this.end(job);
-  }
-
-  /** The backend's word on the job: followed while under way, else the job has ended. */
-  private adopt(job: JobRequest): void {
-    this.follow(job);
   }
 
   /** The job ended (completed or cancelled): kept with its final record, no longer followed. */
@@ -340,7 +336,7 @@ export class JobWorkflow {
         (job) => {
           // A job that has ended here is not followed again on an answer that left before the end.
           if (this.store.get(endedJobSlot)?.id === jobId && isUnderWay(job.status)) return;
-          this.adopt(job);
+          this.follow(job);
         },
         () => {
           // The job as last known stays shown.

@@ -3,14 +3,14 @@ import type { JobRequest } from '../models/jobRequest';
 import { jobChangesProvider } from './jobChanges';
 import { apiServiceProvider } from '../serviceProviders';
 import { signedInDriverIdProvider } from '../session/signedInDriver';
-import type { AppStore } from '../state/appStore';
 import { refreshableAtom } from '../state/refreshableAtom';
 
 export const RECENT_JOBS_COUNT = 5;
 
 /**
  * The five most recent jobs, newest first as the backend orders them; empty, with nothing sent,
- * while signed out. Fetched again for another driver and on `refreshRecentJobs`.
+ * while signed out. Fetched again for another driver, after each change the workflow makes to a
+ * job, and when written (a retry after a failed load).
  */
 export const recentJobsProvider = refreshableAtom<JobRequest[]>(async (get) => {
   if (get(signedInDriverIdProvider) === null) return [];
@@ -18,8 +18,3 @@ export const recentJobsProvider = refreshableAtom<JobRequest[]>(async (get) => {
   get(jobChangesProvider);
   return get(apiServiceProvider).getJobHistory(null, null, 1, RECENT_JOBS_COUNT);
 }, 'recentJobsProvider');
-
-/** Loads the recent jobs again: after a failed load, a stage change, a disposal or a completion. */
-export function refreshRecentJobs(store: Pick<AppStore, 'set'>): void {
-  store.set(recentJobsProvider);
-}
