@@ -149,6 +149,9 @@ describe('JobInProgressScreen against the local backend', () => {
     await devCall(suite.backend, `/bookings/${job.id}/cancel`);
     renderStages(driver, undefined);
     expect(await screen.findByText(JOB_CANCELLED)).toBeTruthy();
+    // Settled, and still off.
+    await waitFor(() => expect(button().props.accessibilityState.busy).toBe(false));
+    expect(button().props.accessibilityState.disabled).toBe(true);
     expect(screen.getByText(job.jobRef)).toBeTruthy();
     expect(screen.getByLabelText('Back to Dashboard')).toBeTruthy();
   });

@@ -1,10 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 
 import { apiErrorMessage } from '../../../core/api/apiErrorMessage';
 import { disposalSitesProvider } from '../../../core/jobs/disposalSites';
 import { jobWorkflowProvider } from '../../../core/jobs/jobProviders';
-import { loadable } from '../../../core/state/loadable';
 import { isPaymentRequired } from '../../../core/jobs/jobRefusals';
 import { JobStatus, type JobRequest } from '../../../core/models/jobRequest';
 import { Routes } from '../../../core/navigation/routes';
@@ -50,12 +49,15 @@ export function JobInProgress({ job: opened }: { job: JobRequest }) {
   const disposalOpen = useRef(false);
   // Fetched while the network is there, with the disposal page's own code: the disposal point is
   // often out of coverage.
-  useAtomValue(loadable(disposalSitesProvider));
+  const store = useStore();
   useEffect(() => {
+    store.get(disposalSitesProvider).catch(() => {
+      // Fetched again when the disposal page asks.
+    });
     import('../disposal/LogDisposalScreen').catch(() => {
       // Loaded again when the page is opened.
     });
-  }, []);
+  }, [store]);
 
   const cancelled = job.status === JobStatus.cancelled;
   const place = stageOfStatus(job.status);
