@@ -143,7 +143,7 @@ export function EnRoute({ job: opened, locate, route, launcher }: EnRouteProps) 
       distanceKm={figures?.distanceKm ?? fallbackDistanceKm(job, ends.driver, ends.customer)}
       etaMinutes={figures?.etaMinutes ?? fallbackEtaMinutes(job, ends.driver, ends.customer)}
       loading={figures === null}
-      arriving={busy || settling}
+      arriving={busy || (settling && !cancelled)}
       cancelled={cancelled}
       saved={notes.pending.length > 0}
       notice={notes.notice}

@@ -98,7 +98,8 @@ export function JobInProgress({ job: opened }: { job: JobRequest }) {
     <JobInProgressView
       job={job}
       place={place}
-      busy={busy || settling}
+      // A cancelled job's button is simply off, with no wait shown.
+      busy={busy || (settling && !cancelled)}
       cancelled={cancelled}
       saved={notes.pending.length > 0}
       savedPlaces={notes.pending.map(stageOfStatus)}
