@@ -1,7 +1,8 @@
 /**
- * Jest runs four projects: plain TypeScript (core), components (ui), the local backend (server) and
- * the tooling around them (lint configuration, scripts, the Jest setup itself). Every test file of
- * the tree belongs to exactly one of them; jest/projects.test.ts keeps it that way.
+ * Jest runs five projects: plain TypeScript (core), components (ui), the local backend (server),
+ * the tooling around them (lint configuration, scripts, the Jest setup itself) and the benchmarks'
+ * quick runs (bench), which `npm test` runs on their own after the browser tests. Every test file
+ * of the tree belongs to exactly one of them; jest/projects.test.ts keeps it that way.
  */
 const setupFilesAfterEnv = ['<rootDir>/jest/setupConsoleGuard.ts'];
 
@@ -41,7 +42,13 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.test.ts'],
       // e2e/ holds Playwright's tests (*.spec.ts), which Jest never runs.
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/(src|server|dist|e2e)/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/(src|server|dist|e2e|bench)/'],
+      setupFilesAfterEnv,
+    },
+    {
+      displayName: 'bench',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/bench/**/*.test.ts'],
       setupFilesAfterEnv,
     },
   ],

@@ -9,7 +9,7 @@
  *   beside a page of one job, so the cost each further job adds shows.
  * Prints medians and 95th percentiles, in milliseconds.
  *
- *   npx tsx bench/job-stages/index.ts [--jobs 20] [--reads 200]
+ *   npx tsx bench/job-stages/index.ts [--jobs 20] [--reads 200] [--quick]
  */
 import { performance } from 'node:perf_hooks';
 
@@ -27,15 +27,11 @@ import {
   waitFor,
   type RunningServer,
 } from '../../src/testing/appTesting';
-import { percentile } from '../support';
+import { option, percentile, QUICK, target } from '../support';
 
-const args = process.argv.slice(2);
-const argValue = (name: string, fallback: number) => {
-  const i = args.indexOf(name);
-  return i >= 0 && args[i + 1] !== undefined ? Number(args[i + 1]) : fallback;
-};
-const JOBS = Math.max(5, argValue('--jobs', 20));
-const READS = Math.max(20, argValue('--reads', 200));
+const JOBS = Math.max(QUICK ? 1 : 5, option('--jobs', 20, 1));
+const READS = Math.max(QUICK ? 1 : 20, option('--reads', 200, 5));
+const DRAINS = QUICK ? 1 : Math.max(3, Math.round(JOBS / 4));
 
 /** The stages a driver sends from taking the job to the disposal stage: nine in all. */
 const SENT: readonly JobStatus[] = [
@@ -53,11 +49,14 @@ const RUAI = { latitude: -1.2545, longitude: 36.9986 };
 /** Long enough for a fetch the echo would cause to have been sent. */
 const ECHO_GRACE_MS = 100;
 
-function report(name: string, samples: number[]): void {
+/** Prints the median and p95 of `samples`; answers the median. */
+function report(name: string, samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
+  const median = percentile(sorted, 50);
   console.log(
-    `${name}: median ${percentile(sorted, 50).toFixed(2)} ms, p95 ${percentile(sorted, 95).toFixed(2)} ms (${samples.length} runs)`,
+    `${name}: median ${median.toFixed(2)} ms, p95 ${percentile(sorted, 95).toFixed(2)} ms (${samples.length} runs)`,
   );
+  return median;
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -122,12 +121,14 @@ async function main(): Promise<void> {
       `requests per stage press: ${(total('patches') / perPress.length).toFixed(2)} PATCH (at most ${most('patches')}), ` +
         `${(total('gets') / perPress.length).toFixed(2)} GET (at most ${most('gets')}) over ${perPress.length} presses`,
     );
-    report('stage press (PATCH answered, job shown)', presses);
+    target('one PATCH and no GET per stage press', most('patches') === 1 && most('gets') === 0);
+    const press = report('stage press (PATCH answered, job shown)', presses);
+    target('a stage press under 20 ms', press < 20);
 
     const licence = (await services.api.getProfile()).nema.licenceNumber;
     const drains: number[] = [];
     const drainRequests: number[] = [];
-    for (let n = 0; n < Math.max(3, Math.round(JOBS / 4)); n++) {
+    for (let n = 0; n < DRAINS; n++) {
       let job = await takeJob(server, app);
       services.store.set(linkStatusSlot, 'offline');
       for (const status of SENT) {
@@ -153,7 +154,8 @@ async function main(): Promise<void> {
       await call(server, 'POST', `/dev/bookings/${job.id}/cancel`);
       await waitFor(() => services.jobs.activeJob === null, 4000, 'the cancellation');
     }
-    report('outbox of 10 saved actions sent after reconnecting', drains);
+    const drain = report('outbox of 10 saved actions sent after reconnecting', drains);
+    target('the outbox of 10 sent within a second of reconnecting', drain < 1000);
     console.log(
       `requests to send the outbox of 10: ${drainRequests.join(', ')} (10 sends and the job read once)`,
     );
@@ -168,8 +170,9 @@ async function main(): Promise<void> {
       await services.api.getJobHistory(null, null, 1, 1);
       single.push(performance.now() - one);
     }
-    report(`history page of ${JOBS} jobs`, history);
-    report('history page of 1 job (baseline)', single);
+    const page = report(`history page of ${JOBS} jobs`, history);
+    const one = report('history page of 1 job (baseline)', single);
+    target(`the page of ${JOBS} jobs within 3x the page of one`, page <= 3 * one);
   } finally {
     services.dispose();
     await server.close();

@@ -41,7 +41,7 @@ const DECIMAL_REAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
 
 /** A decimal real in text ("-1.2921", "3", "2.5e3"); undefined for anything else ("n/a", "", "0x10", "NaN"). */
-function parseDecimalReal(text: string): number | undefined {
+export function parseDecimalReal(text: string): number | undefined {
   return DECIMAL_REAL.test(text) ? Number(text) : undefined;
 }
 
