@@ -402,7 +402,8 @@ export class JobWorkflow {
     await this.outbox.ready;
     const sentJobs = new Set<string>();
     for (let next = this.outbox.entries[0]; next !== undefined; next = this.outbox.entries[0]) {
-      if (this.disposed || !this.isSignedIn()) return;
+      // Without a network nothing is tried: the link turning 'connected' sends it.
+      if (this.disposed || !this.isSignedIn() || this.store.get(linkStatusProvider) === 'offline') return;
       const status = statusAfter(next);
       this.expectEcho(next.jobId, status);
       try {
