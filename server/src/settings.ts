@@ -24,6 +24,9 @@ export interface ServerSettings {
   /** Calls of the routes answered without a token that one client address may make per window. */
   publicRateLimit: number;
   publicRateWindowSeconds: number;
+  /** Calls of the routes that take a token that one driver may make per window. */
+  driverRateLimit: number;
+  driverRateWindowSeconds: number;
   /** Folder for the database file and uploads; null keeps everything in memory and a temporary folder. */
   dataDir: string | null;
   /** The app's web export; null or a missing folder serves a short notice at "/". */
@@ -42,6 +45,8 @@ export interface ServerSettings {
   offerMinutes: number;
   disposalVerifyRadiusMeters: number;
   commissionRate: number;
+  /** The IANA zone whose midnights begin the service's days, weeks and months of earnings. */
+  serviceTimeZone: string;
   onboardingFeeKes: number;
   uploadMaxBytes: number;
   /** Onboarding forms that read their files at once; up to `uploadQueue` more wait, the rest are refused. */
@@ -75,6 +80,8 @@ export interface ServerSettings {
 export const DEV_OTP_MAX_SENDS = 30;
 /** Test runs sign in many drivers from one address within seconds. */
 export const DEV_PUBLIC_RATE_LIMIT = 6000;
+/** Tests and benchmarks drive one driver far harder than a phone does. */
+export const DEV_DRIVER_RATE_LIMIT = 60_000;
 /** The Expo development server, which serves the app on its own port while it is being worked on. */
 export const DEV_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
@@ -82,6 +89,7 @@ export const DEV_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081
 export const devDefaults = {
   otpMaxSends: DEV_OTP_MAX_SENDS,
   publicRateLimit: DEV_PUBLIC_RATE_LIMIT,
+  driverRateLimit: DEV_DRIVER_RATE_LIMIT,
   corsOrigins: DEV_CORS_ORIGINS,
 } satisfies Partial<ServerSettings>;
 
@@ -99,6 +107,9 @@ export const defaultSettings: ServerSettings = {
   corsOrigins: [],
   publicRateLimit: 120,
   publicRateWindowSeconds: 60,
+  // The app's own calls come to a few a minute, with bursts of a few at a time (a page opening).
+  driverRateLimit: 600,
+  driverRateWindowSeconds: 60,
   dataDir: null,
   webDir: null,
   devMode: false,
@@ -113,6 +124,7 @@ export const defaultSettings: ServerSettings = {
   offerMinutes: 30,
   disposalVerifyRadiusMeters: 500,
   commissionRate: 0.2,
+  serviceTimeZone: 'Africa/Nairobi',
   onboardingFeeKes: 1500,
   uploadMaxBytes: 10 * 1024 * 1024,
   uploadConcurrency: 4,
@@ -183,6 +195,18 @@ function origins(env: NodeJS.ProcessEnv, key: string, fallback: string[]): strin
     });
 }
 
+/** An IANA time zone the runtime knows, such as "Africa/Nairobi". */
+function timeZone(env: NodeJS.ProcessEnv, key: string, fallback: string): string {
+  const raw = env[key]?.trim();
+  if (!raw) return fallback;
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: raw });
+  } catch {
+    throw new Error(`Setting ${key} must be a time zone such as Africa/Nairobi, got "${raw}"`);
+  }
+  return raw;
+}
+
 function flag(env: NodeJS.ProcessEnv, key: string, fallback: boolean): boolean {
   const raw = env[key];
   if (raw === undefined || raw.trim() === '') return fallback;
@@ -225,6 +249,16 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): ServerSe
       'PUBLIC_RATE_WINDOW_SECONDS',
       defaultSettings.publicRateWindowSeconds,
     ),
+    driverRateLimit: positive(
+      env,
+      'DRIVER_RATE_LIMIT',
+      devMode ? devDefaults.driverRateLimit : defaultSettings.driverRateLimit,
+    ),
+    driverRateWindowSeconds: positive(
+      env,
+      'DRIVER_RATE_WINDOW_SECONDS',
+      defaultSettings.driverRateWindowSeconds,
+    ),
     dataDir: env.DATA_DIR?.trim() || path.join(repoRoot, 'data'),
     webDir: env.WEB_DIR?.trim() || path.join(repoRoot, 'dist', 'web'),
     devMode,
@@ -243,6 +277,7 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): ServerSe
       defaultSettings.disposalVerifyRadiusMeters,
     ),
     commissionRate: num(env, 'COMMISSION_RATE', defaultSettings.commissionRate),
+    serviceTimeZone: timeZone(env, 'SERVICE_TIME_ZONE', defaultSettings.serviceTimeZone),
     onboardingFeeKes: num(env, 'ONBOARDING_FEE_KES', defaultSettings.onboardingFeeKes),
     uploadMaxBytes: num(env, 'UPLOAD_MAX_BYTES', defaultSettings.uploadMaxBytes),
     uploadConcurrency: positive(env, 'UPLOAD_CONCURRENCY', defaultSettings.uploadConcurrency),

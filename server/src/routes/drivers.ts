@@ -3,17 +3,15 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { sql } from '../db';
 import { driverById, driverView, userView, vehicleOf, vehicleView } from '../driverStore';
-import { nowIso } from '../ids';
 import { setLocation, setPresence } from '../presence';
+import { registerPushToken, unregisterPushToken } from '../pushTokens';
 import { requireDriver } from '../tokens';
-import { parse } from '../validate';
+import { emailAddressField, fullNamesField, parse } from '../validate';
 
 const profileBody = z
   .object({
-    fullNames: z.string().trim().min(2, 'fullNames must have at least 2 characters').max(120).optional(),
-    emailAddress: z
-      .union([z.literal(''), z.email('emailAddress must be a valid e-mail address').max(200)])
-      .optional(),
+    fullNames: fullNamesField.optional(),
+    emailAddress: emailAddressField.optional(),
   })
   .refine((b) => b.fullNames !== undefined || b.emailAddress !== undefined, 'Nothing to update');
 const pushTokenBody = z.object({
@@ -62,21 +60,14 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.post('/drivers/me/push-tokens', async (request) => {
     const driver = requireDriver(db, request);
     const input = parse(pushTokenBody, request.body);
-    sql(
-      db,
-      `INSERT INTO push_tokens (driver_id, token, platform, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT(driver_id, token) DO UPDATE SET platform = excluded.platform, updated_at = excluded.updated_at`,
-    ).run(driver.id, input.token, input.platform, nowIso());
+    registerPushToken(db, driver.id, input.token, input.platform);
     return { success: true, message: 'Push token registered.' };
   });
 
   app.delete('/drivers/me/push-tokens', async (request) => {
     const driver = requireDriver(db, request);
     const input = parse(pushTokenDeleteBody, request.body);
-    const removed = input.token
-      ? sql(db, 'DELETE FROM push_tokens WHERE driver_id = ? AND token = ?').run(driver.id, input.token)
-          .changes
-      : 0;
+    const removed = input.token ? unregisterPushToken(db, driver.id, input.token) : false;
     return { success: true, message: removed ? 'Push token removed.' : 'No push token to remove.' };
   });
 

@@ -11,7 +11,8 @@ export type JobPage =
   | { readonly state: 'none' };
 
 /** The job a job page opens on, by the workflow's opening rule; `useLiveJob` follows it from there. */
-export function useJobPage(extra: unknown): JobPage {
+/** `addressId`: the job the page's address names, when it names one. */
+export function useJobPage(extra: unknown, addressId?: string): JobPage {
   const workflow = useAtomValue(jobWorkflowProvider);
   // A page opened with its job shows it at once; the workflow's rule runs beside it.
   const given = extra instanceof JobRequest ? extra : undefined;
@@ -23,13 +24,13 @@ export function useJobPage(extra: unknown): JobPage {
       return;
     }
     let shown = true;
-    void workflow.openJob(undefined).then((job) => {
+    void workflow.openJob(undefined, addressId).then((job) => {
       if (shown) setLooked(job);
     });
     return () => {
       shown = false;
     };
-  }, [workflow, given]);
+  }, [workflow, given, addressId]);
 
   const opened = looked ?? given;
   if (opened === undefined) return { state: 'looking' };
