@@ -64,10 +64,14 @@ test('a cancellation reaches /en-route within 3 seconds, with the arrival turned
   const driver = await newDriver(request);
   await fakeGeolocation(page, NAIROBI);
   await signIn(page, driver);
-  const id = await acceptedBooking(request, driver);
-  await page.goto('/en-route');
-  await expect(page.getByRole('button', { name: 'I Have Arrived at Customer' })).toBeVisible();
   await channelConnected(request, driver.phone.replace('+254', ''));
+  // Taken in the app, as a driver does: the page is reached without a reload.
+  const offered = await request.post('/dev/bookings', { data: { driverPhone: driver.phone } });
+  const id = ((await offered.json()) as { data: { id: string } }).data.id;
+  await expect(page).toHaveURL(/\/incoming-job$/);
+  await page.getByRole('button', { name: 'Accept Job' }).click();
+  await expect(page).toHaveURL(/\/en-route$/);
+  await expect(page.getByRole('button', { name: 'I Have Arrived at Customer' })).toBeVisible();
 
   expect((await request.post(`/dev/bookings/${id}/cancel`)).ok()).toBe(true);
   await expect(page.getByText(CANCELLED)).toBeVisible({ timeout: 3000 });
