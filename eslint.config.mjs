@@ -226,7 +226,7 @@ export default tseslint.config(
   ),
   boundary(
     'no-whole-libraries',
-    'import one icon family (@expo/vector-icons/MaterialIcons), one font face (@expo-google-fonts/<family>/<face>) or one Paper module (through src/widgets/paper): the package index brings the whole library into the app',
+    'import one icon family (@expo/vector-icons/MaterialIcons) or one font face (@expo-google-fonts/<family>/<face>): the package index brings the whole library into the app; react-native-paper is not part of the app, its widgets are in src/widgets',
     [
       {
         from: from(SRC),
@@ -235,7 +235,7 @@ export default tseslint.config(
           'react-native-vector-icons{,/**}',
           '@react-native-vector-icons/*{,/**}',
           '@expo-google-fonts/*',
-          'react-native-paper',
+          'react-native-paper{,/**}',
         ),
       },
       {

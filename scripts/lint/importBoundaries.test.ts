@@ -75,7 +75,7 @@ const cases: Case[] = [
     thinScreens,
   ],
   [SCREEN, "import { onlineNotifier } from '../../core/services/providers';", []],
-  [SCREEN, "import { PeloPrimaryButton } from '../../widgets/PeloPrimaryButton';", []],
+  [SCREEN, "import { Button } from '../../widgets/Button';", []],
   [SCREEN, "import { loadFonts } from '../../widgets/appFonts';", []],
   // A folder of the screen's own that happens to be called "platform" is not the adapters.
   [SCREEN, "import { JobMap } from './platform/JobMap';", []],
@@ -87,7 +87,7 @@ const cases: Case[] = [
     [],
   ],
 
-  // One icon family, one font face, one Paper module at a time: never a package's index.
+  // One icon family, one font face at a time: never a package's index; no Paper at all.
   [WIDGET, "import { MaterialIcons } from '@expo/vector-icons';", noWholeLibraries],
   [WIDGET, "import Ionicons from '@expo/vector-icons/Ionicons';", noWholeLibraries],
   [WIDGET, "import Icon from 'react-native-vector-icons/MaterialCommunityIcons';", noWholeLibraries],
@@ -96,7 +96,7 @@ const cases: Case[] = [
   [SCREEN, "const Paper = require('react-native-paper');", noWholeLibraries],
   [WIDGET, "import MaterialIcons from '@expo/vector-icons/MaterialIcons';", []],
   [WIDGET, "import { Sora_400Regular } from '@expo-google-fonts/sora/400Regular';", []],
-  [WIDGET, "import Button from 'react-native-paper/lib/module/components/Button/Button';", []],
+  [WIDGET, "import Button from 'react-native-paper/lib/module/components/Button/Button';", noWholeLibraries],
 
   // Screens are given their path and extra, and move through the router.
   [SCREEN, "import { useRoute } from '@react-navigation/native';", screensWithoutNavigator],

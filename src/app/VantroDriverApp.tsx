@@ -13,8 +13,6 @@ import { RootNavigator } from '../navigation/RootNavigator';
 import { preloadLaunchScreens } from '../navigation/screens';
 import { laterFontAssets, loadFonts } from '../widgets/appFonts';
 import { OverlayHosts } from '../widgets/OverlayHosts';
-import { ToolkitProvider } from '../widgets/paper';
-import { paperTheme } from '../widgets/paperTheme';
 import { ensureAppServices } from './loadAppServices';
 
 // The launch waits for the screen it opens at, so the splash hands over to a drawn page.
@@ -55,7 +53,7 @@ export function VantroDriverApp({ initialAddress }: VantroDriverAppProps) {
   useEffect(() => () => detach.current?.(), []);
 
   return (
-    <ToolkitProvider theme={paperTheme}>
+    <>
       <NavigationContainer
         ref={rootNavigatorKey}
         theme={navigationTheme}
@@ -82,6 +80,6 @@ export function VantroDriverApp({ initialAddress }: VantroDriverAppProps) {
         <RootNavigator />
       </NavigationContainer>
       <OverlayHosts />
-    </ToolkitProvider>
+    </>
   );
 }

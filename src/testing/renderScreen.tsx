@@ -17,8 +17,6 @@ import { ListHost } from './listHost';
 import { MemoryGeolocation } from '../platform/geolocation/memoryGeolocation';
 import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { MemorySecureStore } from '../platform/secureStore/memorySecureStore';
-import { paperTheme } from '../widgets/paperTheme';
-import { ToolkitProvider } from '../widgets/paper';
 
 export { ListHost };
 
@@ -76,9 +74,7 @@ export function renderScreen(screen: ReactElement, { path, platform = {} }: Scre
   const view = render(
     <StoreProvider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <ToolkitProvider theme={paperTheme}>
-          <PreferencesContext.Provider value={preferences}>{screen}</PreferencesContext.Provider>
-        </ToolkitProvider>
+        <PreferencesContext.Provider value={preferences}>{screen}</PreferencesContext.Provider>
       </SafeAreaProvider>
     </StoreProvider>,
   );

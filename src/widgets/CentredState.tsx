@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { PeloTheme } from '../core/theme/peloTheme';
 import { AppText } from './AppText';
-import type { MaterialIconName } from './PeloPrimaryButton';
+import type { MaterialIconName } from './Button';
 import { Spinner } from './Spinner';
 
 /** A centred teal progress indicator, for a page or a part of one that is loading. */

@@ -6,8 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { allowConsoleError } from '../../jest/consoleGuard';
 import { AppLog } from '../core/log/appLog';
 import { ErrorAlertOverlay } from './ErrorAlertOverlay';
-import { paperTheme } from './paperTheme';
-import { ToolkitProvider } from './paper';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
@@ -30,11 +28,9 @@ afterEach(() => jest.restoreAllMocks());
 function renderOverlay() {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <ToolkitProvider theme={paperTheme}>
-        <ErrorAlertOverlay log={log}>
-          <Text>Dashboard</Text>
-        </ErrorAlertOverlay>
-      </ToolkitProvider>
+      <ErrorAlertOverlay log={log}>
+        <Text>Dashboard</Text>
+      </ErrorAlertOverlay>
     </SafeAreaProvider>,
   );
 }

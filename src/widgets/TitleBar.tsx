@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PeloTheme } from '../core/theme/peloTheme';
 import { AppText } from './AppText';
-import type { MaterialIconName } from './PeloPrimaryButton';
+import type { MaterialIconName } from './Button';
 
 export interface TitleBarAction {
   readonly icon: MaterialIconName;

@@ -5,8 +5,6 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { MemoryAppExit } from '../platform/appExit/memoryAppExit';
-import { paperTheme } from './paperTheme';
-import { ToolkitProvider } from './paper';
 import { SnackBarHost } from './snackbar/SnackBarHost';
 import { hideSnackBar } from './snackbar/snackBarStore';
 import { VantroExitWidget } from './VantroExitWidget';
@@ -20,12 +18,10 @@ const metrics = {
 function renderGuard(appExit: MemoryAppExit) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <ToolkitProvider theme={paperTheme}>
-        <VantroExitWidget appExit={appExit}>
-          <Text>Dashboard</Text>
-        </VantroExitWidget>
-        <SnackBarHost />
-      </ToolkitProvider>
+      <VantroExitWidget appExit={appExit}>
+        <Text>Dashboard</Text>
+      </VantroExitWidget>
+      <SnackBarHost />
     </SafeAreaProvider>,
   );
 }
@@ -121,21 +117,19 @@ describe('VantroExitWidget inside navigation', () => {
     const navigation = createNavigationContainerRef<Record<string, undefined>>();
     render(
       <SafeAreaProvider initialMetrics={metrics}>
-        <ToolkitProvider theme={paperTheme}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator>
-              <Stack.Screen name="shell">
-                {() => (
-                  <VantroExitWidget appExit={appExit}>
-                    <Text>Dashboard</Text>
-                  </VantroExitWidget>
-                )}
-              </Stack.Screen>
-              <Stack.Screen name="detail">{() => <Text>Job detail</Text>}</Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SnackBarHost />
-        </ToolkitProvider>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator>
+            <Stack.Screen name="shell">
+              {() => (
+                <VantroExitWidget appExit={appExit}>
+                  <Text>Dashboard</Text>
+                </VantroExitWidget>
+              )}
+            </Stack.Screen>
+            <Stack.Screen name="detail">{() => <Text>Job detail</Text>}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SnackBarHost />
       </SafeAreaProvider>,
     );
 

@@ -1,5 +1,4 @@
 import { PeloTheme } from '../core/theme/peloTheme';
-import { paperTheme } from './paperTheme';
 import { appFontAssets } from './appFonts';
 
 /** Every `fontFamily` string anywhere inside a value. */
@@ -14,8 +13,8 @@ function familiesIn(value: unknown, found = new Set<string>()): Set<string> {
 }
 
 describe('appFontAssets', () => {
-  it('loads every family the theme and the paper theme name', () => {
-    const named = familiesIn({ tokens: PeloTheme, paper: paperTheme.fonts });
+  it('loads every family the theme names', () => {
+    const named = familiesIn(PeloTheme);
     const sora = Object.values(PeloTheme.fonts.sora);
     const mono = Object.values(PeloTheme.fonts.jetBrainsMono);
 

@@ -1,8 +1,7 @@
 /**
  * The application's visual tokens: palette, type and the style values of the shared components.
  *
- * Plain values only, so that any layer may read them. The react-native-paper theme built from these
- * tokens lives in `src/widgets/paperTheme.ts`.
+ * Plain values only, so that any layer may read them.
  *
  * Fonts: every weight is its own registered family ("Sora" is the regular face, "Sora-SemiBold" the
  * semi-bold one, and so on), because web `@font-face` rules and Android typefaces loaded at run time
@@ -56,7 +55,7 @@ const colors = {
   background: '#121212',
   /** Bottom of the splash gradient (its top is `deepestTeal`). */
   splashBottom: '#111818',
-  /** Secondary container of the paper theme. */
+  /** The dark brown of containers on the secondary (amber) colour. */
   secondaryContainer: '#3D2E00',
   white: '#FFFFFF',
 } as const;
@@ -82,7 +81,7 @@ export type FontKind = keyof typeof fonts;
 export type SoraWeight = keyof typeof fonts.sora;
 export type MonoWeight = keyof typeof fonts.jetBrainsMono;
 
-/** A text style in the shape React Native and react-native-paper accept. */
+/** A text style in the shape React Native accepts. */
 export interface PeloTextStyle {
   readonly fontFamily: string;
   readonly fontSize: number;

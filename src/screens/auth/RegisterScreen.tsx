@@ -7,14 +7,12 @@ import { FULL_NAME_MAX } from '../../core/models/driverProfile';
 import { apiServiceProvider } from '../../core/serviceProviders';
 import { Env } from '../../core/settings/env';
 import { PeloErrorBanner } from '../../widgets/PeloErrorBanner';
-import { PeloPrimaryButton } from '../../widgets/PeloPrimaryButton';
+import { Button } from '../../widgets/Button';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { TextField } from '../../widgets/TextField';
 import { useScreenAction } from '../../widgets/useScreenAction';
-import { FormTextField } from '../onboarding/widgets/FormTextField';
 import { InfoBox } from '../onboarding/widgets/InfoBox';
 import { PageHeading } from '../onboarding/widgets/PageHeading';
-import { PhoneNumberField } from '../onboarding/widgets/PhoneNumberField';
-import { TextLinkButton } from '../onboarding/widgets/TextLinkButton';
 import {
   CONTACT_EMAIL_EXAMPLE,
   ENTER_DETAILS,
@@ -24,6 +22,7 @@ import {
   type RegisterActions,
 } from './registerRules';
 import { useAuthNavigation, type AuthNavigation } from './authNavigation';
+import { NATIONAL_PHONE_FIELD, phoneFieldText } from './loginRules';
 
 /** The screen at "/register", on the application's backend. */
 export function RegisterScreen() {
@@ -115,37 +114,47 @@ export function RegisterForm({ actions, navigation }: RegisterFormProps) {
           subtitle="Register first, then submit compliance documents for review"
         />
         {shownError !== null ? <PeloErrorBanner message={shownError} onDismiss={dismiss} /> : null}
-        <FormTextField
+        <TextField
           label="Full Name"
           value={name}
           onChangeText={edit('fullNames', setName)}
           placeholder="Full name"
-          autoCapitalize="words"
-          autoComplete="name"
+          kind="name"
           maxLength={FULL_NAME_MAX}
           error={refusals.fullNames}
+          style={styles.field}
         />
-        <PhoneNumberField value={phone} onChange={setPhone} />
-        <FormTextField
+        <TextField
+          {...NATIONAL_PHONE_FIELD}
+          value={phone}
+          onChangeText={(text) => setPhone(phoneFieldText(text))}
+          style={styles.field}
+        />
+        <TextField
           label="Email Address (Optional)"
           value={email}
           onChangeText={edit('emailAddress', setEmail)}
           error={refusals.emailAddress}
           placeholder={CONTACT_EMAIL_EXAMPLE}
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoComplete="email"
+          kind="email"
+          style={styles.field}
         />
         <View style={styles.action}>
-          <PeloPrimaryButton
+          <Button
             label="Continue to onboarding"
             icon="arrow-forward"
-            isLoading={busy}
+            height={56}
+            busy={busy}
             onPress={register}
           />
         </View>
-        <TextLinkButton label="Already registered? Sign in" onPress={navigation.toLogin} disabled={busy} />
+        <Button
+          preset="text"
+          label="Already registered? Sign in"
+          onPress={navigation.toLogin}
+          disabled={busy}
+          style={styles.link}
+        />
         <InfoBox
           text={`Only NEMA-registered exhauster operators may log in. Contact ${Env.companyName} if you need help registering your vehicle.`}
         />
@@ -156,5 +165,7 @@ export function RegisterForm({ actions, navigation }: RegisterFormProps) {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 40, paddingBottom: 32 },
+  field: { marginBottom: 16 },
   action: { marginTop: 8 },
+  link: { alignSelf: 'center', marginTop: 16 },
 });

@@ -56,6 +56,17 @@ export function phoneFieldText(text: string): string {
 }
 
 /**
+ * The national-number field: the nine digits after the Kenyan flag and "+254". No length limit:
+ * it would cut a pasted "+254 712 345 678" before `phoneFieldText` drops the spaces.
+ */
+export const NATIONAL_PHONE_FIELD = {
+  label: 'Phone Number',
+  prefix: '🇰🇪 +254 ',
+  kind: 'phone',
+  placeholder: '7XX XXX XXX',
+} as const;
+
+/**
  * True when the field holds a whole national number: nine digits, not starting with 2 (the start
  * of a country code typed only in part, such as "25" before the rest of the number).
  */

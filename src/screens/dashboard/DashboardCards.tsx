@@ -1,10 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import type { JobRequest } from '../../core/models/jobRequest';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { oneDecimal } from '../../core/utils/figures';
 import { AppText } from '../../widgets/AppText';
+import { Button } from '../../widgets/Button';
 
 const { amber, teal, palestTeal, white, green } = PeloTheme.colors;
 
@@ -15,17 +16,7 @@ export function OfflineBanner({ onGoOnline, busy }: { onGoOnline: () => void; bu
       <AppText variant="bodySmall" color="greyMuted" style={styles.fill}>
         You&apos;re offline. Go online to start receiving job requests.
       </AppText>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Go Online"
-        disabled={busy}
-        onPress={onGoOnline}
-        style={styles.smallButton}
-      >
-        <AppText variant="labelMedium" weight="semiBold">
-          Go Online
-        </AppText>
-      </Pressable>
+      <Button label="Go Online" dense disabled={busy} onPress={onGoOnline} />
     </View>
   );
 }
@@ -78,15 +69,14 @@ export function IncomingRequestCard({ offer, onView }: { offer: JobRequest; onVi
           </AppText>
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="View incoming request"
+      <Button
+        label="View incoming request"
+        icon="arrow-forward"
+        iconAtEnd
+        color={green}
         onPress={onView}
         style={styles.viewButton}
-      >
-        <AppText variant="labelLarge">View incoming request</AppText>
-        <MaterialIcons name="arrow-forward" size={18} color={white} />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -103,7 +93,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fill: { flex: 1, minWidth: 0 },
   offline: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: palestTeal },
-  smallButton: { backgroundColor: teal, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 7 },
   sites: { alignItems: 'center', gap: 8 },
   chip: {
     borderRadius: 999,
@@ -114,13 +103,5 @@ const styles = StyleSheet.create({
     borderColor: PeloTheme.withOpacity(teal, 0.4),
   },
   incoming: { borderColor: amber, borderWidth: 1.5, borderLeftWidth: 5 },
-  viewButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    height: 46,
-    borderRadius: 12,
-    backgroundColor: green,
-  },
+  viewButton: { alignSelf: 'stretch' },
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import type { DriverProfile } from '../../core/models/driverProfile';
@@ -7,6 +7,7 @@ import type { JobRequest } from '../../core/models/jobRequest';
 import type { Loadable } from '../../core/state/loadable';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../../widgets/AppText';
+import { Button } from '../../widgets/Button';
 import { EarningsKpiGrid } from '../../widgets/kpi/EarningsKpiGrid';
 import { NemaLicenceCard } from '../../widgets/nema/NemaLicenceCard';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
@@ -59,9 +60,7 @@ export function DashboardView(props: DashboardViewProps) {
         <AppText variant="titleMedium" color="nearBlack">
           Could not load profile
         </AppText>
-        <Pressable accessibilityRole="button" onPress={props.onRetryProfile} style={styles.retry}>
-          <AppText variant="labelLarge">Retry</AppText>
-        </Pressable>
+        <Button label="Retry" onPress={props.onRetryProfile} />
       </Centred>
     );
   const driver = profile.data;
@@ -100,12 +99,6 @@ export function DashboardView(props: DashboardViewProps) {
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  retry: {
-    backgroundColor: PeloTheme.colors.teal,
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
   page: { flex: 1, backgroundColor: PeloTheme.colors.page },
   body: { padding: 16, gap: 14, paddingBottom: 32 },
 });

@@ -1,5 +1,5 @@
 import { isUnderWay } from '../../core/jobs/jobLookup';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { JobStatus, type JobRequest } from '../../core/models/jobRequest';
@@ -7,6 +7,8 @@ import type { Loadable } from '../../core/state/loadable';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { kesWhole } from '../../core/utils/figures';
 import { AppText } from '../../widgets/AppText';
+import { Button } from '../../widgets/Button';
+import { StatusPill } from '../../widgets/jobStatus/StatusPill';
 import { statusPill } from './dashboardRules';
 
 const { teal, red, lightRed, white, greyBorder } = PeloTheme.colors;
@@ -34,11 +36,7 @@ export function RecentJobs({
         <AppText variant="bodySmall" color={red} style={styles.fill}>
           Could not load recent jobs.
         </AppText>
-        <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8}>
-          <AppText variant="labelLarge" color="teal">
-            Retry
-          </AppText>
-        </Pressable>
+        <Button preset="text" label="Retry" onPress={onRetry} />
       </View>
     );
   if (jobs.data.length === 0)
@@ -57,7 +55,6 @@ export function RecentJobs({
 }
 
 function RecentJobRow({ job }: { job: JobRequest }) {
-  const pill = statusPill(job.status);
   const underWay = isUnderWay(job.status);
   return (
     <View testID={`recent-job-${job.id}`} style={[styles.row, underWay ? styles.rowUnderWay : null]}>
@@ -74,11 +71,7 @@ function RecentJobRow({ job }: { job: JobRequest }) {
           {kesWhole(job.estimatedEarnings)}
         </AppText>
       ) : null}
-      <View style={[styles.pill, { backgroundColor: PeloTheme.withOpacity(pill.color, 0.15) }]}>
-        <AppText variant="labelSmall" weight="semiBold" color={pill.color}>
-          {pill.label}
-        </AppText>
-      </View>
+      <StatusPill look={statusPill(job.status)} />
     </View>
   );
 }
@@ -107,5 +100,4 @@ const styles = StyleSheet.create({
     borderColor: PeloTheme.withOpacity(greyBorder, 0.6),
   },
   rowUnderWay: { borderColor: teal, borderWidth: 1.5 },
-  pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
 });

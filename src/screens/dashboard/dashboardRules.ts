@@ -2,28 +2,25 @@
 import { JobStatus } from '../../core/models/jobRequest';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { wholeText } from '../../core/utils/figures';
+import { JOB_STATUS_LOOK, type StatusLook } from '../../widgets/jobStatus/jobStatusLook';
 
 /** The truck's capacity in whole kilolitres: 9,000 litres is "9kL", 12,700 is "13kL". */
 export function capacityText(litres: number): string {
   return `${wholeText(litres / 1000)}kL`;
 }
 
-export interface StatusPill {
-  readonly label: string;
-  readonly color: string;
-}
+/** The statuses a recent job names; any other reads "Active". */
+const NAMED: ReadonlySet<JobStatus> = new Set<JobStatus>([
+  JobStatus.completed,
+  JobStatus.pumpingInProgress,
+  JobStatus.enRouteToCustomer,
+  JobStatus.arrivedAtCustomer,
+  JobStatus.finishedDisposing,
+  JobStatus.cancelled,
+]);
 
-const { green, teal, amber, greySecondary } = PeloTheme.colors;
+const ACTIVE: StatusLook = { label: 'Active', color: PeloTheme.colors.teal };
 
-const PILLS: Partial<Record<JobStatus, StatusPill>> = {
-  completed: { label: 'Completed', color: green },
-  pumpingInProgress: { label: 'Pumping', color: teal },
-  enRouteToCustomer: { label: 'En Route', color: teal },
-  arrivedAtCustomer: { label: 'Arrived', color: teal },
-  finishedDisposing: { label: 'Disposed', color: amber },
-  cancelled: { label: 'Cancelled', color: greySecondary },
-};
-
-export function statusPill(status: JobStatus): StatusPill {
-  return PILLS[status] ?? { label: 'Active', color: teal };
+export function statusPill(status: JobStatus): StatusLook {
+  return NAMED.has(status) ? JOB_STATUS_LOOK[status] : ACTIVE;
 }

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 
@@ -12,9 +12,9 @@ import type { EarningsSummary } from '../../core/models/earnings';
 import type { Loadable } from '../../core/state/loadable';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../../widgets/AppText';
+import { Button } from '../../widgets/Button';
 import { CurrencyText } from '../../widgets/CurrencyText';
 import { CentredMessage, CentredSpinner } from '../../widgets/CentredState';
-import { OutlinedButton } from '../../widgets/OutlinedButton';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { TitleBar } from '../../widgets/TitleBar';
@@ -50,7 +50,7 @@ export function EarningsView({ earnings, onRefresh, withdrawing, onWithdraw }: E
       {earnings.state === 'loading' ? <CentredSpinner /> : null}
       {earnings.state === 'hasError' ? (
         <CentredMessage icon="wifi-off" title="Could not load earnings" testID="earnings-error">
-          <OutlinedButton label="Retry" icon="refresh" onPress={onRefresh} />
+          <Button preset="outlined" label="Retry" icon="refresh" onPress={onRefresh} />
         </CentredMessage>
       ) : null}
       {earnings.state === 'hasData' ? (
@@ -77,7 +77,6 @@ function EarningsFigures({
   onWithdraw: () => void;
 }) {
   const percent = commissionPercent(summary);
-  const canWithdraw = summary.availableBalance > 0 && !withdrawing;
   return (
     <View style={styles.content}>
       <LinearGradient colors={[colors.deepTeal, colors.deepestTeal]} style={styles.today}>
@@ -114,18 +113,15 @@ function EarningsFigures({
             color={colors.amber}
           />
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Withdraw"
-          accessibilityState={{ disabled: !canWithdraw, busy: withdrawing }}
-          disabled={!canWithdraw}
+        <Button
+          label="Withdraw"
+          color={colors.amber}
+          textColor={colors.nearBlack}
+          disabledColor={colors.greyBorder}
+          // Off while the payout providers load, so that however fast it is tapped one sheet opens.
+          disabled={summary.availableBalance <= 0 || withdrawing}
           onPress={onWithdraw}
-          style={[styles.withdraw, { backgroundColor: canWithdraw ? colors.amber : colors.greyBorder }]}
-        >
-          <AppText variant="labelLarge" color={canWithdraw ? 'nearBlack' : 'greySecondary'}>
-            Withdraw
-          </AppText>
-        </Pressable>
+        />
       </View>
 
       <EarningsChart days={summary.days} />
@@ -215,7 +211,6 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: PeloTheme.withOpacity(colors.white, 0.15), marginVertical: 12 },
   stats: { flexDirection: 'row', gap: 16 },
   wallet: walletCard,
-  withdraw: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 12 },
   commission: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4 },
   none: { paddingVertical: 20 },
   breakdown: { borderRadius: 16, backgroundColor: colors.white, paddingHorizontal: 16 },

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { WITHDRAWAL_SENT } from '../../core/earnings/earningsEndpoints';
@@ -13,8 +13,9 @@ import { AppText } from '../../widgets/AppText';
 import { CurrencyText } from '../../widgets/CurrencyText';
 import { showMessageDialog } from '../../widgets/dialog/showMessageDialog';
 import { PeloErrorBanner } from '../../widgets/PeloErrorBanner';
-import { PeloPrimaryButton } from '../../widgets/PeloPrimaryButton';
+import { Button } from '../../widgets/Button';
 import { showSheet, type SheetHandle } from '../../widgets/sheet/sheetQueue';
+import { TextField } from '../../widgets/TextField';
 import { useMounted } from '../../widgets/useMounted';
 import { walletCard } from './EarningsView';
 
@@ -189,7 +190,8 @@ export function WithdrawalSheet({
               {WITHDRAWAL_SENT}
             </AppText>
           </View>
-          <PeloPrimaryButton
+          <Button
+            height={56}
             label="Done"
             icon="check"
             onPress={() => handle.close({ message: successMessage ?? WITHDRAWAL_SENT })}
@@ -197,34 +199,18 @@ export function WithdrawalSheet({
         </>
       ) : (
         <>
-          <View style={[styles.field, fieldError !== null ? styles.fieldInvalid : null]}>
-            <View style={styles.fill}>
-              <AppText variant="labelSmall" color={fieldError !== null ? 'red' : 'teal'}>
-                Withdrawal amount
-              </AppText>
-              <View style={styles.amountRow}>
-                <AppText variant="bodyLarge" color="greySecondary" style={styles.prefix}>
-                  KES
-                </AppText>
-                <TextInput
-                  accessibilityLabel="Withdrawal amount"
-                  value={amountText}
-                  onChangeText={setAmount}
-                  editable={!submitting}
-                  placeholder="Enter amount"
-                  placeholderTextColor={colors.greySecondary}
-                  keyboardType="decimal-pad"
-                  inputMode="decimal"
-                  style={styles.amountInput}
-                />
-              </View>
-            </View>
-          </View>
-          {fieldError !== null ? (
-            <AppText variant="bodySmall" color="red" style={styles.fieldError} accessibilityRole="alert">
-              {fieldError}
-            </AppText>
-          ) : null}
+          <TextField
+            label="Withdrawal amount"
+            labelInside
+            prefix="KES"
+            value={amountText}
+            onChangeText={setAmount}
+            disabled={submitting}
+            placeholder="Enter amount"
+            kind="decimal"
+            face="figure"
+            error={fieldError}
+          />
           <View style={styles.chips}>
             {SHARES.map(({ label, share }) => (
               <Pressable
@@ -249,10 +235,11 @@ export function WithdrawalSheet({
               }}
             />
           ) : null}
-          <PeloPrimaryButton
+          <Button
             label="Send payout request"
             icon="send"
-            isLoading={submitting}
+            height={56}
+            busy={submitting}
             onPress={() => void submit()}
           />
         </>
@@ -279,8 +266,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.greyBorder,
   },
-  fieldInvalid: { borderColor: colors.red },
-  fieldError: { marginTop: -8 },
   options: {
     borderRadius: 12,
     backgroundColor: colors.white,
@@ -288,18 +273,6 @@ const styles = StyleSheet.create({
     borderColor: colors.greyBorder,
   },
   option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  amountRow: { flexDirection: 'row', alignItems: 'center' },
-  prefix: { marginRight: 6 },
-  amountInput: {
-    ...PeloTheme.font('jetBrainsMono', 'bold'),
-    flex: 1,
-    // On the web an input keeps the width of its default size unless allowed to shrink.
-    minWidth: 0,
-    fontSize: 24,
-    color: colors.nearBlack,
-    paddingVertical: 2,
-    outlineStyle: 'none',
-  } as object,
   chips: { flexDirection: 'row', gap: 10 },
   chip: {
     flex: 1,

@@ -7,8 +7,10 @@ import { isActiveJob, jobTime } from '../../core/jobs/jobHistoryRules';
 import type { JobRequest } from '../../core/models/jobRequest';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../../widgets/AppText';
+import { StatusPill } from '../../widgets/jobStatus/StatusPill';
+import { JOB_STATUS_LOOK } from '../../widgets/jobStatus/jobStatusLook';
 import { SwipeActions, type SwipeAction } from '../../widgets/swipe/SwipeActions';
-import { SERVICE_STYLE, STATUS_STYLE } from './jobStyles';
+import { SERVICE_STYLE } from './jobStyles';
 
 export interface JobCardProps {
   readonly job: JobRequest;
@@ -53,7 +55,7 @@ function endActions(props: JobCardProps): { actions: SwipeAction[]; share: numbe
 /** One job of the history: who, where, when, what it pays; swiped for open, archive, restore, delete. */
 export const JobCard = memo(function JobCard(props: JobCardProps) {
   const { job, onOpen, onDelete } = props;
-  const status = STATUS_STYLE[job.status];
+  const status = JOB_STATUS_LOOK[job.status];
   const service = SERVICE_STYLE[job.serviceType];
   const active = isActiveJob(job);
   const end = endActions(props);
@@ -87,11 +89,7 @@ export const JobCard = memo(function JobCard(props: JobCardProps) {
               {job.customerName}
             </AppText>
           </View>
-          <View style={[styles.badge, { backgroundColor: PeloTheme.withOpacity(status.color, 0.1) }]}>
-            <AppText variant="labelSmall" color={status.color} numberOfLines={1}>
-              {status.label}
-            </AppText>
-          </View>
+          <StatusPill look={status} />
         </View>
         <View style={styles.divider} />
         <View style={styles.row}>
@@ -150,7 +148,6 @@ const styles = StyleSheet.create({
   refLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   shrink: { flexShrink: 1 },
   chip: { paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6 },
-  badge: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 8, maxWidth: 120 },
   divider: { height: 1, backgroundColor: colors.palestTeal, marginVertical: 6 },
   address: { flex: 1 },
 });

@@ -6,7 +6,7 @@ import { groupByDay } from '../../core/jobs/jobHistoryRules';
 import type { JobRequest } from '../../core/models/jobRequest';
 import { AppText } from '../../widgets/AppText';
 import { CentredMessage } from '../../widgets/CentredState';
-import { OutlinedButton } from '../../widgets/OutlinedButton';
+import { Button } from '../../widgets/Button';
 import { JobCard, type JobCardProps } from './JobCard';
 
 export interface PagingProps {
@@ -32,9 +32,15 @@ type Row =
 export function PagingControls({ page, hasNext, onPrevious, onNext }: PagingProps) {
   return (
     <View style={styles.paging}>
-      <OutlinedButton label="Previous" icon="chevron-left" onPress={onPrevious} disabled={page <= 1} />
+      <Button
+        preset="outlined"
+        label="Previous"
+        icon="chevron-left"
+        onPress={onPrevious}
+        disabled={page <= 1}
+      />
       <AppText variant="labelLarge" color="greyMuted">{`Page ${page}`}</AppText>
-      <OutlinedButton label="Next" icon="chevron-right" onPress={onNext} disabled={!hasNext} />
+      <Button preset="outlined" label="Next" icon="chevron-right" onPress={onNext} disabled={!hasNext} />
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { PeloTheme } from '../../core/theme/peloTheme';
 import type { Loadable } from '../../core/state/loadable';
 import { AppPullToRefresh } from '../../widgets/AppPullToRefresh';
 import { CentredMessage, CentredSpinner } from '../../widgets/CentredState';
-import { OutlinedButton } from '../../widgets/OutlinedButton';
+import { Button } from '../../widgets/Button';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { TitleBar } from '../../widgets/TitleBar';
 import type { JobCardProps } from './JobCard';
@@ -69,7 +69,7 @@ export function JobsView(props: JobsViewProps) {
                     detail={props.errorText}
                     testID="jobs-error"
                   >
-                    <OutlinedButton label="Retry" icon="refresh" onPress={props.onRetry} />
+                    <Button preset="outlined" label="Retry" icon="refresh" onPress={props.onRetry} />
                   </CentredMessage>
                 ) : (
                   <CentredSpinner />

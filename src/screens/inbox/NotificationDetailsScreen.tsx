@@ -7,7 +7,7 @@ import { useAppRouter } from '../../navigation/hooks';
 import type { ScreenProps } from '../../navigation/lazyScreen';
 import { AppText } from '../../widgets/AppText';
 import { CentredMessage } from '../../widgets/CentredState';
-import { OutlinedButton } from '../../widgets/OutlinedButton';
+import { Button } from '../../widgets/Button';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { TitleBar } from '../../widgets/TitleBar';
 
@@ -29,7 +29,8 @@ export function NotificationDetailsScreen({ extra }: ScreenProps) {
           detail="Open it again from your notifications."
           testID="notification-not-found"
         >
-          <OutlinedButton
+          <Button
+            preset="outlined"
             label="Back to notifications"
             icon="arrow-back"
             onPress={() => router.go(Routes.notifications)}

@@ -6,7 +6,7 @@ import { timeAgo } from '../../core/inbox/inboxRules';
 import type { AppNotification, NotificationType } from '../../core/models/notification';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../../widgets/AppText';
-import type { MaterialIconName } from '../../widgets/PeloPrimaryButton';
+import type { MaterialIconName } from '../../widgets/Button';
 import { SwipeActions, type SwipeAction } from '../../widgets/swipe/SwipeActions';
 
 const { colors } = PeloTheme;

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SAVED_OFFLINE } from '../../core/jobs/jobWorkflow';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../../widgets/AppText';
-import { OutlinedButton } from './OutlinedButton';
+import { Button } from '../../widgets/Button';
 
 const { colors } = PeloTheme;
 
@@ -26,7 +26,14 @@ export function CancelledBanner({
           {JOB_CANCELLED}
         </AppText>
       </View>
-      <OutlinedButton label="Back to Dashboard" icon="dashboard" onPress={onDashboard} dark={!light} />
+      <Button
+        preset="outlined"
+        height={48}
+        color={light ? undefined : colors.white}
+        label="Back to Dashboard"
+        icon="dashboard"
+        onPress={onDashboard}
+      />
     </View>
   );
 }

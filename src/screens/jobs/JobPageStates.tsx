@@ -4,7 +4,7 @@ import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../../widgets/AppText';
 import { CentredSpinner } from '../../widgets/CentredState';
 import { JobTopBar } from './JobTopBar';
-import { OutlinedButton } from './OutlinedButton';
+import { Button } from '../../widgets/Button';
 
 export const NO_JOB_DATA = 'No job data found. Please go back and select a job again.';
 
@@ -43,7 +43,14 @@ export function MissingJobPage({ title, onBack, dark = false, message, onDashboa
         </AppText>
         {onDashboard !== undefined ? (
           <View style={styles.action}>
-            <OutlinedButton label="Back to Dashboard" icon="dashboard" onPress={onDashboard} dark={dark} />
+            <Button
+              preset="outlined"
+              height={48}
+              color={dark ? PeloTheme.colors.white : undefined}
+              label="Back to Dashboard"
+              icon="dashboard"
+              onPress={onDashboard}
+            />
           </View>
         ) : null}
       </View>

@@ -10,15 +10,15 @@ import type { ScreenProps } from '../../navigation/lazyScreen';
 import { useAppRouter } from '../../navigation/hooks';
 import { AppPullToRefresh } from '../../widgets/AppPullToRefresh';
 import { PeloErrorBanner } from '../../widgets/PeloErrorBanner';
-import { PeloPrimaryButton } from '../../widgets/PeloPrimaryButton';
+import { Button } from '../../widgets/Button';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { TextField } from '../../widgets/TextField';
 import { useScreenAction } from '../../widgets/useScreenAction';
+import { NATIONAL_PHONE_FIELD, phoneFieldText } from '../auth/loginRules';
 import { statusAction } from './verificationStatuses';
 import { VerificationResultBox } from './widgets/VerificationResultBox';
 import { InfoBox } from './widgets/InfoBox';
 import { PageHeading } from './widgets/PageHeading';
-import { PhoneNumberField } from './widgets/PhoneNumberField';
-import { TextLinkButton } from './widgets/TextLinkButton';
 
 const ENTER_REGISTERED_PHONE = 'Enter the phone number used during registration.';
 const LOOKUP_FAILED = 'Could not load verification status.';
@@ -119,22 +119,34 @@ export function DriverVerificationStatusView({ initialPhone, actions }: DriverVe
                 }}
               />
             ) : null}
-            <PhoneNumberField value={phone} onChange={changePhone} />
+            <TextField
+              {...NATIONAL_PHONE_FIELD}
+              value={phone}
+              onChangeText={(text) => changePhone(phoneFieldText(text))}
+              style={styles.field}
+            />
             <View style={styles.action}>
-              <PeloPrimaryButton
+              <Button
                 label="Check status"
                 icon="refresh"
-                isLoading={busy}
+                height={56}
+                busy={busy}
                 onPress={() => void lookUp(phone)}
               />
             </View>
-            <TextLinkButton label="Back to login" onPress={() => router.go(Routes.login)} />
+            <Button
+              preset="text"
+              label="Back to login"
+              onPress={() => router.go(Routes.login)}
+              style={styles.link}
+            />
             {result !== null ? (
               <View style={styles.result}>
                 <VerificationResultBox result={result} />
                 {action !== null ? (
                   <View style={styles.action}>
-                    <PeloPrimaryButton
+                    <Button
+                      height={56}
                       label={action.label}
                       icon={action.to === 'login' ? 'login' : 'edit'}
                       onPress={() =>
@@ -157,6 +169,8 @@ export function DriverVerificationStatusView({ initialPhone, actions }: DriverVe
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 40, paddingBottom: 32 },
+  field: { marginBottom: 16 },
   action: { marginTop: 8 },
+  link: { alignSelf: 'center', marginTop: 16 },
   result: { marginTop: 20 },
 });

@@ -1,8 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PeloTheme } from '../../core/theme/peloTheme';
-import { AppText } from '../../widgets/AppText';
-import { PeloPrimaryButton } from '../../widgets/PeloPrimaryButton';
+import { Button } from '../../widgets/Button';
 
 export interface OnboardingBottomBarProps {
   firstStep: boolean;
@@ -22,27 +21,14 @@ export function OnboardingBottomBar({
 }: OnboardingBottomBarProps) {
   return (
     <View style={styles.bar}>
-      {!firstStep ? (
-        <Pressable
-          onPress={onBack}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          accessibilityState={{ disabled: busy }}
-          style={[styles.back, busy && styles.disabled]}
-          hitSlop={6}
-        >
-          <AppText variant="labelLarge" color="teal">
-            Back
-          </AppText>
-        </Pressable>
-      ) : null}
+      {!firstStep ? <Button preset="text" label="Back" onPress={onBack} disabled={busy} /> : null}
       {/* About three quarters of the bar; with "Back" beside it, all the rest, so the longest label fits a small phone. */}
       <View style={firstStep ? styles.mainAlone : styles.mainBesideBack}>
-        <PeloPrimaryButton
+        <Button
           label={lastStep ? 'Submit for verification' : 'Continue'}
           icon={lastStep ? 'verified-user' : 'arrow-forward'}
-          isLoading={busy}
+          height={56}
+          busy={busy}
           onPress={onContinue}
           testID="onboarding-continue"
         />
@@ -61,8 +47,6 @@ const styles = StyleSheet.create({
     borderTopColor: PeloTheme.withOpacity(PeloTheme.colors.greyBorder, 0.6),
     backgroundColor: PeloTheme.colors.white,
   },
-  back: { paddingVertical: 12, paddingHorizontal: 4 },
-  disabled: { opacity: 0.45 },
   mainAlone: { width: '74%', marginLeft: 'auto' },
   mainBesideBack: { flex: 1, minWidth: '70%', marginLeft: 12 },
 });

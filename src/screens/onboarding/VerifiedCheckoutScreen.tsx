@@ -9,7 +9,7 @@ import { CheckoutWebView as PlatformWebView, type CheckoutWebViewProps } from '.
 import type { ScreenProps } from '../../navigation/lazyScreen';
 import { useAppRouter } from '../../navigation/hooks';
 import { AppText } from '../../widgets/AppText';
-import { PeloPrimaryButton } from '../../widgets/PeloPrimaryButton';
+import { Button } from '../../widgets/Button';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { checkoutNavigation } from './checkoutNavigation';
 import { CheckoutVerification } from './checkoutVerification';
@@ -39,7 +39,8 @@ export function VerifiedCheckoutView({ request, WebView }: VerifiedCheckoutViewP
           <AppText color="greyMuted" align="center">
             This payment page is no longer open. Return to onboarding to pay the fee.
           </AppText>
-          <PeloPrimaryButton
+          <Button
+            height={56}
             label="Back to onboarding"
             icon="arrow-back"
             onPress={() => router.go(Routes.driverOnboarding)}

@@ -11,13 +11,13 @@ import { authNotifierProvider, authProvider } from '../../core/session/sessionPr
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { useAppRouter } from '../../navigation/hooks';
 import { AppText } from '../../widgets/AppText';
+import { Button } from '../../widgets/Button';
 import { CentredSpinner } from '../../widgets/CentredState';
-import { PeloPrimaryButton } from '../../widgets/PeloPrimaryButton';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { showSnackBar } from '../../widgets/snackbar/snackBarStore';
 import { useScreenAction } from '../../widgets/useScreenAction';
 import { ProfileAppBar } from './ProfileAppBar';
-import { ProfileField } from './ProfileField';
+import { TextField } from '../../widgets/TextField';
 import { useLoaded } from './useLoaded';
 
 export const PROFILE_UPDATED = 'Profile updated.';
@@ -105,26 +105,24 @@ export function EditProfileForm({ fullName, phone, actions }: EditProfileFormPro
     <View style={styles.page}>
       <ProfileAppBar title="Edit profile" onBack={() => router.pop()} />
       <ScreenFrame scroll edges={[]} contentStyle={styles.content}>
-        <ProfileField
+        <TextField
           label="Full name"
           icon="person"
           value={name}
           onChangeText={edit('fullNames', setName)}
-          autoCapitalize="words"
-          autoComplete="name"
+          kind="name"
           maxLength={FULL_NAME_MAX}
           error={refusals.fullNames}
+          style={styles.field}
         />
-        <ProfileField
+        <TextField
           label="Email address"
           icon="email"
           value={email}
           onChangeText={edit('emailAddress', setEmail)}
           error={refusals.emailAddress}
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoComplete="email"
+          kind="email"
+          style={styles.field}
           placeholder={emailOnFile ?? undefined}
           hint={emailOnFile !== null ? `On file: ${emailOnFile}. Leave blank to keep it.` : undefined}
         />
@@ -139,10 +137,11 @@ export function EditProfileForm({ fullName, phone, actions }: EditProfileFormPro
             </AppText>
           </View>
         </View>
-        <PeloPrimaryButton
+        <Button
           label="Save changes"
           icon="save"
-          isLoading={busy}
+          height={56}
+          busy={busy}
           onPress={save}
           testID="profile-save"
         />
@@ -154,6 +153,7 @@ export function EditProfileForm({ fullName, phone, actions }: EditProfileFormPro
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PeloTheme.colors.page },
   content: { padding: 20 },
+  field: { marginBottom: 16 },
   phone: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -12,6 +12,7 @@ import { NemaLicenceCard } from '../../widgets/nema/NemaLicenceCard';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { showSnackBar } from '../../widgets/snackbar/snackBarStore';
+import { Button } from '../../widgets/Button';
 import { Spinner } from '../../widgets/Spinner';
 import { useScreenAction } from '../../widgets/useScreenAction';
 import { showLanguageSheet } from './LanguageSheet';
@@ -251,25 +252,15 @@ function ProfileContent({
         </AppText>
       </View>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Sign Out"
-        accessibilityState={{ disabled: signOut.busy }}
-        disabled={signOut.busy}
+      <Button
+        preset="danger"
+        label="Sign Out"
+        icon="logout"
+        height={50}
+        busy={signOut.busy}
         onPress={signOutNow}
         style={styles.signOut}
-      >
-        {signOut.busy ? (
-          <Spinner size={20} strokeWidth={2} color={colors.red} />
-        ) : (
-          <>
-            <MaterialIcons name="logout" size={20} color={colors.red} />
-            <AppText variant="labelLarge" color="red">
-              Sign Out
-            </AppText>
-          </>
-        )}
-      </Pressable>
+      />
     </>
   );
 }
@@ -300,15 +291,5 @@ const styles = StyleSheet.create({
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   gap: { marginTop: 16 },
   footer: { marginTop: 18, gap: 2 },
-  signOut: {
-    marginTop: 20,
-    height: 50,
-    borderRadius: 14,
-    borderWidth: 1.5,
-    borderColor: colors.red,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
+  signOut: { marginTop: 20 },
 });

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../AppText';
-import type { MaterialIconName } from '../PeloPrimaryButton';
+import type { MaterialIconName } from '../Button';
 import { showSheet, type SheetHandle } from './sheetQueue';
 
 export interface UndoSheetOptions {

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../AppText';
-import type { MaterialIconName } from '../PeloPrimaryButton';
+import type { MaterialIconName } from '../Button';
 
 export interface SwipeAction {
   readonly label: string;

@@ -10,7 +10,10 @@ import { PeloTheme } from '../../../core/theme/peloTheme';
 import { kesWhole, oneDecimal, wholeText } from '../../../core/utils/figures';
 import { AppText } from '../../../widgets/AppText';
 import { SectionHeader } from '../../../widgets/SectionHeader';
-import { earningsBreakdown, jobTimeline, SERVICE_BADGES, STATUS_BADGES, type Badge } from './jobDetailRules';
+import { Button } from '../../../widgets/Button';
+import { StatusPill } from '../../../widgets/jobStatus/StatusPill';
+import { JOB_STATUS_LOOK } from '../../../widgets/jobStatus/jobStatusLook';
+import { earningsBreakdown, jobTimeline, SERVICE_BADGES } from './jobDetailRules';
 import { dateTimeText } from '../jobTimes';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -42,8 +45,8 @@ export function JobDetailView({ job, onBack, onCopy, onContinue }: JobDetailView
           {job.jobRef}
         </AppText>
         <View style={styles.badges}>
-          <BadgeChip badge={STATUS_BADGES[job.status]} testID="status-badge" onDark />
-          <BadgeChip badge={SERVICE_BADGES[job.serviceType]} testID="service-badge" onDark />
+          <StatusPill look={JOB_STATUS_LOOK[job.status]} testID="status-badge" onDark />
+          <StatusPill look={SERVICE_BADGES[job.serviceType]} testID="service-badge" onDark />
         </View>
       </View>
 
@@ -81,7 +84,7 @@ export function JobDetailView({ job, onBack, onCopy, onContinue }: JobDetailView
           <DetailRow
             icon="category"
             label="Service type"
-            value={<BadgeChip badge={SERVICE_BADGES[job.serviceType]} />}
+            value={<StatusPill look={SERVICE_BADGES[job.serviceType]} />}
           />
           <DetailRow icon="schedule" label="Requested" value={dateTimeText(job.createdAt)} last />
         </Card>
@@ -138,15 +141,13 @@ export function JobDetailView({ job, onBack, onCopy, onContinue }: JobDetailView
       </ScrollView>
 
       {onContinue !== undefined ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Continue Job"
+        <Button
+          label="Continue Job"
+          icon="play-arrow"
+          height={52}
           onPress={onContinue}
           style={[styles.fab, { bottom: insets.bottom + 20 }]}
-        >
-          <MaterialIcons name="play-arrow" size={22} color={colors.white} />
-          <AppText variant="labelLarge">Continue Job</AppText>
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -163,18 +164,6 @@ function IconButton({ icon, label, onPress }: { icon: IconName; label: string; o
     >
       <MaterialIcons name={icon} size={22} color={colors.white} />
     </Pressable>
-  );
-}
-
-/** On the dark header the chip is filled white, so a teal label stays readable on dark teal. */
-function BadgeChip({ badge, testID, onDark = false }: { badge: Badge; testID?: string; onDark?: boolean }) {
-  const background = onDark ? colors.white : PeloTheme.withOpacity(badge.color, 0.18);
-  return (
-    <View testID={testID} style={[styles.chip, { backgroundColor: background, borderColor: badge.color }]}>
-      <AppText variant="labelMedium" color={badge.color}>
-        {badge.label}
-      </AppText>
-    </View>
   );
 }
 
@@ -344,13 +333,6 @@ const styles = StyleSheet.create({
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   ref: { paddingHorizontal: 8 },
   badges: { flexDirection: 'row', gap: 8, paddingHorizontal: 8, marginTop: 8 },
-  chip: {
-    borderRadius: 999,
-    borderWidth: 1,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    alignSelf: 'flex-start',
-  },
   content: { padding: 16, gap: 12 },
   activeBanner: {
     flexDirection: 'row',
@@ -396,16 +378,5 @@ const styles = StyleSheet.create({
   connector: { width: 2, flex: 1, minHeight: 10, backgroundColor: colors.greyBorder },
   connectorReached: { backgroundColor: colors.green },
   timelineText: { flex: 1, paddingVertical: 8 },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 20,
-    height: 52,
-    borderRadius: 16,
-    backgroundColor: colors.teal,
-    elevation: 4,
-  },
+  fab: { position: 'absolute', right: 16, alignSelf: 'auto', borderRadius: 16, elevation: 4 },
 });

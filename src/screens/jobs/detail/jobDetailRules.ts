@@ -9,37 +9,14 @@ import {
   type ServiceType,
 } from '../../../core/models/jobRequest';
 import { PeloTheme } from '../../../core/theme/peloTheme';
+import type { StatusLook } from '../../../widgets/jobStatus/jobStatusLook';
 import { timeText } from '../jobTimes';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const { colors } = PeloTheme;
-const grey = colors.greySecondary;
 
-export interface Badge {
-  readonly label: string;
-  readonly color: string;
-}
-
-/** The one place that names every status for the driver. */
-export const STATUS_BADGES: { readonly [S in JobStatus]: Badge } = {
-  pending: { label: 'Pending', color: grey },
-  matched: { label: 'Matched', color: colors.teal },
-  enRouteToCustomer: { label: 'En Route', color: colors.teal },
-  arrivedAtCustomer: { label: 'Arrived', color: colors.teal },
-  startedPumpingAtCustomer: { label: 'Pumping Started', color: colors.teal },
-  pumpingInProgress: { label: 'Pumping', color: colors.teal },
-  finishedPumping: { label: 'Pumping Done', color: colors.amber },
-  enRouteToDisposalPoint: { label: 'To Disposal', color: colors.amber },
-  arrivedAtDisposalPoint: { label: 'At Disposal', color: colors.amber },
-  startedDisposing: { label: 'Disposal Started', color: colors.amber },
-  disposingInProgress: { label: 'Disposing', color: colors.amber },
-  finishedDisposing: { label: 'Disposed', color: colors.amber },
-  completed: { label: 'Completed', color: colors.green },
-  cancelled: { label: 'Cancelled', color: grey },
-};
-
-export const SERVICE_BADGES: { readonly [S in ServiceType]: Badge } = {
+export const SERVICE_BADGES: { readonly [S in ServiceType]: StatusLook } = {
   standard: { label: 'Standard', color: colors.teal },
   emergency: { label: 'Emergency', color: colors.red },
   scheduled: { label: 'Scheduled', color: colors.amber },

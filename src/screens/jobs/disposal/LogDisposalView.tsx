@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,12 +8,12 @@ import { PeloTheme } from '../../../core/theme/peloTheme';
 import type { LatLng } from '../../../shared/geo';
 import { AppText } from '../../../widgets/AppText';
 import { NemaLicenceCard } from '../../../widgets/nema/NemaLicenceCard';
-import { PeloPrimaryButton } from '../../../widgets/PeloPrimaryButton';
+import { Button } from '../../../widgets/Button';
+import { TextField } from '../../../widgets/TextField';
 import { SectionHeader } from '../../../widgets/SectionHeader';
 import { Spinner } from '../../../widgets/Spinner';
 import { CancelledBanner } from '../JobNotes';
 import { JobTopBar } from '../JobTopBar';
-import { OutlinedButton } from '../OutlinedButton';
 import { volumeFieldText } from './disposalRules';
 
 const { colors } = PeloTheme;
@@ -95,7 +95,13 @@ export function LogDisposalView(props: LogDisposalViewProps) {
               <AppText variant="bodySmall" color="greySecondary">
                 Ask operations to activate a NEMA-approved site, then refresh this list.
               </AppText>
-              <OutlinedButton label="Refresh sites" icon="refresh" onPress={props.onReloadSites} />
+              <Button
+                preset="outlined"
+                height={48}
+                label="Refresh sites"
+                icon="refresh"
+                onPress={props.onReloadSites}
+              />
             </View>
           ) : (
             <View style={styles.sites}>
@@ -132,31 +138,29 @@ export function LogDisposalView(props: LogDisposalViewProps) {
           )}
 
           <SectionHeader title="Volume Pumped" />
-          <View style={styles.field}>
-            <TextInput
-              testID="disposal-volume"
-              accessibilityLabel="Volume Pumped"
-              value={props.volumeText}
-              onChangeText={(text) => props.onVolumeChange(volumeFieldText(text))}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              placeholder="0"
-              placeholderTextColor={colors.greyTertiary}
-              style={styles.input}
-            />
-            <AppText color="greySecondary">litres</AppText>
-          </View>
+          <TextField
+            testID="disposal-volume"
+            label="Volume Pumped"
+            hideLabel
+            value={props.volumeText}
+            onChangeText={(text) => props.onVolumeChange(volumeFieldText(text))}
+            kind="number"
+            face="figure"
+            placeholder="0"
+            suffix="litres"
+          />
 
           <SectionHeader title="Operator Licence" />
           {props.licence !== null ? <NemaLicenceCard licence={props.licence} /> : null}
 
           <GpsBox gps={props.gps} onRetry={props.onRetryGps} />
 
-          <PeloPrimaryButton
+          <Button
             testID="disposal-confirm"
             label="Confirm Disposal & Notify Customer"
             icon="verified"
-            isLoading={props.submitting}
+            height={56}
+            busy={props.submitting}
             disabledColor={colors.greyBorder}
             onPress={props.onConfirm}
           />
@@ -240,18 +244,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   siteSelected: { borderWidth: 2, borderColor: colors.teal, backgroundColor: colors.palestTeal },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 14,
-    height: 52,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.greyBorder,
-    backgroundColor: colors.white,
-  },
-  input: { ...PeloTheme.font('jetBrainsMono', 'medium'), flex: 1, fontSize: 18, color: colors.nearBlack },
   gps: { padding: 12, borderRadius: 12, borderWidth: 1 },
   gpsLocked: { backgroundColor: PeloTheme.withOpacity(colors.green, 0.1), borderColor: colors.green },
   gpsWaiting: {

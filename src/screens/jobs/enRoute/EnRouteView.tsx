@@ -10,7 +10,7 @@ import type { LatLng } from '../../../shared/geo';
 import { AppText } from '../../../widgets/AppText';
 import { CurrencyText } from '../../../widgets/CurrencyText';
 import { RasterMap, type MapMarker } from '../../../widgets/map/RasterMap';
-import { PeloPrimaryButton } from '../../../widgets/PeloPrimaryButton';
+import { Button } from '../../../widgets/Button';
 import { Spinner } from '../../../widgets/Spinner';
 import {
   CLIENT_MARKER_SIZE,
@@ -21,7 +21,6 @@ import {
 } from './EnRouteMarkers';
 import { JobTopBar } from '../JobTopBar';
 import { CancelledBanner, OutboxNotes, type OutboxNotesProps } from '../JobNotes';
-import { OutlinedButton } from '../OutlinedButton';
 
 const { colors } = PeloTheme;
 
@@ -134,12 +133,20 @@ export function EnRouteView(props: EnRouteViewProps) {
           </View>
           <CurrencyText amount={job.estimatedEarnings} fontSize={16} color={colors.amber} />
         </View>
-        <OutlinedButton label="Open navigation" icon="map" onPress={props.onOpenNavigation} dark />
-        <PeloPrimaryButton
+        <Button
+          preset="outlined"
+          height={48}
+          color={colors.white}
+          label="Open navigation"
+          icon="map"
+          onPress={props.onOpenNavigation}
+        />
+        <Button
           testID="arrived-button"
           label="I Have Arrived at Customer"
           icon="pin-drop"
-          isLoading={props.arriving}
+          height={56}
+          busy={props.arriving}
           onPress={props.cancelled ? undefined : props.onArrived}
         />
       </View>

@@ -7,7 +7,7 @@ import { PeloTheme } from '../../../core/theme/peloTheme';
 import { oneDecimal } from '../../../core/utils/figures';
 import { AppText } from '../../../widgets/AppText';
 import { CurrencyText } from '../../../widgets/CurrencyText';
-import { PeloPrimaryButton } from '../../../widgets/PeloPrimaryButton';
+import { Button } from '../../../widgets/Button';
 import { SectionHeader } from '../../../widgets/SectionHeader';
 import { JobTopBar } from '../JobTopBar';
 import { JOB_STAGES, stagePercentText, stageProgress } from './jobStages';
@@ -86,13 +86,14 @@ export function JobInProgressView({
         <StageTimeline place={place} saved={savedPlaces} />
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
-        <PeloPrimaryButton
+        <Button
           testID="stage-button"
+          height={56}
           label={stage.buttonLabel}
           icon={disposing ? 'delete' : 'arrow-forward'}
           color={disposing ? colors.amber : colors.teal}
           disabledColor={colors.greyOutline}
-          isLoading={busy}
+          busy={busy}
           onPress={cancelled ? undefined : onAdvance}
         />
       </View>

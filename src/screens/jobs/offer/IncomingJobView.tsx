@@ -5,6 +5,7 @@ import type { OfferPreview } from '../../../core/jobs/offerPreview';
 import type { JobRequest } from '../../../core/models/jobRequest';
 import { PeloTheme } from '../../../core/theme/peloTheme';
 import { AppText } from '../../../widgets/AppText';
+import { Button } from '../../../widgets/Button';
 import { ScreenFrame } from '../../../widgets/ScreenFrame';
 import { ActionBar, CustomerCard, JobDetailsGrid, OfferRulesCard } from './OfferDetails';
 import { OfferCountdown } from './OfferCountdown';
@@ -57,11 +58,7 @@ export function IncomingJobView(props: IncomingJobViewProps) {
           <AppText variant="bodyLarge" color="greyMuted" align="center">
             No incoming job found.
           </AppText>
-          <Pressable accessibilityRole="button" onPress={props.onClose} style={styles.outlined}>
-            <AppText variant="labelLarge" color="teal">
-              Back to dashboard
-            </AppText>
-          </Pressable>
+          <Button preset="outlined" label="Back to dashboard" onPress={props.onClose} />
         </View>
       </ScreenFrame>
     );
@@ -118,11 +115,4 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   noOffer: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  outlined: {
-    borderWidth: 1.5,
-    borderColor: teal,
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
 });

@@ -1,12 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import type { JobRequest } from '../../../core/models/jobRequest';
 import { PeloTheme } from '../../../core/theme/peloTheme';
 import { kesWhole, oneDecimal } from '../../../core/utils/figures';
 import { AppText } from '../../../widgets/AppText';
-import type { MaterialIconName } from '../../../widgets/PeloPrimaryButton';
-import { Spinner } from '../../../widgets/Spinner';
+import { Button, type MaterialIconName } from '../../../widgets/Button';
 import { customerInitials } from '../customerInitials';
 import { CLOSED_RULES, disposalText, OPEN_RULES, SERVICE_CHIPS, volumeText } from './offerRules';
 
@@ -125,42 +124,29 @@ export function ActionBar({ expired, accepting, declining, onAccept, onDecline }
   const acceptLabel = expired ? 'Expired' : accepting ? 'Accepting...' : 'Accept Job';
   return (
     <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Decline"
-        accessibilityState={{ disabled: !canDecline, busy: declining }}
+      <Button
+        preset="danger"
+        height={50}
+        label="Decline"
+        icon="close"
+        busy={declining}
+        busyLabel="Decline"
         disabled={!canDecline}
         onPress={onDecline}
-        style={[styles.button, styles.decline, { opacity: canDecline || declining ? 1 : 0.5 }]}
-      >
-        {declining ? (
-          <Spinner size={16} strokeWidth={2} color={red} />
-        ) : (
-          <MaterialIcons name="close" size={18} color={red} />
-        )}
-        <AppText variant="labelLarge" color={red}>
-          Decline
-        </AppText>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={acceptLabel}
-        accessibilityState={{ disabled: !canAccept, busy: accepting }}
+        style={styles.decline}
+      />
+      <Button
+        height={50}
+        label={acceptLabel}
+        icon="check"
+        busy={accepting}
+        busyLabel={acceptLabel}
         disabled={!canAccept}
+        color={green}
+        disabledColor={accepting ? green : greyTertiary}
         onPress={onAccept}
-        style={[
-          styles.button,
-          styles.accept,
-          { backgroundColor: canAccept || accepting ? green : greyTertiary },
-        ]}
-      >
-        {accepting ? (
-          <Spinner size={16} strokeWidth={2} color={white} />
-        ) : (
-          <MaterialIcons name="check" size={18} color={white} />
-        )}
-        <AppText variant="labelLarge">{acceptLabel}</AppText>
-      </Pressable>
+        style={styles.accept}
+      />
     </View>
   );
 }
@@ -199,14 +185,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: PeloTheme.withOpacity(greyBorder, 0.5),
   },
-  button: {
-    height: 50,
-    borderRadius: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-  },
-  decline: { flex: 1, borderWidth: 1.5, borderColor: red, backgroundColor: white },
-  accept: { flex: 2 },
+  // No padding of their own, so that the bar is shared one to two whatever the labels.
+  decline: { flex: 1, paddingHorizontal: 0 },
+  accept: { flex: 2, paddingHorizontal: 0 },
 });

@@ -16,7 +16,7 @@ import { oneDecimal } from '../../../core/utils/figures';
 import type { LatLng } from '../../../shared/geo';
 import { AppText } from '../../../widgets/AppText';
 import { RasterMap, type MapMarker, type MapPolyline } from '../../../widgets/map/RasterMap';
-import type { MaterialIconName } from '../../../widgets/PeloPrimaryButton';
+import type { MaterialIconName } from '../../../widgets/Button';
 
 export interface RoutePreviewMapProps {
   job: JobRequest;

@@ -6,8 +6,8 @@ import type { OnboardingWizardNotifier } from '../../../core/onboarding/onboardi
 import type { OnboardingWizardState, WizardTextField } from '../../../core/onboarding/onboardingWizardState';
 import type { DatePicker } from '../../../core/onboarding/onboardingDevice';
 import { DateField } from '../widgets/DateField';
-import { FormTextField } from '../widgets/FormTextField';
-import { StepFrame, StepHeading } from './StepFrame';
+import { TextField } from '../../../widgets/TextField';
+import { fieldStyle, StepFrame, StepHeading } from './StepFrame';
 
 export interface OnboardingDetailsStepProps {
   state: OnboardingWizardState;
@@ -64,25 +64,27 @@ export function OnboardingDetailsStep({
           : 'Tell us about your vehicle and complete the onboarding fee.'
       }
     >
-      <FormTextField
+      <TextField
+        style={fieldStyle}
         label="Registered phone"
         prefix="+254 "
         value={state.phone}
         onChangeText={(value) => notifier.setPhone(phoneFieldText(value))}
         error={errorOf('phone')}
-        editable={phoneEditable}
-        keyboardType="phone-pad"
-        inputMode="tel"
+        readOnly={!phoneEditable}
+        kind="phone"
         placeholder="7XX XXX XXX"
       />
-      <FormTextField
+      <TextField
+        style={fieldStyle}
         label="Vehicle plate number"
         value={state.plate}
         onChangeText={text('plate')}
         error={errorOf('plate')}
         autoCapitalize="characters"
       />
-      <FormTextField
+      <TextField
+        style={fieldStyle}
         label="Chassis number (VIN)"
         value={state.chassis}
         onChangeText={text('chassis')}
@@ -90,35 +92,37 @@ export function OnboardingDetailsStep({
         autoCapitalize="characters"
         hint="Must be unique to this vehicle"
       />
-      <FormTextField
+      <TextField
+        style={fieldStyle}
         label="Make"
         value={state.make}
         onChangeText={text('make')}
         error={errorOf('make')}
         autoCapitalize="words"
       />
-      <FormTextField
+      <TextField
+        style={fieldStyle}
         label="Model"
         value={state.model}
         onChangeText={text('model')}
         error={errorOf('model')}
       />
-      <FormTextField
+      <TextField
+        style={fieldStyle}
         label="Year (optional)"
         value={state.year}
         onChangeText={(value) => notifier.setText('year', digitsOnly(value, 4))}
         error={errorOf('year')}
-        keyboardType="number-pad"
-        inputMode="numeric"
+        kind="number"
       />
-      <FormTextField
+      <TextField
+        style={fieldStyle}
         label="Capacity litres"
         value={state.capacity}
         // A decimal point stays as typed and is refused: dropping it would join the digits.
         onChangeText={(value) => notifier.setText('capacity', value.replace(/[^\d.,]/g, '').slice(0, 8))}
         error={errorOf('capacity')}
-        keyboardType="number-pad"
-        inputMode="numeric"
+        kind="number"
       />
 
       <LicenceFields
@@ -179,7 +183,8 @@ function LicenceFields({
   return (
     <>
       <StepHeading title={title} />
-      <FormTextField
+      <TextField
+        style={fieldStyle}
         label={`${name} number`}
         value={state[number]}
         onChangeText={(value) => onChange(number, value)}

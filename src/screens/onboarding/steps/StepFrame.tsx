@@ -35,6 +35,9 @@ export function StepHeading({ title }: { title: string }) {
   );
 }
 
+/** The space under each field of a step. */
+export const fieldStyle = { marginBottom: 16 } as const;
+
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 },
   subtitle: { marginTop: 6, marginBottom: 20, lineHeight: 20 },

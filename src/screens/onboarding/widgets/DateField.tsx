@@ -1,6 +1,7 @@
 import { formatWizardDate, parseWizardDate } from '../../../shared/wizardDates';
 import type { DatePicker } from '../../../core/onboarding/onboardingDevice';
-import { FormTextField } from './FormTextField';
+import { TextField } from '../../../widgets/TextField';
+import { fieldStyle } from '../steps/StepFrame';
 
 export interface DateFieldProps {
   label: string;
@@ -30,11 +31,12 @@ export function DateField({ label, value, first, last, onChange, picker, error }
     if (day !== null) onChange(formatWizardDate(day));
   };
   return (
-    <FormTextField
+    <TextField
+      style={fieldStyle}
       label={label}
       value={value}
       placeholder="YYYY-MM-DD"
-      icon="calendar-today"
+      endIcon="calendar-today"
       onPress={() => void open()}
       error={error}
     />

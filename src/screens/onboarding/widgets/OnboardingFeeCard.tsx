@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { OnboardingFee } from '../../../core/onboarding/onboardingAnswers';
 import { PeloTheme } from '../../../core/theme/peloTheme';
 import { AppText } from '../../../widgets/AppText';
-import { SmallFilledButton } from './SmallFilledButton';
+import { Button } from '../../../widgets/Button';
 
 const { colors } = PeloTheme;
 
@@ -49,13 +49,14 @@ export function OnboardingFeeCard({ fee, paid, loading, onPay }: OnboardingFeeCa
         <StatusPill paid={paid} />
       </View>
       {!paid ? (
-        <SmallFilledButton label="Pay with Pesapal" onPress={onPay} busy={loading} minWidth={130} />
+        <Button label="Pay with Pesapal" onPress={onPay} busy={loading} height={48} style={styles.pay} />
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  pay: { minWidth: 130 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,7 +6,7 @@ import { PeloTheme } from '../../../core/theme/peloTheme';
 import type { AppExit } from '../../../core/onboarding/onboardingDevice';
 import { AppText } from '../../../widgets/AppText';
 import { useMounted } from '../../../widgets/useMounted';
-import { SmallFilledButton } from './SmallFilledButton';
+import { Button } from '../../../widgets/Button';
 
 const { colors } = PeloTheme;
 
@@ -149,23 +149,19 @@ function PaymentDialog({
           </View>
         ) : null}
         <View style={styles.actions}>
-          <Pressable
+          <Button
+            preset="text"
+            label="Cancel"
+            color={colors.lightTeal}
             onPress={() => onClose(false)}
             disabled={busy}
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            accessibilityState={{ disabled: busy }}
-            style={[styles.textButton, busy && styles.disabled]}
-          >
-            <AppText variant="labelLarge" color="lightTeal">
-              Cancel
-            </AppText>
-          </Pressable>
-          <SmallFilledButton
+          />
+          <Button
             label="Continue to Pesapal"
             onPress={() => void pay()}
             busy={busy}
-            minWidth={170}
+            height={48}
+            style={styles.pay}
           />
         </View>
       </View>
@@ -221,7 +217,5 @@ const styles = StyleSheet.create({
     backgroundColor: PeloTheme.withOpacity(colors.red, 0.15),
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 20 },
-  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
-
-  disabled: { opacity: 0.45 },
+  pay: { minWidth: 170 },
 });
