@@ -6,7 +6,6 @@ import { installCors, installPublicRateLimit, RateLimiter } from './access';
 import { installJsonCompression } from './compression';
 import { limitConnections } from './connections';
 import type { AppContext } from './context';
-import { setCommissionRate } from './bookingStore';
 import { openDatabase, type Db } from './db';
 import { installDriverRateLimit } from './driverRateLimit';
 import { sweepExpiredOffers } from './dispatch';
@@ -94,7 +93,6 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   fs.rmSync(incomingDir, { recursive: true, force: true });
   fs.mkdirSync(incomingDir, { recursive: true });
   const db = openDatabase(settings.dataDir ? path.join(settings.dataDir, 'vantro.sqlite') : null);
-  setCommissionRate(db, settings.commissionRate);
 
   const ms = (seconds: number) => Math.max(1, Math.round(seconds * 1000));
   const requestTimeout = ms(settings.requestTimeoutSeconds);

@@ -1,5 +1,6 @@
 import { sql, type Db } from './db';
 import { driverById } from './driverStore';
+import { commissionOf } from './earningSplit';
 import { distanceKm, round } from './geo';
 
 export interface BookingRow {
@@ -88,34 +89,18 @@ export function nearestSite(db: Db, lat: number, lng: number): SiteRow | undefin
   return best;
 }
 
-const commissionRates = new WeakMap<Db, number>();
-
-/** The commission rate the jobs of `db` are shown with; the server sets it from its settings. */
-export function setCommissionRate(db: Db, rate: number): void {
-  commissionRates.set(db, rate);
-}
-
 /**
- * The driver's side of the price: what the earning was booked with once the job is completed,
- * otherwise the current rate applied to the job's earnings, as completion would book it.
+ * How the customer's total divides: the platform's commission and the driver's earnings, which are
+ * what the earning was credited with once the job is completed, otherwise the job's earnings.
  */
 function earningSplit(db: Db, booking: BookingRow) {
-  const booked = sql(
-    db,
-    'SELECT gross_amount, commission_amount, net_amount FROM earnings WHERE booking_id = ?',
-  ).get(booking.id) as { gross_amount: number; commission_amount: number; net_amount: number } | undefined;
-  if (booked)
-    return {
-      commissionRate: booked.gross_amount > 0 ? round(booked.commission_amount / booked.gross_amount, 4) : 0,
-      commissionAmount: booked.commission_amount,
-      netEarnings: booked.net_amount,
-    };
-  const rate = commissionRates.get(db) ?? 0;
-  const commission = round(booking.estimated_earnings * rate, 2);
+  const credited = sql(db, 'SELECT net_amount FROM earnings WHERE booking_id = ?').get(booking.id) as
+    { net_amount: number } | undefined;
+  const commission = commissionOf(booking);
   return {
-    commissionRate: rate,
+    commissionRate: booking.estimated_total > 0 ? round(commission / booking.estimated_total, 4) : 0,
     commissionAmount: commission,
-    netEarnings: round(booking.estimated_earnings - commission, 2),
+    netEarnings: credited?.net_amount ?? booking.estimated_earnings,
   };
 }
 
@@ -251,10 +236,12 @@ export function setStatus(
     extra.driver_id ?? null,
     bookingId,
   );
-  // The first time a stage is reached is the time it keeps.
+  // The first time a stage is reached is the time it keeps: the completion's or cancellation's own
+  // time when one is given, so the timeline and the job's record agree.
+  const reachedAt = extra.completed_at ?? extra.cancelled_at ?? extra.matched_at ?? now;
   sql(db, 'INSERT OR IGNORE INTO booking_stages (booking_id, status, reached_at) VALUES (?, ?, ?)').run(
     bookingId,
     status,
-    now,
+    reachedAt,
   );
 }

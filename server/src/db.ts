@@ -230,6 +230,18 @@ const migrations: string[] = [
   );
   CREATE UNIQUE INDEX push_tokens_token ON push_tokens(token);
   `,
+  // Job request keys: an arrival, a stage, a disposal log or a completion sent again with its key
+  // (a phone that lost the answer, or sends what it kept while offline) is answered from here.
+  `
+  CREATE TABLE job_request_keys (
+    driver_id TEXT NOT NULL REFERENCES drivers(id) ON DELETE CASCADE,
+    idempotency_key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (driver_id, idempotency_key)
+  );
+  `,
 ];
 
 /** Opens (or creates) the database and brings its schema up to date. `file` null gives an in-memory database. */

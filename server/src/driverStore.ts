@@ -77,8 +77,9 @@ export const approvedSitesOf = (driver: DriverRow): string[] => {
 export function driverKpis(db: Db, driver: DriverRow) {
   const today = sql(
     db,
-    'SELECT COUNT(*) AS jobs, COALESCE(SUM(gross_amount), 0) AS gross FROM earnings WHERE driver_id = ? AND earned_at >= ?',
-  ).get(driver.id, startOfToday().toISOString()) as { jobs: number; gross: number };
+    // What the driver was credited today, the figure each offer promised.
+    'SELECT COUNT(*) AS jobs, COALESCE(SUM(net_amount), 0) AS net FROM earnings WHERE driver_id = ? AND earned_at >= ?',
+  ).get(driver.id, startOfToday().toISOString()) as { jobs: number; net: number };
   const ratings = sql(
     db,
     'SELECT COUNT(customer_rating) AS n, AVG(customer_rating) AS avg FROM bookings WHERE driver_id = ? AND customer_rating IS NOT NULL',
@@ -89,7 +90,7 @@ export function driverKpis(db: Db, driver: DriverRow) {
   ).get(driver.id) as { accepted: number | null; decided: number | null };
   const decided = decisions.decided ?? 0;
   return {
-    todayEarnings: today.gross,
+    todayEarnings: today.net,
     jobsToday: today.jobs,
     averageRating: ratings.avg === null ? 0 : Math.round(ratings.avg * 10) / 10,
     totalReviews: ratings.n,

@@ -11,6 +11,8 @@ export class ApiError extends Error {
     readonly errors?: { path: string; message: string }[],
     /** Sent as Retry-After: when a refusal for load may be tried again. */
     readonly retryAfterSeconds?: number,
+    /** What the caller needs to carry on after the refusal (the job as it stands now). */
+    readonly data?: unknown,
   ) {
     super(message);
   }
@@ -42,6 +44,7 @@ export function errorBody(err: ApiError) {
     message: err.message,
     errorCode: err.errorCode,
     ...(err.errors ? { errors: err.errors } : {}),
+    ...(err.data !== undefined ? { data: err.data } : {}),
   };
 }
 

@@ -1,5 +1,6 @@
 import {
   bookingById,
+  jobView,
   JOB_STATUSES,
   setStatus,
   siteById,
@@ -51,13 +52,33 @@ function allowedNext(current: string): string[] {
   return next;
 }
 
-export function updateJobStatus(ctx: AppContext, driver: DriverRow, id: string, status: string): BookingRow {
+/**
+ * Moves the job to `status`. With `fromStatus` (the stage the driver's press was made on), a job
+ * that has moved on meanwhile is refused with its current stage, so a second tap cannot skip one.
+ */
+export function updateJobStatus(
+  ctx: AppContext,
+  driver: DriverRow,
+  id: string,
+  status: string,
+  fromStatus?: string,
+): BookingRow {
   const booking = ownJob(ctx, driver, id);
-  if (!(JOB_STATUSES as readonly string[]).includes(status))
-    throw new ApiError(400, 'UNKNOWN_STATUS', `"${status}" is not a job status.`);
-  if (booking.status === status) return booking;
-  if (booking.status === 'CANCELLED')
+  for (const named of [status, fromStatus])
+    if (named !== undefined && !(JOB_STATUSES as readonly string[]).includes(named))
+      throw new ApiError(400, 'UNKNOWN_STATUS', `"${named}" is not a job status.`);
+  if (booking.status === 'CANCELLED' && status !== 'CANCELLED')
     throw new ApiError(409, 'JOB_CANCELLED', 'This booking was cancelled by the customer.');
+  if (fromStatus !== undefined && fromStatus !== booking.status)
+    throw new ApiError(
+      409,
+      'STAGE_MOVED',
+      `This job has already moved on to ${booking.status}.`,
+      undefined,
+      undefined,
+      { status: booking.status, job: jobView(ctx.db, booking, driver.id) },
+    );
+  if (booking.status === status) return booking;
   if (!SETTABLE.includes(status)) {
     const how =
       status === 'FINISHED_DISPOSING'
@@ -94,7 +115,12 @@ export interface DisposalInput {
   loggedLatitude: number;
   loggedLongitude: number;
   nemaLicenceNumber: string;
+  /** When the phone took the position; now when not given. */
+  loggedAt?: string;
 }
+
+/** How far ahead of the server's clock a phone's time of logging may be. */
+const CLOCK_SKEW_MS = 5 * 60_000;
 
 const DISPOSAL_STAGES = ['ARRIVED_AT_DISPOSAL_POINT', 'STARTED_DISPOSING', 'DISPOSING_IN_PROGRESS'];
 
@@ -135,7 +161,7 @@ export function logDisposal(ctx: AppContext, driver: DriverRow, input: DisposalI
   const verificationStatus =
     distanceM <= ctx.settings.disposalVerifyRadiusMeters ? 'GPS_VERIFIED' : 'NEEDS_REVIEW';
   const id = newId('dsp');
-  const loggedAt = nowIso();
+  const loggedAt = loggedTime(input.loggedAt, booking);
   ctx.db.transaction(() => {
     sql(
       ctx.db,
@@ -183,6 +209,23 @@ export function logDisposal(ctx: AppContext, driver: DriverRow, input: DisposalI
   };
 }
 
+/**
+ * The phone's time of logging in UTC, when it is one that can be: not ahead of the server's clock
+ * by more than a few minutes and not before the job was taken.
+ */
+function loggedTime(sent: string | undefined, booking: BookingRow): string {
+  if (sent === undefined) return nowIso();
+  const at = new Date(sent).getTime();
+  const taken = booking.matched_at ? new Date(booking.matched_at).getTime() : -Infinity;
+  if (at > Date.now() + CLOCK_SKEW_MS || at < taken)
+    throw new ApiError(
+      400,
+      'INVALID_LOGGED_AT',
+      'loggedAt must lie between the time the job was taken and now; check the phone clock.',
+    );
+  return new Date(at).toISOString();
+}
+
 /** Completion needs the disposal logged and the customer's payment; it books the driver's earning. */
 export function completeJob(ctx: AppContext, driver: DriverRow, id: string): BookingRow {
   const booking = ownJob(ctx, driver, id);
@@ -195,8 +238,10 @@ export function completeJob(ctx: AppContext, driver: DriverRow, id: string): Boo
       'PAYMENT_REQUIRED',
       'The customer has not paid yet. You can complete this job once the payment is received.',
     );
+  // The customer's total holds the platform's commission already: the driver is credited the job's
+  // earnings whole, the figure the offer named, with nothing more taken off.
   const gross = booking.estimated_earnings;
-  const commission = round(gross * ctx.settings.commissionRate, 2);
+  const commission = 0;
   const now = nowIso();
   ctx.db.transaction(() => {
     setStatus(ctx.db, id, 'COMPLETED', { completed_at: now });

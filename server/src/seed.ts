@@ -2,6 +2,7 @@ import { setStatus } from './bookingStore';
 import type { AppContext } from './context';
 import { sql } from './db';
 import { createBooking } from './dispatch';
+import { customerTotalFor } from './earningSplit';
 import { offsetPoint, round } from './geo';
 import { newId } from './ids';
 import { notify } from './inbox';
@@ -173,7 +174,7 @@ function seedHistory(ctx: AppContext, driverId: string): void {
       serviceType: i % 5 === 0 ? 'EMERGENCY' : 'STANDARD',
       estimatedVolumeLitres: 5000 + (i % 3) * 2000,
       estimatedEarnings: earnings,
-      estimatedTotal: Math.round(earnings * 1.45),
+      estimatedTotal: customerTotalFor(earnings, ctx.settings.commissionRate),
       createdAt: createdAt.toISOString(),
     });
     offer.run(booking.id, driverId, 3.2, 'ACCEPTED', createdAt.toISOString());
@@ -195,7 +196,6 @@ function seedHistory(ctx: AppContext, driverId: string): void {
       i % 4 === 1 ? 4 : 5,
       booking.id,
     );
-    const commission = round(earnings * ctx.settings.commissionRate, 2);
     record.run(
       newId('ern'),
       driverId,
@@ -203,8 +203,8 @@ function seedHistory(ctx: AppContext, driverId: string): void {
       booking.job_ref,
       routeLabel(ctx, bookingById(db, booking.id)!),
       earnings,
-      commission,
-      earnings - commission,
+      0,
+      earnings,
       doneAt,
     );
   });

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from './context';
 import { sql } from './db';
 import { createBooking, dispatchBooking, eligibleDrivers } from './dispatch';
+import { customerTotalFor } from './earningSplit';
 import { offsetPoint, round } from './geo';
 
 const PLACES = [
@@ -30,7 +31,7 @@ export function randomBookingNear(ctx: AppContext, lat: number, lng: number) {
     serviceType: Math.random() < 0.2 ? 'EMERGENCY' : 'STANDARD',
     estimatedVolumeLitres: volume,
     estimatedEarnings: earnings,
-    estimatedTotal: Math.round(earnings * 1.45),
+    estimatedTotal: customerTotalFor(earnings, ctx.settings.commissionRate),
   });
 }
 

@@ -70,7 +70,12 @@ describe('the job view', () => {
     const open = await view(driver, id);
     expect(open.disposalLog).toBeNull();
     // Before completion the split is the one completion would book.
-    expect(open).toMatchObject({ commissionRate: 0.2, commissionAmount: 1000, netEarnings: 4000 });
+    expect(open).toMatchObject({
+      estimatedTotal: 6250,
+      commissionRate: 0.2,
+      commissionAmount: 1250,
+      netEarnings: 5000,
+    });
 
     expect((await logAtRuai(driver, id)).status).toBe(201);
     const logged = await view(driver, id);
@@ -93,8 +98,8 @@ describe('the job view', () => {
     expect(done).toMatchObject({
       isPaid: true,
       commissionRate: 0.2,
-      commissionAmount: 1000,
-      netEarnings: 4000,
+      commissionAmount: 1250,
+      netEarnings: 5000,
     });
     expect(done.stageTimes.COMPLETED).toBe(done.completedAt);
     // The history shows the same record.

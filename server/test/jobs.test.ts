@@ -230,7 +230,7 @@ describe('disposal and completion', () => {
     expect(kipevu.status).toBe(403);
   });
 
-  it('refuses completion until the customer has paid, then books the earning', async () => {
+  it("refuses completion until the customer has paid, then credits the job's earnings", async () => {
     const { driver, id } = await acceptedJob({ estimatedEarnings: 5000 });
     await walkTo(driver, id, STAGES_TO_DISPOSAL);
     expect((await api.patch(`/jobs/${id}/complete`, undefined, driver.token)).status).toBe(409);
@@ -250,7 +250,8 @@ describe('disposal and completion', () => {
 
     const today = await api.get('/payments/me/earnings?page=1&perPage=10', driver.token);
     expect(today.body.data.jobs).toEqual([
-      expect.objectContaining({ bookingId: id, grossAmount: 5000, commissionAmount: 1000, netAmount: 4000 }),
+      // The customer's total holds the commission; the driver gets the earnings the offer named, whole.
+      expect.objectContaining({ bookingId: id, grossAmount: 5000, commissionAmount: 0, netAmount: 5000 }),
     ]);
     expect((await api.patch(`/jobs/${id}/complete`, undefined, driver.token)).status).toBe(200);
     expect((await api.get('/payments/me/earnings', driver.token)).body.total).toBe(1);

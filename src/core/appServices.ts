@@ -14,6 +14,8 @@ import type { Updater } from '../platform/updater/updater';
 import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
 import { createApiService, type ApiService } from './api/apiService';
 import { NotificationsNotifier } from './inbox/notificationsNotifier';
+import { JobOutbox } from './jobs/jobOutbox';
+import { JobWorkflow } from './jobs/jobWorkflow';
 import { JobsNotifier } from './jobs/jobsNotifier';
 import { LocationService } from './location/locationService';
 import { OnlineNotifier } from './presence/onlineNotifier';
@@ -71,6 +73,7 @@ export class AppServices {
   private _clock: AppClock | null = null;
   private _location: LocationService | null = null;
   private _jobs: JobsNotifier | null = null;
+  private _workflow: JobWorkflow | null = null;
   private _online: OnlineNotifier | null = null;
   private _auth: AuthNotifier | null = null;
   private _inbox: NotificationsNotifier | null = null;
@@ -129,8 +132,24 @@ export class AppServices {
   }
 
   get jobs(): JobsNotifier {
-    this._jobs ??= new JobsNotifier({ api: this.api, socket: this.socket, store: this.store });
+    if (this._jobs === null) {
+      this._jobs = new JobsNotifier({ socket: this.socket, store: this.store });
+      // The job under way hears the channel as soon as the offers do.
+      void this.workflow;
+    }
     return this._jobs;
+  }
+
+  /** The job under way; built with the jobs, so that it hears the channel from the start. */
+  get workflow(): JobWorkflow {
+    this._workflow ??= new JobWorkflow({
+      api: this.api,
+      socket: this.socket,
+      jobs: this.jobs,
+      store: this.store,
+      outbox: new JobOutbox(this.secureStore, this.store, this.platform.debug),
+    });
+    return this._workflow;
   }
 
   get onlineNotifier(): OnlineNotifier {
@@ -199,6 +218,7 @@ export class AppServices {
     this._inbox?.dispose();
     this._auth?.dispose();
     this._online?.dispose();
+    this._workflow?.dispose();
     this._jobs?.dispose();
     this._location?.dispose();
     this._connection?.dispose();

@@ -1,5 +1,4 @@
-/** The job pages' actions on a given REST client, recording what they asked of the app's job state. */
-import type { ApiService } from '../core/api/apiService';
+/** What the job pages' tests share: a job taken on the local backend, and no dialog left open. */
 import {
   JobStatus,
   jobStatusIndex,
@@ -12,33 +11,6 @@ import { call, newDriver, signIn, type RunningServer, type SignedIn } from './lo
 import { act } from '@testing-library/react-native';
 
 import { dialogs } from '../widgets/dialog/dialogQueue';
-import { backendActions, type JobActions } from '../screens/jobs/jobActions';
-
-export interface RecordedActions extends JobActions {
-  readonly followed: JobRequest[];
-  /** How many times the job under way was ended. */
-  readonly ended: () => number;
-  readonly refreshes: string[];
-}
-
-export function recordedActions(api: ApiService): RecordedActions {
-  const followed: JobRequest[] = [];
-  const refreshes: string[] = [];
-  let ended = 0;
-  return {
-    ...backendActions(api),
-    follow: (job) => followed.push(job),
-    end: () => {
-      ended += 1;
-    },
-    jobChanged: () => refreshes.push('recent'),
-    jobCompleted: () => refreshes.push('recent', 'earnings'),
-    followed,
-    // A function, not a getter: an object literal with a spread is compiled into copies that read a getter once.
-    ended: () => ended,
-    refreshes,
-  };
-}
 
 /** Closes whatever dialogs a test left open, so the next test starts with none. */
 export function closeDialogsAfterEach(): void {
@@ -67,4 +39,9 @@ export async function takenJob(
   const token = await driver.store.read(ACCESS_TOKEN_KEY);
   for (const status of stages) await call(backend, 'PATCH', `/jobs/${id}/status`, { status }, token);
   return { driver, job: await driver.api.getJob(id) };
+}
+
+/** The app's services for a job page, signed in as `driver` against `backend`. */
+export function driverPlatform(backend: RunningServer, driver: SignedIn) {
+  return { baseUrl: backend.apiUrl, socketUrl: backend.url, secureStore: driver.store };
 }

@@ -8,6 +8,7 @@ import { JOB_STATUSES, setStatus } from '../bookingStore';
 import type { AppContext } from '../context';
 import { sql } from '../db';
 import { createBooking } from '../dispatch';
+import { customerTotalFor } from '../earningSplit';
 import { offsetPoint, round } from '../geo';
 import { newId } from '../ids';
 import { NAIROBI } from '../seed';
@@ -62,7 +63,7 @@ export function registerDevAccountRoutes(app: FastifyInstance, ctx: AppContext):
           serviceType: 'STANDARD',
           estimatedVolumeLitres: 6000,
           estimatedEarnings: input.estimatedEarnings,
-          estimatedTotal: Math.round(input.estimatedEarnings * 1.45),
+          estimatedTotal: customerTotalFor(input.estimatedEarnings, ctx.settings.commissionRate),
           createdAt,
         });
         const finished = input.status === 'COMPLETED' ? { completed_at: createdAt } : {};

@@ -8,6 +8,7 @@ import { clearDatabase, sql } from '../db';
 import { cancelBooking, createBooking, dispatchBooking } from '../dispatch';
 import { driverByPhone, driverView, type DriverRow } from '../driverStore';
 import { ApiError } from '../errors';
+import { customerTotalFor } from '../earningSplit';
 import { offsetPoint, round } from '../geo';
 import { notify } from '../inbox';
 import { normalizePhone } from '../phone';
@@ -147,7 +148,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
       serviceType: input.serviceType,
       estimatedVolumeLitres: input.estimatedVolumeLitres,
       estimatedEarnings: input.estimatedEarnings,
-      estimatedTotal: input.estimatedTotal ?? Math.round(input.estimatedEarnings * 1.45),
+      estimatedTotal:
+        input.estimatedTotal ?? customerTotalFor(input.estimatedEarnings, ctx.settings.commissionRate),
       offerMinutes: input.offerMinutes,
     });
     const mode = input.dispatch ?? (driver ? 'driver' : 'nearby');

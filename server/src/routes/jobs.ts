@@ -7,10 +7,18 @@ import { acceptOffer, declineOffer } from '../dispatch';
 import { ApiError } from '../errors';
 import { completeJob, ownJob, updateJobStatus } from '../jobFlow';
 import { nowIso } from '../ids';
+import { answerOnce } from '../jobRequestKeys';
 import { requireDriver } from '../tokens';
 import { idParams, parse } from '../validate';
 
-const statusBody = z.object({ status: z.string({ error: 'status must be a text' }).trim().toUpperCase() });
+const stageText = (what: string) =>
+  z
+    .string({ error: `${what} must be a text` })
+    .trim()
+    .toUpperCase();
+
+/** `fromStatus`, when sent, is the stage the driver saw: the change is refused once the job has moved on. */
+const statusBody = z.object({ status: stageText('status'), fromStatus: stageText('fromStatus').optional() });
 
 export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -52,19 +60,31 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { success: true, message: 'Job declined.' };
   });
 
-  app.patch('/jobs/:id/status', async (request) => {
+  app.patch('/jobs/:id/status', async (request, reply) => {
     const driver = requireDriver(db, request);
     const { id } = parse(idParams, request.params);
     ownJob(ctx, driver, id);
-    const { status } = parse(statusBody, request.body);
-    const booking = updateJobStatus(ctx, driver, id, status);
-    return { success: true, message: 'Status updated.', data: jobView(db, booking, driver.id) };
+    const body = parse(statusBody, request.body);
+    const answer = answerOnce(db, request, driver.id, ['status', id, body], () => {
+      const booking = updateJobStatus(ctx, driver, id, body.status, body.fromStatus);
+      return {
+        statusCode: 200,
+        body: { success: true, message: 'Status updated.', data: jobView(db, booking, driver.id) },
+      };
+    });
+    return reply.status(answer.statusCode).send(answer.body);
   });
 
-  app.patch('/jobs/:id/complete', async (request) => {
+  app.patch('/jobs/:id/complete', async (request, reply) => {
     const driver = requireDriver(db, request);
     const { id } = parse(idParams, request.params);
-    const booking = completeJob(ctx, driver, id);
-    return { success: true, message: 'Job completed.', data: jobView(db, booking, driver.id) };
+    const answer = answerOnce(db, request, driver.id, ['complete', id], () => {
+      const booking = completeJob(ctx, driver, id);
+      return {
+        statusCode: 200,
+        body: { success: true, message: 'Job completed.', data: jobView(db, booking, driver.id) },
+      };
+    });
+    return reply.status(answer.statusCode).send(answer.body);
   });
 }

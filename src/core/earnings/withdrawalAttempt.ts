@@ -5,17 +5,12 @@
  * request with a new key.
  */
 
+import { requestKey } from '../api/requestKey';
+
 export type KeyMaker = () => string;
 
-/** A key nobody else's request will carry: random where the platform has a random source. */
-export const newRequestKey: KeyMaker = () => {
-  const bytes = new Uint8Array(16);
-  const random = (globalThis as { crypto?: Pick<Crypto, 'getRandomValues'> }).crypto;
-  if (random?.getRandomValues !== undefined) random.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `wdr-${Date.now().toString(36)}-${hex}`;
-};
+/** A key nobody else's request will carry. */
+export const newRequestKey: KeyMaker = () => requestKey('wdr');
 
 export class WithdrawalAttempt {
   private current: { readonly amount: number; readonly provider: string; readonly key: string } | null = null;

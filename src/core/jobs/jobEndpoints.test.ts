@@ -1,3 +1,4 @@
+import { DateTime } from '../models/dateTime';
 import { DisposalLog } from '../models/disposal';
 import { JobStatus } from '../models/jobRequest';
 import { fixtureApi } from '../../testing/fixtureApi';
@@ -106,7 +107,14 @@ describe('job calls against the local backend', () => {
 describe('job calls: request shapes and answers', () => {
   const fixture = fixtureApi();
 
-  it.each([
+  interface Sent {
+    call: (a: ApiService) => Promise<unknown>;
+    request: string;
+    body: string;
+    key?: string;
+  }
+
+  it.each<Sent>([
     { call: (a: ApiService) => a.acceptJob('job-7'), request: 'PATCH /api/v1/jobs/job-7/accept', body: '' },
     { call: (a: ApiService) => a.declineJob('job-7'), request: 'PATCH /api/v1/jobs/job-7/decline', body: '' },
     {
@@ -126,6 +134,22 @@ describe('job calls: request shapes and answers', () => {
     },
     {
       call: (a: ApiService) =>
+        a.updateJobStatus('job-7', JobStatus.pumpingInProgress, {
+          from: JobStatus.startedPumpingAtCustomer,
+          key: 'stg-key-1',
+        }),
+      request: 'PATCH /api/v1/jobs/job-7/status',
+      body: '{"status":"PUMPING_IN_PROGRESS","fromStatus":"STARTED_PUMPING_AT_CUSTOMER"}',
+      key: 'stg-key-1',
+    },
+    {
+      call: (a: ApiService) => a.completeJob('job-7', { key: 'cmp-key-1' }),
+      request: 'PATCH /api/v1/jobs/job-7/complete',
+      body: '',
+      key: 'cmp-key-1',
+    },
+    {
+      call: (a: ApiService) =>
         a.computeRoute({ latitude: -1.3, longitude: 36.8 }, { latitude: -1.25, longitude: 36.85 }),
       request: 'POST /api/v1/maps-tiler/routes',
       body: '{"origin":{"latitude":-1.3,"longitude":36.8},"destination":{"latitude":-1.25,"longitude":36.85},"travelMode":"DRIVE"}',
@@ -140,10 +164,14 @@ describe('job calls: request shapes and answers', () => {
             loggedLatitude: -1.31,
             loggedLongitude: 36.91,
             nemaLicenceNumber: 'NEMA/WT/123',
+            loggedAt: DateTime.parse('2026-03-05T09:07:00+03:00'),
           }),
+          { key: 'dsp-key-1' },
         ),
       request: 'POST /api/v1/disposal/logs',
-      body: '{"bookingId":"job-7","disposalSiteId":"NBI-001","volumeLitres":6000,"loggedLatitude":-1.31,"loggedLongitude":36.91,"nemaLicenceNumber":"NEMA/WT/123"}',
+      // The time the position was taken, as the instant it was.
+      body: '{"bookingId":"job-7","disposalSiteId":"NBI-001","volumeLitres":6000,"loggedLatitude":-1.31,"loggedLongitude":36.91,"nemaLicenceNumber":"NEMA/WT/123","loggedAt":"2026-03-05T06:07:00.000Z"}',
+      key: 'dsp-key-1',
     },
     // Ids go into the path as one segment: nothing in an id can reach another endpoint.
     {
@@ -151,13 +179,14 @@ describe('job calls: request shapes and answers', () => {
       request: 'PATCH /api/v1/jobs/a%2Fb%3Fc%23d/accept',
       body: '',
     },
-  ])('$request sends "$body"', async ({ call, request, body }) => {
+  ])('$request sends "$body"', async ({ call, request, body, key }: Sent) => {
     await call(fixture.api);
     const [sent, ...more] = fixture.server.requests;
     expect(more).toEqual([]);
     expect(`${sent?.method} ${sent?.path}`).toBe(request);
     expect(sent?.body).toBe(body);
     expect(sent?.headers.authorization).toBe('Bearer access-1');
+    expect(sent?.headers['idempotency-key']).toBe(key);
   });
 
   it.each([

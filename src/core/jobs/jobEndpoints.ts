@@ -4,6 +4,7 @@
  */
 import type { ApiClient } from '../api/apiClient';
 import { ApiError } from '../api/apiError';
+import { requestKeyHeader } from '../api/requestKey';
 import { copyIfObject, isPresent, objectElements, pathSegment, requireObject } from '../api/endpointSupport';
 import { DisposalSite, type DisposalLog } from '../models/disposal';
 import { JobRequest, jobStatusWireText, type JobStatus } from '../models/jobRequest';
@@ -15,24 +16,47 @@ export interface RoutePoint {
   readonly longitude: number;
 }
 
+/** What makes a job request safe to send late or twice. */
+export interface JobRequestOptions {
+  /** Sent as the request's `Idempotency-Key`: a repeat is answered with the first answer. */
+  readonly key?: string;
+}
+
+export interface StageRequestOptions extends JobRequestOptions {
+  /** The stage the press was made on: the backend refuses the change once the job has left it. */
+  readonly from?: JobStatus;
+}
+
 export interface JobEndpoints {
   /** The offers open to this driver; empty, with nothing sent, when no access token is stored. */
   getAvailableJobs(): Promise<JobRequest[]>;
   getJob(id: string): Promise<JobRequest>;
   acceptJob(id: string): Promise<void>;
   declineJob(id: string): Promise<void>;
-  updateJobStatus(id: string, status: JobStatus): Promise<void>;
-  completeJob(id: string): Promise<void>;
+  /** The job as the change left it, when the answer carries it. */
+  updateJobStatus(id: string, status: JobStatus, options?: StageRequestOptions): Promise<JobRequest | null>;
+  /** The completed job, when the answer carries it. */
+  completeJob(id: string, options?: JobRequestOptions): Promise<JobRequest | null>;
   /** The backend's driving route; an empty object when the answer holds none. */
   computeRoute(origin: RoutePoint, destination: RoutePoint): Promise<JsonObject>;
   getDisposalSites(): Promise<DisposalSite[]>;
   /** The whole answer; the disposal screen reads the verification status from it. */
-  logDisposal(log: DisposalLog): Promise<JsonObject>;
+  logDisposal(log: DisposalLog, options?: JobRequestOptions): Promise<JsonObject>;
 }
 
 export const INVALID_JOB_DETAILS = 'The job details response was invalid.';
 
 const jobPath = (id: string) => `/jobs/${pathSegment(id, 'job')}`;
+
+/** The job an answer carries in "data"; none for an answer without one or one that does not read. */
+function answeredJob(body: unknown): JobRequest | null {
+  if (!isJsonObject(body) || !isJsonObject(body.data)) return null;
+  try {
+    return JobRequest.fromJson(body.data);
+  } catch {
+    return null;
+  }
+}
 
 export function jobEndpoints(api: ApiClient): JobEndpoints {
   return {
@@ -59,12 +83,16 @@ export function jobEndpoints(api: ApiClient): JobEndpoints {
       await api.patch(`${jobPath(id)}/decline`);
     },
 
-    async updateJobStatus(id, status) {
-      await api.patch(`${jobPath(id)}/status`, { status: jobStatusWireText(status) });
+    async updateJobStatus(id, status, options = {}) {
+      const body: Record<string, string> = { status: jobStatusWireText(status) };
+      if (options.from !== undefined) body.fromStatus = jobStatusWireText(options.from);
+      return answeredJob(await api.patch(`${jobPath(id)}/status`, body, requestKeyHeader(options.key)));
     },
 
-    async completeJob(id) {
-      await api.patch(`${jobPath(id)}/complete`);
+    async completeJob(id, options = {}) {
+      return answeredJob(
+        await api.patch(`${jobPath(id)}/complete`, undefined, requestKeyHeader(options.key)),
+      );
     },
 
     async computeRoute(origin, destination) {
@@ -83,8 +111,11 @@ export function jobEndpoints(api: ApiClient): JobEndpoints {
       return objectElements(body.data).map((site) => DisposalSite.fromJson(site));
     },
 
-    async logDisposal(log) {
-      return requireObject(await api.post('/disposal/logs', log.toJson()), 'disposal log');
+    async logDisposal(log, options = {}) {
+      return requireObject(
+        await api.post('/disposal/logs', log.toJson(), requestKeyHeader(options.key)),
+        'disposal log',
+      );
     },
   };
 }

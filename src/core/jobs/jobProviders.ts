@@ -17,6 +17,12 @@ export const activeJobProvider = labelled(
   'activeJobProvider',
 );
 
+/** The job under way as a process: the job pages call it for every press. */
+export const jobWorkflowProvider = labelled(
+  atom((get) => servicesOf(get).workflow),
+  'jobWorkflowProvider',
+);
+
 /** The holder of both; the offer and job screens call it. */
 export const jobsNotifierProvider = labelled(
   atom((get) => servicesOf(get).jobs),

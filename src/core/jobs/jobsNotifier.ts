@@ -1,4 +1,3 @@
-import type { JobEndpoints } from './jobEndpoints';
 import { DateTime } from '../models/dateTime';
 import type { JobRequest } from '../models/jobRequest';
 import type { SocketEventSource } from '../realtime/socketEvents';
@@ -7,15 +6,14 @@ import type { AppStore } from '../state/appStore';
 import { activeJobSlot, incomingJobSlot } from './jobSlots';
 
 export interface JobsNotifierDeps {
-  readonly api: Pick<JobEndpoints, 'getJob'>;
   readonly socket: SocketEventSource;
   readonly store: AppStore;
 }
 
 /**
  * The offer on screen and the job under way. The only writer of `incomingJobProvider` and
- * `activeJobProvider`: offers and withdrawals, status changes and cancellations from the real-time
- * channel, and the open offers the presence poll finds.
+ * `activeJobProvider`: offers and withdrawals from the real-time channel and the open offers the
+ * presence poll finds; the job under way as `JobWorkflow` decides it.
  */
 export class JobsNotifier {
   private readonly store: AppStore;
@@ -32,8 +30,6 @@ export class JobsNotifier {
       onDriverLeaving(this.store, () => this.forgetDriver()),
       socket.on('job:request', (job) => this.offer(job)),
       socket.on('job:request-withdrawn', (jobId) => this.withdrawOffer(jobId)),
-      socket.on('booking:status_update', (jobId) => this.reloadActiveJob(jobId)),
-      socket.on('job:cancelled', () => this.clearActiveJob()),
     ];
   }
 
@@ -87,12 +83,12 @@ export class JobsNotifier {
     this.store.set(activeJobSlot, job);
   }
 
-  /** The job the driver works on from now on: taken, moved on a stage, or found again after a reload. */
+  /** The job the driver works on from now on, as `JobWorkflow` decides it. */
   followActiveJob(job: JobRequest): void {
     this.store.set(activeJobSlot, job);
   }
 
-  /** The job under way is over (completed). */
+  /** The job under way is over (completed or cancelled), as `JobWorkflow` decides it. */
   endActiveJob(): void {
     this.clearActiveJob();
   }
@@ -117,23 +113,11 @@ export class JobsNotifier {
     this.store.set(incomingJobSlot, null);
   }
 
-  /** A change of the job under way: it is fetched again; a failed fetch keeps the job as last known. */
-  private async reloadActiveJob(jobId: string): Promise<void> {
-    if (this.activeJob?.id !== jobId) return;
-    try {
-      const job = await this.deps.api.getJob(jobId);
-      this.store.set(activeJobSlot, job);
-    } catch {
-      // The job as last known stays shown.
-    }
-  }
-
   private forgetDriver(): void {
     this.clearOffer();
     this.clearActiveJob();
   }
 
-  /** A cancellation ends the job under way, whichever job it names. */
   private clearActiveJob(): void {
     if (this.activeJob !== null) this.store.set(activeJobSlot, null);
   }

@@ -22,7 +22,6 @@ function notifier() {
   };
   const store = createStore();
   const jobs = new JobsNotifier({
-    api: { getJob: () => Promise.reject(new Error('unused')) },
     socket,
     store,
   });

@@ -43,9 +43,12 @@ describe('DisposalLog', () => {
     nemaLicenceNumber: 'NEMA/1',
   };
 
-  it('writes exactly the report members, in order, without the time', () => {
-    const json = new DisposalLog({ ...fields, volumeLitres: 5000.7 }).toJson();
-    expect(Object.entries(json)).toEqual(Object.entries({ ...fields, volumeLitres: 5000 }));
+  it('writes exactly the report members, in order, with the time as the instant it was', () => {
+    const loggedAt = DateTime.parse('2026-03-05T09:07:00+03:00');
+    const json = new DisposalLog({ ...fields, volumeLitres: 5000.7, loggedAt }).toJson();
+    expect(Object.entries(json)).toEqual(
+      Object.entries({ ...fields, volumeLitres: 5000, loggedAt: '2026-03-05T06:07:00.000Z' }),
+    );
   });
 
   it('is stamped with the local time it was made', () => {

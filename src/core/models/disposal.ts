@@ -53,7 +53,7 @@ export class DisposalLog {
   readonly loggedLongitude: number;
   /** The driver's licence number; a log is only made when there is one. */
   readonly nemaLicenceNumber: string;
-  /** Local time when the log was made; not sent. */
+  /** When the phone took the position; sent as a UTC instant, so a log sent late keeps it. */
   readonly loggedAt: DateTime;
 
   /** `loggedAt` defaults to now. */
@@ -76,6 +76,7 @@ export class DisposalLog {
       loggedLatitude: this.loggedLatitude,
       loggedLongitude: this.loggedLongitude,
       nemaLicenceNumber: this.nemaLicenceNumber,
+      loggedAt: this.loggedAt.toUtc().toIso8601String(),
     };
   }
 

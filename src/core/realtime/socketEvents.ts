@@ -2,7 +2,7 @@
  * The real-time channel's event names, as the backend speaks them, and what each received event
  * hands its subscribers once its payload has been read.
  */
-import type { JobRequest } from '../models/jobRequest';
+import type { JobRequest, JobStatus } from '../models/jobRequest';
 import type { JsonObject } from '../models/json';
 import type { AppNotification } from '../models/notification';
 
@@ -25,16 +25,21 @@ export const SentEvent = {
 } as const;
 export type SentEvent = (typeof SentEvent)[keyof typeof SentEvent];
 
+export interface JobStatusChange {
+  readonly jobId: string;
+  readonly status: JobStatus | null;
+}
+
 /** What a subscriber of each received event is given. */
 export interface ReceivedEventValues {
   /** The offered job. */
   'job:request': JobRequest;
   /** The id of the withdrawn offer. */
   'job:request-withdrawn': string;
-  /** The id of the job whose status changed. */
-  'booking:status_update': string;
-  /** Nothing: the payload is not read. */
-  'job:cancelled': undefined;
+  /** The job whose status changed, and its status when the payload names one. */
+  'booking:status_update': JobStatusChange;
+  /** The id of the cancelled job, when the payload names one. */
+  'job:cancelled': string | null;
   'notification:new': AppNotification;
   /** A copy of the payload. */
   driverProfileUpdated: JsonObject;

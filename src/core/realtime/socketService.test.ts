@@ -191,7 +191,7 @@ describe('SocketService connection', () => {
     service.connect('driver-2', 'token-2');
     await until(() => service.isConnected);
     // A round trip after the connection shows nothing else is on its way.
-    const cancelled = new Promise<void>((resolve) => service.on('job:cancelled', resolve));
+    const cancelled = new Promise<void>((resolve) => service.on('job:cancelled', () => resolve()));
     server.io.emit('job:cancelled');
     await cancelled;
 
@@ -241,7 +241,10 @@ describe('SocketService incoming events', () => {
     unsubscribe = [
       service.on('job:request', (value) => void calls.push(['job:request', value])),
       service.on('job:request-withdrawn', (jobId) => void calls.push(['job:request-withdrawn', jobId])),
-      service.on('booking:status_update', (jobId) => void calls.push(['booking:status_update', jobId])),
+      service.on(
+        'booking:status_update',
+        (change) => void calls.push(['booking:status_update', change.jobId]),
+      ),
       service.on('job:cancelled', () => void calls.push(['job:cancelled'])),
       service.on('driverProfileUpdated', (payload) => void calls.push(['driverProfileUpdated', payload])),
       service.on('notification:new', (value) => void calls.push(['notification:new', value])),

@@ -2,7 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 import type { SecureStore } from '../../platform/secureStore/secureStore';
 import { AppConstants } from '../settings/appConstants';
 import { DateTime } from '../models/dateTime';
-import { JobRequest } from '../models/jobRequest';
+import { JobRequest, parseJobStatus } from '../models/jobRequest';
 import { asText, isJsonObject } from '../models/json';
 import { AppNotification } from '../models/notification';
 import { ACCESS_TOKEN_KEY } from '../session/sessionKeys';
@@ -52,11 +52,20 @@ const RECEIVED: {
     failure: handlerFailure('job:request-withdrawn'),
   },
   'booking:status_update': {
-    read: (payload) => (isJsonObject(payload) ? idOr(payload['jobId'] ?? payload['id']) : DROP),
+    read: (payload) => {
+      if (!isJsonObject(payload)) return DROP;
+      const jobId = idOr(payload['jobId'] ?? payload['id']);
+      if (jobId === DROP) return DROP;
+      const status = payload['status'];
+      return { jobId, status: typeof status === 'string' ? parseJobStatus(status) : null };
+    },
     failure: handlerFailure('booking:status_update'),
   },
   'job:cancelled': {
-    read: () => undefined,
+    read: (payload) => {
+      const jobId = isJsonObject(payload) ? idOr(payload['jobId'] ?? payload['id']) : DROP;
+      return jobId === DROP ? null : jobId;
+    },
     failure: handlerFailure('job:cancelled'),
   },
   'notification:new': {

@@ -4,6 +4,7 @@ import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../../widgets/AppText';
 import { CentredSpinner } from '../../widgets/CentredState';
 import { JobTopBar } from './JobTopBar';
+import { Button } from '../../widgets/Button';
 
 export const NO_JOB_DATA = 'No job data found. Please go back and select a job again.';
 
@@ -25,8 +26,14 @@ export function LookingForJobPage({ title, onBack, dark = false }: StateProps) {
   );
 }
 
-/** A job page with no job to show: one centred sentence. */
-export function MissingJobPage({ title, onBack, dark = false, message }: StateProps & { message: string }) {
+interface MissingProps extends StateProps {
+  message: string;
+  /** Offers the way back to the dashboard under the sentence. */
+  onDashboard?: () => void;
+}
+
+/** A job page with no job to show: one centred sentence, and the way back when one is given. */
+export function MissingJobPage({ title, onBack, dark = false, message, onDashboard }: MissingProps) {
   return (
     <View style={[styles.page, dark && styles.dark]}>
       {title !== undefined ? <JobTopBar title={title} onBack={onBack} /> : null}
@@ -34,6 +41,18 @@ export function MissingJobPage({ title, onBack, dark = false, message }: StatePr
         <AppText align="center" color={dark ? 'greyTertiary' : 'greySecondary'}>
           {message}
         </AppText>
+        {onDashboard !== undefined ? (
+          <View style={styles.action}>
+            <Button
+              preset="outlined"
+              height={48}
+              color={dark ? PeloTheme.colors.white : undefined}
+              label="Back to Dashboard"
+              icon="dashboard"
+              onPress={onDashboard}
+            />
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -43,4 +62,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PeloTheme.colors.page },
   dark: { backgroundColor: PeloTheme.colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  action: { alignSelf: 'stretch', marginTop: 20 },
 });

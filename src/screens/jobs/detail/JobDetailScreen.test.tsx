@@ -89,20 +89,20 @@ describe('JobDetailScreen', () => {
 
   it.each([
     {
-      name: 'paid, with the rate the backend reports: the commission comes off the earnings',
-      fields: { isPaid: true, commissionRate: 0.2, commissionAmount: 200, netEarnings: 800 },
+      name: 'paid, with the split the backend booked: total = commission + earnings',
+      fields: { isPaid: true, commissionRate: 0.2, commissionAmount: 250, netEarnings: 1000 },
       cells: [
         ['KES 1250', 'Customer Paid'],
-        ['KES 200', 'Commission (20%)'],
-        ['KES 800', 'Your Earnings'],
+        ['KES 250', 'Commission (20%)'],
+        ['KES 1000', 'Your Earnings'],
       ],
     },
     {
-      name: 'unpaid, without a rate: the commission is what the customer pays beyond the earnings',
+      name: 'unpaid, without a split: the commission is what the customer pays beyond the earnings',
       fields: { isPaid: false },
       cells: [
         ['KES 1250', 'Awaiting Payment'],
-        ['KES 250', 'Commission'],
+        ['KES 250', 'Commission (20%)'],
         ['KES 1000', 'Your Earnings'],
       ],
     },

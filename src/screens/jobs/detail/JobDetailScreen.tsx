@@ -9,14 +9,14 @@ import { showMessageDialog } from '../../../widgets/dialog/showMessageDialog';
 import { JobDetailView } from './JobDetailView';
 import { LookingForJobPage, MissingJobPage, NO_JOB_DATA } from '../JobPageStates';
 import { useMonospacedFaces } from '../useMonospacedFaces';
-import { usePageJob } from '../pageJob';
+import { useJobPage } from '../useJobPage';
 
 /** The page at "/app/jobs/details": one job in full, from the record it was opened with. */
 export function JobDetailScreen({ extra, addressId }: ScreenProps) {
   useMonospacedFaces();
   const router = useAppRouter();
   const clipboard = useAtomValue(clipboardProvider);
-  const found = usePageJob(extra, addressId);
+  const found = useJobPage(extra, addressId);
   const back = () => router.pop();
   if (found.state === 'looking') return <LookingForJobPage title="Job Details" onBack={back} />;
   if (found.state === 'none')

@@ -96,32 +96,21 @@ const percent = (rate: number) => `${Math.round(rate * 1000) / 10}%`;
 const kes = (amount: number) => `KES ${Math.round(amount)}`;
 
 /**
- * The customer's total, the commission and what the driver is paid, adding up: with the rate the
- * backend reports, the commission comes off the job's earnings; without one, the commission is what
- * the customer pays beyond the driver's earnings.
+ * The customer's total, the commission and what the driver is paid, adding up: the total holds the
+ * commission, and the driver gets the rest, the earnings the offer named (as booked once the job is
+ * completed). The rate is the commission's share of the total.
  */
 export function earningsBreakdown(job: JobRequest): EarningsBreakdown {
   const progress = job.progress;
-  const rate = progress?.commissionRate;
-  if (rate === undefined) {
-    const commission = Math.max(0, job.estimatedTotal - job.estimatedEarnings);
-    return {
-      totalLabel: totalLabel(progress?.isPaid),
-      total: job.estimatedTotal,
-      commissionLabel: 'Commission',
-      commission,
-      earnings: job.estimatedEarnings,
-      sum: `${kes(job.estimatedEarnings)} + ${kes(commission)} commission = ${kes(job.estimatedTotal)}`,
-    };
-  }
-  const commission = progress?.commissionAmount ?? job.estimatedEarnings * rate;
-  const earnings = progress?.netEarnings ?? job.estimatedEarnings - commission;
+  const total = job.estimatedTotal;
+  const earnings = progress?.netEarnings ?? job.estimatedEarnings;
+  const commission = progress?.commissionAmount ?? Math.max(0, total - earnings);
   return {
     totalLabel: totalLabel(progress?.isPaid),
-    total: job.estimatedTotal,
-    commissionLabel: `Commission (${percent(rate)})`,
+    total,
+    commissionLabel: total > 0 ? `Commission (${percent(commission / total)})` : 'Commission',
     commission,
     earnings,
-    sum: `${kes(job.estimatedEarnings)} job earnings − ${kes(commission)} commission = ${kes(earnings)}`,
+    sum: `${kes(earnings)} + ${kes(commission)} commission = ${kes(total)}`,
   };
 }

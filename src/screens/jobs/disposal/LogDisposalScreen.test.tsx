@@ -8,10 +8,14 @@ import { renderScreen } from '../../../testing/renderScreen';
 import { DialogHost } from '../../../widgets/dialog/DialogHost';
 import {
   closeDialogsAfterEach,
-  recordedActions,
+  driverPlatform,
   STAGES_TO_DISPOSAL,
   takenJob,
 } from '../../../testing/jobTestActions';
+import { endedJobProvider, SAVED_OFFLINE } from '../../../core/jobs/jobWorkflow';
+import { jobOutboxProvider } from '../../../core/jobs/jobOutbox';
+import { linkStatusSlot } from '../../../core/realtime/linkStatus';
+import { act } from '@testing-library/react-native';
 import { REVIEW_TEXT, VERIFIED_TEXT } from './disposalRules';
 import { LogDisposal } from './LogDisposalScreen';
 
@@ -28,7 +32,6 @@ afterAll(() => backend.close());
 async function renderDisposal(at: LatLng | null) {
   const { driver, job } = await takenJob(backend, STAGES_TO_DISPOSAL);
   const [sites, profile] = await Promise.all([driver.api.getDisposalSites(), driver.api.getProfile()]);
-  const actions = recordedActions(driver.api);
   const rendered = renderScreen(
     <>
       <LogDisposal
@@ -37,14 +40,13 @@ async function renderDisposal(at: LatLng | null) {
         profile={profile}
         locate={async () => at}
         reloadSites={() => undefined}
-        actions={actions}
       />
       <DialogHost />
     </>,
-    { path: '/log-disposal' },
+    { path: '/log-disposal', platform: driverPlatform(backend, driver) },
   );
   await screen.findByText(at === null ? 'GPS location required' : 'GPS location captured');
-  return { ...rendered, driver, job, actions };
+  return { ...rendered, driver, job };
 }
 
 const checked = (name: string) => screen.getByLabelText(name).props.accessibilityState.checked as boolean;
@@ -59,7 +61,7 @@ describe('LogDisposal against the local backend', () => {
   });
 
   it('keeps the button off with the hint until a volume is typed, then logs at the chosen site', async () => {
-    const { driver, job, actions } = await renderDisposal(RUAI);
+    const { driver, job } = await renderDisposal(RUAI);
     expect(screen.getByTestId('disposal-hint').props.children).toBe(
       'Enter the total volume pumped in litres.',
     );
@@ -76,11 +78,26 @@ describe('LogDisposal against the local backend', () => {
       volumeLitres: 1500,
       verificationStatus: 'GPS_VERIFIED',
     });
-    expect(actions.refreshes).toEqual(['recent']);
+  });
+
+  it('offline, keeps the log with the time its position was taken and says it sends later', async () => {
+    const { store, driver, job, router } = await renderDisposal(RUAI);
+    const pop = jest.spyOn(router, 'pop');
+    act(() => store.set(linkStatusSlot, 'offline'));
+    fireEvent.changeText(screen.getByLabelText('Volume Pumped'), '6000');
+    fireEvent.press(screen.getByLabelText('Confirm Disposal & Notify Customer'));
+    expect(
+      await screen.findByText(`${SAVED_OFFLINE}. The position and time were recorded now.`),
+    ).toBeTruthy();
+    const [saved] = store.get(jobOutboxProvider);
+    expect(saved).toMatchObject({ kind: 'disposal', jobId: job.id });
+    expect((await driver.api.getJob(job.id)).status).toBe('disposingInProgress');
+    fireEvent.press(screen.getByLabelText('Back to Job'));
+    await waitFor(() => expect(pop).toHaveBeenCalled());
   });
 
   it('titles a refused completion "Payment Required", brings the verdict back, and completes once paid', async () => {
-    const { job, actions, router } = await renderDisposal(RUAI);
+    const { job, router, store } = await renderDisposal(RUAI);
     const go = jest.spyOn(router, 'go');
     fireEvent.changeText(screen.getByLabelText('Volume Pumped'), '6000');
     fireEvent.press(screen.getByLabelText('Confirm Disposal & Notify Customer'));
@@ -93,8 +110,7 @@ describe('LogDisposal against the local backend', () => {
     await devCall(backend, `/bookings/${job.id}/pay`);
     fireEvent.press(screen.getByLabelText('Complete Job'));
     await waitFor(() => expect(go).toHaveBeenCalledWith('/app/dashboard'));
-    expect(actions.ended()).toBe(1);
-    expect(actions.refreshes).toEqual(['recent', 'recent', 'earnings']);
+    expect(store.get(endedJobProvider)).toMatchObject({ id: job.id, status: 'completed' });
   });
 
   it('shows the verdict on record when a repeated log is refused as already logged', async () => {

@@ -4,10 +4,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { apiErrorMessage } from '../../../core/api/apiErrorMessage';
 import { disposalSitesProvider, sitesForLicence } from '../../../core/jobs/disposalSites';
-import { isDisposalAlreadyLogged, isPaymentRequired } from '../../../core/jobs/jobRefusals';
+import { jobWorkflowProvider } from '../../../core/jobs/jobProviders';
+import { isPaymentRequired } from '../../../core/jobs/jobRefusals';
+import { SAVED_OFFLINE, type DisposalOutcome } from '../../../core/jobs/jobWorkflow';
+import { DateTime } from '../../../core/models/dateTime';
 import { DisposalLog, type DisposalSite } from '../../../core/models/disposal';
 import type { DriverProfile } from '../../../core/models/driverProfile';
-import type { JobRequest } from '../../../core/models/jobRequest';
+import { JobStatus, type JobRequest } from '../../../core/models/jobRequest';
 import { Routes } from '../../../core/navigation/routes';
 import { locationServiceProvider } from '../../../core/serviceProviders';
 import { driverProfileProvider } from '../../../core/session/profileProviders';
@@ -18,18 +21,16 @@ import type { ScreenProps } from '../../../navigation/lazyScreen';
 import { useAppRouter } from '../../../navigation/hooks';
 import { showDialog } from '../../../widgets/dialog/dialogQueue';
 import { showMessageDialog } from '../../../widgets/dialog/showMessageDialog';
-import { useJobActions, type JobActions } from '../jobActions';
 import { LookingForJobPage } from '../JobPageStates';
 import { useMounted } from '../../../widgets/useMounted';
 import { useMonospacedFaces } from '../useMonospacedFaces';
-import { usePageJob } from '../pageJob';
+import { useJobPage, useLiveJob } from '../useJobPage';
 import {
   CAPTURE_FAILED,
   canSubmit,
   hasValidNemaLicence,
   NO_POSITION,
   submissionHint,
-  verificationStatusOf,
   verificationText,
   volumeOf,
 } from './disposalRules';
@@ -42,12 +43,11 @@ export const COMPLETION_FALLBACK = 'Could not complete the job. Please try again
 /** The page at "/log-disposal", on the app's sites, profile and position. */
 export function LogDisposalScreen({ extra }: ScreenProps) {
   useMonospacedFaces();
-  const found = usePageJob(extra);
+  const found = useJobPage(extra);
   const store = useStore();
   const sites = useAtomValue(loadable(disposalSitesProvider));
   const profile = useAtomValue(loadable(driverProfileProvider));
   const location = useAtomValue(locationServiceProvider);
-  const actions = useJobActions();
   if (found.state === 'looking') return <LookingForJobPage title="Log Disposal" />;
   return (
     <LogDisposal
@@ -56,7 +56,6 @@ export function LogDisposalScreen({ extra }: ScreenProps) {
       profile={profile.state === 'hasData' ? profile.data : null}
       locate={() => location.getCurrentPosition()}
       reloadSites={() => store.set(disposalSitesProvider)}
-      actions={actions}
     />
   );
 }
@@ -68,21 +67,24 @@ export interface LogDisposalProps {
   /** A position fix, or null when there is none. */
   locate: () => Promise<LatLng | null>;
   reloadSites: () => void;
-  actions: JobActions;
 }
 
 /**
  * The disposal report: site, volume, licence and position; sending it, the verdict, and the
  * completion once the customer has paid.
  */
-export function LogDisposal({ job, sites, profile, locate, reloadSites, actions }: LogDisposalProps) {
+export function LogDisposal({ job: opened, sites, profile, locate, reloadSites }: LogDisposalProps) {
+  const job = useLiveJob(opened);
   const router = useAppRouter();
+  const workflow = useAtomValue(jobWorkflowProvider);
+  const cancelled = job?.status === JobStatus.cancelled;
   const [picked, setPicked] = useState<string | undefined>(undefined);
   const [volumeText, setVolumeText] = useState('');
   const [gps, setGps] = useState<GpsView>({ state: 'failed', error: null });
   const [submitting, setSubmitting] = useState(false);
   const mounted = useMounted();
   const capturing = useRef(false);
+  const takenAt = useRef(DateTime.now());
   const sending = useRef(false);
   const completing = useRef(false);
 
@@ -93,6 +95,8 @@ export function LogDisposal({ job, sites, profile, locate, reloadSites, actions 
     let next: GpsView;
     try {
       const position = await locate();
+      // The log keeps when the position was taken, however late it is sent.
+      takenAt.current = DateTime.now();
       next = position === null ? { state: 'failed', error: NO_POSITION } : { state: 'locked', position };
     } catch {
       next = { state: 'failed', error: CAPTURE_FAILED };
@@ -125,7 +129,7 @@ export function LogDisposal({ job, sites, profile, locate, reloadSites, actions 
     gpsLocked: position !== null,
     gpsError: gps.state === 'failed' ? gps.error : null,
   };
-  const submittable = canSubmit(inputs);
+  const submittable = canSubmit(inputs) && !cancelled;
 
   const completeJob = async (): Promise<void> => {
     if (completing.current) return;
@@ -135,9 +139,7 @@ export function LogDisposal({ job, sites, profile, locate, reloadSites, actions 
     }
     completing.current = true;
     try {
-      await actions.completeJob(job.id);
-      actions.end();
-      actions.jobCompleted();
+      await workflow.complete(job);
       if (mounted.current) router.go(Routes.dashboard);
     } catch (failure) {
       if (!mounted.current) return;
@@ -179,15 +181,18 @@ export function LogDisposal({ job, sites, profile, locate, reloadSites, actions 
     }
   };
 
-  /** After a lost answer: the job says whether the disposal is on record. */
-  const loggedBefore = async (id: string): Promise<string | undefined | null> => {
-    try {
-      const fresh = await actions.getJob(id);
-      const disposal = fresh.progress?.disposal;
-      return disposal === undefined ? null : disposal.verificationStatus;
-    } catch {
-      return null;
-    }
+  /** Kept on the phone: the driver goes back to the job, which shows it waiting. */
+  const showSaved = async (): Promise<void> => {
+    await showDialog({
+      icon: <MaterialIcons name="cloud-upload" size={48} color={PeloTheme.colors.amber} />,
+      title: 'Disposal Saved',
+      message: `${SAVED_OFFLINE}. The position and time were recorded now.`,
+      dismissible: false,
+      actions: [
+        { label: 'Back to Job', value: 'back' as const, style: 'filled', testID: 'disposal-back-to-job' },
+      ],
+    });
+    if (mounted.current) router.pop();
   };
 
   const confirmDisposal = async () => {
@@ -212,24 +217,22 @@ export function LogDisposal({ job, sites, profile, locate, reloadSites, actions 
       loggedLatitude: position.latitude,
       loggedLongitude: position.longitude,
       nemaLicenceNumber: profile?.nema.licenceNumber ?? '',
+      loggedAt: takenAt.current,
     });
-    let status: string | undefined | null;
+    let outcome: DisposalOutcome | null = null;
     let failure: unknown;
     try {
-      status = verificationStatusOf(await actions.logDisposal(log));
+      outcome = await workflow.logDisposal(job, log);
     } catch (error) {
       failure = error;
-      status = isDisposalAlreadyLogged(error) ? await loggedBefore(job.id) : null;
     }
     sending.current = false;
     if (!mounted.current) return;
     setSubmitting(false);
-    if (status === null) {
+    if (outcome === null)
       void showMessageDialog('Disposal Failed', apiErrorMessage(failure, { fallback: LOG_FAILED }));
-      return;
-    }
-    actions.jobChanged();
-    void showLogged(status);
+    else if (outcome.kind === 'queued') void showSaved();
+    else void showLogged(outcome.verificationStatus);
   };
 
   return (
@@ -245,7 +248,9 @@ export function LogDisposal({ job, sites, profile, locate, reloadSites, actions 
       onRetryGps={() => void captureGps()}
       submitting={submitting}
       onConfirm={submittable ? () => void confirmDisposal() : undefined}
-      hint={submittable ? null : submissionHint(inputs)}
+      hint={submittable || cancelled ? null : submissionHint(inputs)}
+      cancelled={cancelled}
+      onDashboard={() => router.go(Routes.dashboard)}
       onBack={() => router.pop()}
     />
   );

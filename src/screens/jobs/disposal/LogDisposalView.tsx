@@ -12,6 +12,7 @@ import { Button } from '../../../widgets/Button';
 import { TextField } from '../../../widgets/TextField';
 import { SectionHeader } from '../../../widgets/SectionHeader';
 import { Spinner } from '../../../widgets/Spinner';
+import { CancelledBanner } from '../JobNotes';
 import { JobTopBar } from '../JobTopBar';
 import { volumeFieldText } from './disposalRules';
 
@@ -40,6 +41,9 @@ export interface LogDisposalViewProps {
   onConfirm?: () => void;
   /** Why it may not, when it may not. */
   hint: string | null;
+  /** The customer cancelled the job: nothing is sent and the way back is offered. */
+  cancelled: boolean;
+  onDashboard: () => void;
   onBack: () => void;
 }
 
@@ -51,6 +55,11 @@ export function LogDisposalView(props: LogDisposalViewProps) {
   return (
     <View style={styles.page}>
       <JobTopBar title="Log Disposal" onBack={props.onBack} />
+      {props.cancelled ? (
+        <View style={styles.banner}>
+          <CancelledBanner light onDashboard={props.onDashboard} />
+        </View>
+      ) : null}
       {sites === 'loading' ? (
         <View style={styles.centre}>
           <Spinner testID="sites-loading" size={32} strokeWidth={3} color={colors.teal} />
@@ -208,6 +217,7 @@ function GpsBox({ gps, onRetry }: { gps: GpsView; onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  banner: { padding: 16, paddingBottom: 0 },
   page: { flex: 1, backgroundColor: colors.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
   content: { padding: 16, gap: 14 },

@@ -1,7 +1,6 @@
 /** The rules of the disposal log page: whether it may be sent, the hint when not, the verdict's text. */
 import { DateTime } from '../../../core/models/dateTime';
 import type { DriverProfile } from '../../../core/models/driverProfile';
-import { isJsonObject, type JsonObject } from '../../../core/models/json';
 
 export const NO_SITES_HINT = 'No active approved disposal site is available. Contact operations.';
 export const LICENCE_HINT = 'A valid NEMA operator licence is required to confirm disposal.';
@@ -61,13 +60,6 @@ export function submissionHint(inputs: DisposalInputs): string {
   if (inputs.volume === undefined || inputs.volume <= 0) return VOLUME_HINT;
   if (inputs.gpsLocked) return SITE_HINT;
   return inputs.gpsError ?? WAITING_FOR_GPS;
-}
-
-/** The backend's verdict on the logged position: under "data", or at the top of the answer. */
-export function verificationStatusOf(answer: JsonObject): string | undefined {
-  const holder = isJsonObject(answer.data) ? answer.data : answer;
-  const status = holder.verificationStatus;
-  return status === undefined || status === null ? undefined : String(status);
 }
 
 export function verificationText(status: string | undefined): string {

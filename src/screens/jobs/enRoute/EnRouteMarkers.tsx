@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { PeloTheme } from '../../../core/theme/peloTheme';
 import { AppText } from '../../../widgets/AppText';
-import { customerInitials } from './enRouteRules';
+import { customerInitials } from '../customerInitials';
 
 const { colors } = PeloTheme;
 

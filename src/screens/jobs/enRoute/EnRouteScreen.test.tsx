@@ -11,7 +11,8 @@ import { MemoryUrlLauncher } from '../../../platform/urlLauncher/memoryUrlLaunch
 import { renderScreen } from '../../../testing/renderScreen';
 import { DialogHost } from '../../../widgets/dialog/DialogHost';
 import { EnRoute } from './EnRouteScreen';
-import { closeDialogsAfterEach, recordedActions } from '../../../testing/jobTestActions';
+import { closeDialogsAfterEach } from '../../../testing/jobTestActions';
+import { JOB_CANCELLED } from '../JobNotes';
 
 // The device's map has no native side under test; the page draws on the plain stand-in.
 jest.mock('../../../widgets/map/RasterMap', () =>
@@ -36,30 +37,27 @@ let routeSettled: Promise<void>;
 
 function renderEnRoute(options: { job?: JobRequest; at?: LatLng | null; launcher?: MemoryUrlLauncher } = {}) {
   const launcher = options.launcher ?? new MemoryUrlLauncher();
-  const recorded = recordedActions(fixture.api);
   let settle = () => {};
   routeSettled = new Promise((resolve) => (settle = resolve));
-  const actions: typeof recorded = {
-    ...recorded,
-    computeRoute: (...args) => {
-      const route = recorded.computeRoute(...args);
-      route.then(settle, settle);
-      return route;
-    },
-  };
   const rendered = renderScreen(
     <>
       <EnRoute
         job={options.job ?? job()}
         locate={async () => (options.at === undefined ? north(3) : options.at)}
+        route={(origin, destination) => {
+          const route = fixture.api.computeRoute(origin, destination);
+          route.then(settle, settle);
+          return route;
+        }}
         launcher={launcher}
-        actions={actions}
       />
       <DialogHost />
     </>,
-    { path: '/en-route' },
+    // The page's arrival goes through the app's own services, to the same fixture server (with no
+    // session stored, so that nothing else is asked of it).
+    { path: '/en-route', platform: { baseUrl: fixture.api.baseUrl } },
   );
-  return { ...rendered, launcher, actions };
+  return { ...rendered, launcher };
 }
 
 const routeRequests = () => fixture.server.requests.filter((r) => r.path === '/api/v1/maps-tiler/routes');
@@ -69,6 +67,10 @@ const textOf = (testID: string) => String(screen.getByTestId(testID).props.child
 async function shownFigures(): Promise<[string, string]> {
   await act(() => routeSettled);
   expect(screen.queryByTestId('route-loading')).toBeNull();
+  // Just opened, the arrival ignores taps for a moment.
+  await waitFor(() =>
+    expect(screen.getByTestId('arrived-button').props.accessibilityState.disabled).toBe(false),
+  );
   return [textOf('route-eta'), textOf('route-distance')];
 }
 
@@ -139,40 +141,46 @@ describe('EnRoute: arrival and navigation', () => {
       expect(go).toHaveBeenCalledWith('/in-progress', expect.objectContaining({ id: 'bk-1' })),
     );
     const updates = fixture.server.requests.filter((r) => r.path === '/api/v1/jobs/bk-1/status');
-    expect(updates.map((r) => JSON.parse(r.body))).toEqual([{ status: 'ARRIVED_AT_CUSTOMER' }]);
+    expect(updates.map((r) => JSON.parse(r.body))).toEqual([
+      { status: 'ARRIVED_AT_CUSTOMER', fromStatus: 'MATCHED' },
+    ]);
+    expect(updates[0]?.headers['idempotency-key']).toMatch(/^stg-/);
   });
 
-  it.each([
-    {
-      name: 'a cancelled booking says so and offers the dashboard',
-      refusal: {
-        status: 409,
-        body: { message: 'This booking was cancelled by the customer.', errorCode: 'JOB_CANCELLED' },
-      },
-      title: 'Job Cancelled',
-      button: 'Go to Dashboard',
-      lands: [['/app/dashboard']],
-    },
-    {
-      name: 'another refusal asks to try again and stays',
-      refusal: { status: 503, body: { message: 'Down.' } },
-      title: 'Update Failed',
-      button: 'OK',
-      lands: [],
-    },
-  ])('an arrival refused: $name', async ({ refusal, title, button, lands }) => {
+  it('an arrival refused because the customer cancelled shows the cancellation with the arrival off', async () => {
+    const cancelled = { ...wireJob('bk-1', 'CANCELLED') };
     fixture.handle = (request, response) =>
       request.path.endsWith('/status')
-        ? sendJson(response, refusal.status, refusal.body)
+        ? sendJson(response, 409, {
+            message: 'This booking was cancelled by the customer.',
+            errorCode: 'JOB_CANCELLED',
+          })
+        : request.path.endsWith('/jobs/bk-1')
+          ? sendJson(response, 200, { data: cancelled })
+          : sendJson(response, 200, { data: {} });
+    const { router } = renderEnRoute();
+    const go = jest.spyOn(router, 'go');
+    await shownFigures();
+    fireEvent.press(screen.getByLabelText('I Have Arrived at Customer'));
+    expect(await screen.findByText(JOB_CANCELLED)).toBeTruthy();
+    expect(screen.getByTestId('arrived-button').props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByLabelText('Back to Dashboard'));
+    expect(go.mock.calls).toEqual([['/app/dashboard']]);
+  });
+
+  it('an arrival refused for another reason asks to try again and stays', async () => {
+    fixture.handle = (request, response) =>
+      request.path.endsWith('/status')
+        ? sendJson(response, 400, { message: 'Refused.' })
         : sendJson(response, 200, { data: {} });
     const { router } = renderEnRoute();
     const go = jest.spyOn(router, 'go');
     await shownFigures();
     fireEvent.press(screen.getByLabelText('I Have Arrived at Customer'));
-    expect(await screen.findByText(title)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(button));
-    await waitFor(() => expect(screen.queryByText(title)).toBeNull());
-    expect(go.mock.calls).toEqual(lands);
+    expect(await screen.findByText('Update Failed')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('OK'));
+    await waitFor(() => expect(screen.queryByText('Update Failed')).toBeNull());
+    expect(go).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -8,22 +8,23 @@ import {
   type RouteFigures,
 } from '../../../core/jobs/drivingRoute';
 import { urlLauncherProvider, type UrlLauncher } from '../../../core/jobs/jobDeviceProviders';
-import { isCancelledJobRefusal } from '../../../core/jobs/jobRefusals';
+import { jobWorkflowProvider } from '../../../core/jobs/jobProviders';
+import type { JsonObject } from '../../../core/models/json';
 import { JobStatus, type JobRequest } from '../../../core/models/jobRequest';
 import { Routes } from '../../../core/navigation/routes';
-import { locationServiceProvider } from '../../../core/serviceProviders';
+import { apiServiceProvider, locationServiceProvider } from '../../../core/serviceProviders';
 import type { LatLng } from '../../../shared/geo';
 import type { ScreenProps } from '../../../navigation/lazyScreen';
 import { useAppRouter } from '../../../navigation/hooks';
-import { showDialog } from '../../../widgets/dialog/dialogQueue';
 import { showMessageDialog } from '../../../widgets/dialog/showMessageDialog';
 import { useScreenAction } from '../../../widgets/useScreenAction';
 import { directionsUrl, fallbackDistanceKm, fallbackEtaMinutes } from './enRouteRules';
 import { EnRouteView } from './EnRouteView';
-import { useJobActions, type JobActions } from '../jobActions';
 import { LookingForJobPage, MissingJobPage, NO_JOB_DATA } from '../JobPageStates';
 import { useMonospacedFaces } from '../useMonospacedFaces';
-import { usePageJob } from '../pageJob';
+import { useJobPage, useLiveJob } from '../useJobPage';
+import { useOutboxNotes } from '../useOutboxNotes';
+import { useSettling } from '../useSettling';
 import { useMounted } from '../../../widgets/useMounted';
 
 export const ARRIVAL_FAILED = 'Could not update job status. Please try again.';
@@ -34,24 +35,36 @@ export const NAVIGATION_UNAVAILABLE =
 export function EnRouteScreen({ extra }: ScreenProps) {
   useMonospacedFaces();
   const router = useAppRouter();
-  const found = usePageJob(extra);
-  const actions = useJobActions();
+  const page = useJobPage(extra);
+  const api = useAtomValue(apiServiceProvider);
   const location = useAtomValue(locationServiceProvider);
   const launcher = useAtomValue(urlLauncherProvider);
   // Stable, so the drive's set-up (position, then route) runs once per opening, not per render.
   const locate = useCallback(() => location.getCurrentPosition(), [location]);
+  const route = useCallback<RouteSource>((from, to) => api.computeRoute(from, to), [api]);
   const back = () => router.pop();
-  if (found.state === 'looking') return <LookingForJobPage title="En Route" onBack={back} />;
-  if (found.state === 'none') return <MissingJobPage title="En Route" onBack={back} message={NO_JOB_DATA} />;
-  return <EnRoute key={found.job.id} job={found.job} locate={locate} launcher={launcher} actions={actions} />;
+  if (page.state === 'looking') return <LookingForJobPage title="En Route" onBack={back} />;
+  if (page.state === 'none')
+    return (
+      <MissingJobPage
+        title="En Route"
+        onBack={back}
+        message={NO_JOB_DATA}
+        onDashboard={() => router.go(Routes.dashboard)}
+      />
+    );
+  return <EnRoute key={page.job.id} job={page.job} locate={locate} route={route} launcher={launcher} />;
 }
+
+/** The backend's driving route between two points. */
+export type RouteSource = (origin: LatLng, destination: LatLng) => Promise<JsonObject>;
 
 export interface EnRouteProps {
   job: JobRequest;
   /** The device's position, or null when there is none. */
   locate: () => Promise<LatLng | null>;
+  route: RouteSource;
   launcher: UrlLauncher;
-  actions: JobActions;
 }
 
 interface Ends {
@@ -64,9 +77,14 @@ interface Ends {
  * application and the arrival. The route is fetched once per opening; whatever answers after the
  * page has gone is dropped.
  */
-export function EnRoute({ job, locate, launcher, actions }: EnRouteProps) {
+export function EnRoute({ job: opened, locate, route, launcher }: EnRouteProps) {
+  const job = useLiveJob(opened);
   const router = useAppRouter();
+  const workflow = useAtomValue(jobWorkflowProvider);
   const { busy, run } = useScreenAction();
+  const notes = useOutboxNotes(job.id);
+  const settling = useSettling(job.status);
+  const cancelled = job.status === JobStatus.cancelled;
   const pickup: LatLng = { latitude: job.pickupLat, longitude: job.pickupLng };
   // Both markers sit on the pickup until the device's position is in.
   const [ends, setEnds] = useState<Ends>({ driver: pickup, customer: pickup });
@@ -82,39 +100,24 @@ export function EnRoute({ job, locate, launcher, actions }: EnRouteProps) {
       setEnds({ driver, customer });
       let next: RouteFigures;
       try {
-        next = routeFigures(readDrivingRoute(await actions.computeRoute(driver, customer)), driver, customer);
+        next = routeFigures(readDrivingRoute(await route(driver, customer)), driver, customer);
       } catch {
         next = straightLineFigures(driver, customer);
       }
       if (mounted.current) setFigures(next);
     })();
-  }, [actions, job.pickupLat, job.pickupLng, locate, mounted]);
+  }, [route, job.pickupLat, job.pickupLng, locate, mounted]);
 
-  const confirmArrival = () =>
+  // Arrived (here, or saved to send): the stages go on at the customer's.
+  const confirmArrival = () => {
+    if (settling || cancelled) return;
     void run(
       async (alive) => {
-        try {
-          await actions.updateJobStatus(job.id, JobStatus.arrivedAtCustomer);
-        } catch (failure) {
-          if (isCancelledJobRefusal(failure)) {
-            if (alive()) void jobCancelled();
-            return;
-          }
-          throw failure;
-        }
-        if (alive()) router.go(Routes.inProgress, job);
+        const outcome = await workflow.arrive(job);
+        if (outcome.kind !== 'cancelled' && alive()) router.go(Routes.inProgress, job);
       },
       { fallback: ARRIVAL_FAILED, onError: () => void showMessageDialog('Update Failed', ARRIVAL_FAILED) },
     );
-
-  const jobCancelled = async () => {
-    const choice = await showDialog({
-      title: 'Job Cancelled',
-      message: 'The customer cancelled this job. There is nothing more to do for it.',
-      dismissible: false,
-      actions: [{ label: 'Go to Dashboard', value: 'dashboard' as const, style: 'filled' }],
-    });
-    if (choice === 'dashboard' && mounted.current) router.go(Routes.dashboard);
   };
 
   const openNavigation = async () => {
@@ -140,7 +143,12 @@ export function EnRoute({ job, locate, launcher, actions }: EnRouteProps) {
       distanceKm={figures?.distanceKm ?? fallbackDistanceKm(job, ends.driver, ends.customer)}
       etaMinutes={figures?.etaMinutes ?? fallbackEtaMinutes(job, ends.driver, ends.customer)}
       loading={figures === null}
-      arriving={busy}
+      arriving={busy || (settling && !cancelled)}
+      cancelled={cancelled}
+      saved={notes.pending.length > 0}
+      notice={notes.notice}
+      onDismissNotice={notes.onDismissNotice}
+      onDashboard={() => router.go(Routes.dashboard)}
       onBack={() => router.pop()}
       onOpenNavigation={() => void openNavigation()}
       onArrived={confirmArrival}

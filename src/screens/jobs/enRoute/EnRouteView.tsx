@@ -20,11 +20,12 @@ import {
   DriverVehicleMarker,
 } from './EnRouteMarkers';
 import { JobTopBar } from '../JobTopBar';
+import { CancelledBanner, OutboxNotes, type OutboxNotesProps } from '../JobNotes';
 import { EN_ROUTE_ZOOM } from '../mapZoom';
 
 const { colors } = PeloTheme;
 
-export interface EnRouteViewProps {
+export interface EnRouteViewProps extends OutboxNotesProps {
   job: JobRequest;
   /** Where the map opens; it does not follow later changes. */
   center: LatLng;
@@ -35,7 +36,11 @@ export interface EnRouteViewProps {
   etaMinutes: number;
   /** The route is being fetched. */
   loading: boolean;
+  /** The arrival is being sent, or the page has just opened: the button ignores presses. */
   arriving: boolean;
+  /** The customer cancelled: the arrival is off and the way back is offered. */
+  cancelled: boolean;
+  onDashboard: () => void;
   onBack: () => void;
   onOpenNavigation: () => void;
   onArrived: () => void;
@@ -115,6 +120,8 @@ export function EnRouteView(props: EnRouteViewProps) {
         </View>
       </View>
       <View style={[styles.panel, { paddingBottom: insets.bottom + 16 }]}>
+        {props.cancelled ? <CancelledBanner onDashboard={props.onDashboard} /> : null}
+        <OutboxNotes saved={props.saved} notice={props.notice} onDismissNotice={props.onDismissNotice} />
         <View style={styles.customer}>
           <ClientMiniAvatar customerName={job.customerName} />
           <View style={styles.flex}>
@@ -141,7 +148,7 @@ export function EnRouteView(props: EnRouteViewProps) {
           icon="pin-drop"
           height={56}
           busy={props.arriving}
-          onPress={props.onArrived}
+          onPress={props.cancelled ? undefined : props.onArrived}
         />
       </View>
     </View>

@@ -12,15 +12,6 @@ export function fallbackEtaMinutes(job: JobRequest, driver: LatLng, customer: La
   return estimatedMinutes(fallbackDistanceKm(job, driver, customer));
 }
 
-/** "JM" for "James Mwangi Kamau", "G" for "grace", "C" for a blank name. */
-export function customerInitials(name: string): string {
-  const words = name.trim().split(/\s+/);
-  const first = words[0] ?? '';
-  if (first === '') return 'C';
-  const second = words[1];
-  return (first.charAt(0) + (second !== undefined ? second.charAt(0) : '')).toUpperCase();
-}
-
 /** A coordinate as the shortest decimal that reads back the same, whole numbers with ".0" (37.0). */
 function coordinateText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useAtomValue } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { backendWithDriver, devCall, type SignedIn } from '../../../testing/localBackend';
 import { wireJob } from '../../../testing/wireJob';
-import { activeJobProvider } from '../../../core/jobs/jobProviders';
+import { endedJobProvider, SAVED_OFFLINE } from '../../../core/jobs/jobWorkflow';
+import { waitFor as until } from '../../../testing/appTesting';
+import { linkStatusSlot } from '../../../core/realtime/linkStatus';
 import {
   JobRequest,
   jobStatusValues,
@@ -13,15 +14,17 @@ import {
 } from '../../../core/models/jobRequest';
 import { renderScreen } from '../../../testing/renderScreen';
 import { DialogHost } from '../../../widgets/dialog/DialogHost';
-import { JobInProgress } from './JobInProgressScreen';
-import { JOB_CANCELLED, JobInProgressView } from './JobInProgressView';
+import { JobInProgressScreen } from './JobInProgressScreen';
+import { JobInProgressView } from './JobInProgressView';
 import { stageOfStatus } from './jobStages';
+import { JOB_CANCELLED } from '../JobNotes';
 import {
   closeDialogsAfterEach,
-  recordedActions,
+  driverPlatform,
   STAGES_TO_DISPOSAL,
   takenJob,
 } from '../../../testing/jobTestActions';
+import { SETTLE_MS } from '../useSettling';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 740 },
@@ -56,8 +59,11 @@ describe('JobInProgressView: the stage of every status', () => {
             job={job}
             place={stageOfStatus(status)}
             busy={false}
-            ready
             cancelled={false}
+            savedPlaces={[]}
+            saved={false}
+            notice={null}
+            onDismissNotice={() => undefined}
             onAdvance={() => undefined}
             onDashboard={() => undefined}
           />
@@ -70,83 +76,107 @@ describe('JobInProgressView: the stage of every status', () => {
   );
 });
 
-describe('JobInProgress against the local backend', () => {
+describe('JobInProgressScreen against the local backend', () => {
   closeDialogsAfterEach();
   const suite = backendWithDriver();
 
-  function renderStages(driver: SignedIn, job: JobRequest) {
-    const actions = recordedActions(driver.api);
-    // The page follows the app's job state, as its screen binds it.
-    function Stages() {
-      return <JobInProgress job={job} activeJob={useAtomValue(activeJobProvider)} actions={actions} />;
-    }
-    const rendered = renderScreen(
+  function renderStages(driver: SignedIn, job: JobRequest | undefined) {
+    return renderScreen(
       <>
-        <Stages />
+        <JobInProgressScreen path="/in-progress" extra={job} />
         <DialogHost />
       </>,
-      { path: '/in-progress' },
+      { path: '/in-progress', platform: driverPlatform(suite.backend, driver) },
     );
-    return { ...rendered, actions };
   }
 
   const button = () => screen.getByTestId('stage-button');
   const title = () => String(screen.getByTestId('stage-title').props.children);
+  const enabled = () => waitFor(() => expect(button().props.accessibilityState.disabled).toBe(false));
 
-  it('waits for the first reload, then sends one stage per press and shows the backend stage', async () => {
+  it(
+    'moves one stage for a double tap, and shows the next label only once the stage has settled',
+    async () => {
+      const { driver, job } = await takenJob(suite.backend);
+      renderStages(driver, job);
+      // Just opened: a tap meant for the page before does not land here.
+      expect(button().props.accessibilityState.disabled).toBe(true);
+      await enabled();
+      expect(title()).toBe('En Route to Customer');
+
+      fireEvent.press(button());
+      fireEvent.press(button());
+      await waitFor(() => expect(title()).toBe('Truck Arrived'));
+      expect(button().props.accessibilityState.disabled).toBe(true);
+      fireEvent.press(button());
+      await enabled();
+      expect(screen.getByLabelText('Start Service')).toBeTruthy();
+      expect((await driver.api.getJob(job.id)).status).toBe('arrivedAtCustomer');
+    },
+    10_000 + SETTLE_MS,
+  );
+
+  it('takes on a stage the job reached elsewhere without an error dialog', async () => {
     const { driver, job } = await takenJob(suite.backend);
-    const { actions } = renderStages(driver, job);
-    expect(button().props.accessibilityState.disabled).toBe(true);
-    await waitFor(() => expect(button().props.accessibilityState.disabled).toBe(false));
-    expect(title()).toBe('En Route to Customer');
-
-    fireEvent.press(screen.getByLabelText('Mark Arrival at Customer'));
-    fireEvent.press(screen.getByLabelText('Mark Arrival at Customer'));
-    await screen.findByLabelText('Start Service');
-    expect(title()).toBe('Truck Arrived');
+    renderStages(driver, job);
+    await enabled();
+    await driver.api.updateJobStatus(job.id, 'arrivedAtCustomer');
+    fireEvent.press(button());
+    await waitFor(() => expect(title()).toBe('Truck Arrived'));
+    expect(screen.queryByText('Status Update Failed')).toBeNull();
     expect((await driver.api.getJob(job.id)).status).toBe('arrivedAtCustomer');
-    expect(actions.followed.at(-1)?.status).toBe('arrivedAtCustomer');
-    expect(actions.refreshes).toEqual(['recent']);
   });
 
-  it('shows a cancellation the app hears of, with the button off and the dashboard offered', async () => {
+  it('shows a cancellation as soon as the channel tells of it, with the button off', async () => {
     const { driver, job } = await takenJob(suite.backend);
-    const { services, router } = renderStages(driver, job);
-    await waitFor(() => expect(button().props.accessibilityState.disabled).toBe(false));
-    act(() => services.jobs.followActiveJob(job));
-    await devCall(suite.backend, `/bookings/${job.id}/cancel`);
-    // The app's job state drops the job when the backend says it was cancelled.
-    act(() => services.jobs.endActiveJob());
-    expect(await screen.findByText(JOB_CANCELLED)).toBeTruthy();
+    const { router, store, services } = renderStages(driver, job);
+    await enabled();
+    await waitFor(() => expect(services.socket.isConnected).toBe(true));
+    await act(async () => {
+      await devCall(suite.backend, `/bookings/${job.id}/cancel`);
+      await until(() => store.get(endedJobProvider)?.id === job.id, 4000, 'the cancellation');
+    });
+    expect(screen.getByText(JOB_CANCELLED)).toBeTruthy();
+    expect(screen.queryByText('Status Update Failed')).toBeNull();
     expect(button().props.accessibilityState.disabled).toBe(true);
     const go = jest.spyOn(router, 'go');
     fireEvent.press(screen.getByLabelText('Back to Dashboard'));
     expect(go).toHaveBeenCalledWith('/app/dashboard');
   });
 
-  it('a press refused because the customer cancelled says why and turns to the cancelled page', async () => {
+  it('opened without its job after the job ended, shows the title bar, how it ended and the way back', async () => {
     const { driver, job } = await takenJob(suite.backend);
-    renderStages(driver, job);
-    await waitFor(() => expect(button().props.accessibilityState.disabled).toBe(false));
     await devCall(suite.backend, `/bookings/${job.id}/cancel`);
-    fireEvent.press(screen.getByLabelText('Mark Arrival at Customer'));
-    expect(await screen.findByText('Status Update Failed')).toBeTruthy();
-    expect(screen.getByText('This booking was cancelled by the customer.')).toBeTruthy();
+    renderStages(driver, undefined);
     expect(await screen.findByText(JOB_CANCELLED)).toBeTruthy();
+    // Settled, and still off.
+    await waitFor(() => expect(button().props.accessibilityState.busy).toBe(false));
+    expect(button().props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByText(job.jobRef)).toBeTruthy();
+    expect(screen.getByLabelText('Back to Dashboard')).toBeTruthy();
   });
 
-  it('opens the disposal log at the disposal stage without sending a status, and reloads on return', async () => {
+  it('offline, saves the stage, shows it waiting and lets the driver go on', async () => {
+    const { driver, job } = await takenJob(suite.backend);
+    const { store } = renderStages(driver, job);
+    await enabled();
+    act(() => store.set(linkStatusSlot, 'offline'));
+    fireEvent.press(button());
+    expect(await screen.findByText(SAVED_OFFLINE)).toBeTruthy();
+    expect(title()).toBe('Truck Arrived');
+    expect(screen.getByTestId(`stage-${stageOfStatus('arrivedAtCustomer')}-saved`)).toBeTruthy();
+    await enabled();
+    expect((await driver.api.getJob(job.id)).status).toBe('matched');
+  });
+
+  it('opens the disposal log at the disposal stage without sending a status', async () => {
     const { driver, job } = await takenJob(suite.backend, STAGES_TO_DISPOSAL);
-    const { router, actions } = renderStages(driver, job);
+    const { router } = renderStages(driver, job);
     const push = jest.spyOn(router, 'push').mockResolvedValue(undefined);
-    const sent = jest.spyOn(actions, 'updateJobStatus');
-    await waitFor(() => expect(button().props.accessibilityState.disabled).toBe(false));
-    const reload = jest.spyOn(actions, 'getJob');
+    await enabled();
     fireEvent.press(screen.getByLabelText('Log Disposal'));
     expect(push).toHaveBeenCalledWith('/log-disposal', expect.objectContaining({ id: job.id }));
-    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
-    await act(() => reload.mock.results[0]?.value);
     expect(title()).toBe('Disposal in Progress');
-    expect(sent).not.toHaveBeenCalled();
+    expect((await driver.api.getJob(job.id)).status).toBe('disposingInProgress');
   });
 });

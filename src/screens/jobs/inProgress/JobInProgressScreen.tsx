@@ -1,108 +1,70 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAtomValue } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { useAtomValue, useStore } from 'jotai';
 
-import { isUnderWay } from '../../../core/jobs/jobLookup';
-import { activeJobProvider } from '../../../core/jobs/jobProviders';
-import { isCancelledJobRefusal, isPaymentRequired } from '../../../core/jobs/jobRefusals';
+import { apiErrorMessage } from '../../../core/api/apiErrorMessage';
+import { disposalSitesProvider } from '../../../core/jobs/disposalSites';
+import { jobWorkflowProvider } from '../../../core/jobs/jobProviders';
+import { isPaymentRequired } from '../../../core/jobs/jobRefusals';
 import { JobStatus, type JobRequest } from '../../../core/models/jobRequest';
 import { Routes } from '../../../core/navigation/routes';
 import type { ScreenProps } from '../../../navigation/lazyScreen';
 import { useAppRouter } from '../../../navigation/hooks';
 import { showMessageDialog } from '../../../widgets/dialog/showMessageDialog';
 import { useScreenAction } from '../../../widgets/useScreenAction';
-import { useJobActions, type JobActions } from '../jobActions';
 import { JobInProgressView } from './JobInProgressView';
 import { JOB_STAGES, stageOfStatus } from './jobStages';
 import { LookingForJobPage, MissingJobPage } from '../JobPageStates';
-import { useMounted } from '../../../widgets/useMounted';
 import { useMonospacedFaces } from '../useMonospacedFaces';
-import { usePageJob } from '../pageJob';
+import { useJobPage, useLiveJob } from '../useJobPage';
+import { useOutboxNotes } from '../useOutboxNotes';
+import { useSettling } from '../useSettling';
 
 export const NO_ACTIVE_JOB = 'No active job found.';
 export const UPDATE_FAILED = 'Could not update job status. Please try again.';
-export const NO_JOB_FOR_UPDATE = 'No active job found for this update.';
+export const PAYMENT_FALLBACK = 'The customer must complete payment before this job can be completed.';
 
 /** The page at "/in-progress": the job it was opened with, or the job under way. */
 export function JobInProgressScreen({ extra }: ScreenProps) {
   useMonospacedFaces();
-  const found = usePageJob(extra);
-  const actions = useJobActions();
-  const activeJob = useAtomValue(activeJobProvider);
-  if (found.state === 'looking') return <LookingForJobPage dark />;
-  if (found.state === 'none') return <MissingJobPage dark message={NO_ACTIVE_JOB} />;
-  return <JobInProgress key={found.job.id} job={found.job} activeJob={activeJob} actions={actions} />;
-}
-
-export interface JobInProgressProps {
-  /** The job as the page was given it. */
-  job: JobRequest;
-  /** The job under way as the app knows it; the page follows it for its job. */
-  activeJob: JobRequest | null;
-  actions: JobActions;
+  const router = useAppRouter();
+  const page = useJobPage(extra);
+  const dashboard = () => router.go(Routes.dashboard);
+  if (page.state === 'looking') return <LookingForJobPage dark />;
+  if (page.state === 'none')
+    return <MissingJobPage dark title="Job in Progress" message={NO_ACTIVE_JOB} onDashboard={dashboard} />;
+  return <JobInProgress key={page.job.id} job={page.job} />;
 }
 
 /**
- * One press per stage: each records the next stage with the backend and reloads the job, so the
- * stage shown is always the backend's. The disposal stage opens the disposal log; a cancellation,
- * here or reported by the app's job state, stops the page.
+ * One press per stage, through the workflow, which decides what the job is now. The disposal stage
+ * opens the disposal log; a cancellation turns the button off.
  */
-export function JobInProgress({ job: given, activeJob, actions }: JobInProgressProps) {
+export function JobInProgress({ job: opened }: { job: JobRequest }) {
+  const job = useLiveJob(opened);
   const router = useAppRouter();
+  const workflow = useAtomValue(jobWorkflowProvider);
   const { busy, run } = useScreenAction();
-  const [job, setJob] = useState(given);
-  // The stage is the backend's: until its first answer a press could send a stale stage.
-  const [reloaded, setReloaded] = useState(false);
-  const mounted = useMounted();
-  const followed = useRef(false);
+  const notes = useOutboxNotes(job.id);
+  const settling = useSettling(job.status);
   const disposalOpen = useRef(false);
-
-  const adopt = useCallback(
-    (fresh: JobRequest) => {
-      setJob(fresh);
-      if (isUnderWay(fresh.status)) {
-        followed.current = true;
-        actions.follow(fresh);
-      } else if (fresh.status === JobStatus.completed && followed.current) {
-        followed.current = false;
-        actions.end();
-      }
-    },
-    [actions],
-  );
-
-  const refreshJob = useCallback(async () => {
-    if (given.id.trim() === '') return;
-    try {
-      const fresh = await actions.getJob(given.id);
-      if (mounted.current) adopt(fresh);
-    } catch {
-      // The page keeps what it shows.
-    } finally {
-      if (mounted.current) setReloaded(true);
-    }
-  }, [actions, adopt, given.id, mounted]);
-
+  // Fetched while the network is there, with the disposal page's own code: the disposal point is
+  // often out of coverage.
+  const store = useStore();
   useEffect(() => {
-    void refreshJob();
-  }, [refreshJob]);
-
-  // The app's job state hears of changes the backend makes (a cancellation above all).
-  useEffect(() => {
-    if (activeJob?.id === given.id) {
-      followed.current = true;
-      setJob((shown) => (activeJob.equals(shown) ? shown : activeJob));
-    } else if (activeJob === null && followed.current) {
-      followed.current = false;
-      void refreshJob();
-    }
-  }, [activeJob, given.id, refreshJob]);
+    store.get(disposalSitesProvider).catch(() => {
+      // Fetched again when the disposal page asks.
+    });
+    import('../disposal/LogDisposalScreen').catch(() => {
+      // Loaded again when the page is opened.
+    });
+  }, [store]);
 
   const cancelled = job.status === JobStatus.cancelled;
   const place = stageOfStatus(job.status);
   const stage = JOB_STAGES[place]!;
 
   const advance = () => {
-    if (busy || cancelled || !reloaded) return;
+    if (busy || settling || cancelled) return;
     const { action } = stage;
     if (action.kind === 'dashboard') {
       router.go(Routes.dashboard);
@@ -111,41 +73,38 @@ export function JobInProgress({ job: given, activeJob, actions }: JobInProgressP
     if (action.kind === 'logDisposal') {
       if (disposalOpen.current) return;
       disposalOpen.current = true;
-      void router.push(Routes.logDisposal, job).then(async () => {
+      void router.push(Routes.logDisposal, job).then(() => {
         disposalOpen.current = false;
-        if (mounted.current) await refreshJob();
       });
       return;
     }
-    let title = 'Status Update Failed';
-    void run(
-      async (alive) => {
-        if (job.id.trim() === '') throw new Error(NO_JOB_FOR_UPDATE);
-        try {
-          if (action.kind === 'complete') await actions.completeJob(job.id);
-          else await actions.updateJobStatus(job.id, action.status);
-        } catch (failure) {
-          if (isPaymentRequired(failure)) title = 'Payment Required';
-          if (isCancelledJobRefusal(failure)) void refreshJob();
-          throw failure;
-        }
-        const fresh = await actions.getJob(job.id);
-        if (!alive()) return;
-        adopt(fresh);
-        if (action.kind === 'complete') actions.jobCompleted();
-        else actions.jobChanged();
-      },
-      { fallback: UPDATE_FAILED, onError: (message) => void showMessageDialog(title, message) },
-    );
+    void run(async () => {
+      try {
+        if (action.kind === 'complete') {
+          await workflow.complete(job);
+          router.go(Routes.dashboard);
+        } else await workflow.advance(job, action.status);
+      } catch (failure) {
+        const paymentRequired = isPaymentRequired(failure);
+        await showMessageDialog(
+          paymentRequired ? 'Payment Required' : 'Status Update Failed',
+          apiErrorMessage(failure, { fallback: paymentRequired ? PAYMENT_FALLBACK : UPDATE_FAILED }),
+        );
+      }
+    });
   };
 
   return (
     <JobInProgressView
       job={job}
       place={place}
-      busy={busy}
-      ready={reloaded}
+      // A cancelled job's button is simply off, with no wait shown.
+      busy={busy || (settling && !cancelled)}
       cancelled={cancelled}
+      saved={notes.pending.length > 0}
+      savedPlaces={notes.pending.map(stageOfStatus)}
+      notice={notes.notice}
+      onDismissNotice={notes.onDismissNotice}
       onAdvance={advance}
       onDashboard={() => router.go(Routes.dashboard)}
     />

@@ -12,17 +12,17 @@ import { SectionHeader } from '../../../widgets/SectionHeader';
 import { JobTopBar } from '../JobTopBar';
 import { JOB_STAGES, stagePercentText, stageProgress } from './jobStages';
 import { StageTimeline } from './StageTimeline';
+import { CancelledBanner, OutboxNotes, type OutboxNotesProps } from '../JobNotes';
 
-export const JOB_CANCELLED = 'This job was cancelled by the customer.';
-
-export interface JobInProgressViewProps {
+export interface JobInProgressViewProps extends OutboxNotesProps {
   job: JobRequest;
   /** The place of the stage shown in the stage table. */
   place: number;
+  /** A press is being sent, or the stage has just changed: the button ignores presses. */
   busy: boolean;
-  /** False until the backend has answered with the job's stage. */
-  ready: boolean;
   cancelled: boolean;
+  /** Places of the stages reached on the device and not yet sent. */
+  savedPlaces: readonly number[];
   onAdvance: () => void;
   onDashboard: () => void;
 }
@@ -33,37 +33,23 @@ export function JobInProgressView({
   job,
   place,
   busy,
-  ready,
   cancelled,
+  savedPlaces,
+  saved,
+  notice,
+  onDismissNotice,
   onAdvance,
   onDashboard,
 }: JobInProgressViewProps) {
   const insets = useSafeAreaInsets();
   const stage = JOB_STAGES[place]!;
   const disposing = stage.action.kind === 'logDisposal';
-  const enabled = ready && !cancelled;
   return (
     <View style={styles.page}>
       <JobTopBar title={job.jobRef} mono />
       <ScrollView contentContainerStyle={styles.content}>
-        {cancelled ? (
-          <View style={styles.cancelled} testID="job-cancelled">
-            <View style={styles.cancelledRow}>
-              <MaterialIcons name="cancel" size={22} color={colors.red} />
-              <AppText variant="titleMedium" color="white" style={styles.flex}>
-                {JOB_CANCELLED}
-              </AppText>
-            </View>
-            <Button
-              preset="outlined"
-              height={48}
-              color={colors.white}
-              label="Back to Dashboard"
-              icon="dashboard"
-              onPress={onDashboard}
-            />
-          </View>
-        ) : null}
+        {cancelled ? <CancelledBanner onDashboard={onDashboard} /> : null}
+        <OutboxNotes saved={saved} notice={notice} onDismissNotice={onDismissNotice} />
 
         <View style={styles.progressRow}>
           <View style={styles.track} accessibilityRole="progressbar">
@@ -97,7 +83,7 @@ export function JobInProgressView({
         <View style={styles.section}>
           <SectionHeader title="Job Timeline" />
         </View>
-        <StageTimeline place={place} />
+        <StageTimeline place={place} saved={savedPlaces} />
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
         <Button
@@ -108,7 +94,7 @@ export function JobInProgressView({
           color={disposing ? colors.amber : colors.teal}
           disabledColor={colors.greyOutline}
           busy={busy}
-          onPress={enabled ? onAdvance : undefined}
+          onPress={cancelled ? undefined : onAdvance}
         />
       </View>
     </View>
@@ -119,15 +105,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, gap: 14 },
   flex: { flex: 1 },
-  cancelled: {
-    padding: 14,
-    borderRadius: 14,
-    gap: 12,
-    backgroundColor: PeloTheme.withOpacity(colors.red, 0.15),
-    borderWidth: 1,
-    borderColor: colors.red,
-  },
-  cancelledRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   track: { flex: 1, height: 8, borderRadius: 4, backgroundColor: colors.surfaceHigh, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4, backgroundColor: colors.teal },

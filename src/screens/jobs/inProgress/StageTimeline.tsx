@@ -8,8 +8,13 @@ import { JOB_STAGES } from './jobStages';
 const { colors } = PeloTheme;
 const BADGE = 36;
 
-/** The eleven stages: those passed checked in green, the current one in teal, the rest pending. */
-export function StageTimeline({ place }: { place: number }) {
+export const WAITING_TO_SEND = 'Saved · waiting to send';
+
+/**
+ * The eleven stages: those passed checked in green, the current one in teal, the rest pending.
+ * Stages reached on the device but not yet sent (`saved`, by place) carry a mark of their own.
+ */
+export function StageTimeline({ place, saved = [] }: { place: number; saved?: readonly number[] }) {
   return (
     <View testID="stage-timeline">
       {JOB_STAGES.map((stage, index) => {
@@ -42,7 +47,14 @@ export function StageTimeline({ place }: { place: number }) {
               >
                 {stage.title}
               </AppText>
-              {index > place ? (
+              {saved.includes(index) ? (
+                <View style={styles.saved} testID={`stage-${index}-saved`}>
+                  <MaterialIcons name="cloud-upload" size={13} color={colors.amber} />
+                  <AppText variant="labelSmall" color="amber">
+                    {WAITING_TO_SEND}
+                  </AppText>
+                </View>
+              ) : index > place ? (
                 <AppText variant="labelSmall" color="greySecondary">
                   Pending
                 </AppText>
@@ -68,4 +80,5 @@ const styles = StyleSheet.create({
   connector: { width: 2, flex: 1, minHeight: 14, backgroundColor: colors.greyOutline },
   connectorPassed: { backgroundColor: colors.green },
   text: { flex: 1, paddingTop: 7, paddingBottom: 14 },
+  saved: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

@@ -6,14 +6,8 @@ import { PeloTheme } from '../../../core/theme/peloTheme';
 import { kesWhole, oneDecimal } from '../../../core/utils/figures';
 import { AppText } from '../../../widgets/AppText';
 import { Button, type MaterialIconName } from '../../../widgets/Button';
-import {
-  CLOSED_RULES,
-  customerInitials,
-  disposalText,
-  OPEN_RULES,
-  SERVICE_CHIPS,
-  volumeText,
-} from './offerRules';
+import { customerInitials } from '../customerInitials';
+import { CLOSED_RULES, disposalText, OPEN_RULES, SERVICE_CHIPS, volumeText } from './offerRules';
 
 const { amber, teal, red, green, white, greyBorder, greyTertiary } = PeloTheme.colors;
 

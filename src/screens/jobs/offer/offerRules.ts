@@ -11,15 +11,6 @@ export function formatRemaining(remainingMs: number): string {
   return `${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
 }
 
-/** Up to two initials of the name, "C" for a blank one. */
-export function customerInitials(name: string): string {
-  const words = name.trim().split(/\s+/);
-  const first = words[0] ?? '';
-  if (first === '') return 'C';
-  const second = words[1];
-  return (first.charAt(0) + (second === undefined ? '' : second.charAt(0))).toUpperCase();
-}
-
 export const SERVICE_CHIPS: Readonly<Record<ServiceType, { label: string; color: string }>> = {
   [ServiceType.standard]: { label: 'Standard', color: PeloTheme.colors.teal },
   [ServiceType.emergency]: { label: 'Emergency', color: PeloTheme.colors.red },
