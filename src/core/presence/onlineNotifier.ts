@@ -78,6 +78,7 @@ export class OnlineNotifier {
   private offersTimer: ReturnType<typeof setInterval> | null = null;
   private readonly rejectedListeners = new Set<() => void | Promise<void>>();
   private streamingPositions = false;
+  private positionAt: number | null = null;
   private readonly unsubscribeActiveJob: () => void;
 
   constructor(deps: OnlineNotifierDeps) {
@@ -103,7 +104,7 @@ export class OnlineNotifier {
         const position = await location.getCurrentPosition();
         if (position === null) throw new NoPositionError();
         await api.updateLocation(position.latitude, position.longitude);
-        this.store.set(locationSlot, position);
+        this.keepPosition(position);
         await api.setOnlineStatus(true);
         this.setOnline(true);
         socket.goOnline();
@@ -125,9 +126,19 @@ export class OnlineNotifier {
     }
   }
 
+  /** The last known position, or none. */
+  get lastPosition(): LatLng | null {
+    return this.store.get(locationSlot);
+  }
+
+  /** When the last position was taken (epoch milliseconds), or none. */
+  get lastPositionAt(): number | null {
+    return this.lastPosition === null ? null : this.positionAt;
+  }
+
   /** Keeps a position found outside the stream (the offer page's fix before accepting). */
   rememberPosition(position: LatLng): void {
-    this.store.set(locationSlot, position);
+    this.keepPosition(position);
   }
 
   /** Mirrors the backend's view after sign-in, restore and profile refresh; sends nothing over REST. */
@@ -200,12 +211,18 @@ export class OnlineNotifier {
 
   private onPosition(latitude: number, longitude: number): void {
     const activeJob = this.deps.jobs.activeJob;
-    this.store.set(locationSlot, { latitude, longitude });
+    this.keepPosition({ latitude, longitude });
     this.deps.api.updateLocation(latitude, longitude).catch((error: unknown) => {
       this.debug(`Driver location update failed: ${String(error)}`);
     });
     const jobId = activeJob !== null && isTrackableJobStatus(activeJob.status) ? activeJob.id : null;
     this.deps.socket.pushLocation(jobId, latitude, longitude);
+  }
+
+  /** A position just taken; an unchanged one still counts as fresh. */
+  private keepPosition(position: LatLng): void {
+    this.store.set(locationSlot, position);
+    this.positionAt = Date.now();
   }
 
   private setOnline(online: boolean): void {

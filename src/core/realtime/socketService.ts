@@ -9,6 +9,7 @@ import { ACCESS_TOKEN_KEY } from '../session/sessionKeys';
 import {
   ReceivedEvent,
   SentEvent,
+  type OfferWithdrawalReason,
   type ReceivedEventValues,
   type SocketEventHandler,
   type SocketEventSource,
@@ -16,6 +17,16 @@ import {
 
 export const RECONNECTION_DELAY_MS = 2000;
 export const RECONNECTION_ATTEMPTS = 10;
+
+const WITHDRAWAL_REASONS: Readonly<Record<string, OfferWithdrawalReason>> = {
+  TAKEN: 'taken',
+  CANCELLED: 'cancelled',
+  EXPIRED: 'expired',
+};
+
+function withdrawalReason(value: unknown): OfferWithdrawalReason {
+  return (typeof value === 'string' && WITHDRAWAL_REASONS[value.trim().toUpperCase()]) || 'unknown';
+}
 
 /** A payload that is not to be delivered, with nothing to report. */
 const DROP = Symbol('drop');
@@ -38,7 +49,11 @@ const RECEIVED: {
     failure: (error) => `Invalid incoming job socket payload: ${String(error)}`,
   },
   'job:request-withdrawn': {
-    read: (payload) => (isJsonObject(payload) ? idOr(payload['jobId']) : DROP),
+    read: (payload) => {
+      const jobId = isJsonObject(payload) ? idOr(payload['jobId']) : DROP;
+      if (jobId === DROP || !isJsonObject(payload)) return DROP;
+      return { jobId, reason: withdrawalReason(payload['reason']) };
+    },
     failure: handlerFailure('job:request-withdrawn'),
   },
   'booking:status_update': {

@@ -39,6 +39,8 @@ export function RasterMap({
   zoom,
   minZoom = DEFAULT_MIN_ZOOM,
   maxZoom = DEFAULT_MAX_ZOOM,
+  camera,
+  onUserMove,
   markers,
   polylines,
   tiles,
@@ -75,6 +77,32 @@ export function RasterMap({
       setMap(null);
     };
   }, []);
+
+  // Moves the app makes are told apart from the driver's own drags and zooms.
+  const movingByApp = useRef(false);
+  const userMove = useRef(onUserMove);
+  userMove.current = onUserMove;
+
+  useEffect(() => {
+    if (map === null) return;
+    const moved = () => {
+      if (!movingByApp.current) userMove.current?.();
+    };
+    map.on('movestart', moved);
+    return () => {
+      map.off('movestart', moved);
+    };
+  }, [map]);
+
+  useEffect(() => {
+    if (map === null || camera === undefined) return;
+    movingByApp.current = true;
+    try {
+      map.setView(toLatLng(camera.center), camera.zoom, { animate: true });
+    } finally {
+      movingByApp.current = false;
+    }
+  }, [map, camera]);
 
   useEffect(() => {
     if (map === null) return;

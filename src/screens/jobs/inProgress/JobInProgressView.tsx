@@ -13,6 +13,7 @@ import { JobTopBar } from '../JobTopBar';
 import { JOB_STAGES, stagePercentText, stageProgress } from './jobStages';
 import { StageTimeline } from './StageTimeline';
 import { CancelledBanner, OutboxNotes, type OutboxNotesProps } from '../JobNotes';
+import { OutlinedButton } from '../OutlinedButton';
 
 export interface JobInProgressViewProps extends OutboxNotesProps {
   job: JobRequest;
@@ -25,6 +26,8 @@ export interface JobInProgressViewProps extends OutboxNotesProps {
   savedPlaces: readonly number[];
   onAdvance: () => void;
   onDashboard: () => void;
+  /** Offered on the way to the disposal site: hands it to the maps application. */
+  onNavigateToDisposal?: () => void;
 }
 
 const { colors } = PeloTheme;
@@ -40,6 +43,7 @@ export function JobInProgressView({
   onDismissNotice,
   onAdvance,
   onDashboard,
+  onNavigateToDisposal,
 }: JobInProgressViewProps) {
   const insets = useSafeAreaInsets();
   const stage = JOB_STAGES[place]!;
@@ -86,6 +90,9 @@ export function JobInProgressView({
         <StageTimeline place={place} saved={savedPlaces} />
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+        {onNavigateToDisposal !== undefined && !cancelled ? (
+          <OutlinedButton label="Navigate to disposal site" icon="map" onPress={onNavigateToDisposal} dark />
+        ) : null}
         <PeloPrimaryButton
           testID="stage-button"
           label={stage.buttonLabel}
@@ -118,5 +125,5 @@ const styles = StyleSheet.create({
   summaryItem: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   whole: { flexShrink: 0 },
   section: { marginTop: 6 },
-  footer: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: colors.background },
+  footer: { paddingHorizontal: 16, paddingTop: 12, gap: 10, backgroundColor: colors.background },
 });

@@ -8,7 +8,7 @@ import { AppText } from '../../../widgets/AppText';
 import type { MaterialIconName } from '../../../widgets/PeloPrimaryButton';
 import { Spinner } from '../../../widgets/Spinner';
 import { customerInitials } from '../customerInitials';
-import { CLOSED_RULES, disposalText, OPEN_RULES, SERVICE_CHIPS, volumeText } from './offerRules';
+import { CLOSED_RULES, disposalText, openRules, SERVICE_CHIPS, volumeText } from './offerRules';
 
 const { amber, teal, red, green, white, greyBorder, greyTertiary } = PeloTheme.colors;
 
@@ -93,7 +93,7 @@ export function JobDetailsGrid({ job }: { job: JobRequest }) {
   );
 }
 
-export function OfferRulesCard({ expired }: { expired: boolean }) {
+export function OfferRulesCard({ job, expired }: { job: JobRequest; expired: boolean }) {
   const color = expired ? red : teal;
   return (
     <View
@@ -105,13 +105,14 @@ export function OfferRulesCard({ expired }: { expired: boolean }) {
     >
       <MaterialIcons name={expired ? 'timer-off' : 'info-outline'} size={20} color={color} />
       <AppText variant="bodySmall" color={color} style={styles.fill}>
-        {expired ? CLOSED_RULES : OPEN_RULES}
+        {expired ? CLOSED_RULES : openRules(job)}
       </AppText>
     </View>
   );
 }
 
 export interface ActionBarProps {
+  job: JobRequest;
   expired: boolean;
   accepting: boolean;
   declining: boolean;
@@ -119,48 +120,71 @@ export interface ActionBarProps {
   onDecline: () => void;
 }
 
-export function ActionBar({ expired, accepting, declining, onAccept, onDecline }: ActionBarProps) {
+/**
+ * The decision, fixed under the page: what the job pays and how far the customer is, beside the two
+ * buttons, so that a small phone shows them without scrolling.
+ */
+export function ActionBar({ job, expired, accepting, declining, onAccept, onDecline }: ActionBarProps) {
   const canDecline = !accepting && !declining;
   const canAccept = canDecline && !expired;
   const acceptLabel = expired ? 'Expired' : accepting ? 'Accepting...' : 'Accept Job';
   return (
     <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Decline"
-        accessibilityState={{ disabled: !canDecline, busy: declining }}
-        disabled={!canDecline}
-        onPress={onDecline}
-        style={[styles.button, styles.decline, { opacity: canDecline || declining ? 1 : 0.5 }]}
-      >
-        {declining ? (
-          <Spinner size={16} strokeWidth={2} color={red} />
-        ) : (
-          <MaterialIcons name="close" size={18} color={red} />
-        )}
-        <AppText variant="labelLarge" color={red}>
-          Decline
-        </AppText>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={acceptLabel}
-        accessibilityState={{ disabled: !canAccept, busy: accepting }}
-        disabled={!canAccept}
-        onPress={onAccept}
-        style={[
-          styles.button,
-          styles.accept,
-          { backgroundColor: canAccept || accepting ? green : greyTertiary },
-        ]}
-      >
-        {accepting ? (
-          <Spinner size={16} strokeWidth={2} color={white} />
-        ) : (
-          <MaterialIcons name="check" size={18} color={white} />
-        )}
-        <AppText variant="labelLarge">{acceptLabel}</AppText>
-      </Pressable>
+      <View style={styles.decision} testID="offer-decision">
+        <View style={styles.decisionItem}>
+          <MaterialIcons name="payments" size={16} color={amber} />
+          <AppText variant="titleMedium" weight="bold" color={amber}>
+            {kesWhole(job.estimatedEarnings)}
+          </AppText>
+          <AppText variant="labelSmall" color="greySecondary">
+            your earnings
+          </AppText>
+        </View>
+        <View style={styles.decisionItem}>
+          <MaterialIcons name="near-me" size={16} color={PeloTheme.colors.greySecondary} />
+          <AppText variant="titleSmall" weight="semiBold" color="nearBlack">
+            {`${oneDecimal(job.distanceToCustomerKm)} km away`}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Decline"
+          accessibilityState={{ disabled: !canDecline, busy: declining }}
+          disabled={!canDecline}
+          onPress={onDecline}
+          style={[styles.button, styles.decline, { opacity: canDecline || declining ? 1 : 0.5 }]}
+        >
+          {declining ? (
+            <Spinner size={16} strokeWidth={2} color={red} />
+          ) : (
+            <MaterialIcons name="close" size={18} color={red} />
+          )}
+          <AppText variant="labelLarge" color={red}>
+            Decline
+          </AppText>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={acceptLabel}
+          accessibilityState={{ disabled: !canAccept, busy: accepting }}
+          disabled={!canAccept}
+          onPress={onAccept}
+          style={[
+            styles.button,
+            styles.accept,
+            { backgroundColor: canAccept || accepting ? green : greyTertiary },
+          ]}
+        >
+          {accepting ? (
+            <Spinner size={16} strokeWidth={2} color={white} />
+          ) : (
+            <MaterialIcons name="check" size={18} color={white} />
+          )}
+          <AppText variant="labelLarge">{acceptLabel}</AppText>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -190,8 +214,7 @@ const styles = StyleSheet.create({
   cell: { flex: 1, minWidth: 0, gap: 3 },
   cellLabel: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   bar: {
-    flexDirection: 'row',
-    gap: 10,
+    gap: 8,
     paddingHorizontal: 16,
     paddingTop: 10,
     paddingBottom: 12,
@@ -199,6 +222,9 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: PeloTheme.withOpacity(greyBorder, 0.5),
   },
+  decision: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  decisionItem: { flexDirection: 'row', alignItems: 'center', gap: 5, flexShrink: 1 },
+  buttons: { flexDirection: 'row', gap: 10 },
   button: {
     height: 50,
     borderRadius: 12,
