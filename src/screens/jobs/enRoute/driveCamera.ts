@@ -14,7 +14,7 @@ export const CLOSEST_ZOOM = 16.5;
 /** Kept clear at each side: half the larger marker. */
 const SIDE_ROOM = Math.max(DRIVER_MARKER_SIZE, CLIENT_MARKER_SIZE) / 2;
 /** Kept clear at the top and bottom: the time and distance bar with the loading note above, the label below. */
-const UPRIGHT_ROOM = 100;
+const UPRIGHT_ROOM = 130;
 
 /** The middle and zoom that show both ends; the pickup while the truck is unknown, at the opening zoom. */
 export function frameDrive(

@@ -1,0 +1,33 @@
+import { expect, test } from '@playwright/test';
+
+import { channelConnected, NAIROBI, newDriver, offerTo, signInToDashboard } from './driverSession';
+import { fakeGeolocation } from './fakeGeolocation';
+
+test.use({ permissions: ['geolocation'] });
+
+/** About 3 km due north of central Nairobi. */
+const PICKUP = { latitude: NAIROBI.latitude + 0.027, longitude: NAIROBI.longitude };
+
+test('with no one-off fix the drive is measured from the streamed position, not from the pickup', async ({
+  page,
+  request,
+}) => {
+  await fakeGeolocation(page, NAIROBI, { oneOffFix: false });
+  const phone = await newDriver(request, { online: true });
+  await signInToDashboard(page, phone);
+  await channelConnected(request, phone);
+  const job = await offerTo(request, phone, { lat: PICKUP.latitude, lng: PICKUP.longitude });
+  await expect(page.getByText(job.jobRef)).toBeVisible();
+  await page.getByRole('button', { name: 'Accept Job' }).click();
+  await expect(page).toHaveURL(/\/en-route$/);
+
+  // The one-off fix times out after 10 seconds; the route then comes from the streamed position.
+  await expect(page.getByText('Loading MapTiler route...')).toBeVisible();
+  await expect(page.getByText('Loading MapTiler route...')).toHaveCount(0, { timeout: 20_000 });
+  const distance = await page.getByTestId('route-distance').innerText();
+  expect(distance).not.toBe('0.0 km');
+  expect(Number.parseFloat(distance)).toBeGreaterThan(2.5);
+  await expect(page.getByTestId('driver-marker')).toBeVisible();
+  await expect(page.getByTestId('client-marker')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Re-centre' })).toBeVisible();
+});
