@@ -1,7 +1,8 @@
 /**
- * Jest runs four projects: plain TypeScript (core), components (ui), the local backend (server) and
- * the tooling around them (lint configuration, scripts, the Jest setup itself). Every test file of
- * the tree belongs to exactly one of them; jest/projects.test.ts keeps it that way.
+ * Jest runs five projects: plain TypeScript (core), components (ui), the local backend (server),
+ * the tooling around them (lint configuration, scripts, the Jest setup itself) and the benchmarks'
+ * quick runs (bench), which `npm test` runs on their own after the browser tests. Every test file
+ * of the tree belongs to exactly one of them; jest/projects.test.ts keeps it that way.
  */
 const setupFilesAfterEnv = ['<rootDir>/jest/setupConsoleGuard.ts'];
 
@@ -12,7 +13,7 @@ module.exports = {
     {
       displayName: 'core',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/src/platform/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/{core,platform,shared}/**/*.test.ts'],
       // Build settings (process.env.EXPO_PUBLIC_*) compile to an import of Expo's small env module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       setupFilesAfterEnv,
@@ -20,10 +21,10 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
-      // Components anywhere in src, and plain TypeScript outside core and platform (screens and
+      // Components anywhere in src, and plain TypeScript outside core, platform and shared (screens and
       // widgets run under React Native's environment).
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/jest/**/*.test.tsx'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/(core|platform)/.*\\.test\\.ts$'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/(core|platform|shared)/.*\\.test\\.ts$'],
       // The component setup comes first: the console check must run after its clean-up unmounts.
       setupFilesAfterEnv: ['<rootDir>/jest/setupUi.ts', ...setupFilesAfterEnv],
       // Components are tested against real servers on loopback, which the HTTP client's Node build
@@ -41,7 +42,13 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.test.ts'],
       // e2e/ holds Playwright's tests (*.spec.ts), which Jest never runs.
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/(src|server|dist|e2e)/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/(src|server|dist|e2e|bench)/'],
+      setupFilesAfterEnv,
+    },
+    {
+      displayName: 'bench',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/bench/**/*.test.ts'],
       setupFilesAfterEnv,
     },
   ],

@@ -1,60 +1,19 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { signInToDashboard } from './driverSession';
 import { fakeGeolocation, type Position } from './fakeGeolocation';
-
-const NAIROBI: Position = { latitude: -1.2864, longitude: 36.8172 };
-/** The Ruai disposal site, and a point three kilometres north of it. */
-const RUAI: Position = { latitude: -1.2545, longitude: 36.9986 };
-const FAR_FROM_RUAI: Position = { latitude: -1.2275, longitude: 36.9986 };
+import {
+  acceptedBooking,
+  FAR_FROM_RUAI,
+  NAIROBI,
+  newDriver,
+  RUAI,
+  STAGE_PRESSES,
+  stageTitle,
+} from './jobSteps';
 
 // The fake position needs the permission that a driver grants on the first fix.
 test.use({ permissions: ['geolocation'] });
-
-const STAGE_PRESSES = [
-  'Start Service',
-  'Begin Pumping',
-  'Finish Pumping',
-  'Head to Disposal',
-  'Mark Arrival at Disposal',
-  'Start Disposal',
-  'Begin Disposal',
-];
-
-interface Driver {
-  readonly phone: string;
-  readonly token: string;
-}
-
-/** A new approved driver online in Nairobi, with a REST session of its own. */
-async function newDriver(request: APIRequestContext): Promise<Driver> {
-  const created = await request.post('/dev/drivers', {
-    data: { lat: NAIROBI.latitude, lng: NAIROBI.longitude, online: true },
-  });
-  const phone = ((await created.json()) as { data: { user: { phoneNumber: string } } }).data.user.phoneNumber;
-  const headers = { 'X-App': 'vantro-driver' };
-  const sent = await request.post('/api/v1/auth/login', { data: { phoneNumber: phone }, headers });
-  const { otpCode } = (await sent.json()) as { otpCode: string };
-  const verified = await request.post('/api/v1/auth/verify-otp', {
-    data: { phoneNumber: phone, otp: otpCode },
-    headers,
-  });
-  const body = (await verified.json()) as { accessToken?: string; data?: { accessToken: string } };
-  return { phone, token: body.accessToken ?? body.data?.accessToken ?? '' };
-}
-
-/** An offer to the driver, taken through the driver's own REST call; returns the booking's id. */
-async function acceptedBooking(request: APIRequestContext, driver: Driver): Promise<string> {
-  const offered = await request.post('/dev/bookings', {
-    data: { driverPhone: driver.phone, customerName: 'Wanjiku Mwangi', estimatedEarnings: 5000 },
-  });
-  const id = ((await offered.json()) as { data: { id: string } }).data.id;
-  const accepted = await request.patch(`/api/v1/jobs/${id}/accept`, {
-    headers: { Authorization: `Bearer ${driver.token}`, 'X-App': 'vantro-driver' },
-  });
-  expect(accepted.ok()).toBe(true);
-  return id;
-}
 
 const signIn = (page: Page, phone: string) => signInToDashboard(page, phone.replace('+254', ''));
 
@@ -69,8 +28,6 @@ async function recordOpenedAddresses(page: Page) {
     };
   });
 }
-
-const stageTitle = (page: Page) => page.getByTestId('stage-title');
 
 /** From the arrival to the disposal log, one press per stage. */
 async function workToDisposal(page: Page, { reloadAfter }: { reloadAfter?: string } = {}) {

@@ -12,19 +12,21 @@ it('draws an icon at its first render', () => {
   );
 });
 
-function FadeIn() {
+function FadeIn({ onEnd }: { onEnd: () => void }) {
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const animation = Animated.timing(opacity, { toValue: 1, duration: 100, useNativeDriver: false });
-    animation.start();
+    animation.start(onEnd);
     return () => animation.stop();
-  }, [opacity]);
+  }, [opacity, onEnd]);
   return <Animated.View testID="fade" style={{ opacity }} />;
 }
 
 it('re-renders a JS-driven animation frame by frame to its end', async () => {
-  render(<FadeIn />);
+  let ended = () => {};
+  const end = new Promise<void>((resolve) => (ended = resolve));
+  render(<FadeIn onEnd={() => ended()} />);
   // Plain waiting, as while a test awaits its own server: nothing of the testing library's act().
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await end;
   expect(screen.getByTestId('fade')).toHaveStyle({ opacity: 1 });
 });

@@ -2,9 +2,13 @@
 //
 // Importing the testing library here registers its clean-up (unmounting what a test rendered)
 // ahead of the console check, which therefore also sees what unmounting writes.
-import { act } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
+
+// A wait gives up well inside the test's own limit rather than after the library's one second: on a
+// machine busy with other work a round trip to the test's server can take seconds.
+configure({ asyncUtilTimeout: 15_000 });
 
 // An icon whose font is not loaded yet renders empty, loads the font and re-renders when it
 // arrives: after the test's act() has ended. With the app's icon font loaded before the tests,

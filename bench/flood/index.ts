@@ -4,7 +4,7 @@
  * The backend runs in a child process (development mode, database on disk); the flooders in
  * another, so neither starves the load generator. Prints each round and the median over rounds.
  *
- *   npm run bench:flood -- [--rounds 3] [--seconds 4] [--concurrency 50] [--sockets 10] [--drop-only]
+ *   npm run bench:flood -- [--rounds 3] [--seconds 4] [--concurrency 50] [--sockets 10] [--drop-only] [--quick]
  *
  * The backend cuts off a connection that floods; with --drop-only it is started with a flood limit
  * too high to reach, so the flood is only rate-limited (every update over the rate dropped), which
@@ -15,12 +15,13 @@ import http from 'node:http';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { QUICK, target as judge } from '../support';
 import { argValue, median, percentile, signedInDriver, sleep, startBackend } from './backend';
 
-const ROUNDS = argValue('--rounds', 3);
-const SECONDS = argValue('--seconds', 4);
-const CONCURRENCY = argValue('--concurrency', 50);
-const SOCKETS = argValue('--sockets', 10);
+const ROUNDS = argValue('--rounds', QUICK ? 1 : 3);
+const SECONDS = argValue('--seconds', QUICK ? 1 : 4);
+const CONCURRENCY = argValue('--concurrency', QUICK ? 5 : 50);
+const SOCKETS = argValue('--sockets', QUICK ? 2 : 10);
 const DROP_ONLY = process.argv.includes('--drop-only');
 
 interface Window {
@@ -144,7 +145,7 @@ async function main(): Promise<void> {
     const ratio = floodP99 / quietP99;
     console.log(`median over ${ROUNDS} rounds`);
     console.log(`  p99 alone ${ms(quietP99)}, flooded ${ms(floodP99)}: ${ratio.toFixed(2)}×`);
-    console.log(`  target within 2×: ${ratio <= 2 ? 'met' : 'NOT met'}`);
+    judge('p99 flooded within 2× of alone', ratio <= 2);
   } finally {
     (child as ChildProcess | null)?.send('exit');
     await backend.stop();

@@ -90,25 +90,17 @@ export function nearestSite(db: Db, lat: number, lng: number): SiteRow | undefin
 }
 
 /**
- * The driver's side of the price: what the earning was booked with once the job is completed,
- * otherwise the current rate applied to the job's earnings, as completion would book it.
+ * How the customer's total divides: the platform's commission and the driver's earnings, which are
+ * what the earning was credited with once the job is completed, otherwise the job's earnings.
  */
 function earningSplit(db: Db, booking: BookingRow) {
-  const booked = sql(
-    db,
-    'SELECT gross_amount, commission_amount, net_amount FROM earnings WHERE booking_id = ?',
-  ).get(booking.id) as { gross_amount: number; commission_amount: number; net_amount: number } | undefined;
-  if (booked)
-    return {
-      commissionRate: booked.gross_amount > 0 ? round(booked.commission_amount / booked.gross_amount, 4) : 0,
-      commissionAmount: booked.commission_amount,
-      netEarnings: booked.net_amount,
-    };
+  const credited = sql(db, 'SELECT net_amount FROM earnings WHERE booking_id = ?').get(booking.id) as
+    { net_amount: number } | undefined;
   const commission = commissionOf(booking);
   return {
     commissionRate: booking.estimated_total > 0 ? round(commission / booking.estimated_total, 4) : 0,
     commissionAmount: commission,
-    netEarnings: booking.estimated_earnings,
+    netEarnings: credited?.net_amount ?? booking.estimated_earnings,
   };
 }
 

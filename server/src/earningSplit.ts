@@ -3,11 +3,10 @@
  * driver's earnings, so the commission is what the total holds beyond the earnings, and the driver
  * is credited the earnings the offer promised.
  */
-import type { BookingRow } from './bookingStore';
 import { round } from './geo';
 
 /** The commission a job's total holds; never below nothing. */
-export function commissionOf(booking: Pick<BookingRow, 'estimated_total' | 'estimated_earnings'>): number {
+export function commissionOf(booking: { estimated_total: number; estimated_earnings: number }): number {
   return round(Math.max(0, booking.estimated_total - booking.estimated_earnings), 2);
 }
 

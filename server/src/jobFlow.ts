@@ -11,7 +11,6 @@ import type { AppContext } from './context';
 import { sql } from './db';
 import { approvedSitesOf, licenceOf, type DriverRow } from './driverStore';
 import { ApiError } from './errors';
-import { commissionOf } from './earningSplit';
 import { distanceKm, round } from './geo';
 import { newId, nowIso } from './ids';
 import { notify } from './inbox';
@@ -239,9 +238,10 @@ export function completeJob(ctx: AppContext, driver: DriverRow, id: string): Boo
       'PAYMENT_REQUIRED',
       'The customer has not paid yet. You can complete this job once the payment is received.',
     );
-  // The customer's total holds the commission: the driver is credited the rest, the job's earnings.
-  const gross = booking.estimated_total;
-  const commission = commissionOf(booking);
+  // The customer's total holds the platform's commission already: the driver is credited the job's
+  // earnings whole, the figure the offer named, with nothing more taken off.
+  const gross = booking.estimated_earnings;
+  const commission = 0;
   const now = nowIso();
   ctx.db.transaction(() => {
     setStatus(ctx.db, id, 'COMPLETED', { completed_at: now });

@@ -2,7 +2,7 @@ import { setStatus } from './bookingStore';
 import type { AppContext } from './context';
 import { sql } from './db';
 import { createBooking } from './dispatch';
-import { commissionOf, customerTotalFor } from './earningSplit';
+import { customerTotalFor } from './earningSplit';
 import { offsetPoint, round } from './geo';
 import { newId } from './ids';
 import { notify } from './inbox';
@@ -202,8 +202,8 @@ function seedHistory(ctx: AppContext, driverId: string): void {
       booking.id,
       booking.job_ref,
       routeLabel(ctx, bookingById(db, booking.id)!),
-      booking.estimated_total,
-      commissionOf(booking),
+      earnings,
+      0,
       earnings,
       doneAt,
     );

@@ -248,8 +248,8 @@ describe('disposal and completion', () => {
 
     const today = await api.get('/payments/me/earnings?page=1&perPage=10', driver.token);
     expect(today.body.data.jobs).toEqual([
-      // The customer's total holds the 20% commission; the driver gets the earnings the offer named.
-      expect.objectContaining({ bookingId: id, grossAmount: 6250, commissionAmount: 1250, netAmount: 5000 }),
+      // The customer's total holds the commission; the driver gets the earnings the offer named, whole.
+      expect.objectContaining({ bookingId: id, grossAmount: 5000, commissionAmount: 0, netAmount: 5000 }),
     ]);
     expect((await api.patch(`/jobs/${id}/complete`, undefined, driver.token)).status).toBe(200);
     expect((await api.get('/payments/me/earnings', driver.token)).body.total).toBe(1);

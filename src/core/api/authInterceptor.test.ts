@@ -10,7 +10,7 @@ import {
   startFixtureServer,
   type FixtureServer,
   type ReceivedRequest,
-} from '../testing/fixtureServer';
+} from '../../testing/fixtureServer';
 import { ApiClient } from './apiClient';
 
 /**

@@ -1,4 +1,5 @@
 /** The driver's earnings figures, shared by the dashboard's grid and the earnings page. */
+import { jobCompletionsProvider } from '../jobs/jobChanges';
 import { EarningsSummary } from '../models/earnings';
 import { apiServiceProvider } from '../serviceProviders';
 import { signedInDriverIdProvider } from '../session/signedInDriver';
@@ -11,6 +12,8 @@ import { refreshableAtom } from '../state/refreshableAtom';
  */
 export const earningsProvider = refreshableAtom<EarningsSummary>(async (get) => {
   if (get(signedInDriverIdProvider) === null) return EarningsSummary.empty();
+  // Read again whenever a job is completed.
+  get(jobCompletionsProvider);
   return get(apiServiceProvider).getEarnings();
 }, 'earningsProvider');
 

@@ -7,7 +7,7 @@ import { atom } from 'jotai/vanilla';
 
 import { servicesOf } from '../serviceProviders';
 import { labelled } from '../state/labelled';
-import type { LatLng } from '../utils/geo';
+import type { LatLng } from '../../shared/geo';
 
 /** A streamed position older than this no longer says where the truck is. */
 export const STREAMED_POSITION_MAX_AGE_MS = 2 * 60_000;

@@ -4,11 +4,14 @@ import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore'
 import { ApiError } from '../api/apiError';
 import type { ApiService } from '../api/apiService';
 import { DisposalLog } from '../models/disposal';
-import { JobStatus, type JobRequest } from '../models/jobRequest';
+import { JobStatus, jobStatusWireText, type JobRequest } from '../models/jobRequest';
 import { linkStatusSlot } from '../realtime/linkStatus';
 import type { ReceivedEventValues, SocketEventSource } from '../realtime/socketEvents';
+import type { DriverProfile } from '../models/driverProfile';
+import { AuthState } from '../session/authState';
+import { authStateSlot } from '../session/sessionSlots';
 import type { AppStore } from '../state/appStore';
-import { call, newDriver, signIn, startBackend, waitFor, type RunningServer } from '../testing/appTesting';
+import { call, newDriver, signIn, startBackend, waitFor, type RunningServer } from '../../testing/appTesting';
 import { activeJobProvider } from './jobProviders';
 import { jobOutboxProvider, JobOutbox, JOB_OUTBOX_KEY } from './jobOutbox';
 import { JobsNotifier } from './jobsNotifier';
@@ -21,6 +24,17 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 const RUAI = { latitude: -1.2545, longitude: 36.9986 };
+
+/** The stages pressed after the arrival, up to the disposal stage. */
+const STAGES_AT_CUSTOMER_TO_DISPOSAL: readonly JobStatus[] = [
+  JobStatus.startedPumpingAtCustomer,
+  JobStatus.pumpingInProgress,
+  JobStatus.finishedPumping,
+  JobStatus.enRouteToDisposalPoint,
+  JobStatus.arrivedAtDisposalPoint,
+  JobStatus.startedDisposing,
+  JobStatus.disposingInProgress,
+];
 
 /** A fake channel: the test says what the backend would push. */
 function channel() {
@@ -172,15 +186,7 @@ describe('the outbox', () => {
     let shown = (await first.workflow.openJob(await api.getJob(job.id)))!;
 
     first.counted.link.down = true;
-    const stages = [
-      JobStatus.startedPumpingAtCustomer,
-      JobStatus.pumpingInProgress,
-      JobStatus.finishedPumping,
-      JobStatus.enRouteToDisposalPoint,
-      JobStatus.arrivedAtDisposalPoint,
-      JobStatus.startedDisposing,
-      JobStatus.disposingInProgress,
-    ];
+    const stages = STAGES_AT_CUSTOMER_TO_DISPOSAL;
     for (const stage of stages) {
       expect(await first.workflow.advance(shown, stage)).toEqual({ kind: 'queued' });
       shown = first.store.get(activeJobProvider)!;
@@ -263,20 +269,72 @@ describe('the outbox', () => {
   });
 });
 
+describe('refusals the workflow does not know', () => {
+  it.each([
+    ['a 409 with no code', { message: 'Not now.' }],
+    ['a 409 with an unknown code', { message: 'Not now.', errorCode: 'SOMETHING_ELSE' }],
+  ])('%s reaches the page as a failure, and the job stays as shown', async (_what, body) => {
+    const { job } = await takenJob();
+    const refusing = {
+      getJob: () => Promise.reject(new Error('not asked')),
+      updateJobStatus: () => Promise.reject(new ApiError('conflict', 'Conflict', { status: 409, body })),
+      completeJob: () => Promise.reject(new Error('not asked')),
+      logDisposal: () => Promise.reject(new Error('not asked')),
+      getJobHistory: () => Promise.resolve([]),
+    };
+    const store = createStore();
+    const { socket } = channel();
+    const jobs = new JobsNotifier({ socket, store });
+    const workflow = new JobWorkflow({
+      api: refusing,
+      socket,
+      jobs,
+      store,
+      outbox: new JobOutbox(new MemorySecureStore(), store),
+      isSignedIn: () => true,
+    });
+    rigs.push(workflow);
+    await workflow.openJob(job);
+    await expect(workflow.arrive(job)).rejects.toMatchObject({ kind: 'conflict', status: 409 });
+    expect(store.get(activeJobProvider)?.status).toBe(job.status);
+    expect(store.get(jobOutboxProvider)).toEqual([]);
+  });
+});
+
+describe('another driver', () => {
+  it('signing in on the same phone leaves no saved updates, ended job or notice of the last one', async () => {
+    const { api, job } = await takenJob();
+    const store = createStore();
+    const { socket } = channel();
+    const jobs = new JobsNotifier({ socket, store });
+    const profile = (id: string) => ({ id }) as DriverProfile;
+    store.set(authStateSlot, AuthState.authenticated(profile('driver-a')));
+    const counted = countedApi(api);
+    const workflow = new JobWorkflow({
+      api: counted.api,
+      socket,
+      jobs,
+      store,
+      outbox: new JobOutbox(new MemorySecureStore(), store),
+    });
+    rigs.push(workflow);
+    await workflow.openJob(job);
+    counted.link.down = true;
+    expect(await workflow.arrive(job)).toEqual({ kind: 'queued' });
+
+    store.set(authStateSlot, AuthState.authenticated(profile('driver-b')));
+    await waitFor(() => store.get(jobOutboxProvider).length === 0, 4000, 'the outbox cleared');
+    expect(store.get(activeJobProvider)).toBeNull();
+    expect(store.get(endedJobProvider)).toBeNull();
+    expect(store.get(jobNoticeProvider)).toBeNull();
+  });
+});
+
 describe('the completion', () => {
   it('sends one request for two presses and refreshes nothing else', async () => {
     const { api, job, token } = await takenJob();
-    for (const status of [
-      'ARRIVED_AT_CUSTOMER',
-      'STARTED_PUMPING_AT_CUSTOMER',
-      'PUMPING_IN_PROGRESS',
-      'FINISHED_PUMPING',
-      'EN_ROUTE_TO_DISPOSAL_POINT',
-      'ARRIVED_AT_DISPOSAL_POINT',
-      'STARTED_DISPOSING',
-      'DISPOSING_IN_PROGRESS',
-    ])
-      await call(backend, 'PATCH', `/jobs/${job.id}/status`, { status }, token);
+    for (const status of [JobStatus.arrivedAtCustomer, ...STAGES_AT_CUSTOMER_TO_DISPOSAL])
+      await call(backend, 'PATCH', `/jobs/${job.id}/status`, { status: jobStatusWireText(status) }, token);
     const { workflow, store, counted } = rig(api);
     const shown = (await workflow.openJob(await api.getJob(job.id)))!;
     const log = new DisposalLog({

@@ -9,23 +9,21 @@ import { atom } from 'jotai/vanilla';
 import { apiErrorMessage } from '../api/apiErrorMessage';
 import { isApiError, type ApiError } from '../api/apiError';
 import { requestKey } from '../api/requestKey';
-import { refreshEarnings } from '../earnings/earningsProviders';
 import type { DisposalLog } from '../models/disposal';
 import { JobRequest, JobStatus } from '../models/jobRequest';
 import { isJsonObject } from '../models/json';
 import { linkStatusProvider } from '../realtime/linkStatus';
 import type { JobStatusChange, SocketEventSource } from '../realtime/socketEvents';
-import { onDriverLeaving, signedInDriverIdOf } from '../session/driverLeaving';
-import { authStateSlot } from '../session/sessionSlots';
+import { currentDriverId, onDriverLeaving, onDriverSignedIn } from '../session/driverLeaving';
 import type { AppStore } from '../state/appStore';
 import { labelled } from '../state/labelled';
 import type { HistoryEndpoints } from './historyEndpoints';
+import { jobChanged } from './jobChanges';
 import type { JobEndpoints } from './jobEndpoints';
 import { findJobToWork, isUnderWay } from './jobLookup';
 import { JobOutbox, statusAfter, type QueuedJobAction } from './jobOutbox';
 import { isCancelledJobRefusal, isDisposalAlreadyLogged, isStageMoved } from './jobRefusals';
 import type { JobsNotifier } from './jobsNotifier';
-import { refreshRecentJobs } from './recentJobs';
 
 export type WorkflowApi = Pick<JobEndpoints, 'getJob' | 'updateJobStatus' | 'completeJob' | 'logDisposal'> &
   Pick<HistoryEndpoints, 'getJobHistory'>;
@@ -131,9 +129,7 @@ export class JobWorkflow {
       this.store.sub(linkStatusProvider, () => {
         if (this.store.get(linkStatusProvider) === 'connected') this.sendNow();
       }),
-      this.store.sub(authStateSlot, () => {
-        if (this.isSignedIn()) this.sendNow();
-      }),
+      onDriverSignedIn(this.store, () => this.sendNow()),
     ];
     void this.outbox.ready.then(() => this.sendNow());
   }
@@ -163,7 +159,7 @@ export class JobWorkflow {
     try {
       const answer = await this.deps.api.logDisposal(log, { key: action.key });
       this.follow(job.copyWith({ status: JobStatus.finishedDisposing }));
-      refreshRecentJobs(this.store);
+      jobChanged(this.store, { completed: false });
       return { kind: 'sent', verificationStatus: verificationStatusOf(answer) };
     } catch (error) {
       this.forgetEcho(job.id, JobStatus.finishedDisposing);
@@ -256,7 +252,7 @@ export class JobWorkflow {
     try {
       const fresh = await this.deps.api.updateJobStatus(job.id, to, { from: job.status, key: action.key });
       this.follow(fresh ?? job.copyWith({ status: to }));
-      refreshRecentJobs(this.store);
+      jobChanged(this.store, { completed: false });
       return { kind: 'sent' };
     } catch (error) {
       this.forgetEcho(job.id, to);
@@ -266,7 +262,7 @@ export class JobWorkflow {
       }
       if (isStageMoved(error)) {
         const current = jobOfRefusal(error);
-        if (current !== null) this.adopt(current);
+        if (current !== null) this.follow(current);
         else await this.reload(job.id);
         return { kind: 'moved' };
       }
@@ -313,22 +309,17 @@ export class JobWorkflow {
     return last === undefined || !isUnderWay(job.status) ? job : job.copyWith({ status: statusAfter(last) });
   }
 
+  /** The backend's word on the job (or the app's, for what it saved): followed while under way, else ended. */
   private follow(job: JobRequest): void {
     if (isUnderWay(job.status)) this.deps.jobs.followActiveJob(this.withQueued(job));
     else this.end(job);
-  }
-
-  /** The backend's word on the job: followed while under way, else the job has ended. */
-  private adopt(job: JobRequest): void {
-    this.follow(job);
   }
 
   /** The job ended (completed or cancelled): kept with its final record, no longer followed. */
   private end(job: JobRequest): void {
     this.store.set(endedJobSlot, job);
     if (this.deps.jobs.activeJob?.id === job.id) this.deps.jobs.endActiveJob();
-    refreshRecentJobs(this.store);
-    if (job.status === JobStatus.completed) refreshEarnings(this.store);
+    jobChanged(this.store, { completed: job.status === JobStatus.completed });
     void this.outbox.dropJob(job.id).then((dropped) => {
       if (dropped.length > 0 && job.status === JobStatus.cancelled)
         this.store.set(noticeSlot, `${CANCELLED_BY_CUSTOMER} What was saved offline was not sent.`);
@@ -345,7 +336,7 @@ export class JobWorkflow {
         (job) => {
           // A job that has ended here is not followed again on an answer that left before the end.
           if (this.store.get(endedJobSlot)?.id === jobId && isUnderWay(job.status)) return;
-          this.adopt(job);
+          this.follow(job);
         },
         () => {
           // The job as last known stays shown.
@@ -411,7 +402,8 @@ export class JobWorkflow {
     await this.outbox.ready;
     const sentJobs = new Set<string>();
     for (let next = this.outbox.entries[0]; next !== undefined; next = this.outbox.entries[0]) {
-      if (this.disposed || !this.isSignedIn()) return;
+      // Without a network nothing is tried: the link turning 'connected' sends it.
+      if (this.disposed || !this.isSignedIn() || this.store.get(linkStatusProvider) === 'offline') return;
       const status = statusAfter(next);
       this.expectEcho(next.jobId, status);
       try {
@@ -434,7 +426,7 @@ export class JobWorkflow {
     }
     // Everything of these jobs has gone: the job is read once, with the stage times and the log.
     for (const jobId of sentJobs) if (!this.outbox.holds(jobId)) await this.reload(jobId);
-    refreshRecentJobs(this.store);
+    jobChanged(this.store, { completed: false });
   }
 
   /** A saved action the backend refused: it and what was saved after it on the job are dropped. */
@@ -466,7 +458,7 @@ export class JobWorkflow {
   }
 
   private isSignedIn(): boolean {
-    return this.deps.isSignedIn?.() ?? signedInDriverIdOf(this.store.get(authStateSlot)) !== null;
+    return this.deps.isSignedIn?.() ?? currentDriverId(this.store) !== null;
   }
 
   private async forgetDriver(): Promise<void> {

@@ -10,7 +10,7 @@ import {
   testApp,
   waitFor,
   type TestApp,
-} from '../testing/appTesting';
+} from '../../testing/appTesting';
 import { JobStatus, type JobRequest } from '../models/jobRequest';
 import { activeJobProvider, incomingJobProvider } from './jobProviders';
 import { OfferActions, POSITION_TOO_SLOW, type OfferActionsDeps } from './offerAcceptance';

@@ -24,7 +24,7 @@ import {
   testApp,
   waitFor,
   type TestApp,
-} from '../testing/appTesting';
+} from '../../testing/appTesting';
 
 const suite = localBackendSuite();
 

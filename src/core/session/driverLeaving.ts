@@ -8,6 +8,27 @@ export function signedInDriverIdOf(state: AuthState): string | null {
   return state.isAuthenticated ? (state.profile?.id ?? null) : null;
 }
 
+/** Whether a driver is signed in now. */
+export function isSignedIn(store: AppStore): boolean {
+  return store.get(authStateSlot).isAuthenticated;
+}
+
+/** The signed-in driver's id as the session stands now, or none. */
+export function currentDriverId(store: AppStore): string | null {
+  return signedInDriverIdOf(store.get(authStateSlot));
+}
+
+/** Calls `listener` each time a driver signs in (the first time, or another driver). Returns the unsubscribe. */
+export function onDriverSignedIn(store: AppStore, listener: () => void): () => void {
+  let driver = currentDriverId(store);
+  return store.sub(authStateSlot, () => {
+    const next = currentDriverId(store);
+    if (next === driver) return;
+    driver = next;
+    if (next !== null) listener();
+  });
+}
+
 /**
  * Calls `listener` each time a signed-in driver goes: signing out, or another driver signing in.
  * The first sign-in of a launch, and the live figures updating the profile, are no departure.

@@ -2,10 +2,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAtomValue } from 'jotai';
 
-import { Routes } from '../../core/navigation/routes';
 import { apiServiceProvider } from '../../core/serviceProviders';
 import { Env } from '../../core/settings/env';
-import { useAppRouter } from '../../navigation/hooks';
 import { PeloErrorBanner } from '../../widgets/PeloErrorBanner';
 import { PeloPrimaryButton } from '../../widgets/PeloPrimaryButton';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
@@ -23,10 +21,12 @@ import {
   REGISTRATION_FAILED,
   type RegisterActions,
 } from './registerRules';
+import { useAuthNavigation, type AuthNavigation } from './authNavigation';
 
 /** The screen at "/register", on the application's backend. */
 export function RegisterScreen() {
   const api = useAtomValue(apiServiceProvider);
+  const navigation = useAuthNavigation();
   const actions = useMemo<RegisterActions>(
     () => ({
       registerDriver: (email, name, phone) => api.registerDriver(email, name, phone),
@@ -34,12 +34,17 @@ export function RegisterScreen() {
     }),
     [api],
   );
-  return <RegisterForm actions={actions} />;
+  return <RegisterForm actions={actions} navigation={navigation} />;
+}
+
+export interface RegisterFormProps {
+  /** The backend calls. */
+  actions: RegisterActions;
+  navigation: AuthNavigation;
 }
 
 /** Creating the driver account, then on to the onboarding wizard. */
-export function RegisterForm({ actions }: { actions: RegisterActions }) {
-  const router = useAppRouter();
+export function RegisterForm({ actions, navigation }: RegisterFormProps) {
   const { busy, error, run, clearError } = useScreenAction();
   const [missing, setMissing] = useState(false);
   const [name, setName] = useState('');
@@ -67,15 +72,15 @@ export function RegisterForm({ actions }: { actions: RegisterActions }) {
             throw failure;
           }
           if (!alive()) return;
-          if (status === 'NOT_ONBOARDED') router.go(Routes.driverOnboarding, national);
-          else router.go(Routes.driverVerificationStatus, national);
+          if (status === 'NOT_ONBOARDED') navigation.toOnboarding(national);
+          else navigation.toVerificationStatus(national);
           return;
         }
-        if (alive()) router.go(Routes.driverOnboarding, national);
+        if (alive()) navigation.toOnboarding(national);
       },
       { fallback: REGISTRATION_FAILED },
     );
-  }, [actions, email, name, phone, router, run]);
+  }, [actions, email, name, navigation, phone, run]);
 
   const shownError = missing ? ENTER_DETAILS : error;
   const dismiss = () => {
@@ -119,11 +124,7 @@ export function RegisterForm({ actions }: { actions: RegisterActions }) {
             onPress={register}
           />
         </View>
-        <TextLinkButton
-          label="Already registered? Sign in"
-          onPress={() => router.go(Routes.login)}
-          disabled={busy}
-        />
+        <TextLinkButton label="Already registered? Sign in" onPress={navigation.toLogin} disabled={busy} />
         <InfoBox
           text={`Only NEMA-registered exhauster operators may log in. Contact ${Env.companyName} if you need help registering your vehicle.`}
         />

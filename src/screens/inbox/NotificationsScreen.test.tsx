@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { unreadNotificationCountProvider } from '../../core/inbox/unreadNotificationCount';
 import { AppNotification } from '../../core/models/notification';
-import { startBackend, type RunningServer } from '../../core/testing/localBackend';
+import { startBackend, type RunningServer } from '../../testing/localBackend';
 import { renderScreen } from '../../testing/renderScreen';
+import { sheetsClosed } from '../../testing/sheetsClosed';
 import { call, driverOf, renderSignedIn, swipe } from '../../testing/accountScreens';
 import { NotificationCountBadge } from './NotificationCountBadge';
 import { NotificationDetailsScreen } from './NotificationDetailsScreen';
@@ -82,13 +83,15 @@ describe('NotificationsScreen', () => {
     expect(tile(deleted.id)).toBeNull();
     expect(await screen.findByText('Notification deleted')).toBeTruthy();
     fireEvent.press(button('Undo'));
-    await waitFor(() => expect(tile(deleted.id)).not.toBeNull());
-    await waitFor(() => expect(screen.queryByText('Notification deleted')).toBeNull());
+    await sheetsClosed();
+    expect(screen.queryByText('Notification deleted')).toBeNull();
+    expect(tile(deleted.id)).not.toBeNull();
 
     swipe(`notification-${kept.id}`, 150);
     fireEvent.press(button('Delete'));
     fireEvent.press(await screen.findByRole('button', { name: 'Keep deleted' }));
-    await waitFor(() => expect(screen.queryByText('Notification deleted')).toBeNull());
+    await sheetsClosed();
+    expect(screen.queryByText('Notification deleted')).toBeNull();
     expect(tile(kept.id)).toBeNull();
     expect(tile(deleted.id)).not.toBeNull();
   });

@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 
 import { urlLauncherProvider } from '../../core/jobs/jobDeviceProviders';
 import type { JobRequest } from '../../core/models/jobRequest';
-import type { LatLng } from '../../core/utils/geo';
+import type { LatLng } from '../../shared/geo';
 import { showMessageDialog } from '../../widgets/dialog/showMessageDialog';
 import { useMounted } from '../../widgets/useMounted';
 

@@ -2,6 +2,7 @@ import { verificationStatusOf } from '../../../core/jobs/jobWorkflow';
 import { DateTime } from '../../../core/models/dateTime';
 import { DriverProfile, NemaLicence } from '../../../core/models/driverProfile';
 import {
+  canSubmit,
   hasValidNemaLicence,
   LICENCE_HINT,
   NO_SITES_HINT,
@@ -60,6 +61,20 @@ describe('the hint under the confirm button', () => {
     ['a failed fix', { gpsLocked: false, gpsError: 'Could not capture.' }, 'Could not capture.'],
   ])('%s', (_name, change, hint) => {
     expect(submissionHint({ ...ready, ...change })).toBe(hint);
+  });
+
+  it.each<[string, Partial<DisposalInputs>, boolean]>([
+    ['everything in place', {}, true],
+    ['everything but the GPS lock', { gpsLocked: false }, false],
+    [
+      'everything but the GPS lock, with a failed fix',
+      { gpsLocked: false, gpsError: 'Could not capture.' },
+      false,
+    ],
+    ['everything but a site', { siteSelected: false }, false],
+    ['everything but the licence', { validLicence: false }, false],
+  ])('may be sent with %s: %s', (_name, change, allowed) => {
+    expect(canSubmit({ ...ready, ...change })).toBe(allowed);
   });
 
   it.each([

@@ -3,23 +3,23 @@ import { atom, useAtomValue } from 'jotai';
 
 import { readEnvAsset } from '../../../core/settings/envAsset';
 import { Env } from '../../../core/settings/env';
-import { fixtureApi } from '../../../core/testing/fixtureApi';
-import { sendJson } from '../../../core/testing/fixtureServer';
-import { wireJob } from '../../../core/testing/wireJob';
+import { fixtureApi } from '../../../testing/fixtureApi';
+import { sendJson } from '../../../testing/fixtureServer';
+import { wireJob } from '../../../testing/wireJob';
 import { JobRequest } from '../../../core/models/jobRequest';
-import { EARTH_RADIUS_METERS, type LatLng } from '../../../core/utils/geo';
+import { EARTH_RADIUS_METERS, type LatLng } from '../../../shared/geo';
 import { MemoryUrlLauncher } from '../../../platform/urlLauncher/memoryUrlLauncher';
 import { renderScreen } from '../../../testing/renderScreen';
 import { DialogHost } from '../../../widgets/dialog/DialogHost';
 import type { DriverPositions } from '../../../core/jobs/driverPositions';
 import { EnRoute } from './EnRouteScreen';
-import { closeDialogsAfterEach } from '../jobPageTesting';
+import { closeDialogsAfterEach } from '../../../testing/jobTestActions';
 import { JOB_CANCELLED } from '../JobNotes';
 
 // The device's map has no native side under test; the page draws on the plain stand-in.
 jest.mock('../../../widgets/map/RasterMap', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../../../platform/rasterMap/memoryRasterMap'),
+  require('../../../widgets/map/memoryRasterMap'),
 );
 
 beforeAll(() => Env.load(readEnvAsset()));
@@ -37,14 +37,26 @@ const north = (km: number): LatLng => ({
 /** The position stream, as the test moves it. */
 const streamedAtom = atom<LatLng | null>(null);
 
-function Drive({ job: shown, positions }: { job: JobRequest; positions: DriverPositions }) {
+function Drive({
+  job: shown,
+  positions,
+  settle,
+}: {
+  job: JobRequest;
+  positions: DriverPositions;
+  settle: () => void;
+}) {
   const streamed = useAtomValue(streamedAtom);
   return (
     <EnRoute
       job={shown}
       positions={positions}
       streamed={streamed}
-      route={(origin, destination) => fixture.api.computeRoute(origin, destination)}
+      route={(origin, destination) => {
+        const route = fixture.api.computeRoute(origin, destination);
+        route.then(settle, settle);
+        return route;
+      }}
     />
   );
 }
@@ -58,15 +70,20 @@ interface EnRouteOptions {
   launcher?: MemoryUrlLauncher;
 }
 
+/** Settles once the page's route request has (with an answer or a failure). */
+let routeSettled: Promise<void>;
+
 function renderEnRoute(options: EnRouteOptions = {}) {
   const launcher = options.launcher ?? new MemoryUrlLauncher();
+  let settle = () => {};
+  routeSettled = new Promise((resolve) => (settle = resolve));
   const positions: DriverPositions = {
     fix: async () => (options.at === undefined ? north(3) : options.at),
     recent: () => options.recent ?? null,
   };
   const rendered = renderScreen(
     <>
-      <Drive job={options.job ?? job()} positions={positions} />
+      <Drive job={options.job ?? job()} positions={positions} settle={settle} />
       <DialogHost />
     </>,
     // The page's arrival goes through the app's own services, to the same fixture server (with no
@@ -83,7 +100,8 @@ const textOf = (testID: string) => String(screen.getByTestId(testID).props.child
 const markerAt = (id: string) => String(screen.getByTestId(`map-marker-${id}`).props.accessibilityLabel);
 
 async function shownFigures(): Promise<[string, string]> {
-  await waitFor(() => expect(screen.queryByTestId('route-loading')).toBeNull(), { timeout: 30_000 });
+  await act(() => routeSettled);
+  expect(screen.queryByTestId('route-loading')).toBeNull();
   // Just opened, the arrival ignores taps for a moment.
   await waitFor(() =>
     expect(screen.getByTestId('arrived-button').props.accessibilityState.disabled).toBe(false),
@@ -124,15 +142,15 @@ describe('EnRoute: the time and distance shown', () => {
   });
 
   it("shows the job's own distance until the route answers, then the route; a failed route gives the straight line", async () => {
-    let answer: (() => void) | undefined;
-    fixture.handle = (_request, response) => {
-      answer = () => sendJson(response, 500, { message: 'Routing is down.' });
-    };
+    const asked = new Promise<() => void>((resolve) => {
+      fixture.handle = (_request, response) =>
+        resolve(() => sendJson(response, 500, { message: 'Routing is down.' }));
+    });
     renderEnRoute({ job: job({ distanceToCustomerKm: 6 }) });
-    await waitFor(() => expect(answer).toBeDefined());
+    const answer = await act(() => asked);
     expect([textOf('route-eta'), textOf('route-distance')]).toEqual(['15 min', '6.0 km']);
     expect(screen.getByText('Loading MapTiler route...')).toBeTruthy();
-    answer?.();
+    answer();
     expect(await shownFigures()).toEqual(['8 min', '3.0 km']);
     expect(screen.queryByText('Stopped')).toBeNull();
   });

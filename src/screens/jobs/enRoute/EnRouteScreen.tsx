@@ -7,7 +7,7 @@ import { JobStatus, type JobRequest } from '../../../core/models/jobRequest';
 import { Routes } from '../../../core/navigation/routes';
 import { driverCurrentLocationProvider } from '../../../core/presence/presenceProviders';
 import { apiServiceProvider } from '../../../core/serviceProviders';
-import type { LatLng } from '../../../core/utils/geo';
+import type { LatLng } from '../../../shared/geo';
 import type { ScreenProps } from '../../../navigation/lazyScreen';
 import { useAppRouter } from '../../../navigation/hooks';
 import { showMessageDialog } from '../../../widgets/dialog/showMessageDialog';
@@ -95,7 +95,7 @@ export function EnRoute({ job: opened, positions, streamed, route }: EnRouteProp
       etaMinutes={figures?.etaMinutes ?? fallbackEtaMinutes(job, driver, pickup)}
       loading={figures === null && (locating || driver !== null)}
       awaitingPosition={!locating && driver === null}
-      arriving={busy || settling}
+      arriving={busy || (settling && !cancelled)}
       cancelled={cancelled}
       saved={notes.pending.length > 0}
       notice={notes.notice}

@@ -1,6 +1,6 @@
 /** Where the en-route map looks: the truck and the pickup together, both clear of the overlays. */
 import { boundsCentre, fittingZoom } from '../../../core/jobs/offerPreview';
-import type { LatLng } from '../../../core/utils/geo';
+import type { LatLng } from '../../../shared/geo';
 import { CLIENT_MARKER_SIZE, DRIVER_MARKER_SIZE } from './EnRouteMarkers';
 
 export interface MapSize {

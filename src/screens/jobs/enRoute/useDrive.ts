@@ -8,7 +8,7 @@ import {
   type RouteFigures,
 } from '../../../core/jobs/drivingRoute';
 import type { JsonObject } from '../../../core/models/json';
-import type { LatLng } from '../../../core/utils/geo';
+import type { LatLng } from '../../../shared/geo';
 import { useMounted } from '../../../widgets/useMounted';
 
 /** The backend's driving route between two points. */

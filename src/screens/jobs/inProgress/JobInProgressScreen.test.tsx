@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { backendWithDriver, devCall, type SignedIn } from '../../../core/testing/localBackend';
-import { wireJob } from '../../../core/testing/wireJob';
+import { backendWithDriver, devCall, type SignedIn } from '../../../testing/localBackend';
+import { wireJob } from '../../../testing/wireJob';
 import { endedJobProvider, SAVED_OFFLINE } from '../../../core/jobs/jobWorkflow';
-import { waitFor as until } from '../../../core/testing/appTesting';
+import { waitFor as until } from '../../../testing/appTesting';
 import { linkStatusSlot } from '../../../core/realtime/linkStatus';
 import {
   JobRequest,
@@ -18,7 +18,12 @@ import { JobInProgressScreen } from './JobInProgressScreen';
 import { JobInProgressView } from './JobInProgressView';
 import { stageOfStatus } from './jobStages';
 import { JOB_CANCELLED } from '../JobNotes';
-import { closeDialogsAfterEach, driverPlatform, STAGES_TO_DISPOSAL, takenJob } from '../jobPageTesting';
+import {
+  closeDialogsAfterEach,
+  driverPlatform,
+  STAGES_TO_DISPOSAL,
+  takenJob,
+} from '../../../testing/jobTestActions';
 import { SETTLE_MS } from '../useSettling';
 
 const METRICS = {
@@ -144,6 +149,9 @@ describe('JobInProgressScreen against the local backend', () => {
     await devCall(suite.backend, `/bookings/${job.id}/cancel`);
     renderStages(driver, undefined);
     expect(await screen.findByText(JOB_CANCELLED)).toBeTruthy();
+    // Settled, and still off.
+    await waitFor(() => expect(button().props.accessibilityState.busy).toBe(false));
+    expect(button().props.accessibilityState.disabled).toBe(true);
     expect(screen.getByText(job.jobRef)).toBeTruthy();
     expect(screen.getByLabelText('Back to Dashboard')).toBeTruthy();
   });

@@ -1,7 +1,8 @@
-import { useRef } from 'react';
-import { useAtomValue } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { useAtomValue, useStore } from 'jotai';
 
 import { apiErrorMessage } from '../../../core/api/apiErrorMessage';
+import { disposalSitesProvider } from '../../../core/jobs/disposalSites';
 import { jobWorkflowProvider } from '../../../core/jobs/jobProviders';
 import { isPaymentRequired } from '../../../core/jobs/jobRefusals';
 import { JobStatus, type JobRequest } from '../../../core/models/jobRequest';
@@ -54,6 +55,17 @@ export function JobInProgress({ job: opened }: { job: JobRequest }) {
   const settling = useSettling(job.status);
   const disposalOpen = useRef(false);
   const openDirections = useDirections();
+  // Fetched while the network is there, with the disposal page's own code: the disposal point is
+  // often out of coverage.
+  const store = useStore();
+  useEffect(() => {
+    store.get(disposalSitesProvider).catch(() => {
+      // Fetched again when the disposal page asks.
+    });
+    import('../disposal/LogDisposalScreen').catch(() => {
+      // Loaded again when the page is opened.
+    });
+  }, [store]);
 
   const cancelled = job.status === JobStatus.cancelled;
   const place = stageOfStatus(job.status);
@@ -94,7 +106,8 @@ export function JobInProgress({ job: opened }: { job: JobRequest }) {
     <JobInProgressView
       job={job}
       place={place}
-      busy={busy || settling}
+      // A cancelled job's button is simply off, with no wait shown.
+      busy={busy || (settling && !cancelled)}
       cancelled={cancelled}
       saved={notes.pending.length > 0}
       savedPlaces={notes.pending.map(stageOfStatus)}

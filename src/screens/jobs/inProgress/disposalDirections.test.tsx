@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { JobRequest } from '../../../core/models/jobRequest';
-import { wireJob } from '../../../core/testing/wireJob';
+import { wireJob } from '../../../testing/wireJob';
 import { MemoryUrlLauncher } from '../../../platform/urlLauncher/memoryUrlLauncher';
 import { renderScreen } from '../../../testing/renderScreen';
 import { JobInProgress } from './JobInProgressScreen';

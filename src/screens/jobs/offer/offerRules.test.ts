@@ -1,5 +1,5 @@
 import { JobRequest } from '../../../core/models/jobRequest';
-import { wireJob } from '../../../core/testing/wireJob';
+import { wireJob } from '../../../testing/wireJob';
 import { openRules } from './offerRules';
 
 const CREATED = '2026-03-05T10:00:00.000Z';

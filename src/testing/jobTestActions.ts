@@ -5,12 +5,12 @@ import {
   jobStatusValues,
   jobStatusWireText,
   type JobRequest,
-} from '../../core/models/jobRequest';
-import { ACCESS_TOKEN_KEY } from '../../core/session/sessionKeys';
-import { call, newDriver, signIn, type RunningServer, type SignedIn } from '../../core/testing/localBackend';
+} from '../core/models/jobRequest';
+import { ACCESS_TOKEN_KEY } from '../core/session/sessionKeys';
+import { call, newDriver, signIn, type RunningServer, type SignedIn } from './localBackend';
 import { act } from '@testing-library/react-native';
 
-import { dialogs } from '../../widgets/dialog/dialogQueue';
+import { dialogs } from '../widgets/dialog/dialogQueue';
 
 /** Closes whatever dialogs a test left open, so the next test starts with none. */
 export function closeDialogsAfterEach(): void {
