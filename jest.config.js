@@ -2,21 +2,33 @@
  * Jest runs five projects: plain TypeScript (core), components (ui), the local backend (server),
  * the tooling around them (lint configuration, scripts, the Jest setup itself) and the benchmarks'
  * quick runs (bench), which `npm test` runs on their own after the browser tests. Every test file
- * of the tree belongs to exactly one of them; jest/projects.test.ts keeps it that way.
+ * of the tree belongs to exactly one of them; jest/projects.test.ts keeps it that way. The plain
+ * TypeScript runs a second time west of UTC (core-west), where a date taken by the UTC calendar
+ * instead of the phone's lands on another day than in Nairobi.
  */
+const { useTimeZone } = require('./jest/timeZone');
+
+// The service's zone, whatever the machine's; `TZ=… npx jest` runs the tests in another.
+if (!process.env.TZ) useTimeZone('Africa/Nairobi');
+
 const setupFilesAfterEnv = ['<rootDir>/jest/setupConsoleGuard.ts'];
+const coreTests = {
+  testMatch: ['<rootDir>/src/{core,platform,shared}/**/*.test.ts'],
+  // Build settings (process.env.EXPO_PUBLIC_*) compile to an import of Expo's small env module.
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+  setupFilesAfterEnv,
+};
 
 module.exports = {
   // A cold transform cache (a fresh clone) makes the first component tests slow to start.
   testTimeout: 30_000,
   projects: [
+    { displayName: 'core', testEnvironment: 'node', ...coreTests },
     {
-      displayName: 'core',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/{core,platform,shared}/**/*.test.ts'],
-      // Build settings (process.env.EXPO_PUBLIC_*) compile to an import of Expo's small env module.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
-      setupFilesAfterEnv,
+      displayName: 'core-west',
+      testEnvironment: '<rootDir>/jest/timeZoneEnvironment.js',
+      testEnvironmentOptions: { timeZone: 'America/Los_Angeles' },
+      ...coreTests,
     },
     {
       displayName: 'ui',
