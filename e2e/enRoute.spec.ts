@@ -12,7 +12,7 @@ test('with no one-off fix the drive is measured from the streamed position, not 
   page,
   request,
 }) => {
-  await fakeGeolocation(page, NAIROBI, { oneOffFix: false });
+  const moveTo = await fakeGeolocation(page, NAIROBI, { oneOffFix: false });
   const phone = await newDriver(request, { online: true });
   await signInToDashboard(page, phone);
   await channelConnected(request, phone);
@@ -27,7 +27,24 @@ test('with no one-off fix the drive is measured from the streamed position, not 
   const distance = await page.getByTestId('route-distance').innerText();
   expect(distance).not.toBe('0.0 km');
   expect(Number.parseFloat(distance)).toBeGreaterThan(2.5);
-  await expect(page.getByTestId('driver-marker')).toBeVisible();
-  await expect(page.getByTestId('client-marker')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Re-centre' })).toBeVisible();
+  const truck = page.getByTestId('driver-marker');
+  await expect(truck).toBeInViewport();
+  await expect(page.getByTestId('client-marker')).toBeInViewport();
+
+  // The map follows the truck, also far from where the page opened.
+  await moveTo({ latitude: NAIROBI.latitude - 0.04, longitude: NAIROBI.longitude });
+  await expect(truck).toBeInViewport();
+  await expect(page.getByTestId('client-marker')).toBeInViewport();
+
+  // Dragged away by hand, it stays there until "Re-centre".
+  const map = (await page.locator('.leaflet-container').boundingBox())!;
+  await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(map.x + map.width / 2, map.y - map.height, { steps: 8 });
+  await page.mouse.up();
+  await expect(truck).not.toBeInViewport();
+  await moveTo({ latitude: NAIROBI.latitude - 0.041, longitude: NAIROBI.longitude });
+  await expect(truck).not.toBeInViewport();
+  await page.getByRole('button', { name: 'Re-centre' }).click();
+  await expect(truck).toBeInViewport();
 });

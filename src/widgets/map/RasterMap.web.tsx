@@ -78,16 +78,13 @@ export function RasterMap({
     };
   }, []);
 
-  // Moves the app makes are told apart from the driver's own drags and zooms.
-  const movingByApp = useRef(false);
   const userMove = useRef(onUserMove);
   userMove.current = onUserMove;
 
+  // The app's own moves start without "movestart", so every one that fires is the driver's drag or zoom.
   useEffect(() => {
     if (map === null) return;
-    const moved = () => {
-      if (!movingByApp.current) userMove.current?.();
-    };
+    const moved = () => userMove.current?.();
     map.on('movestart', moved);
     return () => {
       map.off('movestart', moved);
@@ -96,12 +93,13 @@ export function RasterMap({
 
   useEffect(() => {
     if (map === null || camera === undefined) return;
-    movingByApp.current = true;
-    try {
-      map.setView(toLatLng(camera.center), camera.zoom, { animate: true });
-    } finally {
-      movingByApp.current = false;
-    }
+    // Leaflet hands these on to the pan or the zoom animation it picks.
+    const quiet = { animate: true, noMoveStart: true };
+    map.setView(toLatLng(camera.center), camera.zoom, {
+      ...quiet,
+      pan: quiet,
+      zoom: quiet,
+    } as L.ZoomPanOptions);
   }, [map, camera]);
 
   useEffect(() => {
