@@ -19,7 +19,13 @@ const BENCHMARKS: { readonly file: string; readonly figures: readonly string[] }
   { file: 'offer-latency/index.ts', figures: ['median', 'p95'] },
   {
     file: 'job-stages/index.ts',
-    figures: ['stage press', 'history page of 3 jobs', 'history page of 1 job'],
+    figures: [
+      'requests per stage press',
+      'stage press',
+      'outbox of 10 saved actions',
+      'history page of 3 jobs',
+      'history page of 1 job',
+    ],
   },
   { file: 'onboarding-draft/index.ts', figures: ['draft of nine', 'one key press', 'store writes'] },
   { file: 'flood/index.ts', figures: ['alone', 'flooded', 'p99 alone'] },

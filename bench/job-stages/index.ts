@@ -29,7 +29,7 @@ import {
 } from '../../src/testing/appTesting';
 import { option, percentile, QUICK, target } from '../support';
 
-const JOBS = Math.max(QUICK ? 1 : 5, option('--jobs', 20, 1));
+const JOBS = Math.max(QUICK ? 1 : 5, option('--jobs', 20, 3));
 const READS = Math.max(QUICK ? 1 : 20, option('--reads', 200, 5));
 const DRAINS = QUICK ? 1 : Math.max(3, Math.round(JOBS / 4));
 
