@@ -4,15 +4,20 @@ import { useAtomValue } from 'jotai';
 import { activeJobProvider, jobWorkflowProvider } from '../../core/jobs/jobProviders';
 import { endedJobProvider } from '../../core/jobs/jobWorkflow';
 import { JobRequest } from '../../core/models/jobRequest';
+import { apiServiceProvider } from '../../core/serviceProviders';
 
 export type JobPage =
   | { readonly state: 'looking' }
   | { readonly state: 'found'; readonly job: JobRequest }
   | { readonly state: 'none' };
 
-/** The job a job page opens on, by the workflow's opening rule; `useLiveJob` follows it from there. */
-export function useJobPage(extra: unknown): JobPage {
+/**
+ * The job a job page opens on: the one it was opened with, else the one its address names, else by
+ * the workflow's opening rule; `useLiveJob` follows it from there.
+ */
+export function useJobPage(extra: unknown, addressId?: string): JobPage {
   const workflow = useAtomValue(jobWorkflowProvider);
+  const api = useAtomValue(apiServiceProvider);
   // A page opened with its job shows it at once; the workflow's rule runs beside it.
   const given = extra instanceof JobRequest ? extra : undefined;
   const [looked, setLooked] = useState<JobRequest | null | undefined>(undefined);
@@ -23,13 +28,15 @@ export function useJobPage(extra: unknown): JobPage {
       return;
     }
     let shown = true;
-    void workflow.openJob(undefined).then((job) => {
+    const found =
+      addressId === undefined ? workflow.openJob(undefined) : api.getJob(addressId).catch(() => null);
+    void found.then((job) => {
       if (shown) setLooked(job);
     });
     return () => {
       shown = false;
     };
-  }, [workflow, given]);
+  }, [workflow, api, given, addressId]);
 
   const opened = looked ?? given;
   if (opened === undefined) return { state: 'looking' };

@@ -22,22 +22,25 @@ export interface ProfileFieldProps extends Pick<
   | 'inputMode'
   | 'placeholder'
   | 'editable'
+  | 'maxLength'
 > {
   readonly label: string;
   readonly icon: IconName;
   /** A line under the field. */
   readonly hint?: string;
+  /** Why the value was refused, in red under the field instead of the hint. */
+  readonly error?: string;
 }
 
 /** A labelled text input of the profile editor, with its icon. */
-export function ProfileField({ label, icon, hint, ...input }: ProfileFieldProps) {
+export function ProfileField({ label, icon, hint, error, ...input }: ProfileFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.block}>
       <AppText variant="labelMedium" color="greyMuted" style={styles.label}>
         {label}
       </AppText>
-      <View style={[styles.field, focused && styles.focused]}>
+      <View style={[styles.field, focused && styles.focused, error !== undefined && styles.refused]}>
         <MaterialIcons name={icon} size={20} color={colors.teal} />
         <TextInput
           accessibilityLabel={label}
@@ -48,7 +51,11 @@ export function ProfileField({ label, icon, hint, ...input }: ProfileFieldProps)
           {...input}
         />
       </View>
-      {hint !== undefined ? (
+      {error !== undefined ? (
+        <AppText variant="bodySmall" color="red" style={styles.hint} accessibilityRole="alert">
+          {error}
+        </AppText>
+      ) : hint !== undefined ? (
         <AppText variant="bodySmall" color="greySecondary" style={styles.hint}>
           {hint}
         </AppText>
@@ -72,6 +79,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   focused: { borderColor: colors.lightTeal, borderWidth: 1.5 },
+  refused: { borderColor: colors.red },
   input: { ...PeloTheme.font('sora'), flex: 1, fontSize: 15, color: colors.nearBlack, height: '100%' },
   hint: { marginTop: 6 },
 });

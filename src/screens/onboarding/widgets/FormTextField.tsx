@@ -29,6 +29,9 @@ export interface FormTextFieldProps {
   placeholder?: string;
   /** A line under the field. */
   hint?: string;
+  /** Why the value was refused, in red under the field instead of the hint. */
+  error?: string;
+  maxLength?: number;
   editable?: boolean;
   keyboardType?: KeyboardTypeOptions;
   inputMode?: TextInputProps['inputMode'];
@@ -47,7 +50,12 @@ export function FormTextField(props: FormTextFieldProps) {
   const editable = props.editable !== false && props.onPress === undefined;
   const field = (
     <View
-      style={[styles.field, focused && styles.focused, props.editable === false && styles.readOnly]}
+      style={[
+        styles.field,
+        focused && styles.focused,
+        props.editable === false && styles.readOnly,
+        props.error !== undefined && styles.refused,
+      ]}
       // A pressable field is a button of its own; the input inside it must not take the tap.
       pointerEvents={props.onPress !== undefined ? 'box-only' : 'auto'}
     >
@@ -67,6 +75,7 @@ export function FormTextField(props: FormTextFieldProps) {
         autoCapitalize={props.autoCapitalize}
         autoComplete={props.autoComplete}
         placeholder={props.placeholder}
+        maxLength={props.maxLength}
         placeholderTextColor={colors.greyTertiary}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -93,7 +102,11 @@ export function FormTextField(props: FormTextFieldProps) {
       ) : (
         field
       )}
-      {props.hint !== undefined ? (
+      {props.error !== undefined ? (
+        <AppText variant="bodySmall" color="red" style={styles.hint} accessibilityRole="alert">
+          {props.error}
+        </AppText>
+      ) : props.hint !== undefined ? (
         <AppText variant="bodySmall" color="greySecondary" style={styles.hint}>
           {props.hint}
         </AppText>
@@ -117,6 +130,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   focused: { borderColor: colors.lightTeal, borderWidth: 2 },
+  refused: { borderColor: colors.red },
   readOnly: { backgroundColor: colors.palestTeal },
   prefix: { ...PeloTheme.font('sora', 'semiBold'), flexShrink: 0, fontSize: 16, color: colors.nearBlack },
   input: {
