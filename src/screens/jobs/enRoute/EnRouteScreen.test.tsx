@@ -53,6 +53,7 @@ function Drive({
       positions={positions}
       streamed={streamed}
       route={(origin, destination) => {
+        routeAsked = true;
         const route = fixture.api.computeRoute(origin, destination);
         route.then(settle, settle);
         return route;
@@ -72,11 +73,13 @@ interface EnRouteOptions {
 
 /** Settles once the page's route request has (with an answer or a failure). */
 let routeSettled: Promise<void>;
+let routeAsked = false;
 
 function renderEnRoute(options: EnRouteOptions = {}) {
   const launcher = options.launcher ?? new MemoryUrlLauncher();
   let settle = () => {};
   routeSettled = new Promise((resolve) => (settle = resolve));
+  routeAsked = false;
   const positions: DriverPositions = {
     fix: async () => (options.at === undefined ? north(3) : options.at),
     recent: () => options.recent ?? null,
@@ -100,6 +103,8 @@ const textOf = (testID: string) => String(screen.getByTestId(testID).props.child
 const markerAt = (id: string) => String(screen.getByTestId(`map-marker-${id}`).props.accessibilityLabel);
 
 async function shownFigures(): Promise<[string, string]> {
+  // The route is asked for once the position is in, which takes a render of its own.
+  await waitFor(() => expect(routeAsked).toBe(true), { timeout: 10_000 });
   await act(() => routeSettled);
   expect(screen.queryByTestId('route-loading')).toBeNull();
   // Just opened, the arrival ignores taps for a moment.
@@ -142,15 +147,15 @@ describe('EnRoute: the time and distance shown', () => {
   });
 
   it("shows the job's own distance until the route answers, then the route; a failed route gives the straight line", async () => {
-    const asked = new Promise<() => void>((resolve) => {
-      fixture.handle = (_request, response) =>
-        resolve(() => sendJson(response, 500, { message: 'Routing is down.' }));
-    });
+    let answer: (() => void) | undefined;
+    fixture.handle = (_request, response) => {
+      answer = () => sendJson(response, 500, { message: 'Routing is down.' });
+    };
     renderEnRoute({ job: job({ distanceToCustomerKm: 6 }) });
-    const answer = await act(() => asked);
+    await waitFor(() => expect(answer).toBeDefined(), { timeout: 10_000 });
     expect([textOf('route-eta'), textOf('route-distance')]).toEqual(['15 min', '6.0 km']);
     expect(screen.getByText('Loading MapTiler route...')).toBeTruthy();
-    answer();
+    answer?.();
     expect(await shownFigures()).toEqual(['8 min', '3.0 km']);
     expect(screen.queryByText('Stopped')).toBeNull();
   });
