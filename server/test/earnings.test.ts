@@ -56,7 +56,7 @@ describe.each(['Africa/Nairobi', 'Pacific/Kiritimati', 'America/Los_Angeles'])(
       expect(data).toMatchObject({
         timeZone: serviceTimeZone,
         jobsToday: 1,
-        todayEarnings: 4000,
+        todayEarnings: 5000,
         todayCommission: 1000,
         todayNet: 4000,
         weekJobs: 2,

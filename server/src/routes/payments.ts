@@ -140,8 +140,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
       success: true,
       data: {
         jobsToday: today.jobs,
-        // What the driver was credited today, the figure each offer promised.
-        todayEarnings: today.net,
+        todayEarnings: today.gross,
         todayCommission: round(today.commission, 2),
         todayNet: round(today.net, 2),
         weekJobs: week.jobs,

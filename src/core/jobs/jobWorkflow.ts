@@ -195,10 +195,18 @@ export class JobWorkflow {
    * The job a job page works on. A page opened with a job works on it (and a job under way becomes
    * the one the app follows); opened without one (a reload, a notification), on the job under way,
    * else the first job under way in the history, else the driver's latest job when it has ended,
-   * so that the page can show how it ended. None when there is nothing to show.
+   * so that the page can show how it ended. An address that names a job (`addressId`) opens that
+   * job as the backend has it. None when there is nothing to show.
    */
-  async openJob(extra: unknown): Promise<JobRequest | null> {
+  async openJob(extra: unknown, addressId?: string): Promise<JobRequest | null> {
     if (extra instanceof JobRequest) return this.openGiven(extra);
+    if (addressId !== undefined) {
+      try {
+        return this.openGiven(await this.deps.api.getJob(addressId));
+      } catch {
+        return null;
+      }
+    }
     const active = this.deps.jobs.activeJob;
     const found = await findJobToWork(undefined, { activeJob: active, history: this.deps.api });
     if (found !== null) {

@@ -4,20 +4,16 @@ import { useAtomValue } from 'jotai';
 import { activeJobProvider, jobWorkflowProvider } from '../../core/jobs/jobProviders';
 import { endedJobProvider } from '../../core/jobs/jobWorkflow';
 import { JobRequest } from '../../core/models/jobRequest';
-import { apiServiceProvider } from '../../core/serviceProviders';
 
 export type JobPage =
   | { readonly state: 'looking' }
   | { readonly state: 'found'; readonly job: JobRequest }
   | { readonly state: 'none' };
 
-/**
- * The job a job page opens on: the one it was opened with, else the one its address names, else by
- * the workflow's opening rule; `useLiveJob` follows it from there.
- */
+/** The job a job page opens on, by the workflow's opening rule; `useLiveJob` follows it from there. */
+/** `addressId`: the job the page's address names, when it names one. */
 export function useJobPage(extra: unknown, addressId?: string): JobPage {
   const workflow = useAtomValue(jobWorkflowProvider);
-  const api = useAtomValue(apiServiceProvider);
   // A page opened with its job shows it at once; the workflow's rule runs beside it.
   const given = extra instanceof JobRequest ? extra : undefined;
   const [looked, setLooked] = useState<JobRequest | null | undefined>(undefined);
@@ -28,15 +24,13 @@ export function useJobPage(extra: unknown, addressId?: string): JobPage {
       return;
     }
     let shown = true;
-    const found =
-      addressId === undefined ? workflow.openJob(undefined) : api.getJob(addressId).catch(() => null);
-    void found.then((job) => {
+    void workflow.openJob(undefined, addressId).then((job) => {
       if (shown) setLooked(job);
     });
     return () => {
       shown = false;
     };
-  }, [workflow, api, given, addressId]);
+  }, [workflow, given, addressId]);
 
   const opened = looked ?? given;
   if (opened === undefined) return { state: 'looking' };

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import { digitsOnly, phoneFieldText } from '../../auth/loginRules';
+import type { DetailsField } from '../../../core/onboarding/detailsChecks';
 import type { OnboardingWizardNotifier } from '../../../core/onboarding/onboardingWizardNotifier';
 import type { OnboardingWizardState, WizardTextField } from '../../../core/onboarding/onboardingWizardState';
 import type { DatePicker } from '../../../core/onboarding/onboardingDevice';
@@ -47,8 +48,12 @@ export function OnboardingDetailsStep({
   const compliance = state.isComplianceResubmission;
   const text = (field: Parameters<OnboardingWizardNotifier['setText']>[0]) => (value: string) =>
     notifier.setText(field, value);
-  const digits = (field: 'year' | 'capacity', max: number) => (value: string) =>
-    notifier.setText(field, digitsOnly(value, max));
+  // A problem is told as soon as the value is wrong; a field still empty or short once "Continue" was refused.
+  const problems = state.fieldProblems;
+  const errorOf = (field: DetailsField) => {
+    const problem = problems[field];
+    return problem !== undefined && (state.detailsChecked || !problem.missing) ? problem.message : undefined;
+  };
 
   return (
     <StepFrame
@@ -64,6 +69,7 @@ export function OnboardingDetailsStep({
         prefix="+254 "
         value={state.phone}
         onChangeText={(value) => notifier.setPhone(phoneFieldText(value))}
+        error={errorOf('phone')}
         editable={phoneEditable}
         keyboardType="phone-pad"
         inputMode="tel"
@@ -73,28 +79,44 @@ export function OnboardingDetailsStep({
         label="Vehicle plate number"
         value={state.plate}
         onChangeText={text('plate')}
+        error={errorOf('plate')}
         autoCapitalize="characters"
       />
       <FormTextField
         label="Chassis number (VIN)"
         value={state.chassis}
         onChangeText={text('chassis')}
+        error={errorOf('chassis')}
         autoCapitalize="characters"
         hint="Must be unique to this vehicle"
       />
-      <FormTextField label="Make" value={state.make} onChangeText={text('make')} autoCapitalize="words" />
-      <FormTextField label="Model" value={state.model} onChangeText={text('model')} />
+      <FormTextField
+        label="Make"
+        value={state.make}
+        onChangeText={text('make')}
+        error={errorOf('make')}
+        autoCapitalize="words"
+      />
+      <FormTextField
+        label="Model"
+        value={state.model}
+        onChangeText={text('model')}
+        error={errorOf('model')}
+      />
       <FormTextField
         label="Year (optional)"
         value={state.year}
-        onChangeText={digits('year', 4)}
+        onChangeText={(value) => notifier.setText('year', digitsOnly(value, 4))}
+        error={errorOf('year')}
         keyboardType="number-pad"
         inputMode="numeric"
       />
       <FormTextField
         label="Capacity litres"
         value={state.capacity}
-        onChangeText={digits('capacity', 6)}
+        // A decimal point stays as typed and is refused: dropping it would join the digits.
+        onChangeText={(value) => notifier.setText('capacity', value.replace(/[^\d.,]/g, '').slice(0, 8))}
+        error={errorOf('capacity')}
         keyboardType="number-pad"
         inputMode="numeric"
       />
@@ -106,6 +128,7 @@ export function OnboardingDetailsStep({
         issued={ranges.nemaIssued}
         expires={ranges.nemaExpires}
         state={state}
+        errorOf={errorOf}
         onChange={(field, value) => notifier.setText(field, value)}
         picker={datePicker}
       />
@@ -116,6 +139,7 @@ export function OnboardingDetailsStep({
         issued={ranges.drivingIssued}
         expires={ranges.drivingExpires}
         state={state}
+        errorOf={errorOf}
         onChange={(field, value) => notifier.setText(field, value)}
         picker={datePicker}
       />
@@ -134,6 +158,7 @@ interface LicenceFieldsProps {
   issued: DateRange;
   expires: DateRange;
   state: OnboardingWizardState;
+  errorOf: (field: LicenceField) => string | undefined;
   onChange: (field: LicenceField, value: string) => void;
   picker: DatePicker;
 }
@@ -146,6 +171,7 @@ function LicenceFields({
   issued,
   expires,
   state,
+  errorOf,
   onChange,
   picker,
 }: LicenceFieldsProps) {
@@ -158,6 +184,7 @@ function LicenceFields({
         value={state[number]}
         onChangeText={(value) => onChange(number, value)}
         autoCapitalize="characters"
+        error={errorOf(number)}
       />
       <DateField
         label={`${name} issue date`}
@@ -165,6 +192,7 @@ function LicenceFields({
         {...issued}
         onChange={(value) => onChange(issuedAt, value)}
         picker={picker}
+        error={errorOf(issuedAt)}
       />
       <DateField
         label={`${name} expiry date`}
@@ -172,6 +200,7 @@ function LicenceFields({
         {...expires}
         onChange={(value) => onChange(expiresAt, value)}
         picker={picker}
+        error={errorOf(expiresAt)}
       />
     </>
   );

@@ -29,7 +29,7 @@ export interface FormTextFieldProps {
   placeholder?: string;
   /** A line under the field. */
   hint?: string;
-  /** Why the value was refused, in red under the field instead of the hint. */
+  /** Why the value cannot be taken: the field is marked and the sentence shown under it. */
   error?: string;
   maxLength?: number;
   editable?: boolean;
@@ -54,7 +54,7 @@ export function FormTextField(props: FormTextFieldProps) {
         styles.field,
         focused && styles.focused,
         props.editable === false && styles.readOnly,
-        props.error !== undefined && styles.refused,
+        props.error !== undefined && styles.invalid,
       ]}
       // A pressable field is a button of its own; the input inside it must not take the tap.
       pointerEvents={props.onPress !== undefined ? 'box-only' : 'auto'}
@@ -67,6 +67,7 @@ export function FormTextField(props: FormTextFieldProps) {
       <TextInput
         testID={props.testID}
         accessibilityLabel={props.label}
+        aria-invalid={props.error !== undefined}
         value={props.value}
         onChangeText={props.onChangeText}
         editable={editable}
@@ -103,7 +104,13 @@ export function FormTextField(props: FormTextFieldProps) {
         field
       )}
       {props.error !== undefined ? (
-        <AppText variant="bodySmall" color="red" style={styles.hint} accessibilityRole="alert">
+        <AppText
+          variant="bodySmall"
+          color="red"
+          style={styles.hint}
+          accessibilityRole="alert"
+          testID={`${props.label} error`}
+        >
           {props.error}
         </AppText>
       ) : props.hint !== undefined ? (
@@ -130,8 +137,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   focused: { borderColor: colors.lightTeal, borderWidth: 2 },
-  refused: { borderColor: colors.red },
   readOnly: { backgroundColor: colors.palestTeal },
+  invalid: { borderColor: colors.red, borderWidth: 1.5 },
   prefix: { ...PeloTheme.font('sora', 'semiBold'), flexShrink: 0, fontSize: 16, color: colors.nearBlack },
   input: {
     ...PeloTheme.font('sora'),
