@@ -63,6 +63,5 @@ test('after the access token expires the app refreshes it once and stays signed 
   await page.getByRole('tab', { name: 'Jobs' }).click();
   await expect(page).toHaveURL(/\/app\/jobs$/);
   await expect(page.getByText('Driver Login')).toHaveCount(0);
-  // The first call with the expired token may still be on its way when the tab shows.
-  await expect.poll(() => refreshes.length).toBe(1);
+  expect(refreshes).toHaveLength(1);
 });
