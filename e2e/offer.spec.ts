@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { channelConnected, NAIROBI, newDriver, offerTo, signInToDashboard } from './driverSession';
 
@@ -84,4 +84,60 @@ test('accepting a booking the customer cancelled says so', async ({ page, reques
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page).toHaveURL(/\/app\/dashboard$/);
   await expect(page.getByText('Listening for requests…')).toBeVisible();
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test("the earnings, the distance and Accept show without scrolling, with the offer's own window", async ({
+    page,
+    request,
+  }) => {
+    const phone = await onlineDriver(page, request);
+    await offerTo(request, phone, { estimatedEarnings: 4200, offerMinutes: 0.75 });
+    await expect(page).toHaveURL(/\/incoming-job$/);
+    const decision = page.getByTestId('offer-decision');
+    await expect(decision.getByText('KES 4200')).toBeInViewport({ ratio: 1 });
+    await expect(decision.getByText(/^\d+\.\d km away$/)).toBeInViewport({ ratio: 1 });
+    await expect(page.getByRole('button', { name: 'Accept Job' })).toBeInViewport({ ratio: 1 });
+    await expect(page.getByText(/open to nearby eligible drivers for 45 seconds\./)).toBeVisible();
+    await page.getByRole('button', { name: 'Mute alert' }).click();
+    await expect(page.getByRole('button', { name: 'Mute alert' })).toHaveCount(0);
+  });
+});
+
+/** A REST session for `phone` (as the backend writes it), to act as another driver would. */
+async function sessionOf(request: APIRequestContext, phone: string): Promise<Record<string, string>> {
+  const headers = { 'X-App': 'vantro-driver' };
+  const sent = await request.post('/api/v1/auth/login', { data: { phoneNumber: phone }, headers });
+  const { otpCode } = (await sent.json()) as { otpCode: string };
+  const verified = await request.post('/api/v1/auth/verify-otp', {
+    data: { phoneNumber: phone, otp: otpCode },
+    headers,
+  });
+  const body = (await verified.json()) as { accessToken?: string; data?: { accessToken: string } };
+  return { ...headers, Authorization: `Bearer ${body.accessToken ?? body.data?.accessToken ?? ''}` };
+}
+
+test('an offer another driver took, or the customer cancelled, says so', async ({ page, request }) => {
+  const phone = await onlineDriver(page, request);
+  const created = await request.post('/dev/drivers', {
+    data: { lat: NAIROBI.latitude, lng: NAIROBI.longitude, online: true },
+  });
+  const rival = ((await created.json()) as { data: { user: { phoneNumber: string } } }).data.user.phoneNumber;
+  const rivalSession = await sessionOf(request, rival);
+  const nearby = { lat: NAIROBI.latitude + 0.01, lng: NAIROBI.longitude, dispatch: 'nearby' };
+
+  const taken = await offerTo(request, phone, nearby);
+  await expect(page.getByText(taken.jobRef)).toBeVisible();
+  const accepted = await request.patch(`/api/v1/jobs/${taken.id}/accept`, { headers: rivalSession });
+  expect(accepted.ok()).toBe(true);
+  await expect(page.getByText('Another driver took this job.')).toBeVisible();
+  await page.getByRole('button', { name: 'Back to dashboard' }).click();
+  await expect(page).toHaveURL(/\/app\/dashboard$/);
+
+  const cancelled = await offerTo(request, phone);
+  await expect(page.getByText(cancelled.jobRef)).toBeVisible();
+  expect((await request.post(`/dev/bookings/${cancelled.id}/cancel`)).ok()).toBe(true);
+  await expect(page.getByText('The customer cancelled this request.')).toBeVisible();
 });

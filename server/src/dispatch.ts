@@ -120,7 +120,13 @@ export function dispatchBooking(ctx: AppContext, booking: BookingRow, onlyTo?: D
   return targets.map((d) => d.id);
 }
 
-function withdrawOthers(ctx: AppContext, bookingId: string, exceptDriverId: string | null): void {
+/** Withdraws the open offers of a booking: `TAKEN` once a driver claimed it, `CANCELLED` by the customer. */
+function withdrawOthers(
+  ctx: AppContext,
+  bookingId: string,
+  exceptDriverId: string | null,
+  reason: 'TAKEN' | 'CANCELLED',
+): void {
   const open = sql(ctx.db, "SELECT driver_id FROM offers WHERE booking_id = ? AND state = 'OPEN'").all(
     bookingId,
   ) as {
@@ -132,7 +138,7 @@ function withdrawOthers(ctx: AppContext, bookingId: string, exceptDriverId: stri
   ).run(bookingId, exceptDriverId ?? '');
   for (const { driver_id } of open)
     if (driver_id !== exceptDriverId)
-      ctx.realtime.toDriver(driver_id, 'job:request-withdrawn', { jobId: bookingId, reason: 'TAKEN' });
+      ctx.realtime.toDriver(driver_id, 'job:request-withdrawn', { jobId: bookingId, reason });
 }
 
 type OfferRow = { state: string } | undefined;
@@ -175,7 +181,7 @@ export function acceptOffer(ctx: AppContext, driver: DriverRow, bookingId: strin
   })();
   const booking = bookingById(ctx.db, bookingId)!;
   if (claimed) {
-    withdrawOthers(ctx, bookingId, driver.id);
+    withdrawOthers(ctx, bookingId, driver.id, 'TAKEN');
     ctx.realtime.toDriver(driver.id, 'booking:status_update', { jobId: bookingId, status: booking.status });
     notify(
       ctx,
@@ -210,7 +216,7 @@ export function cancelBooking(ctx: AppContext, bookingId: string): BookingRow {
     throw new ApiError(409, 'JOB_COMPLETED', 'A completed job cannot be cancelled.');
   if (booking.status !== 'CANCELLED') {
     setStatus(ctx.db, bookingId, 'CANCELLED', { cancelled_at: nowIso() });
-    withdrawOthers(ctx, bookingId, null);
+    withdrawOthers(ctx, bookingId, null, 'CANCELLED');
     if (booking.driver_id) {
       ctx.realtime.toDriver(booking.driver_id, 'job:cancelled', { jobId: bookingId });
       ctx.realtime.toDriver(booking.driver_id, 'booking:status_update', {

@@ -104,7 +104,7 @@ describe('first acceptance wins', () => {
     expect(answers.map((r) => r.status).sort()).toEqual([200, 409]);
     const loserIsA = answers[0]!.status === 409;
     await Promise.all([roundTrip(socketA), roundTrip(socketB)]);
-    expect(loserIsA ? withdrawnA : withdrawnB).toEqual([expect.objectContaining({ jobId: id })]);
+    expect(loserIsA ? withdrawnA : withdrawnB).toEqual([{ jobId: id, reason: 'TAKEN' }]);
     expect(loserIsA ? withdrawnB : withdrawnA).toEqual([]);
 
     const loser = loserIsA ? a : b;
@@ -255,6 +255,18 @@ describe('disposal and completion', () => {
     ]);
     expect((await api.patch(`/jobs/${id}/complete`, undefined, driver.token)).status).toBe(200);
     expect((await api.get('/payments/me/earnings', driver.token)).body.total).toBe(1);
+  });
+
+  it('withdraws the open offers of a cancelled booking, saying the customer cancelled', async () => {
+    const spot = { lat: -1.33, lng: 36.86 };
+    const driver = await newDriver(api, spot);
+    const socket = await onlineSocket(driver);
+    const offered = nextEvent(socket, 'job:request');
+    const id = (await api.post('/dev/bookings', { ...spot, dispatch: 'nearby' })).body.data.id;
+    await offered;
+    const withdrawn = nextEvent(socket, 'job:request-withdrawn');
+    await api.post(`/dev/bookings/${id}/cancel`);
+    expect(await withdrawn).toEqual({ jobId: id, reason: 'CANCELLED' });
   });
 
   it('tells the driver when the customer cancels the job', async () => {

@@ -3,12 +3,18 @@ import { atom } from 'jotai/vanilla';
 
 import { servicesOf } from '../serviceProviders';
 import { labelled } from '../state/labelled';
-import { activeJobSlot, incomingJobSlot } from './jobSlots';
+import { activeJobSlot, incomingJobSlot, withdrawnOfferSlot } from './jobSlots';
 
 /** The offer currently offered to the driver, or none; it changes only for another id or status. */
 export const incomingJobProvider = labelled(
   atom((get) => get(incomingJobSlot)),
   'incomingJobProvider',
+);
+
+/** The offer the backend last withdrew while it was held, and why; the offer page says it. */
+export const withdrawnOfferProvider = labelled(
+  atom((get) => get(withdrawnOfferSlot)),
+  'withdrawnOfferProvider',
 );
 
 /** The job the driver is working on, or none. */

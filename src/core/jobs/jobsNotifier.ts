@@ -1,9 +1,9 @@
 import { DateTime } from '../models/dateTime';
 import type { JobRequest } from '../models/jobRequest';
-import type { SocketEventSource } from '../realtime/socketEvents';
+import type { OfferWithdrawal, SocketEventSource } from '../realtime/socketEvents';
 import { onDriverLeaving } from '../session/driverLeaving';
 import type { AppStore } from '../state/appStore';
-import { activeJobSlot, incomingJobSlot } from './jobSlots';
+import { activeJobSlot, incomingJobSlot, withdrawnOfferSlot } from './jobSlots';
 
 export interface JobsNotifierDeps {
   readonly socket: SocketEventSource;
@@ -29,7 +29,7 @@ export class JobsNotifier {
       // signing in leaves neither behind.
       onDriverLeaving(this.store, () => this.forgetDriver()),
       socket.on('job:request', (job) => this.offer(job)),
-      socket.on('job:request-withdrawn', (jobId) => this.withdrawOffer(jobId)),
+      socket.on('job:request-withdrawn', (withdrawal) => this.withdrawOffer(withdrawal)),
     ];
   }
 
@@ -101,11 +101,14 @@ export class JobsNotifier {
     this.store.set(incomingJobSlot, job);
   }
 
-  private withdrawOffer(jobId: string): void {
+  private withdrawOffer(withdrawal: OfferWithdrawal): void {
+    const { jobId } = withdrawal;
     const held = this.incomingJob;
     // The backend also withdraws offers whose window has closed; one the offer page shows stays
     // there in its expired look until the driver declines it or leaves.
     if (held?.id === jobId && isOfferExpired(held) && this.offersOnScreen.has(jobId)) return;
+    // Kept for the offer page to say why the offer it showed has gone.
+    if (held?.id === jobId) this.store.set(withdrawnOfferSlot, withdrawal);
     this.discardOffer(jobId);
   }
 
@@ -115,6 +118,7 @@ export class JobsNotifier {
 
   private forgetDriver(): void {
     this.clearOffer();
+    this.store.set(withdrawnOfferSlot, null);
     this.clearActiveJob();
   }
 

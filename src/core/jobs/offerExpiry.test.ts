@@ -52,7 +52,7 @@ describe('an offer whose window has closed', () => {
     emit('job:request', offer('a', -1));
     const leave = jobs.showingOffer('a');
     jobs.offerFromPoll([]);
-    emit('job:request-withdrawn', 'a');
+    emit('job:request-withdrawn', { jobId: 'a', reason: 'expired' });
     expect(held()).toBe('a');
     leave();
     expect(held()).toBeNull();
@@ -62,7 +62,7 @@ describe('an offer whose window has closed', () => {
     const { jobs, emit, held } = notifier();
     emit('job:request', offer('a', 60_000));
     const leave = jobs.showingOffer('a');
-    emit('job:request-withdrawn', 'a');
+    emit('job:request-withdrawn', { jobId: 'a', reason: 'taken' });
     expect(held()).toBeNull();
     emit('job:request', offer('b', 60_000));
     leave();

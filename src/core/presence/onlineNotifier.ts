@@ -93,6 +93,7 @@ export class OnlineNotifier {
   private lastRestPositionAt = -Infinity;
   private restPositionTimer: unknown = null;
   private readonly unsubscribe: (() => void)[];
+  private positionAt: number | null = null;
 
   constructor(deps: OnlineNotifierDeps) {
     this.deps = deps;
@@ -122,7 +123,7 @@ export class OnlineNotifier {
         if (position === null) throw new NoPositionError();
         await api.updateLocation(position.latitude, position.longitude);
         this.sentPosition = position;
-        this.store.set(locationSlot, position);
+        this.keepPosition(position);
         await api.setOnlineStatus(true);
         this.setOnline(true);
         socket.goOnline();
@@ -149,9 +150,14 @@ export class OnlineNotifier {
     return this.store.get(locationSlot);
   }
 
+  /** When the last position was taken (epoch milliseconds), or none. */
+  get lastPositionAt(): number | null {
+    return this.lastPosition === null ? null : this.positionAt;
+  }
+
   /** Keeps a position found outside the stream (the offer page's fix before accepting). */
   rememberPosition(position: LatLng): void {
-    this.store.set(locationSlot, position);
+    this.keepPosition(position);
   }
 
   /** Mirrors the backend's view after sign-in, restore and profile refresh; sends nothing over REST. */
@@ -261,7 +267,7 @@ export class OnlineNotifier {
    */
   private onPosition(latitude: number, longitude: number): void {
     const position = { latitude, longitude };
-    this.store.set(locationSlot, position);
+    this.keepPosition(position);
     const sent = this.sentPosition;
     if (sent !== null && sent.latitude === latitude && sent.longitude === longitude) return;
     if (this.deps.socket.isConnected) {
@@ -302,6 +308,12 @@ export class OnlineNotifier {
   private cancelRestPosition(): void {
     if (this.restPositionTimer !== null) this.clock.cancel(this.restPositionTimer);
     this.restPositionTimer = null;
+  }
+
+  /** A position just taken; an unchanged one still counts as fresh. */
+  private keepPosition(position: LatLng): void {
+    this.store.set(locationSlot, position);
+    this.positionAt = Date.now();
   }
 
   private setOnline(online: boolean): void {

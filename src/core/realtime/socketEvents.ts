@@ -30,12 +30,20 @@ export interface JobStatusChange {
   readonly status: JobStatus | null;
 }
 
+/** Why the backend withdrew an offer; `unknown` when it does not say. */
+export type OfferWithdrawalReason = 'taken' | 'cancelled' | 'expired' | 'unknown';
+
+export interface OfferWithdrawal {
+  readonly jobId: string;
+  readonly reason: OfferWithdrawalReason;
+}
+
 /** What a subscriber of each received event is given. */
 export interface ReceivedEventValues {
   /** The offered job. */
   'job:request': JobRequest;
-  /** The id of the withdrawn offer. */
-  'job:request-withdrawn': string;
+  /** The withdrawn offer and why. */
+  'job:request-withdrawn': OfferWithdrawal;
   /** The job whose status changed, and its status when the payload names one. */
   'booking:status_update': JobStatusChange;
   /** The id of the cancelled job, when the payload names one. */

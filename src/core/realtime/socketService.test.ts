@@ -282,14 +282,20 @@ describe('SocketService incoming events', () => {
     {
       name: 'a withdrawal',
       event: 'job:request-withdrawn',
-      payload: { jobId: 'job-1' },
-      calls: [['job:request-withdrawn', 'job-1']],
+      payload: { jobId: 'job-1', reason: 'TAKEN' },
+      calls: [['job:request-withdrawn', { jobId: 'job-1', reason: 'taken' }]],
     },
     {
       name: 'a withdrawal with a numeric id',
       event: 'job:request-withdrawn',
-      payload: { jobId: 42 },
-      calls: [['job:request-withdrawn', '42']],
+      payload: { jobId: 42, reason: 'cancelled' },
+      calls: [['job:request-withdrawn', { jobId: '42', reason: 'cancelled' }]],
+    },
+    {
+      name: 'a withdrawal without a reason',
+      event: 'job:request-withdrawn',
+      payload: { jobId: 'job-1', reason: 7 },
+      calls: [['job:request-withdrawn', { jobId: 'job-1', reason: 'unknown' }]],
     },
     { name: 'a withdrawal as a bare string', event: 'job:request-withdrawn', payload: 'job-1', calls: [] },
     {
@@ -407,7 +413,7 @@ describe('SocketService incoming events', () => {
     await deliver(socket, 'booking:status_update', { jobId: 'job-1' });
     await deliver(socket, 'driverProfileUpdated', { status: 'ONLINE' });
     expect(await deliver(socket, 'job:request-withdrawn', { jobId: 'job-1' })).toEqual([
-      ['job:request-withdrawn', 'job-1'],
+      ['job:request-withdrawn', { jobId: 'job-1', reason: 'unknown' }],
     ]);
     expect(debugLines).toEqual([
       expect.stringMatching(/^Invalid incoming job socket payload: .*offer screen broke/),
@@ -430,7 +436,7 @@ describe('SocketService incoming events', () => {
     await connected('driver-1');
     const socket = await connected('driver-2');
     expect(await deliver(socket, 'job:request-withdrawn', { jobId: 'job-9' })).toEqual([
-      ['job:request-withdrawn', 'job-9'],
+      ['job:request-withdrawn', { jobId: 'job-9', reason: 'unknown' }],
     ]);
   });
 });

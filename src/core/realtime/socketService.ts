@@ -9,6 +9,7 @@ import { ACCESS_TOKEN_KEY } from '../session/sessionKeys';
 import {
   ReceivedEvent,
   SentEvent,
+  type OfferWithdrawalReason,
   type ReceivedEventValues,
   type SocketEventHandler,
   type SocketEventSource,
@@ -26,6 +27,16 @@ const TOKEN_REFUSALS: ReadonlySet<unknown> = new Set([
   'INVALID_TOKEN',
   'ACCESS_TOKEN_NOT_FOUND',
 ]);
+
+const WITHDRAWAL_REASONS: Readonly<Record<string, OfferWithdrawalReason>> = {
+  TAKEN: 'taken',
+  CANCELLED: 'cancelled',
+  EXPIRED: 'expired',
+};
+
+function withdrawalReason(value: unknown): OfferWithdrawalReason {
+  return (typeof value === 'string' && WITHDRAWAL_REASONS[value.trim().toUpperCase()]) || 'unknown';
+}
 
 /** A payload that is not to be delivered, with nothing to report. */
 const DROP = Symbol('drop');
@@ -48,7 +59,11 @@ const RECEIVED: {
     failure: (error) => `Invalid incoming job socket payload: ${String(error)}`,
   },
   'job:request-withdrawn': {
-    read: (payload) => (isJsonObject(payload) ? idOr(payload['jobId']) : DROP),
+    read: (payload) => {
+      const jobId = isJsonObject(payload) ? idOr(payload['jobId']) : DROP;
+      if (jobId === DROP || !isJsonObject(payload)) return DROP;
+      return { jobId, reason: withdrawalReason(payload['reason']) };
+    },
     failure: handlerFailure('job:request-withdrawn'),
   },
   'booking:status_update': {

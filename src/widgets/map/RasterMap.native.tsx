@@ -1,10 +1,11 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import {
   Camera,
   GeoJSONSource,
   Layer,
   Map,
   Marker,
+  type CameraRef,
   type StyleSpecification,
 } from '@maplibre/maplibre-react-native';
 
@@ -24,12 +25,23 @@ export function RasterMap({
   zoom,
   minZoom = DEFAULT_MIN_ZOOM,
   maxZoom = DEFAULT_MAX_ZOOM,
+  camera,
+  onUserMove,
   markers,
   polylines,
   tiles,
   style,
   testID,
 }: RasterMapProps) {
+  const cameraRef = useRef<CameraRef>(null);
+  useEffect(() => {
+    if (camera === undefined) return;
+    cameraRef.current?.easeTo({
+      center: [camera.center.longitude, camera.center.latitude],
+      zoom: camera.zoom,
+      duration: 400,
+    });
+  }, [camera]);
   const mapStyle = useMemo<StyleSpecification>(
     () => ({
       version: 8,
@@ -39,8 +51,18 @@ export function RasterMap({
     [tiles],
   );
   return (
-    <Map style={style} testID={testID} mapStyle={mapStyle} logo={false} compass={false}>
+    <Map
+      style={style}
+      testID={testID}
+      mapStyle={mapStyle}
+      logo={false}
+      compass={false}
+      onRegionWillChange={(event) => {
+        if (event.nativeEvent.userInteraction) onUserMove?.();
+      }}
+    >
       <Camera
+        ref={cameraRef}
         initialViewState={{ center: [center.longitude, center.latitude], zoom }}
         minZoom={minZoom}
         maxZoom={maxZoom}

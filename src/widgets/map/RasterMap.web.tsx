@@ -39,6 +39,8 @@ export function RasterMap({
   zoom,
   minZoom = DEFAULT_MIN_ZOOM,
   maxZoom = DEFAULT_MAX_ZOOM,
+  camera,
+  onUserMove,
   markers,
   polylines,
   tiles,
@@ -75,6 +77,30 @@ export function RasterMap({
       setMap(null);
     };
   }, []);
+
+  const userMove = useRef(onUserMove);
+  userMove.current = onUserMove;
+
+  // The app's own moves start without "movestart", so every one that fires is the driver's drag or zoom.
+  useEffect(() => {
+    if (map === null) return;
+    const moved = () => userMove.current?.();
+    map.on('movestart', moved);
+    return () => {
+      map.off('movestart', moved);
+    };
+  }, [map]);
+
+  useEffect(() => {
+    if (map === null || camera === undefined) return;
+    // Leaflet hands these on to the pan or the zoom animation it picks.
+    const quiet = { animate: true, noMoveStart: true };
+    map.setView(toLatLng(camera.center), camera.zoom, {
+      ...quiet,
+      pan: quiet,
+      zoom: quiet,
+    } as L.ZoomPanOptions);
+  }, [map, camera]);
 
   useEffect(() => {
     if (map === null) return;

@@ -6,12 +6,22 @@ import { drawableLines, tileUrlTemplate, type RasterMapProps } from './rasterMap
  * A stand-in for the map in tests: a plain view per marker (its content inside) and per drawn line,
  * labelled with what the real map would draw, so a test can read it.
  */
-export function RasterMap({ center, zoom, markers, polylines, tiles, style, testID }: RasterMapProps) {
+export function RasterMap({
+  center,
+  zoom,
+  camera,
+  markers,
+  polylines,
+  tiles,
+  style,
+  testID,
+}: RasterMapProps) {
+  const view = camera ?? { center, zoom };
   return (
     <View
       style={style}
       testID={testID ?? 'raster-map'}
-      accessibilityLabel={`map at ${center.latitude},${center.longitude} zoom ${zoom} tiles ${tiles ?? tileUrlTemplate()}`}
+      accessibilityLabel={`map at ${view.center.latitude},${view.center.longitude} zoom ${view.zoom} tiles ${tiles ?? tileUrlTemplate()}`}
     >
       {drawableLines(polylines).map((line) => (
         <View

@@ -32,10 +32,20 @@ export interface MapPolyline {
   readonly opacity: number;
 }
 
+/** A view of the map: its middle and zoom. */
+export interface MapCamera {
+  readonly center: LatLng;
+  readonly zoom: number;
+}
+
 export interface RasterMapProps {
   /** Where the map opens; later changes do not move it (give the map a new `key` to re-centre). */
   readonly center: LatLng;
   readonly zoom: number;
+  /** When given, the map eases to it each time a new camera object is given (to follow, to re-centre). */
+  readonly camera?: MapCamera;
+  /** Called when the driver drags or zooms the map by hand. */
+  readonly onUserMove?: () => void;
   readonly minZoom?: number;
   readonly maxZoom?: number;
   readonly markers: readonly MapMarker[];

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { atom, useAtomValue } from 'jotai';
 
 import { readEnvAsset } from '../../../core/settings/envAsset';
 import { Env } from '../../../core/settings/env';
@@ -10,6 +11,7 @@ import { EARTH_RADIUS_METERS, type LatLng } from '../../../shared/geo';
 import { MemoryUrlLauncher } from '../../../platform/urlLauncher/memoryUrlLauncher';
 import { renderScreen } from '../../../testing/renderScreen';
 import { DialogHost } from '../../../widgets/dialog/DialogHost';
+import type { DriverPositions } from '../../../core/jobs/driverPositions';
 import { EnRoute } from './EnRouteScreen';
 import { closeDialogsAfterEach } from '../../../testing/jobTestActions';
 import { JOB_CANCELLED } from '../JobNotes';
@@ -32,39 +34,77 @@ const north = (km: number): LatLng => ({
   longitude: PICKUP.longitude,
 });
 
+/** The position stream, as the test moves it. */
+const streamedAtom = atom<LatLng | null>(null);
+
+function Drive({
+  job: shown,
+  positions,
+  settle,
+}: {
+  job: JobRequest;
+  positions: DriverPositions;
+  settle: () => void;
+}) {
+  const streamed = useAtomValue(streamedAtom);
+  return (
+    <EnRoute
+      job={shown}
+      positions={positions}
+      streamed={streamed}
+      route={(origin, destination) => {
+        routeAsked = true;
+        const route = fixture.api.computeRoute(origin, destination);
+        route.then(settle, settle);
+        return route;
+      }}
+    />
+  );
+}
+
+interface EnRouteOptions {
+  job?: JobRequest;
+  /** The one-off fix: 3 km north of the pickup unless given; null when none answers. */
+  at?: LatLng | null;
+  /** The streamed position while it is recent. */
+  recent?: LatLng | null;
+  launcher?: MemoryUrlLauncher;
+}
+
 /** Settles once the page's route request has (with an answer or a failure). */
 let routeSettled: Promise<void>;
+let routeAsked = false;
 
-function renderEnRoute(options: { job?: JobRequest; at?: LatLng | null; launcher?: MemoryUrlLauncher } = {}) {
+function renderEnRoute(options: EnRouteOptions = {}) {
   const launcher = options.launcher ?? new MemoryUrlLauncher();
   let settle = () => {};
   routeSettled = new Promise((resolve) => (settle = resolve));
+  routeAsked = false;
+  const positions: DriverPositions = {
+    fix: async () => (options.at === undefined ? north(3) : options.at),
+    recent: () => options.recent ?? null,
+  };
   const rendered = renderScreen(
     <>
-      <EnRoute
-        job={options.job ?? job()}
-        locate={async () => (options.at === undefined ? north(3) : options.at)}
-        route={(origin, destination) => {
-          const route = fixture.api.computeRoute(origin, destination);
-          route.then(settle, settle);
-          return route;
-        }}
-        launcher={launcher}
-      />
+      <Drive job={options.job ?? job()} positions={positions} settle={settle} />
       <DialogHost />
     </>,
     // The page's arrival goes through the app's own services, to the same fixture server (with no
     // session stored, so that nothing else is asked of it).
-    { path: '/en-route', platform: { baseUrl: fixture.api.baseUrl } },
+    { path: '/en-route', platform: { baseUrl: fixture.api.baseUrl, urlLauncher: launcher } },
   );
-  return { ...rendered, launcher };
+  const stream = (position: LatLng) => act(() => rendered.store.set(streamedAtom, position));
+  return { ...rendered, launcher, stream };
 }
 
 const routeRequests = () => fixture.server.requests.filter((r) => r.path === '/api/v1/maps-tiler/routes');
 
 const textOf = (testID: string) => String(screen.getByTestId(testID).props.children);
+const markerAt = (id: string) => String(screen.getByTestId(`map-marker-${id}`).props.accessibilityLabel);
 
 async function shownFigures(): Promise<[string, string]> {
+  // The route is asked for once the position is in, which takes a render of its own.
+  await waitFor(() => expect(routeAsked).toBe(true), { timeout: 10_000 });
   await act(() => routeSettled);
   expect(screen.queryByTestId('route-loading')).toBeNull();
   // Just opened, the arrival ignores taps for a moment.
@@ -107,25 +147,65 @@ describe('EnRoute: the time and distance shown', () => {
   });
 
   it("shows the job's own distance until the route answers, then the route; a failed route gives the straight line", async () => {
-    const asked = new Promise<() => void>((resolve) => {
-      fixture.handle = (_request, response) =>
-        resolve(() => sendJson(response, 500, { message: 'Routing is down.' }));
-    });
+    let answer: (() => void) | undefined;
+    fixture.handle = (_request, response) => {
+      answer = () => sendJson(response, 500, { message: 'Routing is down.' });
+    };
     renderEnRoute({ job: job({ distanceToCustomerKm: 6 }) });
-    const answer = await act(() => asked);
+    await waitFor(() => expect(answer).toBeDefined(), { timeout: 10_000 });
     expect([textOf('route-eta'), textOf('route-distance')]).toEqual(['15 min', '6.0 km']);
     expect(screen.getByText('Loading MapTiler route...')).toBeTruthy();
-    answer();
+    answer?.();
     expect(await shownFigures()).toEqual(['8 min', '3.0 km']);
     expect(screen.queryByText('Stopped')).toBeNull();
   });
 
-  it('puts both markers on the pickup without a device position', async () => {
+  it.each([
+    { name: 'the fix', at: north(3), recent: north(5), from: north(3) },
+    { name: 'without a fix, the recent streamed position', at: null, recent: north(3), from: north(3) },
+  ])('measures the drive from $name, never from the pickup', async ({ at, recent, from }) => {
     fixture.answerWith({ data: {} });
-    renderEnRoute({ at: null });
+    renderEnRoute({ job: job({ distanceToCustomerKm: 0 }), at, recent });
+    expect(await shownFigures()).toEqual(['8 min', '3.0 km']);
+    expect(JSON.parse(routeRequests()[0]?.body ?? '{}').origin).toEqual(from);
+    expect(markerAt('driver')).toBe(`${from.latitude},${from.longitude}`);
+  });
+
+  it('with no position at all waits for the first streamed one, drawing no truck on the pickup', async () => {
+    fixture.answerWith({ data: {} });
+    const { stream } = renderEnRoute({ job: job({ distanceToCustomerKm: 0 }), at: null });
+    expect(await screen.findByText('Waiting for your position...')).toBeTruthy();
+    expect(screen.queryByTestId('map-marker-driver')).toBeNull();
+    expect([textOf('route-eta'), textOf('route-distance')]).toEqual(['– min', '– km']);
+    expect(routeRequests()).toEqual([]);
+    stream(north(3));
+    expect(await shownFigures()).toEqual(['8 min', '3.0 km']);
+    expect(JSON.parse(routeRequests()[0]?.body ?? '{}').origin).toEqual(north(3));
+  });
+});
+
+describe('EnRoute: the map', () => {
+  const mapView = () => String(screen.getByTestId('raster-map').props.accessibilityLabel);
+
+  it('frames the truck and the pickup, follows the truck, and fetches the route only once', async () => {
+    fixture.answerWith({ data: {} });
+    const { stream } = renderEnRoute({ at: north(3) });
     await shownFigures();
-    for (const marker of ['driver', 'customer'])
-      expect(screen.getByTestId(`map-marker-${marker}`).props.accessibilityLabel).toBe('-1.25,36.88');
+    fireEvent(screen.getByTestId('en-route-map'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 420 } },
+    });
+    const between = north(1.5);
+    await waitFor(() => expect(mapView()).toContain(`map at ${between.latitude.toFixed(6)}`));
+    const framed = Number(/zoom ([\d.]+)/.exec(mapView())?.[1]);
+    expect(framed).toBeGreaterThan(11);
+    expect(framed).toBeLessThan(14);
+
+    stream(north(1));
+    expect(markerAt('driver')).toBe(`${north(1).latitude},${north(1).longitude}`);
+    await waitFor(() => expect(mapView()).toContain(`map at ${north(0.5).latitude.toFixed(6)}`));
+    expect(Number(/zoom ([\d.]+)/.exec(mapView())?.[1])).toBeGreaterThan(framed);
+    expect(screen.getByLabelText('Re-centre')).toBeTruthy();
+    expect(routeRequests()).toHaveLength(1);
   });
 });
 

@@ -1,35 +1,28 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { useAtomValue } from 'jotai';
 
-import {
-  readDrivingRoute,
-  routeFigures,
-  straightLineFigures,
-  type RouteFigures,
-} from '../../../core/jobs/drivingRoute';
-import { urlLauncherProvider, type UrlLauncher } from '../../../core/jobs/jobDeviceProviders';
+import { driverPositionsProvider, type DriverPositions } from '../../../core/jobs/driverPositions';
 import { jobWorkflowProvider } from '../../../core/jobs/jobProviders';
-import type { JsonObject } from '../../../core/models/json';
 import { JobStatus, type JobRequest } from '../../../core/models/jobRequest';
 import { Routes } from '../../../core/navigation/routes';
-import { apiServiceProvider, locationServiceProvider } from '../../../core/serviceProviders';
+import { driverCurrentLocationProvider } from '../../../core/presence/presenceProviders';
+import { apiServiceProvider } from '../../../core/serviceProviders';
 import type { LatLng } from '../../../shared/geo';
 import type { ScreenProps } from '../../../navigation/lazyScreen';
 import { useAppRouter } from '../../../navigation/hooks';
 import { showMessageDialog } from '../../../widgets/dialog/showMessageDialog';
 import { useScreenAction } from '../../../widgets/useScreenAction';
-import { directionsUrl, fallbackDistanceKm, fallbackEtaMinutes } from './enRouteRules';
+import { fallbackDistanceKm, fallbackEtaMinutes } from './enRouteRules';
+import { directionsUrl, useDirections } from '../directions';
 import { EnRouteView } from './EnRouteView';
 import { LookingForJobPage, MissingJobPage, NO_JOB_DATA } from '../JobPageStates';
 import { useMonospacedFaces } from '../useMonospacedFaces';
 import { useJobPage, useLiveJob } from '../useJobPage';
 import { useOutboxNotes } from '../useOutboxNotes';
 import { useSettling } from '../useSettling';
-import { useMounted } from '../../../widgets/useMounted';
+import { useDrive, type RouteSource } from './useDrive';
 
 export const ARRIVAL_FAILED = 'Could not update job status. Please try again.';
-export const NAVIGATION_UNAVAILABLE =
-  'No maps application could open the directions. Install Google Maps, or navigate to the pickup address yourself.';
 
 /** The page at "/en-route": the drive from where the offer was taken to the customer. */
 export function EnRouteScreen({ extra }: ScreenProps) {
@@ -37,10 +30,9 @@ export function EnRouteScreen({ extra }: ScreenProps) {
   const router = useAppRouter();
   const page = useJobPage(extra);
   const api = useAtomValue(apiServiceProvider);
-  const location = useAtomValue(locationServiceProvider);
-  const launcher = useAtomValue(urlLauncherProvider);
-  // Stable, so the drive's set-up (position, then route) runs once per opening, not per render.
-  const locate = useCallback(() => location.getCurrentPosition(), [location]);
+  const positions = useAtomValue(driverPositionsProvider);
+  const streamed = useAtomValue(driverCurrentLocationProvider);
+  // Stable, so the route is fetched once per opening, not per render.
   const route = useCallback<RouteSource>((from, to) => api.computeRoute(from, to), [api]);
   const back = () => router.pop();
   if (page.state === 'looking') return <LookingForJobPage title="En Route" onBack={back} />;
@@ -53,23 +45,15 @@ export function EnRouteScreen({ extra }: ScreenProps) {
         onDashboard={() => router.go(Routes.dashboard)}
       />
     );
-  return <EnRoute key={page.job.id} job={page.job} locate={locate} route={route} launcher={launcher} />;
+  return <EnRoute key={page.job.id} job={page.job} positions={positions} streamed={streamed} route={route} />;
 }
-
-/** The backend's driving route between two points. */
-export type RouteSource = (origin: LatLng, destination: LatLng) => Promise<JsonObject>;
 
 export interface EnRouteProps {
   job: JobRequest;
-  /** The device's position, or null when there is none. */
-  locate: () => Promise<LatLng | null>;
+  positions: DriverPositions;
+  /** The position the stream gave last, or none. */
+  streamed: LatLng | null;
   route: RouteSource;
-  launcher: UrlLauncher;
-}
-
-interface Ends {
-  readonly driver: LatLng;
-  readonly customer: LatLng;
 }
 
 /**
@@ -77,7 +61,7 @@ interface Ends {
  * application and the arrival. The route is fetched once per opening; whatever answers after the
  * page has gone is dropped.
  */
-export function EnRoute({ job: opened, locate, route, launcher }: EnRouteProps) {
+export function EnRoute({ job: opened, positions, streamed, route }: EnRouteProps) {
   const job = useLiveJob(opened);
   const router = useAppRouter();
   const workflow = useAtomValue(jobWorkflowProvider);
@@ -86,27 +70,8 @@ export function EnRoute({ job: opened, locate, route, launcher }: EnRouteProps) 
   const settling = useSettling(job.status);
   const cancelled = job.status === JobStatus.cancelled;
   const pickup: LatLng = { latitude: job.pickupLat, longitude: job.pickupLng };
-  // Both markers sit on the pickup until the device's position is in.
-  const [ends, setEnds] = useState<Ends>({ driver: pickup, customer: pickup });
-  const [figures, setFigures] = useState<RouteFigures | null>(null);
-  const mounted = useMounted();
-
-  useEffect(() => {
-    const customer: LatLng = { latitude: job.pickupLat, longitude: job.pickupLng };
-    void (async () => {
-      const position = await locate();
-      if (!mounted.current) return;
-      const driver = position ?? customer;
-      setEnds({ driver, customer });
-      let next: RouteFigures;
-      try {
-        next = routeFigures(readDrivingRoute(await route(driver, customer)), driver, customer);
-      } catch {
-        next = straightLineFigures(driver, customer);
-      }
-      if (mounted.current) setFigures(next);
-    })();
-  }, [route, job.pickupLat, job.pickupLng, locate, mounted]);
+  const { driver, locating, figures } = useDrive(pickup, positions, streamed, route);
+  const openDirections = useDirections();
 
   // Arrived (here, or saved to send): the stages go on at the customer's.
   const confirmArrival = () => {
@@ -120,29 +85,16 @@ export function EnRoute({ job: opened, locate, route, launcher }: EnRouteProps) 
     );
   };
 
-  const openNavigation = async () => {
-    const url = directionsUrl(job);
-    try {
-      if (await launcher.canOpen(url)) {
-        await launcher.open(url);
-        return;
-      }
-    } catch {
-      // Said below, as when nothing takes the address.
-    }
-    if (mounted.current) await showMessageDialog('Navigation Unavailable', NAVIGATION_UNAVAILABLE);
-  };
-
   return (
     <EnRouteView
       job={job}
-      center={pickup}
-      driver={ends.driver}
-      customer={ends.customer}
-      line={figures?.line ?? [ends.driver, ends.customer]}
-      distanceKm={figures?.distanceKm ?? fallbackDistanceKm(job, ends.driver, ends.customer)}
-      etaMinutes={figures?.etaMinutes ?? fallbackEtaMinutes(job, ends.driver, ends.customer)}
-      loading={figures === null}
+      driver={driver}
+      customer={pickup}
+      line={figures?.line ?? (driver === null ? [] : [driver, pickup])}
+      distanceKm={figures?.distanceKm ?? fallbackDistanceKm(job, driver, pickup)}
+      etaMinutes={figures?.etaMinutes ?? fallbackEtaMinutes(job, driver, pickup)}
+      loading={figures === null && (locating || driver !== null)}
+      awaitingPosition={!locating && driver === null}
       arriving={busy || (settling && !cancelled)}
       cancelled={cancelled}
       saved={notes.pending.length > 0}
@@ -150,7 +102,7 @@ export function EnRoute({ job: opened, locate, route, launcher }: EnRouteProps) 
       onDismissNotice={notes.onDismissNotice}
       onDashboard={() => router.go(Routes.dashboard)}
       onBack={() => router.pop()}
-      onOpenNavigation={() => void openNavigation()}
+      onOpenNavigation={() => void openDirections(directionsUrl(pickup), 'pickup address')}
       onArrived={confirmArrival}
     />
   );

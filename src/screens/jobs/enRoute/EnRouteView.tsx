@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,21 +21,23 @@ import {
 } from './EnRouteMarkers';
 import { JobTopBar } from '../JobTopBar';
 import { CancelledBanner, OutboxNotes, type OutboxNotesProps } from '../JobNotes';
-import { EN_ROUTE_ZOOM } from '../mapZoom';
+import { frameDrive, OPENING_ZOOM, type MapSize } from './driveCamera';
 
 const { colors } = PeloTheme;
 
 export interface EnRouteViewProps extends OutboxNotesProps {
   job: JobRequest;
-  /** Where the map opens; it does not follow later changes. */
-  center: LatLng;
-  driver: LatLng;
+  /** Where the truck is; none while no position is known. */
+  driver: LatLng | null;
   customer: LatLng;
   line: readonly LatLng[];
-  distanceKm: number;
-  etaMinutes: number;
+  /** None while neither the route, the job nor the truck's position gives one. */
+  distanceKm: number | null;
+  etaMinutes: number | null;
   /** The route is being fetched. */
   loading: boolean;
+  /** No fix answered and no recent position is known: the route waits for one. */
+  awaitingPosition: boolean;
   /** The arrival is being sent, or the page has just opened: the button ignores presses. */
   arriving: boolean;
   /** The customer cancelled: the arrival is off and the way back is offered. */
@@ -46,19 +48,52 @@ export interface EnRouteViewProps extends OutboxNotesProps {
   onArrived: () => void;
 }
 
+/**
+ * The camera frames the truck and the pickup and follows the truck, until the driver moves the map
+ * by hand; "Re-centre" frames both again and follows once more.
+ */
+function useDriveCamera(driver: LatLng | null, customer: LatLng) {
+  const [size, setSize] = useState<MapSize | null>(null);
+  const [following, setFollowing] = useState(true);
+  const [recentred, setRecentred] = useState(0);
+  const frame = frameDrive(driver, customer, size);
+  const { latitude, longitude } = frame.center;
+  const camera = useMemo(
+    () => ({ center: { latitude, longitude }, zoom: frame.zoom }),
+    // A new object each re-centre, so the map moves back even to the same frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [latitude, longitude, frame.zoom, recentred],
+  );
+  return {
+    camera: following ? camera : undefined,
+    setSize,
+    onUserMove: () => setFollowing(false),
+    recentre: () => {
+      setFollowing(true);
+      setRecentred((n) => n + 1);
+    },
+  };
+}
+
 export function EnRouteView(props: EnRouteViewProps) {
   const insets = useSafeAreaInsets();
   const { job, driver, customer } = props;
+  const view = useDriveCamera(driver, customer);
+  const [opening] = useState(() => frameDrive(driver, customer, null).center);
   const markers = useMemo<MapMarker[]>(
     () => [
-      {
-        id: 'driver',
-        point: driver,
-        anchor: 'center',
-        width: DRIVER_MARKER_SIZE,
-        height: DRIVER_MARKER_SIZE,
-        content: <DriverVehicleMarker />,
-      },
+      ...(driver === null
+        ? []
+        : [
+            {
+              id: 'driver',
+              point: driver,
+              anchor: 'center' as const,
+              width: DRIVER_MARKER_SIZE,
+              height: DRIVER_MARKER_SIZE,
+              content: <DriverVehicleMarker />,
+            },
+          ]),
       {
         id: 'customer',
         point: customer,
@@ -77,27 +112,40 @@ export function EnRouteView(props: EnRouteViewProps) {
   return (
     <View style={styles.page}>
       <JobTopBar title={job.jobRef} mono onBack={props.onBack} />
-      <View style={styles.mapArea}>
+      <View
+        style={styles.mapArea}
+        testID="en-route-map"
+        onLayout={(event) => {
+          const { width, height } = event.nativeEvent.layout;
+          view.setSize({ width, height });
+        }}
+      >
         <RasterMap
           style={StyleSheet.absoluteFill}
-          center={props.center}
-          zoom={EN_ROUTE_ZOOM}
+          center={opening}
+          zoom={OPENING_ZOOM}
           minZoom={5}
           maxZoom={18}
+          camera={view.camera}
+          onUserMove={view.onUserMove}
           markers={markers}
           polylines={polylines}
         />
         <View style={styles.overlayTop} pointerEvents="box-none">
           <View style={styles.infoBar}>
             <MaterialIcons name="schedule" size={18} color={colors.lightTeal} />
-            <AppText variant="titleMedium" mono testID="route-eta">{`${props.etaMinutes} min`}</AppText>
+            <AppText
+              variant="titleMedium"
+              mono
+              testID="route-eta"
+            >{`${props.etaMinutes ?? '–'} min`}</AppText>
             <View style={styles.gap} />
             <MaterialIcons name="route" size={18} color={colors.lightTeal} />
             <AppText
               variant="titleMedium"
               mono
               testID="route-distance"
-            >{`${oneDecimal(props.distanceKm)} km`}</AppText>
+            >{`${props.distanceKm === null ? '–' : oneDecimal(props.distanceKm)} km`}</AppText>
           </View>
           {props.loading ? (
             <View style={styles.loading} testID="route-loading">
@@ -112,7 +160,24 @@ export function EnRouteView(props: EnRouteViewProps) {
               </AppText>
             </View>
           ) : null}
+          {props.awaitingPosition ? (
+            <View style={styles.loading} testID="route-awaiting-position">
+              <MaterialIcons name="gps-not-fixed" size={18} color={colors.amber} />
+              <AppText variant="labelMedium" color="nearBlack">
+                Waiting for your position...
+              </AppText>
+            </View>
+          ) : null}
         </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Re-centre"
+          onPress={view.recentre}
+          hitSlop={6}
+          style={styles.recentre}
+        >
+          <MaterialIcons name="my-location" size={22} color={colors.teal} />
+        </Pressable>
         <View style={styles.tilesLabel} pointerEvents="none">
           <AppText variant="labelSmall" color="nearBlack">
             MapTiler live tiles
@@ -189,6 +254,22 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  recentre: {
+    position: 'absolute',
+    right: 12,
+    bottom: 12,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    elevation: 3,
+    shadowColor: colors.nearBlack,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
   },
   tilesLabel: {
     position: 'absolute',

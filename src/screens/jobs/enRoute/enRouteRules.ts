@@ -1,25 +1,18 @@
-/** The rules of the en-route page: figures before the route is in, initials, the directions address. */
+/** The rules of the en-route page: the figures shown before the route is in. */
 import type { JobRequest } from '../../../core/models/jobRequest';
 import { estimatedMinutes, straightLineKm } from '../../../core/jobs/drivingRoute';
 import type { LatLng } from '../../../shared/geo';
 
-/** Before the route is in: the job's own distance when it has one, else the straight line. */
-export function fallbackDistanceKm(job: JobRequest, driver: LatLng, customer: LatLng): number {
-  return job.distanceToCustomerKm > 0 ? job.distanceToCustomerKm : straightLineKm(driver, customer);
+/**
+ * Before the route is in: the job's own distance when it has one, else the straight line from the
+ * truck; none while neither is known.
+ */
+export function fallbackDistanceKm(job: JobRequest, driver: LatLng | null, customer: LatLng): number | null {
+  if (job.distanceToCustomerKm > 0) return job.distanceToCustomerKm;
+  return driver === null ? null : straightLineKm(driver, customer);
 }
 
-export function fallbackEtaMinutes(job: JobRequest, driver: LatLng, customer: LatLng): number {
-  return estimatedMinutes(fallbackDistanceKm(job, driver, customer));
-}
-
-/** A coordinate as the shortest decimal that reads back the same, whole numbers with ".0" (37.0). */
-function coordinateText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
-export const DIRECTIONS_HOST = 'https://www.google.com/maps';
-
-/** The maps application's driving directions to the pickup. */
-export function directionsUrl(job: JobRequest): string {
-  return `${DIRECTIONS_HOST}?daddr=${coordinateText(job.pickupLat)},${coordinateText(job.pickupLng)}&dirflg=d`;
+export function fallbackEtaMinutes(job: JobRequest, driver: LatLng | null, customer: LatLng): number | null {
+  const distanceKm = fallbackDistanceKm(job, driver, customer);
+  return distanceKm === null ? null : estimatedMinutes(distanceKm);
 }

@@ -18,10 +18,17 @@ import { useMonospacedFaces } from '../useMonospacedFaces';
 import { useJobPage, useLiveJob } from '../useJobPage';
 import { useOutboxNotes } from '../useOutboxNotes';
 import { useSettling } from '../useSettling';
+import { disposalDirectionsUrl, useDirections } from '../directions';
 
 export const NO_ACTIVE_JOB = 'No active job found.';
 export const UPDATE_FAILED = 'Could not update job status. Please try again.';
 export const PAYMENT_FALLBACK = 'The customer must complete payment before this job can be completed.';
+
+/** The stages in which the truck drives to the disposal site: the hand-off to the maps application is offered. */
+const HEADING_TO_DISPOSAL: ReadonlySet<JobStatus> = new Set<JobStatus>([
+  JobStatus.finishedPumping,
+  JobStatus.enRouteToDisposalPoint,
+]);
 
 /** The page at "/in-progress": the job it was opened with, or the job under way. */
 export function JobInProgressScreen({ extra }: ScreenProps) {
@@ -47,6 +54,7 @@ export function JobInProgress({ job: opened }: { job: JobRequest }) {
   const notes = useOutboxNotes(job.id);
   const settling = useSettling(job.status);
   const disposalOpen = useRef(false);
+  const openDirections = useDirections();
   // Fetched while the network is there, with the disposal page's own code: the disposal point is
   // often out of coverage.
   const store = useStore();
@@ -107,6 +115,11 @@ export function JobInProgress({ job: opened }: { job: JobRequest }) {
       onDismissNotice={notes.onDismissNotice}
       onAdvance={advance}
       onDashboard={() => router.go(Routes.dashboard)}
+      onNavigateToDisposal={
+        HEADING_TO_DISPOSAL.has(job.status)
+          ? () => void openDirections(disposalDirectionsUrl(job), 'disposal site')
+          : undefined
+      }
     />
   );
 }

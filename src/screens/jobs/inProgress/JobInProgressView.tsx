@@ -25,6 +25,8 @@ export interface JobInProgressViewProps extends OutboxNotesProps {
   savedPlaces: readonly number[];
   onAdvance: () => void;
   onDashboard: () => void;
+  /** Offered on the way to the disposal site: hands it to the maps application. */
+  onNavigateToDisposal?: () => void;
 }
 
 const { colors } = PeloTheme;
@@ -40,6 +42,7 @@ export function JobInProgressView({
   onDismissNotice,
   onAdvance,
   onDashboard,
+  onNavigateToDisposal,
 }: JobInProgressViewProps) {
   const insets = useSafeAreaInsets();
   const stage = JOB_STAGES[place]!;
@@ -86,6 +89,16 @@ export function JobInProgressView({
         <StageTimeline place={place} saved={savedPlaces} />
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+        {onNavigateToDisposal !== undefined && !cancelled ? (
+          <Button
+            preset="outlined"
+            height={48}
+            color={colors.white}
+            label="Navigate to disposal site"
+            icon="map"
+            onPress={onNavigateToDisposal}
+          />
+        ) : null}
         <Button
           testID="stage-button"
           height={56}
@@ -119,5 +132,5 @@ const styles = StyleSheet.create({
   summaryItem: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   whole: { flexShrink: 0 },
   section: { marginTop: 6 },
-  footer: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: colors.background },
+  footer: { paddingHorizontal: 16, paddingTop: 12, gap: 10, backgroundColor: colors.background },
 });

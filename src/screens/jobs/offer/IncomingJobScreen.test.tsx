@@ -118,7 +118,8 @@ describe('IncomingJobScreen', () => {
     });
     expect(screen.getByText('MW')).toBeTruthy();
     expect(screen.getByText('~12.3kL')).toBeTruthy();
-    expect(screen.getByText('KES 1500')).toBeTruthy();
+    // In the figures, and again beside Accept.
+    expect(screen.getAllByText('KES 1500')).toHaveLength(2);
     expect(screen.getByText(/^(29|30):\d\d$/)).toBeTruthy();
     expect(await screen.findByText(/^\d+\.\d km preview$/)).toBeTruthy();
     expect(screen.getByLabelText('Driver')).toBeTruthy();
@@ -253,11 +254,11 @@ describe('IncomingJobScreen', () => {
     await waitFor(() => expect(page.host.stack.map((l) => l.path)).toEqual(['/app/dashboard']));
   });
 
-  it('a withdrawn offer turns the page into the no-offer page', async () => {
+  it('a withdrawn offer turns the page into the no-offer page, saying why', async () => {
     const page = await offerPage();
     const job = await offer(page);
     await settled(() => call(backend, 'POST', `/dev/bookings/${job.id}/cancel`));
-    expect(await screen.findByText('No incoming job found.')).toBeTruthy();
+    expect(await screen.findByText('The customer cancelled this request.')).toBeTruthy();
     expect(ringer.ringing).toBe(false);
   });
 });

@@ -1,7 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 
-import { jobsNotifierProvider, incomingJobProvider } from '../../../core/jobs/jobProviders';
+import {
+  incomingJobProvider,
+  jobsNotifierProvider,
+  withdrawnOfferProvider,
+} from '../../../core/jobs/jobProviders';
 import { offerActionsProvider, offerPreviewDepsProvider } from '../../../core/jobs/offerProviders';
 import { loadOfferPreview, type OfferPreview } from '../../../core/jobs/offerPreview';
 import { LocationExceptionAction } from '../../../core/location/locationUtils';
@@ -15,6 +19,16 @@ import { useScreenAction } from '../../../widgets/useScreenAction';
 import { IncomingJobView } from './IncomingJobView';
 import { askForLocation, REQUEST_EXPIRED, showAcceptFailure } from './offerDialogs';
 import { useOfferExpired } from './OfferCountdown';
+import { WITHDRAWN_MESSAGES } from './offerRules';
+
+/** Why the offer last shown here has gone, when the backend withdrew it; none otherwise. */
+function useGoneMessage(job: JobRequest | null): string | null {
+  const withdrawn = useAtomValue(withdrawnOfferProvider);
+  const lastShown = useRef<string | null>(null);
+  if (job !== null) lastShown.current = job.id;
+  if (job !== null || withdrawn === null || withdrawn.jobId !== lastShown.current) return null;
+  return WITHDRAWN_MESSAGES[withdrawn.reason];
+}
 
 /**
  * The job shown: the one the page was opened with, else the live offer, followed as it changes.
@@ -67,7 +81,8 @@ export function IncomingJobScreen({ extra }: ScreenProps) {
 
   const jobId = job?.id ?? null;
   useEffect(() => (jobId === null ? undefined : jobs.showingOffer(jobId)), [jobs, jobId]);
-  useOfferAlert(job !== null && !expired && action === null);
+  const alert = useOfferAlert(jobId, !expired && action === null);
+  const goneMessage = useGoneMessage(job);
 
   const leave = useCallback(() => {
     if (router.canPop()) router.pop();
@@ -122,6 +137,9 @@ export function IncomingJobScreen({ extra }: ScreenProps) {
   return (
     <IncomingJobView
       job={job}
+      goneMessage={goneMessage}
+      ringing={alert.ringing}
+      onMute={alert.mute}
       expired={expired}
       accepting={action === 'accepting'}
       declining={action === 'declining'}

@@ -13,6 +13,11 @@ import { RoutePreviewMap } from './RoutePreviewMap';
 
 export interface IncomingJobViewProps {
   job: JobRequest | null;
+  /** Why the offer the page showed has gone, when the backend said; "No incoming job found." otherwise. */
+  goneMessage: string | null;
+  /** The alert rings: the mute control is offered. */
+  ringing: boolean;
+  onMute: () => void;
   expired: boolean;
   accepting: boolean;
   declining: boolean;
@@ -55,8 +60,8 @@ export function IncomingJobView(props: IncomingJobViewProps) {
         <TopBar title="Incoming Job" />
         <View style={styles.noOffer}>
           <MaterialIcons name="notifications-none" size={56} color={greyTertiary} />
-          <AppText variant="bodyLarge" color="greyMuted" align="center">
-            No incoming job found.
+          <AppText variant="bodyLarge" color="greyMuted" align="center" testID="no-offer-message">
+            {props.goneMessage ?? 'No incoming job found.'}
           </AppText>
           <Button preset="outlined" label="Back to dashboard" onPress={props.onClose} />
         </View>
@@ -73,14 +78,28 @@ export function IncomingJobView(props: IncomingJobViewProps) {
               New Job Request
             </AppText>
           </View>
-          <OfferCountdown expiresAt={job.expiresAt} />
+          <View style={styles.headerEnd}>
+            {props.ringing ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Mute alert"
+                onPress={props.onMute}
+                hitSlop={8}
+                style={styles.mute}
+              >
+                <MaterialIcons name="volume-off" size={18} color={PeloTheme.colors.nearBlack} />
+              </Pressable>
+            ) : null}
+            <OfferCountdown expiresAt={job.expiresAt} />
+          </View>
         </View>
         <RoutePreviewMap job={job} preview={props.preview} loading={props.previewLoading} />
         <CustomerCard job={job} />
         <JobDetailsGrid job={job} />
-        <OfferRulesCard expired={props.expired} />
+        <OfferRulesCard job={job} expired={props.expired} />
       </ScrollView>
       <ActionBar
+        job={job}
         expired={props.expired}
         accepting={props.accepting}
         declining={props.declining}
@@ -105,6 +124,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PeloTheme.colors.page },
   body: { padding: 16, gap: 14 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  mute: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: PeloTheme.withOpacity(greyBorder, 0.35),
+  },
   newRequest: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,7 +7,7 @@ import { kesWhole, oneDecimal } from '../../../core/utils/figures';
 import { AppText } from '../../../widgets/AppText';
 import { Button, type MaterialIconName } from '../../../widgets/Button';
 import { customerInitials } from '../customerInitials';
-import { CLOSED_RULES, disposalText, OPEN_RULES, SERVICE_CHIPS, volumeText } from './offerRules';
+import { CLOSED_RULES, disposalText, openRules, SERVICE_CHIPS, volumeText } from './offerRules';
 
 const { amber, teal, red, green, white, greyBorder, greyTertiary } = PeloTheme.colors;
 
@@ -92,7 +92,7 @@ export function JobDetailsGrid({ job }: { job: JobRequest }) {
   );
 }
 
-export function OfferRulesCard({ expired }: { expired: boolean }) {
+export function OfferRulesCard({ job, expired }: { job: JobRequest; expired: boolean }) {
   const color = expired ? red : teal;
   return (
     <View
@@ -104,13 +104,14 @@ export function OfferRulesCard({ expired }: { expired: boolean }) {
     >
       <MaterialIcons name={expired ? 'timer-off' : 'info-outline'} size={20} color={color} />
       <AppText variant="bodySmall" color={color} style={styles.fill}>
-        {expired ? CLOSED_RULES : OPEN_RULES}
+        {expired ? CLOSED_RULES : openRules(job)}
       </AppText>
     </View>
   );
 }
 
 export interface ActionBarProps {
+  job: JobRequest;
   expired: boolean;
   accepting: boolean;
   declining: boolean;
@@ -118,35 +119,58 @@ export interface ActionBarProps {
   onDecline: () => void;
 }
 
-export function ActionBar({ expired, accepting, declining, onAccept, onDecline }: ActionBarProps) {
+/**
+ * The decision, fixed under the page: what the job pays and how far the customer is, beside the two
+ * buttons, so that a small phone shows them without scrolling.
+ */
+export function ActionBar({ job, expired, accepting, declining, onAccept, onDecline }: ActionBarProps) {
   const canDecline = !accepting && !declining;
   const canAccept = canDecline && !expired;
   const acceptLabel = expired ? 'Expired' : accepting ? 'Accepting...' : 'Accept Job';
   return (
     <View style={styles.bar}>
-      <Button
-        preset="danger"
-        height={50}
-        label="Decline"
-        icon="close"
-        busy={declining}
-        busyLabel="Decline"
-        disabled={!canDecline}
-        onPress={onDecline}
-        style={styles.decline}
-      />
-      <Button
-        height={50}
-        label={acceptLabel}
-        icon="check"
-        busy={accepting}
-        busyLabel={acceptLabel}
-        disabled={!canAccept}
-        color={green}
-        disabledColor={accepting ? green : greyTertiary}
-        onPress={onAccept}
-        style={styles.accept}
-      />
+      <View style={styles.decision} testID="offer-decision">
+        <View style={styles.decisionItem}>
+          <MaterialIcons name="payments" size={16} color={amber} />
+          <AppText variant="titleMedium" weight="bold" color={amber}>
+            {kesWhole(job.estimatedEarnings)}
+          </AppText>
+          <AppText variant="labelSmall" color="greySecondary">
+            your earnings
+          </AppText>
+        </View>
+        <View style={styles.decisionItem}>
+          <MaterialIcons name="near-me" size={16} color={PeloTheme.colors.greySecondary} />
+          <AppText variant="titleSmall" weight="semiBold" color="nearBlack">
+            {`${oneDecimal(job.distanceToCustomerKm)} km away`}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.buttons}>
+        <Button
+          preset="danger"
+          height={50}
+          label="Decline"
+          icon="close"
+          busy={declining}
+          busyLabel="Decline"
+          disabled={!canDecline}
+          onPress={onDecline}
+          style={styles.decline}
+        />
+        <Button
+          height={50}
+          label={acceptLabel}
+          icon="check"
+          busy={accepting}
+          busyLabel={acceptLabel}
+          disabled={!canAccept}
+          color={green}
+          disabledColor={accepting ? green : greyTertiary}
+          onPress={onAccept}
+          style={styles.accept}
+        />
+      </View>
     </View>
   );
 }
@@ -176,8 +200,7 @@ const styles = StyleSheet.create({
   cell: { flex: 1, minWidth: 0, gap: 3 },
   cellLabel: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   bar: {
-    flexDirection: 'row',
-    gap: 10,
+    gap: 8,
     paddingHorizontal: 16,
     paddingTop: 10,
     paddingBottom: 12,
@@ -185,6 +208,9 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: PeloTheme.withOpacity(greyBorder, 0.5),
   },
+  decision: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  decisionItem: { flexDirection: 'row', alignItems: 'center', gap: 5, flexShrink: 1 },
+  buttons: { flexDirection: 'row', gap: 10 },
   // No padding of their own, so that the bar is shared one to two whatever the labels.
   decline: { flex: 1, paddingHorizontal: 0 },
   accept: { flex: 2, paddingHorizontal: 0 },

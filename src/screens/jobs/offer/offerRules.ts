@@ -1,6 +1,7 @@
 /** What the offer page writes for an offer. */
 import { ServiceType, type JobRequest } from '../../../core/models/jobRequest';
 import { PeloTheme } from '../../../core/theme/peloTheme';
+import type { OfferWithdrawalReason } from '../../../core/realtime/socketEvents';
 import { oneDecimal } from '../../../core/utils/figures';
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -24,7 +25,25 @@ export const disposalText = (job: JobRequest) =>
 /** The estimated volume in kilolitres: ~8.5kL. */
 export const volumeText = (job: JobRequest) => `~${oneDecimal(job.estimatedVolumeLitres / 1000)}kL`;
 
-export const OPEN_RULES =
-  'This request is open to nearby eligible drivers for 30 minutes. The first successful acceptance claims the job.';
+const counted = (count: number, unit: string) => `${count} ${unit}${count === 1 ? '' : 's'}`;
+
+/** How long the offer is open, from its creation to its expiry: 30 minutes, 45 seconds, 2 minutes 30 seconds. */
+export function offerWindowText(job: JobRequest): string {
+  const seconds = Math.max(0, Math.round(job.expiresAt.differenceMs(job.createdAt) / 1000));
+  const [minutes, rest] = [Math.floor(seconds / 60), seconds % 60];
+  if (minutes === 0) return counted(rest, 'second');
+  return rest === 0 ? counted(minutes, 'minute') : `${counted(minutes, 'minute')} ${counted(rest, 'second')}`;
+}
+
+export const openRules = (job: JobRequest) =>
+  `This request is open to nearby eligible drivers for ${offerWindowText(job)}. The first successful acceptance claims the job.`;
 export const CLOSED_RULES =
   'The offer window has ended. Admin can manually dispatch this booking if no driver claimed it.';
+
+/** What the page says when the offer it showed was withdrawn. */
+export const WITHDRAWN_MESSAGES: Readonly<Record<OfferWithdrawalReason, string>> = {
+  taken: 'Another driver took this job.',
+  cancelled: 'The customer cancelled this request.',
+  expired: 'The offer window has ended.',
+  unknown: 'This request is no longer available.',
+};
