@@ -135,6 +135,15 @@ describe('JobInProgressScreen against the local backend', () => {
     await act(async () => {
       await devCall(suite.backend, `/bookings/${job.id}/cancel`);
       await until(() => store.get(endedJobProvider)?.id === job.id, 4000, 'the cancellation');
+      // Then the final record the page re-reads, which knows when the job was cancelled.
+      await until(
+        () => {
+          const ended = store.get(endedJobProvider);
+          return ended?.progress?.stageTimes.has(ended.status) === true;
+        },
+        4000,
+        'the final record',
+      );
     });
     expect(screen.getByText(JOB_CANCELLED)).toBeTruthy();
     expect(screen.queryByText('Status Update Failed')).toBeNull();
