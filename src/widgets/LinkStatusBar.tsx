@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useAtomValue } from 'jotai';
+import { useStore } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { linkStatusProvider, type LinkStatus } from '../core/realtime/linkStatus';
@@ -27,25 +27,37 @@ export function LinkStatusBarView({ status }: { status: LinkStatus }) {
   );
 }
 
-/** Tells the driver the real-time link is down once it has been down for a few seconds. */
+/**
+ * Tells the driver the real-time link is down once it has been down for a few seconds. It follows
+ * the link outside React and renders only when the bar itself changes: a blip shorter than the
+ * delay costs no render.
+ */
 export function LinkStatusBar() {
-  const status = useAtomValue(linkStatusProvider);
+  const store = useStore();
   const [shown, setShown] = useState<LinkStatus>('connected');
   useEffect(() => {
-    if (status === 'connected') {
-      setShown('connected');
-      return undefined;
-    }
-    // Already showing the bar: the new state shows at once; otherwise only if it lasts.
-    if (shown !== 'connected') {
-      setShown(status);
-      return undefined;
-    }
-    const timer = setTimeout(() => setShown(status), LINK_BAR_DELAY_MS);
-    return () => clearTimeout(timer);
-    // `shown` is read, not followed: only a change of the link restarts the wait.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [status]);
+    let showing: LinkStatus = 'connected';
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const show = (next: LinkStatus) => {
+      if (next === showing) return;
+      showing = next;
+      setShown(next);
+    };
+    const follow = () => {
+      const status = store.get(linkStatusProvider);
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      // Already showing the bar: the new state shows at once; otherwise only if it lasts.
+      if (status === 'connected' || showing !== 'connected') show(status);
+      else timer = setTimeout(() => show(status), LINK_BAR_DELAY_MS);
+    };
+    follow();
+    const unsubscribe = store.sub(linkStatusProvider, follow);
+    return () => {
+      unsubscribe();
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [store]);
   return <LinkStatusBarView status={shown} />;
 }
 
