@@ -26,6 +26,16 @@ describe('Button, primary', () => {
     expect(backgroundOf()).toBe('#EF4444');
   });
 
+  it.each([
+    ['the default teal', undefined, PeloTheme.colors.white],
+    ['amber', PeloTheme.colors.amber, PeloTheme.colors.nearBlack],
+    ['green', PeloTheme.colors.green, PeloTheme.colors.nearBlack],
+  ])('labels a fill of %s in the colour that reads on it', (_name, color, label) => {
+    renderButton({ onPress: jest.fn(), color });
+
+    expect(StyleSheet.flatten(screen.getByText('Accept Job').props.style).color).toBe(label);
+  });
+
   it('while busy ignores presses, hides the label and shows progress on the disabled colour', () => {
     const onPress = jest.fn();
     renderButton({ onPress, busy: true, disabledColor: '#3D5454' });
@@ -45,7 +55,7 @@ describe('Button, primary', () => {
 
     expect(screen.getByTestId('button')).toBeDisabled();
     expect(screen.getByText('Accept Job')).toBeTruthy();
-    expect(backgroundOf()).toBe(PeloTheme.colors.lightTeal);
+    expect(backgroundOf()).toBe(PeloTheme.colors.disabledFill);
   });
 
   it('presses again once busy ends', () => {
@@ -56,7 +66,7 @@ describe('Button, primary', () => {
     fireEvent.press(screen.getByText('Accept Job'));
 
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(backgroundOf()).toBe(PeloTheme.colors.teal);
+    expect(backgroundOf()).toBe(PeloTheme.colors.tealButton);
   });
 });
 

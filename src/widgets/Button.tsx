@@ -2,6 +2,7 @@ import { useEffect, useRef, type ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { readableOn } from '../core/theme/contrast';
 import { PeloTheme } from '../core/theme/peloTheme';
 import { AppText } from './AppText';
 import { Spinner } from './Spinner';
@@ -9,7 +10,7 @@ import { Spinner } from './Spinner';
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /**
- * primary: filled, white content; outlined: a 1.5 border and text in one tone; text: the label
+ * primary: filled, its content white or near-black, whichever reads on the fill; outlined: a 1.5 border and text in one tone; text: the label
  * alone; danger: outlined in red, for a destructive or refusing action.
  */
 export type ButtonPreset = 'primary' | 'outlined' | 'text' | 'danger';
@@ -40,7 +41,7 @@ export interface ButtonProps {
   color?: string;
   /** The fill of a primary button while disabled or busy. */
   disabledColor?: string;
-  /** The label and icon of a primary button; white unless given. */
+  /** The label and icon of a primary button; white or near-black by the fill unless given. */
   textColor?: string;
   /** Placement in the parent only (flex, margins, alignment, a minimum width). */
   style?: StyleProp<ViewStyle>;
@@ -55,10 +56,10 @@ const MIN_TARGET = 48;
 const DENSE_SLOP = 9;
 
 const DEFAULT_TONE: Readonly<Record<ButtonPreset, string>> = {
-  primary: colors.teal,
-  outlined: colors.lightTeal,
-  text: colors.teal,
-  danger: colors.red,
+  primary: colors.tealButton,
+  outlined: colors.tealOnLight,
+  text: colors.tealOnLight,
+  danger: colors.redOnLight,
 };
 
 /** The new content fades in whenever the button switches between busy and idle. */
@@ -91,8 +92,8 @@ export function Button({
   busyLabel,
   disabled = false,
   color,
-  disabledColor = colors.lightTeal,
-  textColor = colors.white,
+  disabledColor,
+  textColor,
   style,
   testID,
 }: ButtonProps) {
@@ -100,7 +101,9 @@ export function Button({
   const opacity = useContentFade(busy);
   const filled = preset === 'primary';
   const tone = color ?? DEFAULT_TONE[preset];
-  const content = filled ? textColor : tone;
+  const fill = enabled ? tone : (disabledColor ?? colors.disabledFill);
+  const filledContent = disabledColor === undefined && !enabled ? colors.greyMuted : readableOn(fill);
+  const content = filled ? (textColor ?? filledContent) : tone;
   const large = height !== undefined && height >= 52;
   const iconSize = large ? 20 : 18;
 
@@ -108,7 +111,7 @@ export function Button({
     styles.button,
     dense ? styles.dense : height !== undefined ? { height } : styles.compact,
   ];
-  if (filled) frame.push({ backgroundColor: enabled ? tone : disabledColor });
+  if (filled) frame.push({ backgroundColor: fill });
   else if (preset === 'text') frame.push(styles.textFrame);
   else
     frame.push(styles.outlined, {

@@ -17,7 +17,12 @@ export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderPro
         {title}
       </Text>
       {actionLabel !== undefined ? (
-        <Pressable onPress={onAction} disabled={!onAction} hitSlop={8} accessibilityRole="button">
+        <Pressable
+          onPress={onAction}
+          disabled={!onAction}
+          style={PeloTheme.components.target}
+          accessibilityRole="button"
+        >
           <Text style={styles.action}>{actionLabel}</Text>
         </Pressable>
       ) : null}
@@ -33,5 +38,5 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: PeloTheme.colors.greyMuted,
   },
-  action: { ...PeloTheme.font('sora', 'semiBold'), fontSize: 13, color: PeloTheme.colors.lightTeal },
+  action: { ...PeloTheme.font('sora', 'semiBold'), fontSize: 13, color: PeloTheme.colors.tealOnLight },
 });

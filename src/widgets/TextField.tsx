@@ -161,7 +161,7 @@ export function TextField(props: TextFieldProps) {
           {input}
         </>
       )}
-      {props.suffix !== undefined ? <AppText color="greySecondary">{props.suffix}</AppText> : null}
+      {props.suffix !== undefined ? <AppText color="greyOnLight">{props.suffix}</AppText> : null}
       {props.endIcon !== undefined ? (
         <MaterialIcons name={props.endIcon} size={20} color={colors.greySecondary} />
       ) : null}
@@ -193,7 +193,7 @@ export function TextField(props: TextFieldProps) {
           {props.error}
         </AppText>
       ) : props.hint !== undefined ? (
-        <AppText variant="bodySmall" color="greySecondary" style={styles.below}>
+        <AppText variant="bodySmall" color="greyOnLight" style={styles.below}>
           {props.hint}
         </AppText>
       ) : null}

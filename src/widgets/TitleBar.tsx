@@ -39,7 +39,7 @@ export function TitleBar({
   onBack,
   backDisabled = false,
   actions = [],
-  titleColor = PeloTheme.colors.teal,
+  titleColor = PeloTheme.colors.tealOnLight,
   backColor = PeloTheme.colors.nearBlack,
   backgroundColor = PeloTheme.colors.white,
   clearOfStatusBar = false,
@@ -92,7 +92,7 @@ export function TitleBar({
           <MaterialIcons
             name={action.icon}
             size={24}
-            color={action.disabled ? PeloTheme.colors.greyBorder : PeloTheme.colors.teal}
+            color={action.disabled ? PeloTheme.colors.greyBorder : PeloTheme.colors.tealOnLight}
           />
         </Pressable>
       ))}
@@ -114,6 +114,6 @@ const styles = StyleSheet.create({
     borderBottomColor: PeloTheme.colors.greyBorder,
   },
   title: { flex: 1, marginHorizontal: 8 },
-  icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.4 },
 });

@@ -36,7 +36,7 @@ export function DashboardTopBar({
         <AppText variant="titleLarge" color="nearBlack" numberOfLines={1}>
           {profile.fullName}
         </AppText>
-        <AppText variant="bodySmall" color="greySecondary" numberOfLines={1}>
+        <AppText variant="bodySmall" color="greyOnLight" numberOfLines={1}>
           {profile.truckPlate} · {capacityText(profile.truckCapacityLitres)}
         </AppText>
       </View>
@@ -88,8 +88,8 @@ const styles = StyleSheet.create({
   },
   who: { flex: 1, minWidth: 0 },
   bell: {
-    width: 42,
-    height: 42,
+    width: 48,
+    height: 48,
     borderRadius: 12,
     backgroundColor: PeloTheme.colors.palestTeal,
     alignItems: 'center',

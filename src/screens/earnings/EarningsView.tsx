@@ -76,10 +76,10 @@ export function EarningsView({ summary, withdrawing, onWithdraw }: EarningsViewP
       <View style={styles.wallet}>
         <MaterialIcons name="account-balance-wallet" size={28} color={colors.amber} />
         <View style={styles.fill}>
-          <AppText variant="labelMedium" color="greySecondary">
+          <AppText variant="labelMedium" color="greyOnLight">
             Available to withdraw
           </AppText>
-          <CurrencyText amount={summary.availableBalance} fontSize={20} color={colors.amber} />
+          <CurrencyText amount={summary.availableBalance} fontSize={20} color={colors.amberOnLight} />
         </View>
         <Button
           label="Withdraw"
@@ -101,7 +101,7 @@ export function EarningsView({ summary, withdrawing, onWithdraw }: EarningsViewP
 
       <SectionHeader title="Job Breakdown — Today" />
       {summary.breakdown.length === 0 ? (
-        <AppText variant="bodyMedium" color="greySecondary" align="center" style={styles.none}>
+        <AppText variant="bodyMedium" color="greyOnLight" align="center" style={styles.none}>
           No completed jobs today yet
         </AppText>
       ) : (
@@ -112,7 +112,7 @@ export function EarningsView({ summary, withdrawing, onWithdraw }: EarningsViewP
               style={[styles.entry, index > 0 ? styles.entryRule : null]}
             >
               <View style={styles.fill}>
-                <AppText variant="labelSmall" mono color="greySecondary">
+                <AppText variant="labelSmall" mono color="greyOnLight">
                   {entry.jobRef}
                 </AppText>
                 <AppText variant="bodyMedium" color="nearBlack">
@@ -120,10 +120,10 @@ export function EarningsView({ summary, withdrawing, onWithdraw }: EarningsViewP
                 </AppText>
               </View>
               <View style={styles.amounts}>
-                <AppText variant="bodyMedium" mono weight="bold" color="amber">
+                <AppText variant="bodyMedium" mono weight="bold" color="amberOnLight">
                   {`KES ${whole(entry.grossAmount)}`}
                 </AppText>
-                <AppText variant="bodySmall" color="greySecondary">{`net ${whole(entry.netAmount)}`}</AppText>
+                <AppText variant="bodySmall" color="greyOnLight">{`net ${whole(entry.netAmount)}`}</AppText>
               </View>
             </View>
           ))}
@@ -134,7 +134,7 @@ export function EarningsView({ summary, withdrawing, onWithdraw }: EarningsViewP
         <AppText variant="bodySmall" color="deeperTeal" style={styles.fill}>
           {`Net payout after ${percent}% commission:`}
         </AppText>
-        <AppText variant="titleMedium" mono weight="bold" color="teal">
+        <AppText variant="titleMedium" mono weight="bold" color="tealOnLight">
           {`KES ${whole(summary.todayNetPayout)}`}
         </AppText>
       </View>

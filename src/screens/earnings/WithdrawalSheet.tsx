@@ -116,7 +116,7 @@ export function WithdrawalSheet({
         <Pressable
           onPress={() => handle.close()}
           disabled={submitting}
-          hitSlop={8}
+          style={PeloTheme.components.target}
           accessibilityRole="button"
           accessibilityLabel="Close"
           accessibilityState={{ disabled: submitting }}
@@ -124,14 +124,14 @@ export function WithdrawalSheet({
           <MaterialIcons name="close" size={24} color={submitting ? colors.greyBorder : colors.greyMuted} />
         </Pressable>
       </View>
-      <AppText variant="bodySmall" color="greySecondary">
+      <AppText variant="bodySmall" color="greyOnLight">
         Withdrawal will be sent to your registered phone number using the selected provider.
       </AppText>
 
       <View style={styles.balance}>
         <MaterialIcons name="account-balance-wallet" size={22} color={colors.amber} />
         <View style={styles.fill}>
-          <AppText variant="labelMedium" color="greySecondary">
+          <AppText variant="labelMedium" color="greyOnLight">
             Available balance
           </AppText>
           <CurrencyText amount={availableBalance} fontSize={22} color={colors.nearBlack} />
@@ -141,9 +141,9 @@ export function WithdrawalSheet({
           disabled={submitting}
           accessibilityRole="button"
           accessibilityLabel="Max"
-          hitSlop={8}
+          style={PeloTheme.components.target}
         >
-          <AppText variant="labelLarge" color={submitting ? 'greyBorder' : 'lightTeal'}>
+          <AppText variant="labelLarge" color={submitting ? 'greyBorder' : 'tealOnLight'}>
             Max
           </AppText>
         </Pressable>
@@ -157,10 +157,10 @@ export function WithdrawalSheet({
         style={styles.field}
       >
         <View style={styles.fill}>
-          <AppText variant="labelSmall" color="teal">
+          <AppText variant="labelSmall" color="tealOnLight">
             Provider
           </AppText>
-          <AppText variant="bodyLarge" color={submitting ? 'greySecondary' : 'nearBlack'}>
+          <AppText variant="bodyLarge" color={submitting ? 'greyOnLight' : 'nearBlack'}>
             {providerLabel(provider)}
           </AppText>
         </View>
@@ -232,7 +232,7 @@ export function WithdrawalSheet({
                 accessibilityLabel={label}
                 style={[styles.chip, submitting ? styles.chipDisabled : null]}
               >
-                <AppText variant="labelLarge" color={submitting ? 'greySecondary' : 'deeperTeal'}>
+                <AppText variant="labelLarge" color={submitting ? 'greyOnLight' : 'deeperTeal'}>
                   {label}
                 </AppText>
               </Pressable>
@@ -255,7 +255,7 @@ export function WithdrawalSheet({
           />
         </>
       )}
-      <AppText variant="bodySmall" color="greySecondary" align="center" style={styles.note}>
+      <AppText variant="bodySmall" color="greyOnLight" align="center" style={styles.note}>
         Payouts are processed as B2C on the backend.
       </AppText>
     </ScrollView>
@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    minHeight: 56,
     borderRadius: 12,
     backgroundColor: colors.white,
     borderWidth: 1,
@@ -288,7 +288,8 @@ const styles = StyleSheet.create({
   chip: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 10,
+    justifyContent: 'center',
+    minHeight: 48,
     borderRadius: 8,
     backgroundColor: colors.paleTeal,
   },

@@ -35,7 +35,7 @@ export function JobsHeader({
           value={searchText}
           onChangeText={onSearchChange}
           placeholder="Search by ref, customer, or address…"
-          placeholderTextColor={colors.greySecondary}
+          placeholderTextColor={colors.greyOnLight}
           style={styles.input}
           returnKeyType="search"
           autoCorrect={false}
@@ -64,7 +64,7 @@ export function JobsHeader({
               onPress={() => onTabChange(index)}
               style={[styles.tab, selected ? styles.selectedTab : null]}
             >
-              <AppText variant="labelLarge" color={selected ? 'teal' : 'greySecondary'}>
+              <AppText variant="labelLarge" color={selected ? 'tealOnLight' : 'greyOnLight'}>
                 {tab.label}
               </AppText>
               {count > 0 ? (
@@ -98,6 +98,7 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 14,
     color: colors.nearBlack,
+    minHeight: 48,
     paddingVertical: 0,
     outlineStyle: 'none',
   } as object,
@@ -107,6 +108,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     height: 48,
+    minWidth: 48,
+    justifyContent: 'center',
     paddingHorizontal: 12,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',

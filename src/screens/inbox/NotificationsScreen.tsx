@@ -123,7 +123,12 @@ export function NotificationsScreen() {
         colors={[colors.deeperTeal, colors.deepestTeal]}
         style={[styles.header, { paddingTop: insets.top + 8 }]}
       >
-        <Pressable onPress={back} hitSlop={8} accessibilityRole="button" accessibilityLabel="Back">
+        <Pressable
+          onPress={back}
+          style={PeloTheme.components.target}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+        >
           <MaterialIcons name="arrow-back" size={24} color={colors.white} />
         </Pressable>
         <View style={styles.heading}>
@@ -168,7 +173,7 @@ export function NotificationsScreen() {
           <AppText variant="titleLarge" color="nearBlack">
             No notifications yet
           </AppText>
-          <AppText variant="bodySmall" color="greySecondary" align="center">
+          <AppText variant="bodySmall" color="greyOnLight" align="center">
             {'Job updates, status changes,\nand receipts will appear here.'}
           </AppText>
         </View>
@@ -181,7 +186,7 @@ export function NotificationsScreen() {
           contentContainerStyle={{ ...styles.list, paddingBottom: insets.bottom + 24 }}
           renderItem={({ item }) =>
             item.kind === 'group' ? (
-              <AppText variant="labelSmall" color="greySecondary" style={styles.group}>
+              <AppText variant="labelSmall" color="greyOnLight" style={styles.group}>
                 {item.label}
               </AppText>
             ) : (
@@ -206,8 +211,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingBottom: 16 },
   heading: { flex: 1, gap: 2 },
   markAll: {
+    ...PeloTheme.components.target,
     paddingHorizontal: 12,
-    paddingVertical: 6,
     borderRadius: 16,
     backgroundColor: PeloTheme.withOpacity(colors.white, 0.18),
   },

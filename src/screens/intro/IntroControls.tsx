@@ -112,6 +112,6 @@ const styles = StyleSheet.create({
   button: { height: 56, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   buttonLabel: { ...PeloTheme.font('sora', 'semiBold'), fontSize: 16 },
-  skip: { paddingHorizontal: 12, paddingVertical: 8 },
+  skip: { ...PeloTheme.components.target, paddingHorizontal: 12 },
   skipText: { ...PeloTheme.font('sora', 'medium'), fontSize: 14, color: PeloTheme.colors.greyTertiary },
 });

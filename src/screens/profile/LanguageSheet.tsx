@@ -30,7 +30,7 @@ function LanguageRow({
         <AppText variant="bodyLarge" weight="semiBold" color="nearBlack">
           {title}
         </AppText>
-        <AppText variant="bodySmall" color="greySecondary">
+        <AppText variant="bodySmall" color="greyOnLight">
           {subtitle}
         </AppText>
       </View>

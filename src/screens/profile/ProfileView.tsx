@@ -113,7 +113,7 @@ function ProfileBodyView({ body, unreadCount, appVersion, developedBy, actions }
         <AppText variant="titleLarge" color="nearBlack" align="center">
           {PROFILE_LOAD_FAILED}
         </AppText>
-        <AppText color="greySecondary" align="center">
+        <AppText color="greyOnLight" align="center">
           {apiErrorMessage(body.error, { fallback: `${PROFILE_LOAD_FAILED}.` })}
         </AppText>
         <Pressable accessibilityRole="button" onPress={() => void refresh()} style={styles.retry}>
@@ -244,10 +244,10 @@ function ProfileContent({
       </View>
 
       <View style={styles.footer}>
-        <AppText variant="bodySmall" color="greySecondary" align="center">
+        <AppText variant="bodySmall" color="greyOnLight" align="center">
           {`Vantro Driver · v${appVersion}`}
         </AppText>
-        <AppText variant="bodySmall" color="greyTertiary" align="center">
+        <AppText variant="bodySmall" color="greyOnLight" align="center">
           {developedBy}
         </AppText>
       </View>

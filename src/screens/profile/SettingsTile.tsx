@@ -27,7 +27,7 @@ export function SettingsTile({ icon, label, value, trailing, onTap }: SettingsTi
       </AppText>
       {trailing}
       {value !== undefined ? (
-        <AppText variant="bodySmall" color="greySecondary" numberOfLines={1}>
+        <AppText variant="bodySmall" color="greyOnLight" numberOfLines={1}>
           {value}
         </AppText>
       ) : null}
@@ -55,7 +55,7 @@ export function InfoRow({ icon, label, value }: InfoRowProps) {
   return (
     <View style={styles.row}>
       <MaterialIcons name={icon} size={22} color={PeloTheme.colors.teal} />
-      <AppText variant="bodyMedium" color="greySecondary" numberOfLines={1} style={styles.infoLabel}>
+      <AppText variant="bodyMedium" color="greyOnLight" numberOfLines={1} style={styles.infoLabel}>
         {label}
       </AppText>
       <AppText

@@ -60,7 +60,8 @@ export function DialogHost({ queue = dialogs }: Props) {
 function ActionButton({ action, onPress }: { action: DialogAction<unknown>; onPress: () => void }) {
   const filled = action.style === 'filled';
   // Text buttons in the accent teal; filled ones in the brand teal, like the theme's filled buttons.
-  const tone = action.destructive === true ? colors.red : filled ? colors.teal : colors.lightTeal;
+  const tone =
+    action.destructive === true ? colors.redOnLight : filled ? colors.tealButton : colors.tealOnLight;
   return (
     <Pressable
       testID={action.testID}
@@ -118,7 +119,7 @@ const styles = StyleSheet.create({
     gap: 8,
     marginTop: 16,
   },
-  button: { paddingHorizontal: 12, paddingVertical: 8 },
-  filledButton: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 12 },
+  button: { ...PeloTheme.components.target, paddingHorizontal: 12 },
+  filledButton: { ...PeloTheme.components.target, paddingHorizontal: 18, borderRadius: 12 },
   buttonLabel: { ...PeloTheme.font('sora', 'semiBold'), fontSize: 14 },
 });

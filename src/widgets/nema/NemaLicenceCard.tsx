@@ -25,7 +25,7 @@ export function NemaLicenceCard({ licence }: { licence: NemaLicence }) {
         <NemaBadge status={status} />
       </View>
       {status === 'missing' ? (
-        <AppText variant="bodyMedium" color="greySecondary" style={styles.line}>
+        <AppText variant="bodyMedium" color="greyOnLight" style={styles.line}>
           {NO_LICENCE_ON_FILE}
         </AppText>
       ) : (
@@ -34,7 +34,7 @@ export function NemaLicenceCard({ licence }: { licence: NemaLicence }) {
             {licence.licenceNumber}
           </AppText>
           <View style={styles.row}>
-            <AppText variant="bodySmall" color="greySecondary">
+            <AppText variant="bodySmall" color="greyOnLight">
               Expires {dayMonthYear(licence.expiryDate.toLocal().toDate())}
             </AppText>
             {status === 'expiring' ? (

@@ -43,7 +43,7 @@ function UndoPanel({
       <AppText variant="titleLarge" color="nearBlack" align="center">
         {title}
       </AppText>
-      <AppText variant="bodyMedium" color="greySecondary" align="center" style={styles.subtitle}>
+      <AppText variant="bodyMedium" color="greyOnLight" align="center" style={styles.subtitle}>
         {subtitle}
       </AppText>
       <Pressable
@@ -62,7 +62,7 @@ function UndoPanel({
         onPress={() => handle.close()}
         style={[styles.button, styles.keep]}
       >
-        <AppText variant="labelLarge" color="lightTeal">
+        <AppText variant="labelLarge" color="tealOnLight">
           {keepLabel}
         </AppText>
       </Pressable>

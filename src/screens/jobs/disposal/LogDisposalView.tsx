@@ -83,7 +83,7 @@ export function LogDisposalView(props: LogDisposalViewProps) {
               <AppText variant="titleSmall" color="nearBlack">
                 No active approved disposal sites are available.
               </AppText>
-              <AppText variant="bodySmall" color="greySecondary">
+              <AppText variant="bodySmall" color="greyOnLight">
                 Ask operations to activate a NEMA-approved site, then refresh this list.
               </AppText>
               <Button
@@ -117,7 +117,7 @@ export function LogDisposalView(props: LogDisposalViewProps) {
                       <AppText variant="titleMedium" color="nearBlack" numberOfLines={1}>
                         {site.name}
                       </AppText>
-                      <AppText variant="labelSmall" mono color="greySecondary">
+                      <AppText variant="labelSmall" mono color="greyOnLight">
                         {site.id}
                       </AppText>
                     </View>
@@ -156,7 +156,7 @@ export function LogDisposalView(props: LogDisposalViewProps) {
             onPress={props.onConfirm}
           />
           {props.hint !== null ? (
-            <AppText testID="disposal-hint" variant="bodySmall" color="greySecondary" align="center">
+            <AppText testID="disposal-hint" variant="bodySmall" color="greyOnLight" align="center">
               {props.hint}
             </AppText>
           ) : null}

@@ -105,7 +105,7 @@ export function JobInProgressView({
           height={56}
           label={stage.buttonLabel}
           icon={disposing ? 'delete' : 'arrow-forward'}
-          color={disposing ? colors.amber : colors.teal}
+          color={disposing ? colors.amber : colors.tealButton}
           disabledColor={colors.greyOutline}
           busy={busy}
           onPress={enabled ? onAdvance : undefined}

@@ -29,7 +29,12 @@ function TopBar({ title, onClose }: { title: string; onClose?: () => void }) {
   return (
     <View style={styles.topBar}>
       {onClose !== undefined ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={PeloTheme.components.target}
+        >
           <MaterialIcons name="close" size={24} color={PeloTheme.colors.nearBlack} />
         </Pressable>
       ) : null}

@@ -68,7 +68,7 @@ function Cell({
     <View style={styles.cell}>
       <View style={styles.cellLabel}>
         <MaterialIcons name={icon} size={14} color={PeloTheme.colors.greySecondary} />
-        <AppText variant="labelSmall" color="greySecondary" numberOfLines={1} style={styles.fill}>
+        <AppText variant="labelSmall" color="greyOnLight" numberOfLines={1} style={styles.fill}>
           {label}
         </AppText>
       </View>

@@ -36,7 +36,7 @@ export function OnboardingDocumentTile({ label, file, enabled, onPick }: Onboard
         <AppText variant="labelLarge" weight="bold" color="nearBlack">
           {label}
         </AppText>
-        <AppText variant="bodySmall" color="greySecondary" numberOfLines={1} ellipsizeMode="tail">
+        <AppText variant="bodySmall" color="greyOnLight" numberOfLines={1} ellipsizeMode="tail">
           {chosen ? file.name : 'PDF, PNG, JPG, JPEG, or WEBP'}
         </AppText>
       </View>

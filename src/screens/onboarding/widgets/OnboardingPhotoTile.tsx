@@ -55,7 +55,7 @@ export function OnboardingPhotoTile({ label, hint, file, onPick }: OnboardingPho
           />
         </View>
         {hint !== undefined ? (
-          <AppText variant="bodySmall" color="greySecondary" numberOfLines={2} style={styles.hint}>
+          <AppText variant="bodySmall" color="greyOnLight" numberOfLines={2} style={styles.hint}>
             {hint}
           </AppText>
         ) : null}
