@@ -79,6 +79,9 @@ test('signing out reaches the login, and a reload stays there', async ({ page, r
   await openProfile(page);
 
   await page.getByRole('button', { name: 'Sign Out' }).click();
+  const question = page.getByRole('alertdialog', { name: 'Sign out?' });
+  await expect(question.getByText('You will go offline.')).toBeVisible();
+  await question.getByRole('button', { name: 'Sign Out' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('Driver Login')).toBeVisible();
   await page.reload();

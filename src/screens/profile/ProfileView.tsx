@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
@@ -8,6 +8,7 @@ import { Routes } from '../../core/navigation/routes';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { useAppRouter } from '../../navigation/hooks';
 import { AppText } from '../../widgets/AppText';
+import { showDialog } from '../../widgets/dialog/dialogQueue';
 import { NemaLicenceCard } from '../../widgets/nema/NemaLicenceCard';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { SectionHeader } from '../../widgets/SectionHeader';
@@ -54,6 +55,8 @@ export const NOTIFICATION_SETTING_FAILED = 'Could not update notification settin
 export const UPDATES_NOT_IN_BUILD = 'Updates are not available in this build.';
 const REFRESH_FAILED = 'Could not refresh your profile.';
 const SIGN_OUT_FAILED = 'Could not sign out.';
+const SIGN_OUT_QUESTION = 'Sign out?';
+const SIGN_OUT_WARNING = 'You will go offline.';
 
 const { colors } = PeloTheme;
 
@@ -170,7 +173,21 @@ function ProfileContent({
     if (!(await actions.checkForUpdates())) showSnackBar(UPDATES_NOT_IN_BUILD);
   };
 
-  const signOutNow = () =>
+  // Signing out also takes the driver offline, so one mis-tap must not do it.
+  const askingToSignOut = useRef(false);
+  const signOutNow = async () => {
+    if (askingToSignOut.current) return;
+    askingToSignOut.current = true;
+    const sure = await showDialog<boolean>({
+      title: SIGN_OUT_QUESTION,
+      message: SIGN_OUT_WARNING,
+      actions: [
+        { label: 'Cancel', value: false },
+        { label: 'Sign Out', value: true, style: 'filled', destructive: true },
+      ],
+    });
+    askingToSignOut.current = false;
+    if (sure !== true) return;
     void signOut.run(
       async (alive) => {
         await actions.signOut();
@@ -178,6 +195,7 @@ function ProfileContent({
       },
       { fallback: SIGN_OUT_FAILED, onError: (message) => showSnackBar(message) },
     );
+  };
 
   return (
     <>
@@ -258,7 +276,7 @@ function ProfileContent({
         icon="logout"
         height={50}
         busy={signOut.busy}
-        onPress={signOutNow}
+        onPress={() => void signOutNow()}
         style={styles.signOut}
       />
     </>
