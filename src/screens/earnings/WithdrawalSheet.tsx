@@ -41,6 +41,7 @@ export interface WithdrawalOutcome {
 /** Opens the withdrawal sheet; completes with the outcome after "Done", with nothing when closed before. */
 export function showWithdrawalSheet(props: WithdrawalSheetProps): Promise<WithdrawalOutcome | undefined> {
   return showSheet<WithdrawalOutcome>((handle) => <WithdrawalSheet {...props} handle={handle} />, {
+    label: 'Withdraw earnings',
     testID: 'withdrawal-sheet',
   });
 }

@@ -51,7 +51,12 @@ export function JobsHeader({
           </Pressable>
         ) : null}
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        accessibilityRole="tablist"
+        contentContainerStyle={styles.tabs}
+      >
         {JOB_HISTORY_TABS.map((tab, index) => {
           const selected = index === tabIndex;
           const count = counts[index] ?? 0;
@@ -122,6 +127,6 @@ const styles = StyleSheet.create({
     borderRadius: 9,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.lightTeal,
+    backgroundColor: colors.tealButton,
   },
 });

@@ -58,7 +58,7 @@ export async function showLanguageSheet(): Promise<void> {
         />
       </View>
     ),
-    { backgroundColor: PeloTheme.colors.white, testID: 'language-sheet' },
+    { backgroundColor: PeloTheme.colors.white, label: 'Language', testID: 'language-sheet' },
   );
   if (picked === 'sw') showSnackBar(KISWAHILI_LATER);
 }

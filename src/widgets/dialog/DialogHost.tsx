@@ -39,7 +39,14 @@ export function DialogHost({ queue = dialogs }: Props) {
     >
       <Pressable testID="dialog-backdrop" style={styles.backdrop} onPress={dismiss} accessible={false}>
         {/* Taps on the dialog itself are caught here and do not reach the backdrop. */}
-        <Pressable style={styles.dialog} onPress={ignoreTap} accessible={false} accessibilityRole="alert">
+        <Pressable
+          style={styles.dialog}
+          onPress={ignoreTap}
+          accessible={false}
+          role="alertdialog"
+          aria-modal
+          accessibilityLabel={request.title}
+        >
           {request.icon !== undefined ? <View style={styles.icon}>{request.icon}</View> : null}
           <Text accessibilityRole="header" style={styles.title}>
             {request.title}

@@ -24,6 +24,7 @@ export interface UndoSheetOptions {
 export async function showUndoSheet(options: UndoSheetOptions): Promise<boolean> {
   const result = await showSheet<'undo'>((handle) => <UndoPanel {...options} handle={handle} />, {
     backgroundColor: PeloTheme.colors.white,
+    label: options.title,
     testID: 'undo-sheet',
   });
   return result === 'undo';

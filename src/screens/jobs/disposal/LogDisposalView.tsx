@@ -95,7 +95,7 @@ export function LogDisposalView(props: LogDisposalViewProps) {
               />
             </View>
           ) : (
-            <View style={styles.sites}>
+            <View style={styles.sites} accessibilityRole="radiogroup" accessibilityLabel="Disposal site">
               {sites.map((site) => {
                 const selected = site.id === props.selectedId;
                 return (
@@ -105,6 +105,7 @@ export function LogDisposalView(props: LogDisposalViewProps) {
                     accessibilityRole="radio"
                     accessibilityLabel={site.name}
                     accessibilityState={{ checked: selected }}
+                    aria-checked={selected}
                     onPress={() => props.onSelect(site.id)}
                     style={[styles.site, selected && styles.siteSelected]}
                   >

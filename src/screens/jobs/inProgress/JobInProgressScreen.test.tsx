@@ -94,11 +94,16 @@ describe('JobInProgress against the local backend', () => {
     expect(button().props.accessibilityState.disabled).toBe(true);
     await waitFor(() => expect(button().props.accessibilityState.disabled).toBe(false));
     expect(title()).toBe('En Route to Customer');
+    const progress = () => screen.getByRole('progressbar', { name: 'Job progress' });
+    expect(progress()).toHaveAccessibilityValue({ min: 0, max: 100, now: 9 });
 
     fireEvent.press(screen.getByLabelText('Mark Arrival at Customer'));
     fireEvent.press(screen.getByLabelText('Mark Arrival at Customer'));
     await screen.findByLabelText('Start Service');
     expect(title()).toBe('Truck Arrived');
+    // The new stage is announced from its live title, and the bar's value moves with it.
+    expect(screen.getByTestId('stage-title').props.accessibilityLiveRegion).toBe('polite');
+    expect(progress()).toHaveAccessibilityValue({ min: 0, max: 100, now: 18 });
     expect((await driver.api.getJob(job.id)).status).toBe('arrivedAtCustomer');
     expect(actions.followed.at(-1)?.status).toBe('arrivedAtCustomer');
     expect(actions.refreshes).toEqual(['recent']);

@@ -66,14 +66,21 @@ export function JobInProgressView({
         ) : null}
 
         <View style={styles.progressRow}>
-          <View style={styles.track} accessibilityRole="progressbar">
+          <View
+            style={styles.track}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel="Job progress"
+            accessibilityValue={{ min: 0, max: 100, now: Math.round(stageProgress(place) * 100) }}
+          >
             <View style={[styles.fill, { width: `${stageProgress(place) * 100}%` }]} />
           </View>
           <AppText variant="labelLarge" mono color="lightTeal" testID="stage-percent">
             {stagePercentText(place)}
           </AppText>
         </View>
-        <AppText variant="headlineMedium" testID="stage-title">
+        {/* Announced as each new stage comes, since the button's label changes under the finger. */}
+        <AppText variant="headlineMedium" testID="stage-title" accessibilityLiveRegion="polite">
           {stage.title}
         </AppText>
 

@@ -119,7 +119,8 @@ describe('IncomingJobScreen', () => {
     expect(screen.getByText('MW')).toBeTruthy();
     expect(screen.getByText('~12.3kL')).toBeTruthy();
     expect(screen.getByText('KES 1500')).toBeTruthy();
-    expect(screen.getByText(/^(29|30):\d\d$/)).toBeTruthy();
+    expect(screen.getByRole('timer')).toHaveAccessibleName(/^(29|30) minutes left$/);
+    expect(screen.getByText(/^(29|30):\d\d$/, { includeHiddenElements: true })).toBeTruthy();
     expect(await screen.findByText(/^\d+\.\d km preview$/)).toBeTruthy();
     expect(screen.getByLabelText('Driver')).toBeTruthy();
     expect(screen.getByTestId('map-line-to-customer')).toBeTruthy();
