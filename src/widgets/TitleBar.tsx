@@ -51,7 +51,7 @@ export function TitleBar({
       style={[
         styles.bar,
         { backgroundColor },
-        clearOfStatusBar && { height: BAR_HEIGHT + insets.top, paddingTop: insets.top },
+        clearOfStatusBar && { minHeight: BAR_HEIGHT + insets.top, paddingTop: insets.top },
         divider && styles.divider,
       ]}
     >
@@ -104,7 +104,7 @@ const BAR_HEIGHT = 56;
 
 const styles = StyleSheet.create({
   bar: {
-    height: BAR_HEIGHT,
+    minHeight: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,

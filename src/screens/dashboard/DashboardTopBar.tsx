@@ -33,10 +33,10 @@ export function DashboardTopBar({
         </AppText>
       </View>
       <View style={styles.who}>
-        <AppText variant="titleLarge" color="nearBlack" numberOfLines={1}>
+        <AppText variant="titleLarge" color="nearBlack" numberOfLines={2}>
           {profile.fullName}
         </AppText>
-        <AppText variant="bodySmall" color="greyOnLight" numberOfLines={1}>
+        <AppText variant="bodySmall" color="greyOnLight" numberOfLines={2}>
           {profile.truckPlate} · {capacityText(profile.truckCapacityLitres)}
         </AppText>
       </View>

@@ -20,7 +20,7 @@ export function KpiTile({ label, value, caption, icon, iconColor, valueColor }: 
     <View style={[styles.tile, styles.card]} accessibilityLabel={`${label} ${value}`}>
       <View style={styles.row}>
         <MaterialIcons name={icon} size={16} color={iconColor} />
-        <AppText variant="labelSmall" color="greyOnLight" numberOfLines={1} style={styles.label}>
+        <AppText variant="labelSmall" color="greyOnLight" numberOfLines={2} style={styles.label}>
           {label}
         </AppText>
       </View>
@@ -28,7 +28,7 @@ export function KpiTile({ label, value, caption, icon, iconColor, valueColor }: 
         variant="headlineSmall"
         weight="bold"
         color={PeloTheme.textOnLight(valueColor)}
-        numberOfLines={1}
+        numberOfLines={2}
       >
         {value}
       </AppText>

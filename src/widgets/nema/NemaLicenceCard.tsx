@@ -19,7 +19,7 @@ export function NemaLicenceCard({ licence }: { licence: NemaLicence }) {
     <View testID="nema-licence-card" style={[styles.card, { borderColor: nemaColors[status].border }]}>
       <View style={styles.row}>
         <MaterialIcons name="shield" size={18} color={PeloTheme.colors.teal} />
-        <AppText variant="labelLarge" color="nearBlack" style={styles.title} numberOfLines={1}>
+        <AppText variant="labelLarge" color="nearBlack" style={styles.title} numberOfLines={2}>
           NEMA Operator Licence
         </AppText>
         <NemaBadge status={status} />
