@@ -31,7 +31,8 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .flatMap((v) =>
       v.nodes.map(
-        (node) => `${v.id}: ${node.target.join(' ')} (${node.failureSummary?.split('\n')[1] ?? ''})`,
+        (node) =>
+          `${v.id}: ${node.html.slice(0, 160)} (${node.failureSummary?.split('\n')[1]?.trim() ?? ''})`,
       ),
     );
 }

@@ -48,7 +48,7 @@ test("the figures are the backend's, and withdrawals of half, then the rest, low
   await expect(page.getByText('2,000', { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
-  await page.getByRole('button', { name: 'Provider: M-Pesa' }).click();
+  await page.getByRole('button', { name: /^Provider.*M-Pesa/ }).click();
   await page.getByRole('menuitem', { name: 'Airtel Money' }).click();
   await page.getByRole('button', { name: 'Max' }).click();
   await expect(amount).toHaveValue('2000');

@@ -85,15 +85,17 @@ describe('Button, every preset', () => {
     },
   );
 
-  it('a dense button keeps its small frame and reaches the 48 by 48 target around it', () => {
+  it('a dense button keeps its small type and padding inside a full 48 by 48 frame of its own', () => {
     renderButton({ dense: true, onPress: jest.fn() });
-    expect(styleOf()).toMatchObject({ minHeight: 0, paddingVertical: 7 });
-    expect(screen.getByTestId('button').props.hitSlop).toBe(9);
+    expect(styleOf()).toMatchObject({ minHeight: 48, minWidth: 48, paddingVertical: 7 });
+    expect(screen.getByTestId('button').props.hitSlop).toBeUndefined();
   });
 
-  it('keeps the height a page asks for', () => {
-    renderButton({ preset: 'outlined', height: 48, onPress: jest.fn() });
-    expect(styleOf().height).toBe(48);
+  it('takes at least the height a page asks for, and grows when a larger text wraps its label', () => {
+    renderButton({ preset: 'outlined', height: 56, onPress: jest.fn() });
+    expect(styleOf()).toMatchObject({ minHeight: 56 });
+    expect(styleOf().height).toBeUndefined();
+    expect(screen.getByText('Accept Job').props.numberOfLines).toBe(2);
   });
 
   it('while busy with a busy label shows it beside the indicator and names the button by it', () => {

@@ -24,10 +24,7 @@ export interface ButtonProps {
   onPress?: () => void;
   preset?: ButtonPreset;
   height?: ButtonHeight;
-  /**
-   * Small type and padding, for a button inside a card's text; the touch area still reaches 48 by
-   * 48 around it.
-   */
+  /** Small type and padding, for a button inside a card's text; still at least 48 by 48. */
   dense?: boolean;
   icon?: MaterialIconName;
   /** The icon after the label (a forward arrow) rather than before it. */
@@ -52,8 +49,6 @@ const { colors } = PeloTheme;
 const FADE_MS = 180;
 /** The smallest target a finger hits reliably. */
 const MIN_TARGET = 48;
-/** Reaches the smallest target from a dense button's 30 or so. */
-const DENSE_SLOP = 9;
 
 const DEFAULT_TONE: Readonly<Record<ButtonPreset, string>> = {
   primary: colors.tealButton,
@@ -109,7 +104,7 @@ export function Button({
 
   const frame: ViewStyle[] = [
     styles.button,
-    dense ? styles.dense : height !== undefined ? { height } : styles.compact,
+    dense ? styles.dense : height !== undefined ? { minHeight: height, paddingVertical: 6 } : styles.compact,
   ];
   if (filled) frame.push({ backgroundColor: fill });
   else if (preset === 'text') frame.push(styles.textFrame);
@@ -129,7 +124,7 @@ export function Button({
   const iconGlyph = icon !== undefined ? <MaterialIcons name={icon} size={iconSize} color={content} /> : null;
   const labelText = (text: string) => (
     <AppText
-      numberOfLines={1}
+      numberOfLines={2}
       color={content}
       variant={dense ? 'labelMedium' : 'labelLarge'}
       weight={dense ? 'semiBold' : undefined}
@@ -147,7 +142,6 @@ export function Button({
       accessibilityState={{ disabled: !enabled, busy }}
       disabled={!enabled}
       onPress={enabled ? onPress : undefined}
-      hitSlop={dense ? DENSE_SLOP : undefined}
       style={[frame, style]}
     >
       <Animated.View style={[styles.content, large && styles.wideGap, { opacity }]}>
@@ -178,7 +172,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   compact: { paddingVertical: 10 },
-  dense: { minHeight: 0, minWidth: 0, paddingVertical: 7, paddingHorizontal: 12, borderRadius: 10 },
+  // Small type and padding, but still the whole target in its own bounds.
+  dense: { paddingVertical: 7, paddingHorizontal: 12, borderRadius: 10 },
   stretch: { alignSelf: 'stretch', paddingHorizontal: PeloTheme.components.filledButton.paddingHorizontal },
   outlined: { borderWidth: PeloTheme.components.outlinedButton.borderWidth },
   textFrame: { paddingHorizontal: 8 },

@@ -7,13 +7,15 @@ export interface SectionHeaderProps {
   /** When given, shown at the end of the row; tapping it runs `onAction`. */
   actionLabel?: string;
   onAction?: () => void;
+  /** Over a dark page, where the muted grey of the title would not read. */
+  onDark?: boolean;
 }
 
 /** The title row above a group of content, with an optional link at its end. */
-export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderProps) {
+export function SectionHeader({ title, actionLabel, onAction, onDark = false }: SectionHeaderProps) {
   return (
     <View style={styles.row}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={[styles.title, onDark && styles.titleOnDark]} accessibilityRole="header">
         {title}
       </Text>
       {actionLabel !== undefined ? (
@@ -38,5 +40,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: PeloTheme.colors.greyMuted,
   },
+  titleOnDark: { color: PeloTheme.colors.greyTertiary },
   action: { ...PeloTheme.font('sora', 'semiBold'), fontSize: 13, color: PeloTheme.colors.tealOnLight },
 });

@@ -64,7 +64,7 @@ const colors = {
    */
   tealOnLight: '#007575',
   amberOnLight: '#8A5A00',
-  greenOnLight: '#15803D',
+  greenOnLight: '#137333',
   redOnLight: '#B91C1C',
   greyOnLight: '#557272',
   /** The fill of primary buttons: white labels of body size read on it. */

@@ -43,6 +43,7 @@ export function OnlineToggle({ isOnline, onTap, busy = false }: OnlineToggleProp
       accessibilityLabel={isOnline ? 'Online' : 'Offline'}
       accessibilityHint={isOnline ? 'Goes offline' : 'Goes online to receive job requests'}
       accessibilityState={{ checked: isOnline, busy }}
+      aria-checked={isOnline}
       disabled={busy}
       onPress={onTap}
       style={[styles.target, { opacity: busy ? 0.7 : 1 }]}

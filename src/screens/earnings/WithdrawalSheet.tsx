@@ -154,7 +154,6 @@ export function WithdrawalSheet({
         onPress={() => setChoosing((open) => !open)}
         disabled={submitting}
         accessibilityRole="button"
-        accessibilityLabel={`Provider: ${providerLabel(provider)}`}
         style={styles.field}
       >
         <View style={styles.fill}>

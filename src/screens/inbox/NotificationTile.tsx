@@ -67,7 +67,7 @@ export const NotificationTile = memo(function NotificationTile({
       endActions={end}
       endShare={unread ? 0.4 : 0.28}
       onPress={() => onOpen(notification)}
-      accessibilityLabel={`${notification.title}${unread ? ', unread' : ''}`}
+      accessibilityStatus={unread ? 'Unread' : undefined}
     >
       <Animated.View
         style={[

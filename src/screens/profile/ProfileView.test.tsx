@@ -142,9 +142,9 @@ describe('ProfileView actions', () => {
     const given = actions({ jobNotificationsEnabled: async () => false });
     renderView({ kind: 'ready', profile: profile() }, given);
     await flush();
-    const toggle = screen.getByLabelText('Job notifications');
-    expect(toggle.props.value).toBe(false);
-    fireEvent(toggle, 'valueChange', true);
+    const toggle = screen.getByRole('switch', { name: 'Job notifications' });
+    expect(toggle).not.toBeChecked();
+    fireEvent.press(toggle);
     await flush();
     expect(given.calls).toEqual(['notifications true']);
     expect(snackBars.current()?.message).toBe('Job notifications enabled.');
@@ -174,9 +174,9 @@ describe('ProfileView actions', () => {
       }),
     );
     await flush();
-    fireEvent(screen.getByLabelText('Job notifications'), 'valueChange', false);
+    fireEvent.press(screen.getByRole('switch', { name: 'Job notifications' }));
     await flush();
-    expect(screen.getByLabelText('Job notifications').props.value).toBe(true);
+    expect(screen.getByRole('switch', { name: 'Job notifications' })).toBeChecked();
     expect(snackBars.current()?.message).toBe(message);
   });
 

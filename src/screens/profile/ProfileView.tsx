@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { apiErrorMessage } from '../../core/api/apiErrorMessage';
@@ -15,6 +15,7 @@ import { SectionHeader } from '../../widgets/SectionHeader';
 import { showSnackBar } from '../../widgets/snackbar/snackBarStore';
 import { Button } from '../../widgets/Button';
 import { Spinner } from '../../widgets/Spinner';
+import { ToggleSwitch } from '../../widgets/ToggleSwitch';
 import { useScreenAction } from '../../widgets/useScreenAction';
 import { showLanguageSheet } from './LanguageSheet';
 import { ProfileAppBar } from './ProfileAppBar';
@@ -224,13 +225,11 @@ function ProfileContent({
           trailing={
             <View style={styles.trailing}>
               {unreadCount > 0 ? <NotificationCountBadge count={unreadCount} /> : null}
-              <Switch
+              <ToggleSwitch
                 accessibilityLabel="Job notifications"
                 value={notificationsOn}
                 disabled={notifications.busy}
                 onValueChange={changeNotifications}
-                trackColor={{ true: colors.teal, false: colors.greyBorder }}
-                thumbColor={colors.white}
               />
             </View>
           }

@@ -27,7 +27,10 @@ export interface SwipeActionsProps {
   readonly radius?: number;
   /** A tap on the row (not the end of a drag). */
   readonly onPress: () => void;
-  readonly accessibilityLabel: string;
+  /** The row's name; its text read in order unless given. */
+  readonly accessibilityLabel?: string;
+  /** The row's state, said after its name ("Unread"). */
+  readonly accessibilityStatus?: string;
   readonly children: ReactNode;
   readonly testID?: string;
 }
@@ -57,6 +60,7 @@ export function SwipeActions({
   radius = 16,
   onPress,
   accessibilityLabel,
+  accessibilityStatus,
   children,
   testID,
 }: SwipeActionsProps) {
@@ -149,7 +153,7 @@ export function SwipeActions({
   const offerActions = async () => {
     if (Date.now() - draggedAt.current <= CLICK_AFTER_DRAG_MS) return;
     const picked = await showDialog<string>({
-      title: accessibilityLabel,
+      title: accessibilityLabel ?? 'Actions',
       actions: [
         ...actions.map((action) => ({ label: action.label, value: action.label })),
         { label: 'Cancel', value: '' },
@@ -170,7 +174,11 @@ export function SwipeActions({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel}
-          accessibilityHint={actions.length > 0 ? 'Long press for actions' : undefined}
+          accessibilityHint={
+            [accessibilityStatus, actions.length > 0 ? 'Long press for actions' : undefined]
+              .filter((part) => part !== undefined)
+              .join('. ') || undefined
+          }
           accessibilityActions={actions.map((action) => ({ name: action.label, label: action.label }))}
           onAccessibilityAction={(event) => runAction(event.nativeEvent.actionName)}
           onLongPress={actions.length > 0 ? () => void offerActions() : undefined}

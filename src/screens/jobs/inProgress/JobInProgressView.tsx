@@ -102,7 +102,7 @@ export function JobInProgressView({
         </View>
 
         <View style={styles.section}>
-          <SectionHeader title="Job Timeline" />
+          <SectionHeader title="Job Timeline" onDark />
         </View>
         <StageTimeline place={place} />
       </ScrollView>

@@ -23,7 +23,7 @@ export interface IncomingJobViewProps {
   onDecline: () => void;
 }
 
-const { teal, white, greyBorder, greyTertiary } = PeloTheme.colors;
+const { white, greyBorder, greyTertiary } = PeloTheme.colors;
 
 function TopBar({ title, onClose }: { title: string; onClose?: () => void }) {
   return (
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: teal,
+    backgroundColor: PeloTheme.colors.tealButton,
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 6,

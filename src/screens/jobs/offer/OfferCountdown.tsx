@@ -34,7 +34,7 @@ export function OfferCountdown({ expiresAt }: { expiresAt: DateTime }) {
       accessibilityRole="timer"
       accessibilityLabel={spoken}
       accessibilityLiveRegion="polite"
-      style={[styles.pill, { backgroundColor: PeloTheme.withOpacity(color, 0.14) }]}
+      style={[styles.pill, { backgroundColor: PeloTheme.withOpacity(color, 0.1) }]}
     >
       <MaterialIcons name={expired ? 'timer-off' : 'timer'} size={16} color={text} />
       <AppText mono weight="bold" variant="labelLarge" color={text} aria-hidden>

@@ -19,8 +19,8 @@ const { amber, teal, red, green, white, greyBorder, greyTertiary } = PeloTheme.c
 
 function Chip({ label, color }: { label: string; color: string }) {
   return (
-    <View style={[styles.chip, { backgroundColor: PeloTheme.withOpacity(color, 0.14) }]}>
-      <AppText variant="labelSmall" weight="semiBold" color={color}>
+    <View style={[styles.chip, { backgroundColor: PeloTheme.withOpacity(color, 0.1) }]}>
+      <AppText variant="labelSmall" weight="semiBold" color={PeloTheme.textOnLight(color)}>
         {label}
       </AppText>
     </View>
@@ -72,7 +72,12 @@ function Cell({
           {label}
         </AppText>
       </View>
-      <AppText variant="titleSmall" weight="semiBold" color={color ?? 'nearBlack'} numberOfLines={3}>
+      <AppText
+        variant="titleSmall"
+        weight="semiBold"
+        color={color === undefined ? 'nearBlack' : PeloTheme.textOnLight(color)}
+        numberOfLines={3}
+      >
         {value}
       </AppText>
     </View>
@@ -109,7 +114,7 @@ export function OfferRulesCard({ expired }: { expired: boolean }) {
       ]}
     >
       <MaterialIcons name={expired ? 'timer-off' : 'info-outline'} size={20} color={color} />
-      <AppText variant="bodySmall" color={color} style={styles.fill}>
+      <AppText variant="bodySmall" color={PeloTheme.textOnLight(color)} style={styles.fill}>
         {expired ? CLOSED_RULES : OPEN_RULES}
       </AppText>
     </View>
