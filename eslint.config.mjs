@@ -1,26 +1,76 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import boundaries from 'eslint-plugin-boundaries';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
-import { dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import importBoundaries from './scripts/lint/importBoundaries.js';
-
-const { boundaries } = importBoundaries;
-const root = dirname(fileURLToPath(import.meta.url));
 
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
-const TEST_SUPPORT = ['**/testing/**'];
 
-/** The boundary rule `name` as an error with these options. */
-function boundary(name, options) {
-  return { [`boundaries/${name}`]: ['error', { root, ...options }] };
+/** The extensions an import without one may lead to, platform variants included. */
+const EXTENSIONS = [
+  '.ts',
+  '.tsx',
+  '.web.ts',
+  '.web.tsx',
+  '.native.ts',
+  '.native.tsx',
+  '.js',
+  '.mjs',
+  '.cjs',
+  '.json',
+];
+
+/**
+ * The parts of the tree the boundaries speak of. The first pattern that matches a file names it;
+ * the captured `feature` is the folder of src/core the file belongs to.
+ */
+const ELEMENTS = [
+  { type: 'testing', pattern: 'src/testing/**' },
+  { type: 'core', pattern: 'src/core/*/**', capture: ['feature'] },
+  { type: 'core', pattern: 'src/core/*' },
+  { type: 'platform', pattern: 'src/platform/**' },
+  { type: 'shared', pattern: 'src/shared/**' },
+  { type: 'screens', pattern: 'src/screens/**' },
+  { type: 'widgets', pattern: 'src/widgets/**' },
+  { type: 'app', pattern: 'src/{app,navigation,types}/**' },
+  { type: 'server', pattern: 'server/**' },
+].map((element) => ({ ...element, partialMatch: false }));
+
+const SRC = ['shared', 'core', 'platform', 'screens', 'widgets', 'app', 'testing'];
+
+/** Files of these element types (and, given `file`, of those file categories). */
+const from = (types, file) => ({ element: { types }, ...(file && { file }) });
+/** Packages by name: "react-*" also covers "react-native/Libraries/x". */
+const packages = (...sources) => ({ to: { module: { origin: 'external', source: sources } } });
+/** Imports by their exact text, for one subpath of a package. */
+const importing = (...sources) => ({ dependency: { source: sources } });
+/** Files that are neither tests nor test helpers. */
+const PRODUCTION = { categories: { noneOf: ['test'] } };
+
+/**
+ * One boundary: a lint rule of its own name (the boundaries plugin under that name), so each is
+ * reported on its own and a file inside several of them is checked against all.
+ */
+function boundary(name, message, policies) {
+  return {
+    plugins: { [name]: boundaries },
+    rules: {
+      [`${name}/dependencies`]: [
+        'error',
+        {
+          default: 'allow',
+          checkAllOrigins: true,
+          message: `'{{{ dependency.source }}}' must not be imported here: ${message}`,
+          policies,
+        },
+      ],
+    },
+  };
 }
 
 const SCREENS_MESSAGE =
   'screens reach the backend, the socket and the device through core state holders, shared widgets or app-level hooks';
-const SCREENS_NETWORK = ['axios', 'socket.io-client'];
 
 export default tseslint.config(
   {
@@ -47,84 +97,166 @@ export default tseslint.config(
     },
   },
   {
-    plugins: { boundaries },
-  },
-  {
-    files: ['src/core/**'],
-    rules: boundary('plain-core', {
-      message:
-        'src/core is plain TypeScript, free of React, React Native and Expo (reach the device through src/platform; Jotai through jotai/vanilla)',
-      packages: [
-        'react',
-        'react-*',
-        '@react-*/*',
-        'expo',
-        'expo-*',
-        '@expo/*',
-        '@expo-*/*',
-        '@testing-library/*',
-        'jotai',
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs', '.cjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: EXTENSIONS })],
+      'import/resolver': { node: { extensions: EXTENSIONS } },
+      'boundaries/elements': ELEMENTS,
+      'boundaries/files': [
+        { category: 'test', pattern: [...TEST_FILES, '**/testing/**'] },
+        { category: 'slot', pattern: 'src/core/*/*Slots.ts' },
+        // Every file has a category, so that "not a test" can be asked of any.
+        { category: 'source', pattern: '**' },
       ],
-      allow: ['jotai/vanilla'],
-    }),
-  },
-  {
-    files: ['src/screens/**'],
-    rules: boundary('thin-screens', {
-      message: SCREENS_MESSAGE,
-      packages: SCREENS_NETWORK,
-      paths: ['src/platform'],
-    }),
-  },
-  {
-    // A screen's tests and their support may hand it in-memory doubles of the device adapters.
-    files: [...TEST_FILES, ...TEST_SUPPORT].map((pattern) => `src/screens/${pattern}`),
-    rules: boundary('thin-screens', { message: SCREENS_MESSAGE, packages: SCREENS_NETWORK }),
-  },
-  {
-    files: ['src/**'],
-    ignores: [...TEST_FILES, ...TEST_SUPPORT],
-    rules: boundary('app-without-backend', {
-      message:
-        'the app talks to the local backend over HTTP and the socket only (tests may start it in-process)',
-      paths: ['server'],
-    }),
-  },
-  {
-    files: ['src/**'],
-    rules: boundary('no-whole-libraries', {
-      message:
-        'import one icon family (@expo/vector-icons/MaterialIcons), one font face (@expo-google-fonts/<family>/<face>) or one Paper module (through src/widgets/paper): the package index brings the whole library into the app',
-      packages: [
-        '@expo/vector-icons',
-        'react-native-vector-icons',
-        '@react-native-vector-icons/*',
-        '@expo-google-fonts/*',
-        'react-native-paper',
+      // Every way a module can be brought in: static, re-exported, required, loaded later, typed.
+      'boundaries/dependency-nodes': ['import', 'export', 'require', 'dynamic-import'],
+      'boundaries/additional-dependency-nodes': [
+        {
+          selector: 'TSImportEqualsDeclaration > TSExternalModuleReference > Literal',
+          kind: 'value',
+          name: 'import-require',
+        },
+        { selector: 'TSImportType > TSLiteralType > Literal', kind: 'type', name: 'import-type' },
+        { selector: 'TSImportType > Literal', kind: 'type', name: 'import-type' },
       ],
-      allow: [
-        '@expo/vector-icons/MaterialIcons',
-        '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
-        '@expo-google-fonts/*/*',
-        'react-native-paper/lib',
-      ],
-    }),
+    },
   },
   {
-    files: ['src/screens/**'],
-    rules: boundary('screens-without-navigator', {
-      message:
-        'a screen is given its path and extra as props (ScreenProps) and moves through the router, so it stays out of the navigator and can be loaded on its own',
-      packages: ['@react-navigation/*'],
-    }),
+    // A cycle through types alone still ties the two modules' reasons to change together.
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
-  {
-    files: ['server/**'],
-    rules: boundary('backend-without-app', {
-      message: 'the local backend is an independent peer of the app and never imports its code',
-      paths: ['src'],
-    }),
-  },
+  boundary(
+    'plain-core',
+    'src/core and src/shared are plain TypeScript, free of React, React Native and Expo (reach the device through src/platform; Jotai through jotai/vanilla)',
+    [
+      {
+        from: from(['core', 'shared']),
+        disallow: packages(
+          'react',
+          'react-*',
+          '@react-*/*',
+          'expo',
+          'expo-*',
+          '@expo/*',
+          '@expo-*/*',
+          '@testing-library/*',
+          'jotai',
+        ),
+      },
+      { from: from(['core', 'shared']), allow: importing('jotai/vanilla', 'jotai/vanilla/**') },
+    ],
+  ),
+  boundary(
+    'platform-below-core',
+    'src/platform adapts the device and knows nothing of the features: what it shares with them lives in src/shared',
+    [{ from: from(['platform']), disallow: { to: { element: { type: 'core' } } } }],
+  ),
+  boundary(
+    'shared-at-the-bottom',
+    'src/shared holds the plain types and helpers every layer uses, and imports nothing of the app',
+    [
+      {
+        from: from(['shared']),
+        disallow: { to: { element: { types: SRC.filter((type) => type !== 'shared') } } },
+      },
+    ],
+  ),
+  boundary(
+    'private-slots',
+    "a feature's slots are written and read inside the feature; other features read its providers",
+    [
+      { from: { file: PRODUCTION }, disallow: { to: { file: { categories: 'slot' } } } },
+      {
+        from: { element: { type: 'core', captured: { feature: '*' } } },
+        allow: {
+          to: {
+            element: { type: 'core', captured: { feature: '{{ from.element.captured.feature }}' } },
+            file: { categories: 'slot' },
+          },
+        },
+      },
+    ],
+  ),
+  boundary('thin-screens', SCREENS_MESSAGE, [
+    { from: from(['screens']), disallow: packages('axios', 'socket.io-client') },
+    { from: from(['screens'], PRODUCTION), disallow: { to: { element: { type: 'platform' } } } },
+  ]),
+  boundary(
+    'screens-through-providers',
+    "screens reach the app's services through the features' providers or the hooks of src/app, never the services themselves",
+    [
+      {
+        from: from(['screens'], PRODUCTION),
+        disallow: {
+          to: {
+            file: {
+              path: [
+                'src/core/appServices.ts',
+                'src/core/api/apiService.ts',
+                'src/core/api/apiClient.ts',
+                'src/core/realtime/socketService.ts',
+                'src/core/location/locationService.ts',
+                'src/core/updates/shorebirdService.ts',
+              ],
+            },
+          },
+          dependency: { kind: 'value' },
+        },
+      },
+    ],
+  ),
+  boundary(
+    'production-without-tests',
+    'test helpers and Testing Library are for tests: production code never imports them',
+    [
+      {
+        from: from(SRC, PRODUCTION),
+        disallow: { to: { element: { type: 'testing' } } },
+      },
+      { from: from(SRC, PRODUCTION), disallow: packages('@testing-library/*', 'react-test-renderer') },
+    ],
+  ),
+  boundary(
+    'app-without-backend',
+    'the app talks to the local backend over HTTP and the socket only (tests may start it in-process)',
+    [{ from: from(SRC, PRODUCTION), disallow: { to: { element: { type: 'server' } } } }],
+  ),
+  boundary(
+    'no-whole-libraries',
+    'import one icon family (@expo/vector-icons/MaterialIcons) or one font face (@expo-google-fonts/<family>/<face>): the package index brings the whole library into the app; react-native-paper is not part of the app, its widgets are in src/widgets',
+    [
+      {
+        from: from(SRC),
+        disallow: importing(
+          '@expo/vector-icons{,/**}',
+          'react-native-vector-icons{,/**}',
+          '@react-native-vector-icons/*{,/**}',
+          '@expo-google-fonts/*',
+          'react-native-paper{,/**}',
+        ),
+      },
+      {
+        from: from(SRC),
+        allow: importing(
+          '@expo/vector-icons/MaterialIcons',
+          '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+        ),
+      },
+    ],
+  ),
+  boundary(
+    'screens-without-navigator',
+    'a screen is given its path and extra as props (ScreenProps) and moves through the router, so it stays out of the navigator and can be loaded on its own',
+    [{ from: from(['screens']), disallow: packages('@react-navigation/*') }],
+  ),
+  boundary(
+    'backend-without-app',
+    'the local backend is an independent peer of the app and never imports its code',
+    [{ from: from(['server']), disallow: { to: { element: { types: SRC } } } }],
+  ),
   {
     files: ['**/*.{js,cjs,mjs}'],
     languageOptions: { globals: { ...globals.node } },

@@ -1,5 +1,26 @@
-/** What the benchmarks share: control API calls, the browser's sign-in, medians and percentiles. */
+/**
+ * What the benchmarks share: their command-line options and quick runs, the lines that judge their
+ * targets, control API calls, the browser's sign-in, medians and percentiles.
+ */
 import type { Page } from 'playwright-core';
+
+/**
+ * `--quick`: one short pass at small sizes, which shows that the benchmark still runs and prints
+ * its figures; its targets are not judged (`npm test` runs every benchmark so).
+ */
+export const QUICK = process.argv.includes('--quick');
+
+/** The number after `name` on the command line, else `quick` in a quick run and `normal` otherwise. */
+export function option(name: string, normal: number, quick = normal): number {
+  const args = process.argv.slice(2);
+  const i = args.indexOf(name);
+  return i >= 0 && args[i + 1] !== undefined ? Number(args[i + 1]) : QUICK ? quick : normal;
+}
+
+/** Prints a target and whether the figures met it: "  target <goal>: met" or "NOT met". */
+export function target(goal: string, met: boolean): void {
+  console.log(`  target ${goal}: ${QUICK ? 'not judged in a quick run' : met ? 'met' : 'NOT met'}`);
+}
 
 /** A JSON POST; a refusal fails, naming the address. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the control API answers are read loosely

@@ -71,6 +71,16 @@ test('the payment-methods page asks for the methods once as it opens, not on eve
   });
   await page.goto('/app/profile/payments');
   await expect(page.getByText('Coming soon')).toBeVisible();
-  await page.waitForTimeout(1500);
+  // The page drawn again at another size, then a request of the test's own: requests are reported in
+  // the order they are sent, so an ask for the methods made by any of those draws is counted first.
+  await page.setViewportSize({ width: 360, height: 700 });
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
+  const marker = '/api/v1/after-the-draws';
+  await Promise.all([
+    page.waitForRequest((sent) => new URL(sent.url()).pathname === marker),
+    page.evaluate((path) => fetch(path).catch(() => undefined), marker),
+  ]);
   expect(asked).toBe(1);
 });

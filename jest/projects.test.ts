@@ -40,9 +40,12 @@ describe('the Jest projects', () => {
     byProject = new Map(projects.map((p, index) => [p.displayName, lists[index] ?? []]));
   }, 60_000);
 
-  it('run every test file of the tree in exactly one project', () => {
+  it('run every test file of the tree in exactly one project, and the plain TypeScript again west of UTC', () => {
+    expect(byProject.get('core-west')?.sort()).toEqual(byProject.get('core')?.sort());
     const owners = (file: string) =>
-      [...byProject].filter(([, files]) => files.includes(file)).map(([name]) => name);
+      [...byProject]
+        .filter(([name, files]) => name !== 'core-west' && files.includes(file))
+        .map(([name]) => name);
     const wrong = tree.map((file) => [file, owners(file)] as const).filter(([, names]) => names.length !== 1);
     expect(Object.fromEntries(wrong)).toEqual({});
     expect(tree.length).toBeGreaterThan(0);

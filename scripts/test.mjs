@@ -1,5 +1,6 @@
-// `npm test`: type-check, lint and format check, the Jest projects, the Android prebuild check, then the
-// browser tests. Stops at the first failure.
+// `npm test`: type-check, lint and format check, the Jest projects, the Android prebuild check, the
+// browser tests, then one quick run of every benchmark (on the web build the browser tests made).
+// Stops at the first failure.
 import { spawnSync } from 'node:child_process';
 
 import './ensureEnv.mjs';
@@ -9,10 +10,11 @@ const steps = [
   ['Type-check (backend)', 'npx', ['tsc', '--noEmit', '-p', 'server']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['Format', 'npx', ['prettier', '--check', '.']],
-  ['Unit, component, backend and tooling tests', 'npx', ['jest']],
+  ['Unit, component, backend and tooling tests', 'npx', ['jest', '--ignoreProjects', 'bench']],
   ['Android prebuild', 'node', ['scripts/androidPrebuildCheck.mjs']],
   ['Browser', 'node', ['scripts/findChromium.mjs', '--install']],
   ['End-to-end tests', 'npx', ['playwright', 'test']],
+  ['Benchmarks, one quick run each', 'npx', ['jest', '--selectProjects', 'bench']],
 ];
 
 for (const [title, command, args] of steps) {

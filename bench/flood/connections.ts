@@ -5,7 +5,7 @@
  * answered meanwhile. The holder runs in a process of its own, so the probe never runs out of file
  * descriptors itself.
  *
- *   npx tsx bench/flood/connections.ts [--connections 19980] [--seconds 40]
+ *   npx tsx bench/flood/connections.ts [--connections 19980] [--seconds 40] [--quick]
  *
  * The backend fails when the connections reach its file-descriptor limit (`ulimit -n`); pick a count
  * near that limit to see it.
@@ -15,10 +15,11 @@ import http from 'node:http';
 import net from 'node:net';
 import { performance } from 'node:perf_hooks';
 
+import { QUICK, target } from '../support';
 import { argValue, sleep, startBackend } from './backend';
 
-const CONNECTIONS = argValue('--connections', 19_980);
-const SECONDS = argValue('--seconds', 40);
+const CONNECTIONS = argValue('--connections', QUICK ? 50 : 19_980);
+const SECONDS = argValue('--seconds', QUICK ? 0 : 40);
 /** Loopback has the whole 127/8: the holder and the probe come from different client addresses. */
 const HOLDER = '127.0.0.3';
 const PROBE = '127.0.0.2';
@@ -92,8 +93,10 @@ async function main(): Promise<void> {
       `${CONNECTIONS} stalled connections opened in ${Math.round(performance.now() - started)} ms: ` +
         `${first.open} held, ${first.failed} failed`,
     );
+    let answered = true;
     for (let t = 0; t <= SECONDS; t += 10) {
       const answer = await probe(backend.url);
+      answered &&= answer.startsWith('200 ');
       const counted = next();
       holder.send('count');
       console.log(
@@ -101,6 +104,7 @@ async function main(): Promise<void> {
       );
       if (t < SECONDS) await sleep(10_000);
     }
+    target('another client answered all along', answered);
   } finally {
     holder.kill();
     await backend.stop();

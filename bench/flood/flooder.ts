@@ -1,5 +1,6 @@
 /**
- * The flooding side of the flood benchmark, in its own process: one socket per driver, each sending
+ * The flooding side of the flood benchmark, in its own process: one socket per driver, ten to a
+ * loopback address (as many phones behind a few networks would be), each sending
  * position updates as fast as its connection takes them between "start" and "stop", and connecting
  * again whenever it is cut off or refused, as a determined sender would. Answers "stop" with how many
  * updates were handed to connected sockets, how often they were cut off and how many handshakes were
@@ -7,7 +8,7 @@
  *
  *   forked by index.ts with the backend's address and the drivers as JSON arguments
  */
-import { io, type Socket } from 'socket.io-client';
+import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 
 interface FloodDriver {
   id: string;
@@ -25,15 +26,26 @@ let sent = 0;
 let cut = 0;
 let refused = 0;
 
-function connect(driver: FloodDriver): Promise<Socket> {
+/** Sockets per loopback address: many senders together, each address well within its own cap. */
+const SOCKETS_PER_ADDRESS = 10;
+
+/** The loopback address the `index`th socket connects from: 127.0.1.1 for the first ten, and so on. */
+const addressOf = (index: number) => {
+  const n = Math.floor(index / SOCKETS_PER_ADDRESS);
+  return `127.0.${1 + Math.floor(n / 250)}.${1 + (n % 250)}`;
+};
+
+function connect(driver: FloodDriver, index: number): Promise<Socket> {
   return new Promise((resolve, reject) => {
+    // The Node transport hands `localAddress` to its WebSocket, though the options' type leaves it out.
     const socket = io(url!, {
       transports: ['websocket'],
+      localAddress: addressOf(index),
       auth: { token: driver.token, driver_id: driver.id },
       forceNew: true,
       reconnection: true,
       reconnectionDelay: 200,
-    });
+    } as Partial<ManagerOptions & SocketOptions>);
     socket.once('connect', () => {
       resolve(socket);
       socket.on('connect_error', () => {
@@ -71,7 +83,7 @@ function flood(socket: Socket, index: number): void {
 }
 
 async function main(): Promise<void> {
-  const sockets = await Promise.all(drivers.map(connect));
+  const sockets = await Promise.all(drivers.map((driver, index) => connect(driver, index)));
   process.on('message', (message: string) => {
     if (message === 'start') {
       flooding = true;

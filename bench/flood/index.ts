@@ -1,73 +1,58 @@
 /**
  * Authenticated reads under a socket flood: the p99 of "GET /drivers/me" at concurrency 50, first
- * with nothing else going on, then while 10 sockets send position updates as fast as they can.
- * The backend runs in a child process (development mode, database on disk); the flooders in
- * another, so neither starves the load generator. Prints each round and the median over rounds.
+ * with nothing else going on, then while 10 sockets (200 with `--sockets 200`) send position updates
+ * as fast as they can. The backend runs in a child process (development mode, database on disk), the
+ * flooders in another and each window of reads in a third, so none starves another. Prints each
+ * round and the median over rounds.
  *
  *   npm run bench:flood -- [--rounds 3] [--seconds 4] [--concurrency 50] [--sockets 10] [--drop-only]
+ *                          [--lead-ms 0] [--quick]
+ *
+ * `--lead-ms` starts the flooded window that long after the flood (by default with it).
  *
  * The backend cuts off a connection that floods; with --drop-only it is started with a flood limit
  * too high to reach, so the flood is only rate-limited (every update over the rate dropped), which
  * shows what dropping alone costs.
  */
 import { fork, type ChildProcess } from 'node:child_process';
-import http from 'node:http';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { argValue, median, percentile, signedInDriver, sleep, startBackend } from './backend';
+import { QUICK, target as judge } from '../support';
+import { argValue, median, signedInDriver, sleep, startBackend } from './backend';
+import type { Window } from './reader';
 
-const ROUNDS = argValue('--rounds', 3);
-const SECONDS = argValue('--seconds', 4);
-const CONCURRENCY = argValue('--concurrency', 50);
-const SOCKETS = argValue('--sockets', 10);
+const ROUNDS = argValue('--rounds', QUICK ? 1 : 3);
+const SECONDS = argValue('--seconds', QUICK ? 1 : 4);
+const CONCURRENCY = argValue('--concurrency', QUICK ? 5 : 50);
+const SOCKETS = argValue('--sockets', QUICK ? 2 : 10);
 const DROP_ONLY = process.argv.includes('--drop-only');
+const LEAD_MS = argValue('--lead-ms', 0);
 
-interface Window {
-  p50: number;
-  p99: number;
-  perSecond: number;
-  failed: number;
-}
-
-/** `CONCURRENCY` request loops for `seconds`; latencies of the answered reads. */
-async function measure(url: string, token: string, seconds: number): Promise<Window> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
-  const target = new URL('/api/v1/drivers/me', url);
-  const latencies: number[] = [];
-  let failed = 0;
-  const get = () =>
-    new Promise<number>((resolve) => {
-      const request = http.get(
-        target,
-        { agent, headers: { Authorization: `Bearer ${token}`, 'X-App': 'vantro-driver' } },
-        (response) => {
-          response.resume();
-          response.on('end', () => resolve(response.statusCode ?? 0));
-        },
-      );
-      request.on('error', () => resolve(0));
-    });
-  const end = performance.now() + seconds * 1000;
-  await Promise.all(
-    Array.from({ length: CONCURRENCY }, async () => {
-      while (performance.now() < end) {
-        const start = performance.now();
-        const status = await get();
-        if (status === 200) latencies.push(performance.now() - start);
-        else failed += 1;
-      }
-    }),
+/**
+ * A window of reads measured in a process of its own (reader.ts), loaded and waiting: `start()`
+ * begins it and answers its figures.
+ */
+async function readerFor(url: string, token: string, seconds: number): Promise<{ start(): Promise<Window> }> {
+  const reader = fork(join(__dirname, 'reader.ts'), [url, token, String(CONCURRENCY), String(seconds)], {
+    execArgv: ['--import', 'tsx'],
+    stdio: 'inherit',
+  });
+  const exited = new Promise<never>((_, reject) =>
+    reader.once('exit', (code) => reject(new Error(`the reader exited with ${code} before answering`))),
   );
-  agent.destroy();
-  latencies.sort((a, b) => a - b);
+  await Promise.race([new Promise((ready) => reader.once('message', ready)), exited]);
   return {
-    p50: percentile(latencies, 50),
-    p99: percentile(latencies, 99),
-    perSecond: latencies.length / seconds,
-    failed,
+    start: () => {
+      const answered = new Promise<Window>((resolve) => reader.once('message', (w) => resolve(w as Window)));
+      reader.send('go');
+      return Promise.race([answered, exited]);
+    },
   };
 }
+
+const measure = async (url: string, token: string, seconds: number) =>
+  (await readerFor(url, token, seconds)).start();
 
 /** Waits until a single read answers quickly again, so a round starts on a settled server. */
 async function settle(url: string, token: string): Promise<void> {
@@ -88,9 +73,11 @@ const line = (label: string, w: Window) =>
     .padStart(6)} reads/s${w.failed ? `   ${w.failed} failed` : ''}`;
 
 async function main(): Promise<void> {
-  const backend = await startBackend(
-    DROP_ONLY ? { SOCKET_FLOOD_DROPS: String(Number.MAX_SAFE_INTEGER) } : {},
-  );
+  const backend = await startBackend({
+    // The reader asks as fast as it can, far past any driver's own rate limit.
+    DRIVER_RATE_LIMIT: String(Number.MAX_SAFE_INTEGER),
+    ...(DROP_ONLY ? { SOCKET_FLOOD_DROPS: String(Number.MAX_SAFE_INTEGER) } : {}),
+  });
   let child: ChildProcess | null = null;
   try {
     const reader = await signedInDriver(backend.url);
@@ -118,10 +105,13 @@ async function main(): Promise<void> {
       const flood = await startFlooders();
       await settle(backend.url, reader.token);
       const alone = await measure(backend.url, reader.token, SECONDS);
-      flood.send('start');
-      await sleep(500);
+      // By default the window starts with the flood: its first moments, every socket's first burst
+      // read and the sockets cut off, weigh most on the reads.
+      const floodedWindow = await readerFor(backend.url, reader.token, SECONDS);
       const rssBefore = backend.rss();
-      const underFlood = await measure(backend.url, reader.token, SECONDS);
+      flood.send('start');
+      await sleep(LEAD_MS);
+      const underFlood = await floodedWindow.start();
       const stopped = new Promise<{ sent: number; cut: number; refused: number }>((resolve) =>
         flood.once('message', resolve),
       );
@@ -133,7 +123,7 @@ async function main(): Promise<void> {
       console.log(line('alone', alone));
       console.log(line('flooded', underFlood));
       console.log(
-        `  ${sent.toLocaleString('en')} position updates sent (${Math.round(sent / (SECONDS + 0.5)).toLocaleString('en')}/s), ` +
+        `  ${sent.toLocaleString('en')} position updates sent (${Math.round(sent / (SECONDS + LEAD_MS / 1000)).toLocaleString('en')}/s), ` +
           `sockets cut off ${cut} times, ${refused} reconnections refused; backend ${Math.round(rssBefore / 2 ** 20)} MB resident`,
       );
       quiet.push(alone);
@@ -144,7 +134,7 @@ async function main(): Promise<void> {
     const ratio = floodP99 / quietP99;
     console.log(`median over ${ROUNDS} rounds`);
     console.log(`  p99 alone ${ms(quietP99)}, flooded ${ms(floodP99)}: ${ratio.toFixed(2)}×`);
-    console.log(`  target within 2×: ${ratio <= 2 ? 'met' : 'NOT met'}`);
+    judge('p99 flooded within 2× of alone', ratio <= 2);
   } finally {
     (child as ChildProcess | null)?.send('exit');
     await backend.stop();

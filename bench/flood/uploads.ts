@@ -4,15 +4,16 @@
  * paid the fee (forms the backend reads and stores). Samples the backend's resident memory while they
  * run and after the last answer.
  *
- *   npx tsx bench/flood/uploads.ts [--submissions 32] [--mb 9.5] [--paid]
+ *   npx tsx bench/flood/uploads.ts [--submissions 32] [--mb 9.5] [--paid] [--quick]
  */
 import http from 'node:http';
 
 import { DOCUMENT_FIELDS } from '../../server/src/seed';
+import { QUICK, target } from '../support';
 import { argValue, post, sleep, startBackend } from './backend';
 
-const SUBMISSIONS = argValue('--submissions', 32);
-const MB = argValue('--mb', 9.5);
+const SUBMISSIONS = argValue('--submissions', QUICK ? 2 : 32);
+const MB = argValue('--mb', QUICK ? 0.1 : 9.5);
 const PAID = process.argv.includes('--paid');
 const FIELDS = Object.keys(DOCUMENT_FIELDS);
 const TEXT: Record<string, string> = {
@@ -110,6 +111,7 @@ async function main(): Promise<void> {
     console.log(
       `  backend resident memory: idle ${mb(idle)}, peak ${mb(peak)}, after the answers ${mb(after)}`,
     );
+    target('peak at most 256 MB above idle', peak - idle <= 256 * 2 ** 20);
   } finally {
     await backend.stop();
   }

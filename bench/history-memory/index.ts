@@ -5,31 +5,22 @@
  * for a short one. Prints, per list length, the median over the runs of the element count and the
  * heap after a garbage collection, and the long list's ratio to the short one.
  *
- *   npx tsx bench/history-memory/index.ts [--runs 3] [--short 20] [--long 200]
+ *   npx tsx bench/history-memory/index.ts [--runs 3] [--short 20] [--long 200] [--quick]
  *
- * Uses the web build in dist/web (`npm start` or the browser tests make it).
+ * Serves the web build in dist/web, built first when it is missing or older than its sources.
  */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { chromium, type Browser } from 'playwright-core';
 
 import { type RunningServer } from '../../server/src/app';
-import { startBackend } from '../../src/core/testing/localBackend';
-import { median, post, signInInBrowser } from '../support';
+import { startBackend } from '../../src/testing/localBackend';
+import { median, option, post, signInInBrowser, target } from '../support';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('../../scripts/chromium.js') as { findChromium: () => string | null };
 
-const args = process.argv.slice(2);
-const argValue = (name: string, fallback: number) => {
-  const i = args.indexOf(name);
-  return i >= 0 && args[i + 1] !== undefined ? Number(args[i + 1]) : fallback;
-};
-const RUNS = argValue('--runs', 3);
-const SHORT = argValue('--short', 20);
-const LONG = argValue('--long', 200);
-const WEB_DIR = join(__dirname, '..', '..', 'dist', 'web');
+const RUNS = option('--runs', 3, 1);
+const SHORT = option('--short', 20, 5);
+const LONG = option('--long', 200, 20);
 
 /** A new driver with `count` notifications; its number as typed on the login screen. */
 async function driverWithInbox(server: RunningServer, count: number): Promise<string> {
@@ -74,11 +65,14 @@ async function measure(browser: Browser, server: RunningServer, count: number): 
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(WEB_DIR, 'index.html')))
-    throw new Error('No web build in dist/web: run `npm start` once.');
+  const { ensureWebBuild, webDir } = (await import('../../scripts/webBuild.mjs')) as {
+    ensureWebBuild: () => void;
+    webDir: string;
+  };
+  ensureWebBuild();
   const executablePath = findChromium();
   if (executablePath === null) throw new Error('No Chromium found (CHROMIUM_PATH or chromium on PATH).');
-  const server = await startBackend({ webDir: WEB_DIR });
+  const server = await startBackend({ webDir });
   const browser = await chromium.launch({ executablePath });
   try {
     const results: Record<number, Sample> = {};
@@ -96,8 +90,14 @@ async function main(): Promise<void> {
     }
     const short = results[SHORT]!;
     const long = results[LONG]!;
+    const elements = long.elements / short.elements;
+    const heap = long.heapBytes / short.heapBytes;
     console.log(
-      `${LONG} entries against ${SHORT}: elements ×${(long.elements / short.elements).toFixed(2)}, heap ×${(long.heapBytes / short.heapBytes).toFixed(2)}`,
+      `${LONG} entries against ${SHORT}: elements ×${elements.toFixed(2)}, heap ×${heap.toFixed(2)}`,
+    );
+    target(
+      'the long list within 1.25× of the short one, elements and heap',
+      elements <= 1.25 && heap <= 1.25,
     );
   } finally {
     await browser.close();

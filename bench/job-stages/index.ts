@@ -6,21 +6,16 @@
  *   beside a page of one job, so the cost each further job adds shows.
  * Prints the median and 95th percentile of each, in milliseconds.
  *
- *   npx tsx bench/job-stages/index.ts [--jobs 40] [--reads 200]
+ *   npx tsx bench/job-stages/index.ts [--jobs 40] [--reads 200] [--quick]
  */
 import { performance } from 'node:perf_hooks';
 
 import { JobStatus, jobStatusValues } from '../../src/core/models/jobRequest';
-import { call, newDriver, signIn, startBackend } from '../../src/core/testing/localBackend';
-import { percentile } from '../support';
+import { call, newDriver, signIn, startBackend } from '../../src/testing/localBackend';
+import { option, percentile, QUICK, target } from '../support';
 
-const args = process.argv.slice(2);
-const argValue = (name: string, fallback: number) => {
-  const i = args.indexOf(name);
-  return i >= 0 && args[i + 1] !== undefined ? Number(args[i + 1]) : fallback;
-};
-const JOBS = Math.max(10, argValue('--jobs', 40));
-const READS = Math.max(20, argValue('--reads', 200));
+const JOBS = Math.max(QUICK ? 1 : 10, option('--jobs', 40, 3));
+const READS = Math.max(QUICK ? 1 : 20, option('--reads', 200, 5));
 
 /** The stages a driver sends, arrival to the disposal stage. */
 const SENT = jobStatusValues.slice(
@@ -28,11 +23,14 @@ const SENT = jobStatusValues.slice(
   jobStatusValues.indexOf(JobStatus.finishedDisposing),
 );
 
-function report(name: string, samples: number[]): void {
+/** Prints the median and p95 of `samples`; answers the median. */
+function report(name: string, samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
+  const median = percentile(sorted, 50);
   console.log(
-    `${name}: median ${percentile(sorted, 50).toFixed(2)} ms, p95 ${percentile(sorted, 95).toFixed(2)} ms (${samples.length} runs)`,
+    `${name}: median ${median.toFixed(2)} ms, p95 ${percentile(sorted, 95).toFixed(2)} ms (${samples.length} runs)`,
   );
+  return median;
 }
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
@@ -60,7 +58,8 @@ async function main(): Promise<void> {
       // Ends the job, so the next one can be taken.
       await call(server, 'POST', `/dev/bookings/${id}/cancel`);
     }
-    report('stage press (update + reload)', presses);
+    const press = report('stage press (update + reload)', presses);
+    target('a stage press under 20 ms', press < 20);
 
     const history: number[] = [];
     const single: number[] = [];
@@ -68,8 +67,9 @@ async function main(): Promise<void> {
       history.push(await timed(() => api.getJobHistory(null, null, 1, JOBS)));
       single.push(await timed(() => api.getJobHistory(null, null, 1, 1)));
     }
-    report(`history page of ${JOBS} jobs`, history);
-    report('history page of 1 job (baseline)', single);
+    const page = report(`history page of ${JOBS} jobs`, history);
+    const one = report('history page of 1 job (baseline)', single);
+    target(`the page of ${JOBS} jobs within 3x the page of one`, page <= 3 * one);
   } finally {
     await server.close();
   }

@@ -3,27 +3,23 @@
  * the job, with the local backend in this process and the app's own socket on loopback. Prints the
  * median and 95th percentile over the measured offers (after a few warm-up offers).
  *
- *   npx tsx bench/offer-latency/index.ts [--offers 200] [--warmup 20]
+ *   npx tsx bench/offer-latency/index.ts [--offers 200] [--warmup 20] [--quick]
  */
 import { performance } from 'node:perf_hooks';
 
 import { createStore } from 'jotai/vanilla';
 
-import { startBackend } from '../../src/core/testing/localBackend';
+import { startBackend } from '../../src/testing/localBackend';
 import { MemoryGeolocation } from '../../src/platform/geolocation/memoryGeolocation';
 import { MemorySecureStore } from '../../src/platform/secureStore/memorySecureStore';
-import { createAppServices } from '../../src/core/appServices';
+import { createAppServices } from '../../src/core/createAppServices';
 import { incomingJobProvider } from '../../src/core/jobs/jobProviders';
 import { authNotifierProvider } from '../../src/core/session/sessionProviders';
-import { post, percentile } from '../support';
+import { option, percentile, post, QUICK, target } from '../support';
 
-const args = process.argv.slice(2);
-const argValue = (name: string, fallback: number) => {
-  const i = args.indexOf(name);
-  return i >= 0 && args[i + 1] !== undefined ? Number(args[i + 1]) : fallback;
-};
-const OFFERS = Math.max(50, argValue('--offers', 200));
-const WARMUP = argValue('--warmup', 20);
+// A median means something over 50 offers or more; a quick run only shows that offers arrive.
+const OFFERS = Math.max(QUICK ? 1 : 50, option('--offers', 200, 5));
+const WARMUP = option('--warmup', 20, 1);
 
 async function main(): Promise<void> {
   const server = await startBackend();
@@ -83,7 +79,7 @@ async function main(): Promise<void> {
     console.log(
       `  min    ${ms(samples[0] ?? NaN)}   max ${ms(samples[samples.length - 1] ?? NaN)}   mean ${ms(mean)}`,
     );
-    console.log(`  target median under 5 ms: ${percentile(samples, 50) < 5 ? 'met' : 'NOT met'}`);
+    target('median under 5 ms', percentile(samples, 50) < 5);
   } finally {
     services.dispose();
     await server.close();

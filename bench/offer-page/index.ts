@@ -7,26 +7,21 @@
  * - route requests: how many driving routes the offer page asks for while it shows one offer for
  *   20 seconds of countdown (the preview's two legs, once, is the target).
  *
- *   npx tsx bench/offer-page/index.ts [--offers 25] [--warmup 3] [--watch-seconds 20]
+ *   npx tsx bench/offer-page/index.ts [--offers 25] [--warmup 3] [--watch-seconds 20] [--quick]
  */
 import { performance } from 'node:perf_hooks';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { startBackend } from '../../src/core/testing/localBackend';
-import { percentile, post, signInInBrowser } from '../support';
+import { startBackend } from '../../src/testing/localBackend';
+import { option, percentile, post, QUICK, signInInBrowser, target } from '../support';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('../../scripts/chromium.js') as { findChromium: () => string | null };
 
-const args = process.argv.slice(2);
-const argValue = (name: string, fallback: number) => {
-  const i = args.indexOf(name);
-  return i >= 0 && args[i + 1] !== undefined ? Number(args[i + 1]) : fallback;
-};
-const OFFERS = Math.max(20, argValue('--offers', 25));
-const WARMUP = argValue('--warmup', 3);
-const WATCH_MS = argValue('--watch-seconds', 20) * 1000;
+const OFFERS = Math.max(QUICK ? 1 : 20, option('--offers', 25, 2));
+const WARMUP = option('--warmup', 3, 0);
+const WATCH_MS = option('--watch-seconds', 20, 2) * 1000;
 const NAIROBI = { latitude: -1.2864, longitude: 36.8172 };
 
 /**
@@ -110,7 +105,7 @@ async function main(): Promise<void> {
     console.log(
       `  median ${ms(percentile(samples, 50))}   p95 ${ms(percentile(samples, 95))}   min ${ms(samples[0] ?? NaN)}   max ${ms(samples[samples.length - 1] ?? NaN)}`,
     );
-    console.log(`  target median under 50 ms: ${percentile(samples, 50) < 50 ? 'met' : 'NOT met'}`);
+    target('median under 50 ms', percentile(samples, 50) < 50);
 
     // A fresh offer with a disposal site: two legs to preview.
     const routes: string[] = [];
@@ -124,9 +119,7 @@ async function main(): Promise<void> {
     console.log(
       `Route requests while one offer is shown for ${WATCH_MS / 1000} s of countdown: ${routes.length}`,
     );
-    console.log(
-      `  target exactly the preview's ${legs} legs, once: ${routes.length === legs ? 'met' : 'NOT met'}`,
-    );
+    target(`exactly the preview's ${legs} legs, once`, routes.length === legs);
   } finally {
     await browser.close();
     await server.close();

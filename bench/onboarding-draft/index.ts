@@ -2,17 +2,20 @@
  * The wizard's draft while a driver types over nine picked files of 1 MB each: the time one key
  * press costs on the user-interface thread (encoding the draft), and how many draft writes the
  * store receives for a burst of key presses. Median of several runs.
+ *
+ *   npx tsx bench/onboarding-draft/index.ts [--runs 5] [--presses 200] [--file-kb 1024] [--quick]
  */
 import { createStore } from 'jotai/vanilla';
 
 import { ALL_DOC_SLOTS } from '../../src/core/onboarding/docSlot';
 import { OnboardingWizardNotifier, type WizardApi } from '../../src/core/onboarding/onboardingWizardNotifier';
 import { MemorySecureStore } from '../../src/platform/secureStore/memorySecureStore';
-import { median } from '../support';
+import { median, option, target } from '../support';
 
-const FILE_BYTES = 1024 * 1024;
-const PRESSES = 200;
-const RUNS = 5;
+// A quick run types over small files.
+const FILE_BYTES = option('--file-kb', 1024, 16) * 1024;
+const PRESSES = option('--presses', 200, 20);
+const RUNS = option('--runs', 5, 1);
 
 /** A store whose writes take as long as an encrypted file write of the draft on a cheap phone. */
 class SlowStore extends MemorySecureStore {
@@ -47,11 +50,17 @@ async function run(): Promise<{ perPressMs: number; writes: number; draftMb: num
 async function main() {
   const results = [];
   for (let i = 0; i < RUNS; i++) results.push(await run());
-  console.log(`draft of nine 1 MB files: ${median(results.map((r) => r.draftMb)).toFixed(1)} MB of text`);
-  console.log(
-    `one key press (state + draft encoding): ${median(results.map((r) => r.perPressMs)).toFixed(2)} ms`,
-  );
-  console.log(`store writes for ${PRESSES} key presses: ${median(results.map((r) => r.writes))}`);
+  const perPressMs = median(results.map((r) => r.perPressMs));
+  const writes = median(results.map((r) => r.writes));
+  const file = FILE_BYTES >= 1024 * 1024 ? `${FILE_BYTES / 1024 / 1024} MB` : `${FILE_BYTES / 1024} KB`;
+  console.log(`draft of nine ${file} files: ${median(results.map((r) => r.draftMb)).toFixed(1)} MB of text`);
+  console.log(`one key press (state + draft encoding): ${perPressMs.toFixed(2)} ms`);
+  target('a key press under 16 ms, one frame', perPressMs < 16);
+  console.log(`store writes for ${PRESSES} key presses: ${writes}`);
+  target(`at most one store write for every 10 key presses`, writes <= PRESSES / 10);
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

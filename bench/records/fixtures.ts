@@ -1,4 +1,5 @@
 /** Realistic backend objects for the records benchmark, from a seeded generator (same batch every run). */
+import { JOB_STATUSES } from '../../server/src/bookingStore';
 import { JsonObject } from '../../src/core/models/json';
 
 export type ProfileInput = { authUser: JsonObject; driver: JsonObject; vehicles: JsonObject[] };
@@ -57,6 +58,8 @@ const STATUS_TEXTS = [
   'CANCELLED',
   'ON_HOLD',
 ];
+/** Stage-time keys as the backend names them, in the order a job reaches them (never "PENDING"). */
+const STAGE_TEXTS = JOB_STATUSES.filter((status) => status !== 'PENDING' && status !== 'CANCELLED');
 const SERVICE_TYPES = ['standard', 'STANDARD', 'emergency', 'Scheduled'];
 const NOTIFICATION_TYPES = [
   'BOOKING_CONFIRMED',
@@ -83,6 +86,43 @@ export function makeBatch(sizes: {
     const d = new Date(Date.UTC(2025, 2, 1) + offsetDays * 86_400_000 + Math.floor(between(0, 86_400_000)));
     const text = d.toISOString();
     return utc ? text : text.slice(0, 19).replace('T', chance(0.5) ? ' ' : 'T');
+  };
+
+  /** The stages a job has reached, as the backend names them; a few keys or times it would not send. */
+  const stageTimes = () => {
+    const times: Record<string, unknown> = {};
+    const reached = Math.floor(between(0, STAGE_TEXTS.length));
+    for (let s = 0; s < reached; s++) times[STAGE_TEXTS[s]!] = iso(s, true);
+    if (chance(0.1)) times['ON_HOLD'] = iso(2, true);
+    if (chance(0.1)) times['ARRIVED_AT_CUSTOMER'] = 'n/a';
+    return times;
+  };
+  /** A logged disposal in the job view's form, or in the older one with plain site and position keys. */
+  const disposalLog = () => {
+    const site = `site-${Math.floor(between(1, 40))}`;
+    const lat = -1.25 + between(-0.1, 0.1);
+    const lng = 36.9 + between(-0.1, 0.1);
+    const volume = chance(0.9) ? Math.floor(between(1000, 10000)) : String(Math.floor(between(1000, 10000)));
+    return chance(0.8)
+      ? {
+          reference: `dsp-${Math.floor(between(1, 9999))}`,
+          disposalSiteId: site,
+          disposalSiteName: pick(SITES),
+          volumeLitres: volume,
+          loggedLatitude: lat,
+          loggedLongitude: lng,
+          distanceFromSiteMeters: Math.round(between(0, 900) * 10) / 10,
+          verificationStatus: pick(['GPS_VERIFIED', 'NEEDS_REVIEW']),
+          nemaLicenceNumber: `NEMA/WT/${Math.floor(between(1000, 9999))}`,
+          loggedAt: iso(3, true),
+        }
+      : {
+          id: Math.floor(between(1, 9999)),
+          siteId: site,
+          latitude: String(lat),
+          longitude: lng,
+          volumeLitres: chance(0.8) ? volume : 'full',
+        };
   };
 
   const jobs: JsonObject[] = [];
@@ -123,6 +163,20 @@ export function makeBatch(sizes: {
       job[key] = Math.round(between(2, 30) * 10) / 10;
     }
     if (chance(0.5)) job[k('offerExpiresAt', 'offer_expires_at')] = chance(0.9) ? iso(1, true) : 'n/a';
+    // The job view's payment, earning split, stage times and disposal; older answers carry none of it.
+    if (chance(0.8)) {
+      const earnings = job[k('estimatedEarnings', 'estimated_earnings')] as number;
+      const paid = chance(0.5);
+      job[k('customerPhone', 'customer_phone')] = phone();
+      job[k('driverId', 'driver_id')] = `drv-${Math.floor(between(1, 500))}`;
+      job[k('paymentStatus', 'payment_status')] = paid ? 'PAID' : pick(['PENDING', 'pending']);
+      if (chance(0.8)) job[k('isPaid', 'is_paid')] = paid;
+      job[k('commissionRate', 'commission_rate')] = chance(0.9) ? 0.2 : '0.2';
+      job[k('commissionAmount', 'commission_amount')] = Math.round(earnings * 20) / 100;
+      job[k('netEarnings', 'net_earnings')] = chance(0.9) ? Math.round(earnings * 80) / 100 : 'n/a';
+      job[k('stageTimes', 'stage_times')] = stageTimes();
+      job[k('disposalLog', 'disposal_log')] = chance(0.4) ? disposalLog() : null;
+    }
     jobs.push(job);
   }
 

@@ -3,7 +3,7 @@
  * backend sends them, with the records' readers and with an equivalent zod schema, in the same run.
  * Prints operations (records parsed) per second for both, median of several rounds, and the ratio.
  *
- *   npx tsx bench/records/index.ts [--rounds 9] [--ms 300]
+ *   npx tsx bench/records/index.ts [--rounds 9] [--ms 300] [--quick]
  */
 import assert from 'node:assert/strict';
 
@@ -11,16 +11,12 @@ import { DriverProfile } from '../../src/core/models/driverProfile';
 import { JsonObject } from '../../src/core/models/json';
 import { JobRequest } from '../../src/core/models/jobRequest';
 import { AppNotification } from '../../src/core/models/notification';
+import { option, target } from '../support';
 import { makeBatch, ProfileInput } from './fixtures';
 import { zodJob, zodNotification, zodProfile } from './zodSchemas';
 
-const args = process.argv.slice(2);
-const argValue = (name: string, fallback: number) => {
-  const i = args.indexOf(name);
-  return i >= 0 && args[i + 1] !== undefined ? Number(args[i + 1]) : fallback;
-};
-const ROUNDS = argValue('--rounds', 9);
-const ROUND_MS = argValue('--ms', 300);
+const ROUNDS = option('--rounds', 9, 1);
+const ROUND_MS = option('--ms', 300, 10);
 
 const batch = makeBatch({ jobs: 600, profiles: 150, notifications: 600, seed: 20250301 });
 
@@ -47,23 +43,21 @@ const parsers: [Parser<JsonObject>, Parser<ProfileInput>, Parser<JsonObject>] = 
   },
 ];
 
-// Both sides must produce the same values, or the comparison means nothing.
-function plain(value: unknown): unknown {
-  if (value instanceof DriverProfile) return { ...value, nema: { ...value.nema } };
-  if (value instanceof JobRequest || value instanceof AppNotification) return { ...value };
-  return value;
-}
-function dropUndefined(value: unknown): unknown {
-  return JSON.parse(JSON.stringify(value, (_k, v: unknown) => (v === undefined ? undefined : v)));
+// Both sides must produce the same values, or the comparison means nothing. Compared as JSON:
+// records and plain objects alike by their fields, date-times as text, maps as objects, absent
+// fields left out.
+function comparable(value: unknown): unknown {
+  const json = JSON.stringify(value, (_key, v: unknown) => (v instanceof Map ? Object.fromEntries(v) : v));
+  return json === undefined ? undefined : JSON.parse(json);
 }
 for (const p of parsers as Parser<unknown>[]) {
-  for (const item of p.items) {
+  p.items.forEach((item, index) => {
     assert.deepEqual(
-      dropUndefined(plain(p.ours(item))),
-      dropUndefined(p.zod(item)),
-      `${p.name} results differ`,
+      comparable(p.ours(item)),
+      comparable(p.zod(item)),
+      `${p.name} ${index}: the reader and the zod schema read it differently`,
     );
-  }
+  });
 }
 
 let sink = 0;
@@ -133,7 +127,8 @@ for (const p of [...(parsers as Parser<unknown>[]), { name: 'mixed', ...mixed }]
   worst = Math.min(worst, ratio);
   console.log(`${p.name.padEnd(14)}${format(median(ours))}    ${format(median(zod))}   ${ratio.toFixed(2)}x`);
 }
-console.log(`lowest ratio ${worst.toFixed(2)}x (target 3.00x) ${worst >= 3 ? 'met' : 'NOT met'}`);
+console.log(`lowest ratio ${worst.toFixed(2)}x`);
+target('readers at least 3.00x zod for every family', worst >= 3);
 // Results are counted so that no parse can be dropped as unused.
 if (sink === 0) console.log('no records parsed');
 

@@ -6,7 +6,8 @@
 import { z } from 'zod';
 
 import { DateTime } from '../../src/core/models/dateTime';
-import { parseJobStatus } from '../../src/core/models/jobRequest';
+import { parseJobStatus, type JobStatus } from '../../src/core/models/jobRequest';
+import { parseDecimalInteger, parseDecimalReal } from '../../src/core/models/json';
 import { notificationTypeFromJson } from '../../src/core/models/notification';
 
 type Ctx = { addIssue: (issue: { code: 'custom'; message: string }) => void };
@@ -38,12 +39,66 @@ function isoDate(value: string, ctx: Ctx, field: string): DateTime {
 const lenientDate = (v: unknown) =>
   v === undefined || v === null ? undefined : DateTime.tryParse(asText(v) ?? '');
 
-const DECIMAL_REAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 const lenientReal = (v: unknown) => {
   if (typeof v === 'number') return v;
   const t = asText(v);
-  return t !== undefined && DECIMAL_REAL.test(t) ? Number(t) : undefined;
+  return t === undefined ? undefined : parseDecimalReal(t);
 };
+
+const lenientInt = (v: unknown) => {
+  const t = asText(v);
+  return t === undefined ? undefined : parseDecimalInteger(t);
+};
+
+/** Stage times: only an object counts; keys are stage texts, values date-times, the rest left out. */
+const stageTimes = z
+  .record(z.string(), z.unknown())
+  .transform((times) => {
+    const out = new Map<JobStatus, DateTime>();
+    for (const [text, at] of Object.entries(times)) {
+      const status = parseJobStatus(text);
+      const time = lenientDate(at);
+      if (time !== undefined && (status !== 'pending' || text.trim().toUpperCase() === 'PENDING'))
+        out.set(status, time);
+    }
+    return out;
+  })
+  .catch(() => new Map<JobStatus, DateTime>());
+
+/** A logged disposal: undefined unless it names a site and a whole volume. */
+const disposalLog = z
+  .object({
+    reference: any,
+    id: any,
+    disposalSiteId: any,
+    siteId: any,
+    disposalSiteName: any,
+    siteName: any,
+    volumeLitres: any,
+    loggedLatitude: any,
+    latitude: any,
+    loggedLongitude: any,
+    longitude: any,
+    verificationStatus: any,
+    loggedAt: any,
+  })
+  .transform((d) => {
+    const siteId = asText(d.disposalSiteId ?? d.siteId);
+    const volumeLitres = lenientInt(d.volumeLitres);
+    if (siteId === undefined || volumeLitres === undefined) return undefined;
+    return {
+      reference: asText(d.reference ?? d.id) ?? '',
+      siteId,
+      siteName: asText(d.disposalSiteName ?? d.siteName) ?? siteId,
+      volumeLitres,
+      latitude: lenientReal(d.loggedLatitude ?? d.latitude),
+      longitude: lenientReal(d.loggedLongitude ?? d.longitude),
+      verificationStatus: asText(d.verificationStatus) ?? '',
+      loggedAt: lenientDate(d.loggedAt),
+    };
+  })
+  .optional()
+  .catch(undefined);
 
 const serviceType = z
   .string()
@@ -91,10 +146,26 @@ export const zodJob = z
     status: any,
     offerExpiresAt: any,
     offer_expires_at: any,
+    isPaid: any,
+    is_paid: any,
+    paymentStatus: any,
+    payment_status: any,
+    commissionRate: any,
+    commission_rate: any,
+    commissionAmount: any,
+    commission_amount: any,
+    netEarnings: any,
+    net_earnings: any,
+    stageTimes: any,
+    stage_times: any,
+    disposalLog: any,
+    disposal_log: any,
   })
   .transform((j, ctx) => {
     required(j.customerId ?? j.customer_id, ctx, 'customerId');
     const siteId = j.nearestDisposalSiteId ?? j.nearest_disposal_site_id;
+    const paid = j.isPaid ?? j.is_paid;
+    const paymentStatus = asText(j.paymentStatus ?? j.payment_status);
     return {
       id: j.id,
       jobRef: required(j.jobRef ?? j.job_ref, ctx, 'jobRef'),
@@ -127,6 +198,20 @@ export const zodJob = z
       createdAt: isoDate(required(j.createdAt ?? j.created_at, ctx, 'createdAt'), ctx, 'createdAt'),
       status: parseJobStatus(j.status),
       offerExpiresAt: lenientDate(j.offerExpiresAt ?? j.offer_expires_at),
+      progress: {
+        isPaid:
+          typeof paid === 'boolean'
+            ? paid
+            : paymentStatus !== undefined
+              ? paymentStatus.toUpperCase() === 'PAID'
+              : undefined,
+        commissionRate: lenientReal(j.commissionRate ?? j.commission_rate),
+        commissionAmount: lenientReal(j.commissionAmount ?? j.commission_amount),
+        netEarnings: lenientReal(j.netEarnings ?? j.net_earnings),
+        // The first present key wins, as in the reader, before its kind is checked.
+        stageTimes: stageTimes.parse(j.stageTimes ?? j.stage_times ?? {}),
+        disposal: disposalLog.parse(j.disposalLog ?? j.disposal_log ?? undefined),
+      },
     };
   });
 

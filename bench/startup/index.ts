@@ -6,11 +6,12 @@
  * First Contentful Paint and the JavaScript and font bytes fetched before that text, with the ratio
  * of the app to the baseline.
  *
- *   npx tsx bench/startup/index.ts [--pairs 12] [--slowdown 4] [--reuse] [--app DIR]
+ *   npx tsx bench/startup/index.ts [--pairs 12] [--slowdown 4] [--reuse] [--app DIR] [--quick]
  *
  * `--reuse` serves the builds of an earlier run (in the system's temporary folder) instead of
  * building again; `--app` measures the app in another checkout (an earlier commit, say) against
- * the same baseline.
+ * the same baseline. `--quick` measures one pair, without a warm-up, on the app's build in dist/web
+ * (built when missing or older than its sources).
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -20,16 +21,13 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { createServer, type RunningServer } from '../../server/src/app';
+import { option, QUICK, target } from '../support';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('../../scripts/chromium.js') as { findChromium: () => string | null };
 
 const args = process.argv.slice(2);
-const option = (name: string, fallback: number) => {
-  const i = args.indexOf(name);
-  return i >= 0 && args[i + 1] !== undefined ? Number(args[i + 1]) : fallback;
-};
-const PAIRS = Math.max(10, option('--pairs', 12));
+const PAIRS = Math.max(QUICK ? 1 : 10, option('--pairs', 12, 1));
 const SLOWDOWN = option('--slowdown', 4);
 const REUSE = args.includes('--reuse');
 const appIndex = args.indexOf('--app');
@@ -41,7 +39,7 @@ const out = join(tmpdir(), 'vantro-bench-startup');
 interface Subject {
   readonly name: string;
   readonly projectDir: string;
-  readonly buildDir: string;
+  buildDir: string;
   /** Texts of the first screen a driver sees; the first of them to be seen counts. */
   readonly firstText: readonly string[];
   server?: RunningServer;
@@ -70,10 +68,15 @@ async function build(subject: Subject): Promise<void> {
   mkdirSync(out, { recursive: true });
   if (subject.projectDir === root) {
     // The app is built exactly as `npm start` builds it.
-    const { exportWeb } = (await import('../../scripts/webBuild.mjs')) as {
+    const { ensureWebBuild, exportWeb, webDir } = (await import('../../scripts/webBuild.mjs')) as {
+      ensureWebBuild: () => void;
       exportWeb: (outputDir: string, projectDir: string) => void;
+      webDir: string;
     };
-    exportWeb(subject.buildDir, subject.projectDir);
+    if (QUICK) {
+      ensureWebBuild();
+      subject.buildDir = webDir;
+    } else exportWeb(subject.buildDir, subject.projectDir);
     return;
   }
   // Another checkout, or the baseline: a plain export.
@@ -182,7 +185,7 @@ async function main(): Promise<void> {
   const samples = new Map<string, Sample[]>(subjects.map((s) => [s.name, []]));
   try {
     // One warm-up each, so the first pair does not pay for the browser's own start.
-    for (const subject of subjects) await measure(browser, subject);
+    if (!QUICK) for (const subject of subjects) await measure(browser, subject);
     for (let pair = 0; pair < PAIRS; pair++) {
       const order = pair % 2 === 0 ? subjects : [...subjects].reverse();
       for (const subject of order) samples.get(subject.name)!.push(await measure(browser, subject));
@@ -198,6 +201,7 @@ async function main(): Promise<void> {
     ['JavaScript before it', 'jsBytes', (v) => `${(v / 1000).toFixed(0)} KB`],
     ['fonts before it', 'fontBytes', (v) => `${(v / 1000).toFixed(0)} KB`],
   ];
+  const medianOf = (name: string, key: keyof Sample) => median(samples.get(name)!.map((s) => s[key]));
   console.log(`Start-up, web build, CPU ${SLOWDOWN}x slower, ${PAIRS} pairs (median, min–max)`);
   for (const [label, key, format] of rows) {
     const [base, app] = subjects.map((s) => samples.get(s.name)!.map((sample) => sample[key]));
@@ -208,6 +212,9 @@ async function main(): Promise<void> {
       `  ${label.padEnd(24)} app ${range(app!).padEnd(30)} baseline ${range(base!).padEnd(30)} ${ratio}`,
     );
   }
+  const firstText = medianOf('app', 'firstText') / medianOf('baseline', 'firstText');
+  target('first screen text at most 2.00x the baseline', firstText <= 2);
+  target('JavaScript before it at most 900 KB', medianOf('app', 'jsBytes') <= 900_000);
 }
 
 main().catch((error: unknown) => {

@@ -16,13 +16,19 @@ const SCREEN_TEST = 'src/screens/history/JobsScreen.test.tsx';
 const SERVER = 'server/src/jobs.ts';
 const SERVER_TEST = 'server/test/jobs.test.ts';
 
-const plainCore = ['boundaries/plain-core'];
-const thinScreens = ['boundaries/thin-screens'];
-const appWithoutBackend = ['boundaries/app-without-backend'];
-const backendWithoutApp = ['boundaries/backend-without-app'];
-const noWholeLibraries = ['boundaries/no-whole-libraries'];
-const screensWithoutNavigator = ['boundaries/screens-without-navigator'];
+const plainCore = ['plain-core/dependencies'];
+const thinScreens = ['thin-screens/dependencies'];
+const appWithoutBackend = ['app-without-backend/dependencies'];
+const backendWithoutApp = ['backend-without-app/dependencies'];
+const noWholeLibraries = ['no-whole-libraries/dependencies'];
+const screensWithoutNavigator = ['screens-without-navigator/dependencies'];
+const platformBelowCore = ['platform-below-core/dependencies'];
+const privateSlots = ['private-slots/dependencies'];
+const screensThroughProviders = ['screens-through-providers/dependencies'];
+const productionWithoutTests = ['production-without-tests/dependencies'];
+const cycle = ['import-x/no-cycle'];
 const WIDGET = 'src/widgets/JobCard.tsx';
+const PLATFORM = 'src/platform/filePicker/index.ts';
 
 const cases: Case[] = [
   // src/core stays free of React, React Native and Expo, in every form an import can take.
@@ -37,7 +43,11 @@ const cases: Case[] = [
   [CORE, "import { registerRootComponent } from 'expo';", plainCore],
   [CORE, "import * as Location from 'expo-location';", plainCore],
   [CORE, "import { MaterialIcons } from '@expo/vector-icons';", [...plainCore, ...noWholeLibraries]],
-  [CORE, "import { render } from '@testing-library/react-native';", plainCore],
+  [
+    CORE,
+    "import { render } from '@testing-library/react-native';",
+    [...plainCore, ...productionWithoutTests],
+  ],
   [CORE, "import { useAtomValue } from 'jotai';", plainCore],
   [CORE, "import { useAtomValue } from 'jotai/react';", plainCore],
   [CORE, "import { atomWithLazy } from 'jotai/utils';", plainCore],
@@ -77,7 +87,7 @@ const cases: Case[] = [
     [],
   ],
 
-  // One icon family, one font face, one Paper module at a time: never a package's index.
+  // One icon family, one font face at a time: never a package's index; no Paper at all.
   [WIDGET, "import { MaterialIcons } from '@expo/vector-icons';", noWholeLibraries],
   [WIDGET, "import Ionicons from '@expo/vector-icons/Ionicons';", noWholeLibraries],
   [WIDGET, "import Icon from 'react-native-vector-icons/MaterialCommunityIcons';", noWholeLibraries],
@@ -86,7 +96,7 @@ const cases: Case[] = [
   [SCREEN, "const Paper = require('react-native-paper');", noWholeLibraries],
   [WIDGET, "import MaterialIcons from '@expo/vector-icons/MaterialIcons';", []],
   [WIDGET, "import { Sora_400Regular } from '@expo-google-fonts/sora/400Regular';", []],
-  [WIDGET, "import Button from 'react-native-paper/lib/module/components/Button/Button';", []],
+  [WIDGET, "import Button from 'react-native-paper/lib/module/components/Button/Button';", noWholeLibraries],
 
   // Screens are given their path and extra, and move through the router.
   [SCREEN, "import { useRoute } from '@react-navigation/native';", screensWithoutNavigator],
@@ -105,14 +115,68 @@ const cases: Case[] = [
     "import { createServer } from '../../../../server/src/app';",
     [],
   ],
-  ['src/core/testing/localBackend.ts', "import { createServer } from '../../../server/src/app';", []],
+  ['src/testing/localBackend.ts', "import { createServer } from '../../server/src/app';", []],
   ['src/screens/auth/testing/backend.ts', "import { createServer } from '../../../../server/src/app';", []],
 
   // The local backend is a peer of the app, tests included.
   [SERVER, "import { JobRequest } from '../../src/core/models/jobRequest';", backendWithoutApp],
-  [SERVER_TEST, "import { wireJob } from '../../src/core/testing/wireJob';", backendWithoutApp],
+  [SERVER_TEST, "import { wireJob } from '../../src/testing/wireJob';", backendWithoutApp],
   [SERVER_TEST, "import { createServer } from '../src/app';", []],
   [SERVER, "import { sql } from './db';", []],
+
+  // No module leads back to itself, through values or types alone.
+  [
+    'src/core/models/json.ts',
+    "import { JobRequest } from './jobRequest';\nexport const x = JobRequest;",
+    cycle,
+  ],
+  [
+    'src/core/models/json.ts',
+    "import type { JobRequest } from './jobRequest';\nexport type X = JobRequest;",
+    cycle,
+  ],
+  ['src/core/models/json.ts', "import { DateTime } from './dateTime';\nexport const x = DateTime;", []],
+
+  // The device adapters know nothing of the features.
+  [PLATFORM, "import type { DocSlot } from '../../core/onboarding/docSlot';", platformBelowCore],
+  [
+    PLATFORM,
+    "const settings = require('../../core/settings/env');\nexport default settings;",
+    platformBelowCore,
+  ],
+  [PLATFORM, "import { MemoryFilePicker } from './memoryFilePicker';", []],
+  [CORE, "import { secureStore } from '../../platform/secureStore';", []],
+  ['src/shared/geo.ts', "import { Env } from '../core/settings/env';", ['shared-at-the-bottom/dependencies']],
+  ['src/platform/geolocation/index.web.ts', "import { distanceMeters } from '../../shared/geo';", []],
+
+  // A feature's slots are its own; the others read its providers.
+  [
+    'src/core/jobs/offerProviders.ts',
+    "import { locationSlot } from '../presence/presenceSlots';",
+    privateSlots,
+  ],
+  [SCREEN, "import { activeJobSlot } from '../../core/jobs/jobSlots';", privateSlots],
+  ['src/core/presence/presenceProviders.ts', "import { onlineSlot } from './presenceSlots';", []],
+  [
+    'src/core/jobs/offerProviders.ts',
+    "import { driverCurrentLocationProvider } from '../presence/presenceProviders';",
+    [],
+  ],
+  [SCREEN_TEST, "import { authStateSlot } from '../../core/session/sessionSlots';", []],
+
+  // Screens reach the services through the providers and the app's hooks.
+  [SCREEN, "import { AppServices } from '../../core/appServices';", screensThroughProviders],
+  [SCREEN, "import { createApiService } from '../../core/api/apiService';", screensThroughProviders],
+  [SCREEN, "import type { ApiService } from '../../core/api/apiService';", []],
+  [SCREEN, "import { apiServiceProvider } from '../../core/serviceProviders';", []],
+  [SCREEN, "import { useAppStore } from '../../app/useAppStore';", []],
+
+  // Test helpers and Testing Library stay out of the production code.
+  [SCREEN, "import { renderScreen } from '../../testing/renderScreen';", productionWithoutTests],
+  [WIDGET, "import { act } from '@testing-library/react-native';", productionWithoutTests],
+  [CORE, "import { startLocalBackend } from '../../testing/localBackend';", productionWithoutTests],
+  [SCREEN_TEST, "import { renderScreen } from '../../testing/renderScreen';", []],
+  ['src/testing/jobTestActions.ts', "import { act } from '@testing-library/react-native';", []],
 
   // A boundary rule still applies in a file that breaks another one.
   [
@@ -131,10 +195,12 @@ function lint(snippets: { filePath: string; code: string }[]): Reported[][] {
   return JSON.parse(output) as Reported[][];
 }
 
+const BOUNDARY_RULE = /\/dependencies$|^import-x\/no-cycle$/;
+
 /** The boundary rules a snippet broke, and anything that kept it from being linted at all. */
 function boundaryRules(messages: Reported[]): string[] {
   return messages
-    .filter((m) => m.fatal || m.ruleId?.startsWith('boundaries/'))
+    .filter((m) => m.fatal || (m.ruleId !== null && BOUNDARY_RULE.test(m.ruleId)))
     .map((m) => m.ruleId ?? `fatal: ${m.message}`)
     .sort();
 }
@@ -151,7 +217,7 @@ describe('import boundaries of the lint configuration', () => {
 
   it('names the import and the reason', () => {
     const [messages] = lint([{ filePath: SCREEN, code: "import axios from 'axios';" }]);
-    expect(messages?.find((m) => m.ruleId === 'boundaries/thin-screens')?.message).toMatch(
+    expect(messages?.find((m) => m.ruleId === 'thin-screens/dependencies')?.message).toMatch(
       /^'axios' must not be imported here: screens reach the backend/,
     );
   });

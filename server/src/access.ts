@@ -36,19 +36,23 @@ export class RateLimiter {
   }
 }
 
+/** The refusal of a call over a rate limit, to be tried again in `wait` seconds (sent as Retry-After). */
+export function tooManyRequests(wait: number): ApiError {
+  return new ApiError(
+    429,
+    'RATE_LIMITED',
+    `Too many requests from this device. Please wait ${wait} second${wait === 1 ? '' : 's'} and try again.`,
+    undefined,
+    wait,
+  );
+}
+
 /** Refuses public calls over the limit with 429 and Retry-After. */
 export function installPublicRateLimit(app: FastifyInstance, limiter: RateLimiter): void {
   app.addHook('onRequest', async (request) => {
     if (!request.routeOptions.config.public) return;
     const wait = limiter.hit(request.ip);
-    if (wait > 0)
-      throw new ApiError(
-        429,
-        'RATE_LIMITED',
-        `Too many requests from this device. Please wait ${wait} second${wait === 1 ? '' : 's'} and try again.`,
-        undefined,
-        wait,
-      );
+    if (wait > 0) throw tooManyRequests(wait);
   });
 }
 

@@ -7,8 +7,10 @@ import { limitConnections } from './connections';
 import type { AppContext } from './context';
 import { setCommissionRate } from './bookingStore';
 import { openDatabase, type Db } from './db';
+import { installDriverRateLimit } from './driverRateLimit';
 import { sweepExpiredOffers } from './dispatch';
 import { frameworkErrors, installErrorHandler } from './errors';
+import { pruneReadNotifications } from './inbox';
 import { setLocation, setPresence } from './presence';
 import { attachRealtime } from './realtime';
 import { registerAuthRoutes } from './routes/auth';
@@ -30,6 +32,9 @@ import { installRequestLog, loggerOptions } from './logging';
 import { installSecurityHeaders } from './securityHeaders';
 import { startSimulator } from './simulator';
 import { INCOMING_FOLDER, UploadGate } from './uploads';
+
+/** How often read notifications past their keeping time are deleted. */
+const PRUNE_INTERVAL_SECONDS = 3600;
 
 export interface CreateServerOptions extends Partial<ServerSettings> {
   /** Fill an empty database with the seed data (default true). */
@@ -120,6 +125,11 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
     app,
     new RateLimiter(settings.publicRateLimit, settings.publicRateWindowSeconds * 1000),
   );
+  installDriverRateLimit(
+    app,
+    db,
+    new RateLimiter(settings.driverRateLimit, settings.driverRateWindowSeconds * 1000),
+  );
 
   const ctx = {
     db,
@@ -167,7 +177,19 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   await registerWebRoutes(app, settings.webDir);
 
   const timers: NodeJS.Timeout[] = [];
-  timers.push(setInterval(() => sweepExpiredOffers(ctx), settings.offerSweepSeconds * 1000));
+  // A chore that fails (a full disk) is tried again next time; it must not stop the server.
+  const chore = (name: string, work: () => unknown) => () => {
+    try {
+      work();
+    } catch (error) {
+      app.log.error({ err: error }, `${name} failed`);
+    }
+  };
+  const sweepOffers = chore('the offer sweep', () => sweepExpiredOffers(ctx));
+  const pruneInbox = chore('pruning read notifications', () => pruneReadNotifications(db));
+  pruneInbox();
+  timers.push(setInterval(sweepOffers, settings.offerSweepSeconds * 1000));
+  timers.push(setInterval(pruneInbox, PRUNE_INTERVAL_SECONDS * 1000));
   if (settings.simulateBookings) timers.push(startSimulator(ctx, app.log));
   for (const timer of timers) timer.unref();
 

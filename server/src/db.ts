@@ -213,6 +213,23 @@ const migrations: string[] = [
     PRIMARY KEY (booking_id, status)
   );
   `,
+  // A device token has one owner, the driver who registered it last, and a driver keeps only the
+  // newest few devices.
+  `
+  DELETE FROM push_tokens WHERE rowid NOT IN (
+    SELECT rowid FROM (
+      SELECT rowid, ROW_NUMBER() OVER (PARTITION BY token ORDER BY updated_at DESC, rowid DESC) AS rank
+      FROM push_tokens
+    ) WHERE rank = 1
+  );
+  DELETE FROM push_tokens WHERE rowid NOT IN (
+    SELECT rowid FROM (
+      SELECT rowid, ROW_NUMBER() OVER (PARTITION BY driver_id ORDER BY updated_at DESC, rowid DESC) AS rank
+      FROM push_tokens
+    ) WHERE rank <= 5
+  );
+  CREATE UNIQUE INDEX push_tokens_token ON push_tokens(token);
+  `,
 ];
 
 /** Opens (or creates) the database and brings its schema up to date. `file` null gives an in-memory database. */

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ZodError } from 'zod';
+import { isDiskFull, STORAGE_FULL } from './diskFull';
 
 /** A refusal with an HTTP status, a sentence for the driver and a machine-readable code. */
 export class ApiError extends Error {
@@ -59,7 +60,11 @@ export function installErrorHandler(app: FastifyInstance): void {
     let apiError: ApiError;
     if (error instanceof ApiError) apiError = error;
     else if (error instanceof ZodError) apiError = fromZod(error);
-    else {
+    else if (isDiskFull(error)) {
+      request.log.error({ err: error }, 'no room to write: the disk or the database is full');
+      const { errorCode, message, retryAfterSeconds } = STORAGE_FULL;
+      apiError = new ApiError(503, errorCode, message, undefined, retryAfterSeconds);
+    } else {
       const status = (error as FastifyError).statusCode;
       if (status && status >= 400 && status < 500) {
         const code = (error as FastifyError).code;

@@ -3,17 +3,29 @@ import { LogController, type FastifyInstance, type FastifyServerOptions } from '
 import type { ServerSettings } from './settings';
 
 /**
- * A phone number in any of the forms drivers type or URLs carry it ("+254712345678", "%2B254…",
- * "0712 345 678", "712345678"): nine digits or more, spaces allowed between them, not part of a
- * longer word or identifier.
+ * What people and addresses put between the digits of a number: spaces, dashes, brackets, a "+" (a
+ * space in a query), each also percent-encoded.
  */
-const PHONE = /(?<![\w-])(?:\+|%2B)?\d(?:(?: |%20)?\d){8,}(?![\w-])/gi;
+const SEPARATOR = String.raw`(?:[ +\-()]|%20|%2B|%2D|%28|%29)`;
+const ENCODED_SEPARATOR = /%(?:20|2B|2D|28|29)/gi;
+
+/**
+ * A phone number in any of the forms drivers type or URLs carry it ("+254712345678", "%2B254…",
+ * "0712 345 678", "0712-345-678", "(0712) 345 678", "0712+345+678"): nine digits or more, up to two
+ * separators between them, not part of a longer word or identifier.
+ */
+const PHONE = new RegExp(String.raw`(?<![\w-])(?:\+|%2B)?\(?\d(?:${SEPARATOR}{0,2}\d){8,}(?![\w-])`, 'gi');
+
+/** A calendar date ("2025-03-01"), which the separators above would otherwise join to a time after it. */
+const LEADING_DATE = /^\d{4}-\d{2}-\d{2}(?!\d)/;
 
 /** Masks every phone number in a text, keeping its last three digits: "+254712345678" → "+*********678". */
 export function maskPhones(text: string): string {
   return text.replace(PHONE, (match) => {
+    const date = LEADING_DATE.exec(match)?.[0];
+    if (date !== undefined) return date + maskPhones(match.slice(date.length));
     const prefix = /^(\+|%2B)/i.exec(match)?.[0] ?? '';
-    const digits = match.slice(prefix.length).replace(/ |%20/g, '');
+    const digits = match.slice(prefix.length).replace(ENCODED_SEPARATOR, '').replace(/\D/g, '');
     return `${prefix}${'*'.repeat(digits.length - 3)}${digits.slice(-3)}`;
   });
 }

@@ -24,6 +24,9 @@ export interface ServerSettings {
   /** Calls of the routes answered without a token that one client address may make per window. */
   publicRateLimit: number;
   publicRateWindowSeconds: number;
+  /** Calls of the routes that take a token that one driver may make per window. */
+  driverRateLimit: number;
+  driverRateWindowSeconds: number;
   /** Folder for the database file and uploads; null keeps everything in memory and a temporary folder. */
   dataDir: string | null;
   /** The app's web export; null or a missing folder serves a short notice at "/". */
@@ -75,6 +78,8 @@ export interface ServerSettings {
 export const DEV_OTP_MAX_SENDS = 30;
 /** Test runs sign in many drivers from one address within seconds. */
 export const DEV_PUBLIC_RATE_LIMIT = 6000;
+/** Tests and benchmarks drive one driver far harder than a phone does. */
+export const DEV_DRIVER_RATE_LIMIT = 60_000;
 /** The Expo development server, which serves the app on its own port while it is being worked on. */
 export const DEV_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
@@ -82,6 +87,7 @@ export const DEV_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081
 export const devDefaults = {
   otpMaxSends: DEV_OTP_MAX_SENDS,
   publicRateLimit: DEV_PUBLIC_RATE_LIMIT,
+  driverRateLimit: DEV_DRIVER_RATE_LIMIT,
   corsOrigins: DEV_CORS_ORIGINS,
 } satisfies Partial<ServerSettings>;
 
@@ -99,6 +105,9 @@ export const defaultSettings: ServerSettings = {
   corsOrigins: [],
   publicRateLimit: 120,
   publicRateWindowSeconds: 60,
+  // The app's own calls come to a few a minute, with bursts of a few at a time (a page opening).
+  driverRateLimit: 600,
+  driverRateWindowSeconds: 60,
   dataDir: null,
   webDir: null,
   devMode: false,
@@ -224,6 +233,16 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): ServerSe
       env,
       'PUBLIC_RATE_WINDOW_SECONDS',
       defaultSettings.publicRateWindowSeconds,
+    ),
+    driverRateLimit: positive(
+      env,
+      'DRIVER_RATE_LIMIT',
+      devMode ? devDefaults.driverRateLimit : defaultSettings.driverRateLimit,
+    ),
+    driverRateWindowSeconds: positive(
+      env,
+      'DRIVER_RATE_WINDOW_SECONDS',
+      defaultSettings.driverRateWindowSeconds,
     ),
     dataDir: env.DATA_DIR?.trim() || path.join(repoRoot, 'data'),
     webDir: env.WEB_DIR?.trim() || path.join(repoRoot, 'dist', 'web'),

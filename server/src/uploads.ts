@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
+import { isDiskFull } from './diskFull';
 import { ApiError } from './errors';
 import { newToken } from './ids';
 
@@ -227,11 +228,13 @@ async function receiveFile(part: NonNullable<FilePart>, options: ReadFormOptions
 }
 
 /**
- * A failure while reading a form: refusals and the parser's limits keep their status; anything else
- * the parser trips over (no boundary, a body that ends early) is the client's malformed form.
+ * A failure while reading a form: refusals, the parser's limits and a full disk keep what they are;
+ * anything else the parser trips over (no boundary, a body that ends early) is the client's malformed
+ * form.
  */
 function formError(error: unknown): unknown {
   if (error instanceof ApiError) return error;
+  if (isDiskFull(error)) return error;
   const status = (error as { statusCode?: number }).statusCode;
   if (status && status >= 400 && status < 500) return error;
   const reason = error instanceof Error ? error.message : String(error);

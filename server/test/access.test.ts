@@ -1,6 +1,46 @@
 import { io } from 'socket.io-client';
+import { RateLimiter } from '../src/access';
 import type { RunningServer } from '../src/app';
-import { client, connected, type Json, rawRequest, SEED_PHONE, signIn, startServer } from './harness';
+import {
+  client,
+  connected,
+  type Json,
+  newDriver,
+  rawRequest,
+  SEED_PHONE,
+  signIn,
+  startServer,
+} from './harness';
+
+describe('RateLimiter', () => {
+  // Three calls a minute; the window opens with the first call, at 0.
+  it.each([
+    {
+      name: 'the fourth call within the window waits for its end',
+      at: [0, 1, 2, 20_000],
+      answers: [0, 0, 0, 40],
+    },
+    {
+      name: 'a window that has ended clears the counts',
+      at: [0, 1, 2, 60_000, 60_001],
+      answers: [0, 0, 0, 0, 0],
+    },
+    { name: 'the last second rounds up', at: [0, 1, 2, 59_999], answers: [0, 0, 0, 1] },
+    {
+      name: 'a call long after starts a window of its own',
+      at: [0, 1, 2, 600_000, 600_001, 600_002, 600_003],
+      answers: [0, 0, 0, 0, 0, 0, 60],
+    },
+  ])('$name', ({ at, answers }) => {
+    const limiter = new RateLimiter(3, 60_000);
+    expect(at.map((now) => limiter.hit('phone-a', now))).toEqual(answers);
+  });
+
+  it('counts each client on its own', () => {
+    const limiter = new RateLimiter(1, 60_000);
+    expect([limiter.hit('a', 0), limiter.hit('b', 0), limiter.hit('a', 1)]).toEqual([0, 0, 60]);
+  });
+});
 
 describe('a rate limit on every route answered without a token', () => {
   let server: RunningServer;
@@ -53,6 +93,43 @@ describe('a rate limit on every route answered without a token', () => {
     // Nor are other clients'.
     const other = `127.0.2.${nextClient}`;
     expect((await rawRequest(server, method, path, { from: other })).status).not.toBe(429);
+  });
+});
+
+describe('a rate limit per signed-in driver', () => {
+  let server: RunningServer;
+  let api: ReturnType<typeof client>;
+  beforeAll(async () => {
+    server = await startServer({ driverRateLimit: 5, driverRateWindowSeconds: 60 });
+    api = client(server);
+  });
+  afterAll(() => server.close());
+
+  it('refuses the calls of one driver over the limit with 429 and Retry-After, whatever the session', async () => {
+    const driver = await newDriver(api);
+    // A second session of the same driver shares its count.
+    const second = (await signIn(api, driver.phone)).accessToken;
+    const statuses = [];
+    for (const token of [driver.token, second, driver.token, second, driver.token])
+      statuses.push((await api.get('/drivers/me', token)).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 200]);
+
+    const refused = await rawRequest(server, 'GET', '/api/v1/users/me/notifications', {
+      headers: { Authorization: `Bearer ${second}` },
+    });
+    expect(refused.status).toBe(429);
+    expect(refused.body).toMatchObject({
+      errorCode: 'RATE_LIMITED',
+      message: expect.stringContaining('wait'),
+    });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+
+    // Another driver, the routes without a token and the control API are not counted with it.
+    expect((await api.get('/drivers/me', (await newDriver(api)).token)).status).toBe(200);
+    expect((await api.get('/drivers/onboarding/fee')).status).toBe(200);
+    expect((await api.get(`/dev/drivers/${encodeURIComponent(driver.phone)}`)).status).toBe(200);
+    // A call with a token that is not valid is answered 401, not counted.
+    expect((await api.get('/drivers/me', 'not-a-token')).status).toBe(401);
   });
 });
 

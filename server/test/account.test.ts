@@ -1,6 +1,7 @@
 import type { RunningServer } from '../src/app';
 import { sql } from '../src/db';
 import { newId } from '../src/ids';
+import { pruneReadNotifications } from '../src/inbox';
 import { client, type Client, newDriver, SEED_PHONE, signIn, startServer } from './harness';
 
 let server: RunningServer;
@@ -176,6 +177,59 @@ describe('inbox', () => {
   });
 });
 
+describe('a long inbox', () => {
+  /** `count` notifications for a driver, a minute apart going back from `newest`, read or not. */
+  function addNotifications(driverId: string, count: number, read: boolean, newest = Date.now()) {
+    const insert = sql(
+      server.db,
+      `INSERT INTO notifications (id, driver_id, type, title, body, is_read, sent_at)
+       VALUES (?, ?, 'GENERAL', ?, 'Ruai is closed on Sunday.', ?, ?)`,
+    );
+    server.db.transaction(() => {
+      for (let i = 0; i < count; i++)
+        insert.run(
+          newId('ntf'),
+          driverId,
+          `n-${i}`,
+          read ? 1 : 0,
+          new Date(newest - i * 60_000).toISOString(),
+        );
+    })();
+  }
+
+  it('lists every unread notification and the newest 200 read ones, and counts all the unread', async () => {
+    const driver = await newDriver(api);
+    // The read ones are the newest, so a plain newest-first cut would drop all the unread.
+    addNotifications(driver.id, 1000, false, Date.now() - 24 * 3_600_000);
+    addNotifications(driver.id, 300, true);
+    const { notifications, unreadCount } = (await api.get('/users/me/notifications', driver.token)).body
+      .data as { notifications: { isRead: boolean; sentAt: string }[]; unreadCount: number };
+    expect(unreadCount).toBe(1000);
+    expect(notifications.filter((n) => !n.isRead)).toHaveLength(1000);
+    expect(notifications.filter((n) => n.isRead)).toHaveLength(200);
+    const sent = notifications.map((n) => n.sentAt);
+    expect(sent).toEqual([...sent].sort().reverse());
+  });
+
+  it('deletes read notifications older than 30 days and keeps unread ones however old', async () => {
+    const driver = await newDriver(api);
+    const day = 24 * 3_600_000;
+    addNotifications(driver.id, 2, true, Date.now() - 29 * day);
+    addNotifications(driver.id, 3, true, Date.now() - 31 * day);
+    addNotifications(driver.id, 4, false, Date.now() - 400 * day);
+    expect(pruneReadNotifications(server.db)).toBeGreaterThanOrEqual(3);
+    const { notifications } = (await api.get('/users/me/notifications', driver.token)).body.data;
+    expect(notifications.map((n: { isRead: boolean }) => n.isRead).sort()).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+      true,
+    ]);
+  });
+});
+
 describe('profile', () => {
   it('updates the name and e-mail, and stores push tokens', async () => {
     const driver = await newDriver(api);
@@ -199,6 +253,38 @@ describe('profile', () => {
       (await api.call('DELETE', '/drivers/me/push-tokens', { body: { token: 'fcm-1' }, token: driver.token }))
         .body.message,
     ).toBe('Push token removed.');
+  });
+});
+
+describe('push tokens', () => {
+  const register = (token: string, driver: { token: string }) =>
+    api.post('/drivers/me/push-tokens', { token, platform: 'android' }, driver.token);
+  const tokensOf = async (driver: { phone: string }) =>
+    (await api.get(`/dev/drivers/${encodeURIComponent(driver.phone)}`)).body.data.pushTokens as string[];
+
+  it('keeps the newest five of a driver, a token registered again counting as new', async () => {
+    const driver = await newDriver(api);
+    for (const n of [1, 2, 3, 4, 5, 6]) expect((await register(`fcm-${n}`, driver)).status).toBe(200);
+    await register('fcm-2', driver);
+    await register('fcm-7', driver);
+    expect((await tokensOf(driver)).sort()).toEqual(['fcm-2', 'fcm-4', 'fcm-5', 'fcm-6', 'fcm-7']);
+  });
+
+  it('gives a token to the driver who registered it last: a phone handed on stops serving the first', async () => {
+    const first = await newDriver(api);
+    const next = await newDriver(api);
+    await register('fcm-handed-on', first);
+    await register('fcm-kept', first);
+    await register('fcm-handed-on', next);
+    expect(await tokensOf(first)).toEqual(['fcm-kept']);
+    expect(await tokensOf(next)).toEqual(['fcm-handed-on']);
+    // The first driver's late sign-out leaves the new owner's device alone.
+    const late = await api.call('DELETE', '/drivers/me/push-tokens', {
+      body: { token: 'fcm-handed-on' },
+      token: first.token,
+    });
+    expect(late.body.message).toBe('No push token to remove.');
+    expect(await tokensOf(next)).toEqual(['fcm-handed-on']);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { RunningServer } from '../src/app';
 import { sql } from '../src/db';
-import { client, type Client, SEED_PHONE, signIn, startServer } from './harness';
+import { client, type Client, SEED_PHONE, signIn, startServer, stopClockAt } from './harness';
 
 let server: RunningServer;
 let api: Client;
@@ -204,14 +204,18 @@ describe('tokens', () => {
   });
 
   it('lets access tokens lapse after the configured lifetime', async () => {
-    const short = await startServer({ accessTokenTtlSeconds: 1 });
+    const short = await startServer({ accessTokenTtlSeconds: 60 });
     try {
       const c = client(short);
+      const before = Date.now();
       const session = await signIn(c, SEED_PHONE);
+      const after = Date.now();
+      stopClockAt(before + 59_000);
       expect((await c.get('/drivers/me', session.accessToken)).status).toBe(200);
-      await new Promise((r) => setTimeout(r, 1100));
+      jest.setSystemTime(after + 60_000);
       expect((await c.get('/drivers/me', session.accessToken)).body.errorCode).toBe('TOKEN_EXPIRED');
     } finally {
+      jest.useRealTimers();
       await short.close();
     }
   });

@@ -20,6 +20,21 @@ function closesWithin(closed: Promise<void>, ms: number): Promise<boolean> {
   return Promise.race([closed.then(() => true), late]).finally(() => clearTimeout(timer));
 }
 
+/**
+ * Opens a connection (kept in `held`) and asks for the fee: true when answered, false when closed
+ * unanswered.
+ */
+async function answeredOnNewConnection(server: RunningServer, from: string, held: net.Socket[]) {
+  const connection = rawConnection(server, from);
+  held.push(connection.socket);
+  connection.socket.write('GET /api/v1/drivers/onboarding/fee HTTP/1.1\r\nHost: x\r\n\r\n');
+  for (let i = 0; i < 500; i++) {
+    if (connection.received().includes('\r\n\r\n')) return true;
+    if (await closesWithin(connection.closed, 10)) return false;
+  }
+  throw new Error('neither answered nor closed');
+}
+
 describe('stalled connections are let go', () => {
   let server: RunningServer;
   beforeAll(async () => {
@@ -80,29 +95,80 @@ describe('connection caps', () => {
   });
   afterAll(() => server.close());
 
-  /** Opens a connection and asks for the fee: true when answered, false when closed unanswered. */
-  async function answered(from: string) {
-    const connection = rawConnection(server, from);
-    held.push(connection.socket);
-    connection.socket.write('GET /api/v1/drivers/onboarding/fee HTTP/1.1\r\nHost: x\r\n\r\n');
-    for (let i = 0; i < 500; i++) {
-      if (connection.received().includes('\r\n\r\n')) return true;
-      if (await closesWithin(connection.closed, 10)) return false;
-    }
-    throw new Error('neither answered nor closed');
-  }
   const held: net.Socket[] = [];
+  const answered = (from: string) => answeredOnNewConnection(server, from, held);
   afterEach(() => held.splice(0).forEach((s) => s.destroy()));
 
-  it('refuses connections over the cap of one client address, and over the cap of all', async () => {
+  /** A connection from `from` whose request head has been read, its body still to come. */
+  async function busy(from: string) {
+    const connection = rawConnection(server, from);
+    held.push(connection.socket);
+    connection.socket.write(
+      'POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\nExpect: 100-continue\r\n\r\n',
+    );
+    // The server asks for the body once it has read the head.
+    while (!connection.received().includes('100 Continue')) await closesWithin(connection.closed, 5);
+    return connection;
+  }
+
+  it('refuses connections over the cap of one client address', async () => {
     const fromFirst = [];
     for (let i = 0; i < 4; i++) fromFirst.push(await answered('127.0.0.1'));
     expect(fromFirst).toEqual([true, true, true, false]);
-    expect([await answered('127.0.0.2'), await answered('127.0.0.2')]).toEqual([true, true]);
-    expect(await answered('127.0.0.3')).toBe(false);
+  });
 
-    held[0]!.destroy();
-    await settle(50);
-    expect(await answered('127.0.0.3')).toBe(true);
+  it('refuses connections over the cap of all while each is in the middle of a request', async () => {
+    const first = await busy('127.0.0.2');
+    for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.3', '127.0.0.4']) await busy(from);
+    expect(await answered('127.0.0.5')).toBe(false);
+
+    // Once the server has seen one go, the next is let in.
+    first.socket.destroy();
+    while (!(await answered('127.0.0.5')));
+  });
+});
+
+describe('a server crowded with stalled requests', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ maxConnections: 20, maxConnectionsPerClient: 5 });
+  });
+  afterAll(() => server.close());
+  const held: net.Socket[] = [];
+  afterEach(() => held.splice(0).forEach((s) => s.destroy()));
+
+  /** A connection from `from` that sends half a request head and never the rest. */
+  async function stalled(from: string) {
+    const connection = rawConnection(server, from);
+    held.push(connection.socket);
+    await connection.opened;
+    connection.socket.write('GET /api/v1/drivers/onboarding/fee HTTP/1.1\r\nHost: x\r\n');
+    return connection;
+  }
+
+  it('closes the longest-stalled connections to answer a client that sends its request, and keeps sockets', async () => {
+    const api = client(server);
+    const driver = await newDriver(api, { online: true });
+    const socket = await connected(connectSocket(server, { token: driver.token, driver_id: driver.id }));
+    try {
+      // Five addresses, each within its own cap, fill the server with requests that never finish.
+      const crowd = [];
+      for (let i = 0; i < 25; i++) crowd.push(await stalled(`127.0.3.${(i % 5) + 1}`));
+      const answers = [];
+      for (let i = 0; i < 10; i++)
+        answers.push(await answeredOnNewConnection(server, `127.0.4.${i + 1}`, held));
+      expect(answers).toEqual(Array(10).fill(true));
+
+      const stillOpen = await Promise.all(crowd.map(async (c) => !(await closesWithin(c.closed, 0))));
+      // The first ones waited longest and went first; the newest are still waiting.
+      expect(stillOpen.slice(0, 5)).toEqual([false, false, false, false, false]);
+      expect(stillOpen.at(-1)).toBe(true);
+      expect(socket.connected).toBe(true);
+      const offer = nextEvent(socket, 'job:request');
+      await api.post('/dev/bookings', { driverPhone: driver.phone });
+      expect((await offer).status).toBe('PENDING');
+    } finally {
+      socket.disconnect();
+    }
   });
 });

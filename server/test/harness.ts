@@ -149,4 +149,40 @@ export function record<T = Json>(socket: Socket, event: string): T[] {
   return seen;
 }
 
+/** Completes once `condition` holds, looking again every few milliseconds. */
+export async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+/**
+ * Stops the clock (`Date`) at `now`, for the test to move it with `jest.setSystemTime`; timers,
+ * sockets and HTTP keep running in real time. `jest.useRealTimers()` starts it again.
+ */
+export function stopClockAt(now: number): void {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
+
 export const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Completes once the server has answered this socket: it has handled every event the socket sent
+ * before, and what it sent the socket before answering has arrived (one connection keeps its order).
+ * A position it refuses at once does the round trip without changing anything.
+ */
+export async function roundTrip(socket: Socket): Promise<void> {
+  await socket.emitWithAck('driver:location-update', {});
+}

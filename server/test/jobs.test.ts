@@ -9,6 +9,7 @@ import {
   newDriver,
   nextEvent,
   record,
+  roundTrip,
   settle,
   startServer,
 } from './harness';
@@ -102,7 +103,7 @@ describe('first acceptance wins', () => {
     ]);
     expect(answers.map((r) => r.status).sort()).toEqual([200, 409]);
     const loserIsA = answers[0]!.status === 409;
-    await settle();
+    await Promise.all([roundTrip(socketA), roundTrip(socketB)]);
     expect(loserIsA ? withdrawnA : withdrawnB).toEqual([expect.objectContaining({ jobId: id })]);
     expect(loserIsA ? withdrawnB : withdrawnA).toEqual([]);
 
@@ -185,7 +186,7 @@ describe('stages of a job', () => {
     }
     expect((await api.patch(`/jobs/${id}/status`, { status: 'ON_HOLD' }, driver.token)).status).toBe(400);
 
-    await settle();
+    await roundTrip(socket);
     expect(updates.map((u) => u.status)).toEqual(['ARRIVED_AT_CUSTOMER', 'STARTED_PUMPING_AT_CUSTOMER']);
     expect(notes.map((n) => n.type)).toEqual(['DRIVER_ARRIVED']);
     expect(notes[0]).toMatchObject({ bookingId: id, isRead: false, data: { job: { id } } });

@@ -47,6 +47,9 @@ async function phoneCalls(api: Client) {
   await api.get('/drivers/verification-status?phoneNumber=%2B254733000222');
   await api.get('/drivers/onboarding/resume?phoneNumber=0744%20000%20333');
   await api.get('/dev/drivers/722000111');
+  // A "+" in a query is a space: accepted as one; dashes are refused, and logged all the same.
+  await api.get('/drivers/verification-status?phoneNumber=0755+123+401');
+  await api.get('/drivers/verification-status?phoneNumber=0755-123-402');
 }
 
 describe('the log', () => {
@@ -56,6 +59,14 @@ describe('the log', () => {
     ['/dev/drivers/0744%20000%20333/position', '/dev/drivers/*******333/position'],
     ['call 0712 345 678 now', 'call *******678 now'],
     ['drv_1234567890123 and 2025-03-01T10:00:00', 'drv_1234567890123 and 2025-03-01T10:00:00'],
+    ['phoneNumber=0712+345+678', 'phoneNumber=*******678'],
+    ['phoneNumber=0712-345-678&x=1', 'phoneNumber=*******678&x=1'],
+    ['phoneNumber=0712%2D345%2D678', 'phoneNumber=*******678'],
+    ['(0712) 345 678', '*******678'],
+    ['+254-712-345-678', '+*********678'],
+    ['%2B254%20712%20345%20678', '%2B*********678'],
+    ['sent 2025-03-01 10:00:00 to 0712345678', 'sent 2025-03-01 10:00:00 to *******678'],
+    ['from 127.0.0.1 at -1.2864,36.8172', 'from 127.0.0.1 at -1.2864,36.8172'],
   ])('masks %s as %s', (text, masked) => {
     expect(maskPhones(text)).toBe(masked);
   });
@@ -65,7 +76,14 @@ describe('the log', () => {
     const text = lines.join('\n');
     expect(text).toContain('one-time code issued');
     expect(text).toContain('*********678');
-    for (const digits of ['712345678', '733000222', '744%20000%20333', '722000111'])
+    for (const digits of [
+      '712345678',
+      '733000222',
+      '744%20000%20333',
+      '722000111',
+      '755+123+401',
+      '755-123-402',
+    ])
       expect(text).not.toContain(digits);
   });
 

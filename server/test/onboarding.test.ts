@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import type { RunningServer } from '../src/app';
 import { client, type Client, type Json, rawRequest, signIn, startServer } from './harness';
 
@@ -222,6 +223,27 @@ describe('onboarding fee', () => {
 });
 
 describe('multipart submission', () => {
+  it('answers an upload on a full disk 503 with a retry and keeps nothing; sent again once there is room, it is taken', async () => {
+    const { phone, paymentId } = await registeredAndPaid();
+    const full = jest.spyOn(fs, 'createWriteStream').mockImplementation(
+      () =>
+        new Writable({
+          write: (_chunk, _encoding, done) =>
+            done(Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' })),
+        }) as fs.WriteStream,
+    );
+    let refused;
+    try {
+      refused = await submit(form(details(phone, paymentId), allFiles()));
+    } finally {
+      full.mockRestore();
+    }
+    expect([refused.status, refused.body.errorCode]).toEqual([503, 'STORAGE_FULL']);
+    expect(refused.body.message).not.toMatch(/ENOSPC|no space/);
+    expect(fs.readdirSync(server.ctx.incomingDir)).toEqual([]);
+    expect((await submit(form(details(phone, paymentId), allFiles()))).status).toBe(201);
+  });
+
   it('stores the uploads under generated names and moves the driver to PENDING', async () => {
     const { phone, paymentId } = await registeredAndPaid();
     const answer = await submit(form(details(phone, paymentId), allFiles()));

@@ -8,6 +8,7 @@ import {
   newDriver,
   nextEvent,
   record,
+  roundTrip,
   settle,
   startServer,
 } from './harness';
@@ -130,7 +131,7 @@ describe('presence and offers over the socket', () => {
       timestamp: '2025-03-01T10:00:00',
     });
     socket.emit('driver:location-update', { latitude: 'far', longitude: 36.9 });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await roundTrip(socket);
 
     const state = await api.get(`/dev/drivers/${encodeURIComponent(driver.phone)}`);
     expect(state.body.data).toMatchObject({
@@ -157,7 +158,7 @@ describe('presence and offers over the socket', () => {
     expect(available.body.data.map((j: { id: string }) => j.id)).toEqual([offer.id]);
 
     socket.emit('driver:offline');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await roundTrip(socket);
     expect((await api.get(`/dev/drivers/${encodeURIComponent(driver.phone)}`)).body.data.online).toBe(false);
   });
 });

@@ -6,12 +6,14 @@ describe('settings from the environment', () => {
   it('are generous in development mode where test runs sign in many drivers from one address', () => {
     expect(read({})).toMatchObject({
       publicRateLimit: defaultSettings.publicRateLimit,
+      driverRateLimit: defaultSettings.driverRateLimit,
       corsOrigins: [],
       logLevel: 'info',
       logger: true,
     });
     expect(read({ VANTRO_DEV: '1' })).toMatchObject({
       publicRateLimit: 6000,
+      driverRateLimit: 60_000,
       corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
       logLevel: 'debug',
     });
@@ -35,6 +37,10 @@ describe('settings from the environment', () => {
     [
       { MAX_CONNECTIONS_PER_CLIENT: '20', HEADERS_TIMEOUT_SECONDS: '2' },
       { maxConnectionsPerClient: 20, headersTimeoutSeconds: 2 },
+    ],
+    [
+      { DRIVER_RATE_LIMIT: '90', DRIVER_RATE_WINDOW_SECONDS: '30' },
+      { driverRateLimit: 90, driverRateWindowSeconds: 30 },
     ],
   ])('reads %j', (env, expected) => {
     expect(read(env)).toMatchObject(expected);

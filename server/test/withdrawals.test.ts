@@ -67,6 +67,18 @@ describe('a withdrawal with an Idempotency-Key', () => {
     expect(await balance(driver)).toBe(100);
   });
 
+  it('sent again after the balance has been spent answers the first payout, not a refusal', async () => {
+    const driver = await driverWithBalance();
+    const first = await withdraw(driver, 300, 'wdr-key-spent');
+    expect((await withdraw(driver, 100, 'wdr-key-other')).status).toBe(201);
+    expect(await balance(driver)).toBe(0);
+
+    const again = await withdraw(driver, 300, 'wdr-key-spent');
+    expect(again.status).toBe(201);
+    expect(again.body).toEqual(first.body);
+    expect(recorded(driver)).toEqual({ payouts: 2, paid: 400, notices: 2 });
+  });
+
   it('pays once for twenty requests sent at once with one key, each answered with that payout', async () => {
     const driver = await driverWithBalance();
     const answers = await Promise.all(Array.from({ length: 20 }, () => withdraw(driver, 50, 'wdr-burst-01')));

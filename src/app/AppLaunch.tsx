@@ -3,7 +3,7 @@ import { Platform, View } from 'react-native';
 
 import { pathOf, Routes } from '../core/navigation/routes';
 import { PeloTheme } from '../core/theme/peloTheme';
-import { SplashView } from '../screens/splash/SplashView';
+import { SplashLanding } from '../screens/splash/SplashLanding';
 import { loadFonts, screenFontAssets } from '../widgets/appFonts';
 import { loadDeferredChunks } from './deferredChunks';
 import { loadWithRetries } from './loadWithRetries';
@@ -88,6 +88,6 @@ export function AppLaunch() {
   }, [app, landing]);
 
   if (app !== null && opened !== null) return <app.VantroDriverApp initialAddress={opened} />;
-  if (address === Routes.splash) return <SplashView onDestination={setLanding} />;
+  if (address === Routes.splash) return <SplashLanding onDestination={setLanding} />;
   return <View style={{ flex: 1, backgroundColor: PeloTheme.colors.page }} />;
 }

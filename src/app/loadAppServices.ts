@@ -18,7 +18,7 @@ export function ensureAppServices(store: AppStore): Promise<AppServices> {
     void loadWithRetries('The app', async () => {
       await loadDeferredChunks();
       const [{ createAppServices }, { devicePlatform }] = await Promise.all([
-        import('../core/appServices'),
+        import('../core/createAppServices'),
         import('./devicePlatform'),
       ]);
       if (store.get(appServicesProvider) === null) createAppServices(devicePlatform(), store);

@@ -18,7 +18,7 @@ import {
   testApp,
   waitFor,
   type TestApp,
-} from './testing/appTesting';
+} from '../testing/appTesting';
 
 const suite = localBackendSuite();
 

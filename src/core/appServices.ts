@@ -18,9 +18,8 @@ import { OnlineNotifier } from './presence/onlineNotifier';
 import { JobNotificationSetting } from './push/jobNotificationSetting';
 import { PushNotificationService } from './push/pushNotificationService';
 import { SocketService } from './realtime/socketService';
-import { appServicesProvider } from './serviceProviders';
 import { AuthNotifier } from './session/authNotifier';
-import { createObservedStore, type AppStore } from './state/appStore';
+import type { AppStore } from './state/appStore';
 import { ShorebirdService } from './updates/shorebirdService';
 
 /** The device pieces the services are built on; the app passes the real adapters, tests the doubles. */
@@ -169,14 +168,4 @@ export class AppServices {
     this._location?.dispose();
     this._socket?.disconnect();
   }
-}
-
-/** Builds the services on `platform` into `store` (a new observed store by default). */
-export function createAppServices(
-  platform: AppPlatform,
-  store: AppStore = createObservedStore(),
-): AppServices {
-  const services = new AppServices(store, platform);
-  store.set(appServicesProvider, services);
-  return services;
 }

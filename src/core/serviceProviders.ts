@@ -41,10 +41,6 @@ export const apiServiceProvider = labelled(
   atom((get) => servicesOf(get).api),
   'apiServiceProvider',
 );
-export const socketServiceProvider = labelled(
-  atom((get) => servicesOf(get).socket),
-  'socketServiceProvider',
-);
 export const locationServiceProvider = labelled(
   atom((get) => servicesOf(get).location),
   'locationServiceProvider',

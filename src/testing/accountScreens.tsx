@@ -8,7 +8,7 @@ import { useAtomValue } from 'jotai';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { authProvider } from '../core/session/sessionProviders';
-import { call, newDriver, oneTimeCode, type RunningServer } from '../core/testing/localBackend';
+import { call, newDriver, oneTimeCode, type RunningServer } from './localBackend';
 import { renderScreen } from './renderScreen';
 import { OverlayHosts } from '../widgets/OverlayHosts';
 

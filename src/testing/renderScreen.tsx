@@ -9,10 +9,11 @@ import { createStore, Provider as StoreProvider } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PreferencesContext } from '../app/preferences';
-import { createAppServices, type AppPlatform } from '../core/appServices';
+import type { AppPlatform } from '../core/appServices';
+import { createAppServices } from '../core/createAppServices';
 import { bindAppNavigation } from '../core/navigation/appNavigation';
 import { routerProvider } from '../core/navigation/routerProvider';
-import { ListHost } from '../core/testing/listHost';
+import { ListHost } from './listHost';
 import { MemoryGeolocation } from '../platform/geolocation/memoryGeolocation';
 import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { MemorySecureStore } from '../platform/secureStore/memorySecureStore';

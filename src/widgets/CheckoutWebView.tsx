@@ -1,2 +1,10 @@
-/** The embedded browser of the fee's hosted checkout: the platform's web view, a frame in a browser. */
-export { CheckoutWebView, type CheckoutWebViewProps } from '../platform/checkoutWebView';
+import { View } from 'react-native';
+
+import type { CheckoutWebViewProps } from './checkoutWebViewProps';
+
+export type { CheckoutWebViewProps } from './checkoutWebViewProps';
+
+/** Resolved only where no platform file applies (the node test project): an empty box. */
+export function CheckoutWebView({ testID }: CheckoutWebViewProps) {
+  return <View testID={testID} style={{ flex: 1 }} />;
+}

@@ -3,8 +3,8 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { sql } from '../db';
 import { driverById, driverView, userView, vehicleOf, vehicleView } from '../driverStore';
-import { nowIso } from '../ids';
 import { setLocation, setPresence } from '../presence';
+import { registerPushToken, unregisterPushToken } from '../pushTokens';
 import { requireDriver } from '../tokens';
 import { parse } from '../validate';
 
@@ -62,21 +62,14 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.post('/drivers/me/push-tokens', async (request) => {
     const driver = requireDriver(db, request);
     const input = parse(pushTokenBody, request.body);
-    sql(
-      db,
-      `INSERT INTO push_tokens (driver_id, token, platform, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT(driver_id, token) DO UPDATE SET platform = excluded.platform, updated_at = excluded.updated_at`,
-    ).run(driver.id, input.token, input.platform, nowIso());
+    registerPushToken(db, driver.id, input.token, input.platform);
     return { success: true, message: 'Push token registered.' };
   });
 
   app.delete('/drivers/me/push-tokens', async (request) => {
     const driver = requireDriver(db, request);
     const input = parse(pushTokenDeleteBody, request.body);
-    const removed = input.token
-      ? sql(db, 'DELETE FROM push_tokens WHERE driver_id = ? AND token = ?').run(driver.id, input.token)
-          .changes
-      : 0;
+    const removed = input.token ? unregisterPushToken(db, driver.id, input.token) : false;
     return { success: true, message: removed ? 'Push token removed.' : 'No push token to remove.' };
   });
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { sql } from '../db';
 import { ApiError } from '../errors';
-import { notificationView, type NotificationRow } from '../inbox';
+import { inboxOf, notificationView } from '../inbox';
 import { requireDriver } from '../tokens';
 import { idParams, parse } from '../validate';
 
@@ -11,15 +11,9 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
 
   app.get('/users/me/notifications', async (request) => {
     const driver = requireDriver(db, request);
-    const rows = sql(
-      db,
-      'SELECT * FROM notifications WHERE driver_id = ? ORDER BY sent_at DESC, rowid DESC LIMIT 200',
-    ).all(driver.id) as NotificationRow[];
+    const { rows, unreadCount } = inboxOf(db, driver.id);
     const notifications = rows.map((row) => notificationView(db, row));
-    return {
-      success: true,
-      data: { notifications, unreadCount: notifications.filter((n) => !n.isRead).length },
-    };
+    return { success: true, data: { notifications, unreadCount } };
   });
 
   app.patch('/users/me/notifications/:id', async (request) => {

@@ -1,6 +1,6 @@
 import axios, { AxiosError, AxiosHeaders } from 'axios';
 
-import { closedPort } from '../testing/fixtureServer';
+import { closedPort } from '../../testing/fixtureServer';
 import { ApiError, isApiError, toApiError, type ApiErrorKind } from './apiError';
 
 function failure(code: string | undefined, status?: number, data?: unknown): AxiosError {

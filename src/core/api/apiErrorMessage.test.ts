@@ -1,6 +1,6 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosRequestConfig } from 'axios';
 
-import { closedPort, sendJson, startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
+import { closedPort, sendJson, startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
 import { ApiError, toApiError } from './apiError';
 import { apiErrorMessage } from './apiErrorMessage';
 

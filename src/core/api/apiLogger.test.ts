@@ -1,7 +1,7 @@
 import axios from 'axios';
 
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
-import { sendJson, startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
+import { sendJson, startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
 import { ApiClient } from './apiClient';
 import { logSafe } from './apiLogger';
 

@@ -10,7 +10,7 @@ import {
   startFixtureServer,
   type FixtureServer,
   type ReceivedRequest,
-} from '../testing/fixtureServer';
+} from '../../testing/fixtureServer';
 import { ApiClient } from './apiClient';
 
 /**
@@ -77,15 +77,40 @@ async function failureOf(promise: Promise<unknown>): Promise<AxiosError> {
   throw new Error('expected the request to fail');
 }
 
+/** A store whose reads can be held, to bring calls to the same step before any goes on. */
+class HoldingStore extends MemorySecureStore {
+  private held: (() => void)[] | undefined;
+
+  hold(): void {
+    this.held = [];
+  }
+
+  heldReads(): number {
+    return this.held?.length ?? 0;
+  }
+
+  release(): void {
+    const held = this.held ?? [];
+    this.held = undefined;
+    for (const resume of held) resume();
+  }
+
+  override async read(key: string): Promise<string | null> {
+    const held = this.held;
+    if (held !== undefined) await new Promise<void>((resume) => held.push(resume));
+    return super.read(key);
+  }
+}
+
 let server: FixtureServer;
 let backend: ScriptedBackend;
-let store: MemorySecureStore;
+let store: HoldingStore;
 let api: ApiClient;
 let expiries: number;
 
 async function startWith(handler: (request: ReceivedRequest, response: ServerResponse) => void) {
   server = await startFixtureServer(handler);
-  store = new MemorySecureStore();
+  store = new HoldingStore();
   await store.write('access_token', 'old-access');
   await store.write('refresh_token', 'old-refresh');
   api = new ApiClient(store, { baseUrl: `${server.origin}${API}` });
@@ -150,6 +175,37 @@ describe('AuthInterceptor against a scripted backend', () => {
     expect(await store.read('refresh_token')).toBe('new-refresh');
     expect(api.authInterceptor.isRefreshing).toBe(false);
     expect(expiries).toBe(0);
+  });
+
+  it('refreshes once for two expiries that reach the client in the same moment', async () => {
+    const calls = [1, 2].map((n) => api.client.get(`/jobs/${n}`));
+    const refused = [await backend.take('/jobs/1'), await backend.take('/jobs/2')];
+    // Both failures get past the first look at the refresh flag before either has started one.
+    store.hold();
+    for (const exchange of refused) exchange.answer(401, EXPIRED);
+    await until(() => store.heldReads() === 2);
+    store.release();
+
+    // A second refresh, were one sent, is answered too, so that the count below tells.
+    const answered = [
+      backend.take('/auth/refresh'),
+      backend.take('/auth/refresh'),
+      backend.take('/jobs/1'),
+      backend.take('/jobs/2'),
+    ];
+    for (const exchange of answered)
+      void exchange.then(({ request, answer }) =>
+        answer(200, {
+          data: request.path.endsWith('/refresh') ? { accessToken: 'new-access' } : request.path,
+        }),
+      );
+    const responses = await Promise.all(calls);
+    expect(responses.map((response) => response.data)).toEqual([
+      { data: `${API}/jobs/1` },
+      { data: `${API}/jobs/2` },
+    ]);
+    expect(refreshCalls()).toHaveLength(1);
+    expect(api.authInterceptor.isRefreshing).toBe(false);
   });
 
   it('completes a request that joins the queue while the replay runs before clearing the flag', async () => {

@@ -1,6 +1,6 @@
-import { fixtureApi } from '../testing/fixtureApi';
-import { sendJson } from '../testing/fixtureServer';
-import { backendWithDriver } from '../testing/localBackend';
+import { fixtureApi } from '../../testing/fixtureApi';
+import { sendJson } from '../../testing/fixtureServer';
+import { backendWithDriver } from '../../testing/localBackend';
 import {
   PAYOUT_PHONE_MISSING,
   PROFILE_INVALID,

@@ -1,5 +1,5 @@
-import { devCall, backendWithDriver } from '../testing/localBackend';
-import { fixtureApi } from '../testing/fixtureApi';
+import { devCall, backendWithDriver } from '../../testing/localBackend';
+import { fixtureApi } from '../../testing/fixtureApi';
 
 const notification = (id: string) => ({ id, type: 'GENERAL', title: 'T', body: 'B', isRead: false });
 

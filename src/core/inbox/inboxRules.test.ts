@@ -1,6 +1,6 @@
 import { DateTime } from '../models/dateTime';
 import { AppNotification } from '../models/notification';
-import { wireJob } from '../testing/wireJob';
+import { wireJob } from '../../testing/wireJob';
 import { ageGroup, groupByAge, jobOfNotification, notificationTarget, timeAgo } from './inboxRules';
 
 const NOW = Date.parse('2025-03-10T12:00:00Z');

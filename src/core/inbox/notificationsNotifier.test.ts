@@ -1,7 +1,7 @@
 import { AppNotification } from '../models/notification';
 import { authNotifierProvider, authProvider } from '../session/sessionProviders';
 import { NotificationsNotifier } from './notificationsNotifier';
-import { call, localBackendSuite, newDriver, oneTimeCode, testApp, waitFor } from '../testing/appTesting';
+import { call, localBackendSuite, newDriver, oneTimeCode, testApp, waitFor } from '../../testing/appTesting';
 import {
   notificationsNotifierProvider,
   notificationsProvider,

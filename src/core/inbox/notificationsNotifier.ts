@@ -14,7 +14,7 @@ import { onDriverLeaving } from '../session/driverLeaving';
 import type { AppStore } from '../state/appStore';
 import { labelled } from '../state/labelled';
 import type { Loadable } from '../state/loadable';
-import { refreshUnreadNotificationCount } from './unreadNotificationCount';
+import { entriesReadSlot } from './inboxSlots';
 
 export type InboxState = Loadable<readonly AppNotification[]>;
 
@@ -80,7 +80,7 @@ export class NotificationsNotifier {
     this.publish(this.current.map((n) => (n.id === id ? n.copyWith({ isRead: true }) : n)));
     try {
       await this.api.markNotificationRead(id);
-      refreshUnreadNotificationCount(this.store);
+      this.store.set(entriesReadSlot, (count) => count + 1);
     } catch (error) {
       this.log.warning(`Could not mark notification as read: ${String(error)}`);
     }
@@ -90,7 +90,7 @@ export class NotificationsNotifier {
     this.publish(this.current.map((n) => n.copyWith({ isRead: true })));
     try {
       await this.api.markAllNotificationsRead();
-      refreshUnreadNotificationCount(this.store);
+      this.store.set(entriesReadSlot, (count) => count + 1);
     } catch (error) {
       this.log.warning(`Could not mark notifications as read: ${String(error)}`);
     }

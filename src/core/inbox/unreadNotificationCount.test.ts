@@ -1,5 +1,5 @@
 import { authNotifierProvider } from '../session/sessionProviders';
-import { call, localBackendSuite, newDriver, oneTimeCode, testApp, waitFor } from '../testing/appTesting';
+import { call, localBackendSuite, newDriver, oneTimeCode, testApp, waitFor } from '../../testing/appTesting';
 import { refreshUnreadNotificationCount, unreadNotificationCountProvider } from './unreadNotificationCount';
 
 const suite = localBackendSuite();

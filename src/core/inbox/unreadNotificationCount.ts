@@ -5,8 +5,10 @@ import { apiServiceProvider, servicesOf } from '../serviceProviders';
 import { signedInDriverIdProvider } from '../session/signedInDriver';
 import type { AppStore } from '../state/appStore';
 import { refreshableAtom } from '../state/refreshableAtom';
+import { entriesReadSlot } from './inboxSlots';
 
 const unreadCount = refreshableAtom<number>(async (get) => {
+  get(entriesReadSlot);
   if (get(signedInDriverIdProvider) === null) return 0;
   const notifications = await get(apiServiceProvider).getNotifications();
   return notifications.filter((notification) => !notification.isRead).length;

@@ -2,7 +2,7 @@
 import type { DisposalSite } from '../models/disposal';
 import { servicesOf } from '../serviceProviders';
 import { refreshableAtom } from '../state/refreshableAtom';
-import { distanceMeters, type LatLng } from '../utils/geo';
+import { distanceMeters, type LatLng } from '../../shared/geo';
 
 /** Fetched on first use and kept; writing it fetches the list again. */
 export const disposalSitesProvider = refreshableAtom(

@@ -1,4 +1,4 @@
-import { EARTH_RADIUS_METERS, type LatLng } from '../utils/geo';
+import { EARTH_RADIUS_METERS, type LatLng } from '../../shared/geo';
 import { readDrivingRoute, routeFigures, straightLineFigures } from './drivingRoute';
 
 const FROM: LatLng = { latitude: -1.3, longitude: 36.8 };

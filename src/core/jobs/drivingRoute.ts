@@ -5,7 +5,7 @@
  */
 import { ApiError } from '../api/apiError';
 import { isJsonObject, type JsonObject } from '../models/json';
-import { distanceMeters, type LatLng } from '../utils/geo';
+import { distanceMeters, type LatLng } from '../../shared/geo';
 
 export interface DrivingRoute {
   /** The vertices in driving order; may be empty. */

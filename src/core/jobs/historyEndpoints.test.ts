@@ -1,7 +1,7 @@
 import type { ApiService } from '../api/apiService';
-import { fixtureApi } from '../testing/fixtureApi';
-import { backendWithDriver } from '../testing/localBackend';
-import { wireJob } from '../testing/wireJob';
+import { fixtureApi } from '../../testing/fixtureApi';
+import { backendWithDriver } from '../../testing/localBackend';
+import { wireJob } from '../../testing/wireJob';
 
 const job = (id: string) => wireJob(id, 'COMPLETED');
 

@@ -1,9 +1,9 @@
 import { DisposalLog } from '../models/disposal';
 import { JobStatus } from '../models/jobRequest';
-import { fixtureApi } from '../testing/fixtureApi';
-import { wireJob } from '../testing/wireJob';
+import { fixtureApi } from '../../testing/fixtureApi';
+import { wireJob } from '../../testing/wireJob';
 import type { ApiService } from '../api/apiService';
-import { devCall, signIn, startBackend, type RunningServer, type SignedIn } from '../testing/localBackend';
+import { devCall, signIn, startBackend, type RunningServer, type SignedIn } from '../../testing/localBackend';
 import { INVALID_JOB_DETAILS } from './jobEndpoints';
 
 const job = (id: string) => wireJob(id, 'PENDING');

@@ -1,6 +1,6 @@
 import { DateTime } from '../models/dateTime';
 import { JobRequest } from '../models/jobRequest';
-import { wireJob } from '../testing/wireJob';
+import { wireJob } from '../../testing/wireJob';
 import {
   bucketForView,
   dayLabel,

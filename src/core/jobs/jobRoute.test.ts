@@ -1,6 +1,6 @@
 import { JobRequest, JobStatus, jobStatusWireText } from '../models/jobRequest';
 import { Routes } from '../navigation/routes';
-import { wireJob } from '../testing/wireJob';
+import { wireJob } from '../../testing/wireJob';
 import { pageForJob } from './jobRoute';
 
 function jobAt(status: JobStatus): JobRequest {

@@ -11,7 +11,7 @@ import {
   testApp,
   waitFor,
   type TestApp,
-} from '../testing/appTesting';
+} from '../../testing/appTesting';
 import { activeJobProvider, incomingJobProvider } from './jobProviders';
 import { activeJobSlot, incomingJobSlot } from './jobSlots';
 

@@ -10,7 +10,7 @@ import {
   testApp,
   waitFor,
   type TestApp,
-} from '../testing/appTesting';
+} from '../../testing/appTesting';
 import { JobStatus, type JobRequest } from '../models/jobRequest';
 import { activeJobProvider, incomingJobProvider } from './jobProviders';
 import { OfferActions, POSITION_TOO_SLOW, type OfferActionsDeps } from './offerAcceptance';
@@ -41,8 +41,6 @@ async function offered(app: Online, options: Record<string, unknown> = {}): Prom
   await waitFor(() => store.get(incomingJobProvider)?.id === body.data.id, 4000, 'the offer');
   return store.get(incomingJobProvider)!;
 }
-
-const after = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('accepting an offer', () => {
   it('makes it the job under way and keeps the position it was accepted at', async () => {
@@ -78,10 +76,13 @@ describe('accepting an offer', () => {
     {
       refusal: 'expired',
       message: 'This offer has expired.',
-      offer: { offerMinutes: 0.01 },
-      spoil: () => after(800),
+      // The offer's time runs out on the backend, as if its minutes had passed.
+      spoil: (_app: Online, job: JobRequest) =>
+        suite.server.db
+          .prepare('UPDATE bookings SET offer_expires_at = ? WHERE id = ?')
+          .run(new Date(Date.now() - 1000).toISOString(), job.id),
     },
-  ])('refused as $refusal, the offer is discarded', async ({ refusal, message, offer, spoil }) => {
+  ])('refused as $refusal, the offer is discarded', async ({ refusal, message, spoil }) => {
     const app = await online();
     const { store } = app.services;
     // A rival at the same place gets the same offer.
@@ -96,7 +97,6 @@ describe('accepting an offer', () => {
       lat: position.latitude + 0.01,
       lng: position.longitude,
       dispatch: 'nearby',
-      ...offer,
     });
     await spoil(contender, job);
     const outcome = await store.get(offerActionsProvider).accept(job);

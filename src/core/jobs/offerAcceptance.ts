@@ -8,8 +8,8 @@ import { isApiError, toApiError } from '../api/apiError';
 import { apiErrorMessage } from '../api/apiErrorMessage';
 import { LocationException, LocationExceptionAction, LocationUtils } from '../location/locationUtils';
 import { JobStatus, type JobRequest } from '../models/jobRequest';
-import { withTimeLimit } from '../utils/timeLimit';
-import type { LatLng } from '../utils/geo';
+import { withTimeLimit } from '../../shared/timeLimit';
+import type { LatLng } from '../../shared/geo';
 import type { JobEndpoints } from './jobEndpoints';
 import type { JobsNotifier } from './jobsNotifier';
 

@@ -3,7 +3,7 @@ import { createStore } from 'jotai/vanilla';
 import { DateTime } from '../models/dateTime';
 import { JobRequest } from '../models/jobRequest';
 import type { SocketEventSource } from '../realtime/socketEvents';
-import { wireJob } from '../testing/wireJob';
+import { wireJob } from '../../testing/wireJob';
 import { incomingJobProvider } from './jobProviders';
 import { JobsNotifier } from './jobsNotifier';
 

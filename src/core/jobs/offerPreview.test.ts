@@ -1,6 +1,6 @@
 import { JobRequest } from '../models/jobRequest';
-import { fixtureApi } from '../testing/fixtureApi';
-import { wireJob } from '../testing/wireJob';
+import { fixtureApi } from '../../testing/fixtureApi';
+import { wireJob } from '../../testing/wireJob';
 import {
   boundsCentre,
   fittingZoom,

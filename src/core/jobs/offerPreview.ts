@@ -4,7 +4,7 @@
  */
 import type { JobRequest } from '../models/jobRequest';
 import { isJsonObject } from '../models/json';
-import { distanceMeters, type LatLng } from '../utils/geo';
+import { distanceMeters, type LatLng } from '../../shared/geo';
 import type { JobEndpoints } from './jobEndpoints';
 
 export interface OfferPreview {

@@ -1,7 +1,6 @@
 /** The offer page's actions and preview, on the app's services. */
 import { atom } from 'jotai/vanilla';
 
-import { locationSlot } from '../presence/presenceSlots';
 import { servicesOf } from '../serviceProviders';
 import { labelled } from '../state/labelled';
 import { OfferActions } from './offerAcceptance';
@@ -15,7 +14,7 @@ export const offerActionsProvider = labelled(
       api: services.api,
       jobs: services.jobs,
       geolocation: services.platform.geolocation,
-      lastPosition: () => services.store.get(locationSlot),
+      lastPosition: () => services.onlineNotifier.lastPosition,
       rememberPosition: (position) => services.onlineNotifier.rememberPosition(position),
     });
   }),
@@ -28,7 +27,7 @@ export const offerPreviewDepsProvider = labelled(
     const services = servicesOf(get);
     return {
       api: services.api,
-      lastPosition: () => services.store.get(locationSlot),
+      lastPosition: () => services.onlineNotifier.lastPosition,
       currentPosition: () => services.location.getCurrentPosition(),
     };
   }),

@@ -1,7 +1,7 @@
 import { EarningsSummary } from '../models/earnings';
 import { earningsProvider, refreshEarnings } from '../earnings/earningsProviders';
 import { authNotifierProvider } from '../session/sessionProviders';
-import { deadAddress, localBackendSuite, oneTimeCode, testApp } from '../testing/appTesting';
+import { deadAddress, localBackendSuite, oneTimeCode, testApp } from '../../testing/appTesting';
 import { recentJobsProvider } from './recentJobs';
 
 const suite = localBackendSuite();

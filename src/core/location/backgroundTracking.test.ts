@@ -1,7 +1,7 @@
 import { jobsNotifierProvider } from '../jobs/jobProviders';
 import { JobRequest, JobStatus, jobStatusWireText } from '../models/jobRequest';
 import { onlineNotifierProvider } from '../presence/presenceProviders';
-import { wireJob } from '../testing/wireJob';
+import { wireJob } from '../../testing/wireJob';
 import { authNotifierProvider } from '../session/sessionProviders';
 import {
   devDriver,
@@ -11,7 +11,7 @@ import {
   oneTimeCode,
   testApp,
   waitFor,
-} from '../testing/appTesting';
+} from '../../testing/appTesting';
 
 const suite = localBackendSuite();
 

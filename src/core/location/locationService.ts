@@ -1,6 +1,6 @@
 import type { Geolocation, Unsubscribe } from '../../platform/geolocation/geolocation';
 import { appLog as defaultLog, type AppLog } from '../log/appLog';
-import type { LatLng } from '../utils/geo';
+import type { LatLng } from '../../shared/geo';
 
 /** Time limit of a one-off position. */
 export const CURRENT_POSITION_TIME_LIMIT_MS = 10_000;

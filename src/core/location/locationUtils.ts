@@ -1,5 +1,5 @@
 import type { Geolocation } from '../../platform/geolocation/geolocation';
-import type { LatLng } from '../utils/geo';
+import type { LatLng } from '../../shared/geo';
 
 /** What the driver can do about a missing position. */
 export enum LocationExceptionAction {

@@ -2,7 +2,7 @@ import { appLog } from './appLog';
 import type { ErrorHooksAdapter } from '../../platform/errorHooks/errorHooks';
 
 /** Message of the records written for errors raised while rendering the user interface. */
-export const RENDERING_ERROR_MESSAGE = 'React Native rendering error';
+const RENDERING_ERROR_MESSAGE = 'React Native rendering error';
 export const UNHANDLED_ERROR_MESSAGE = 'Unhandled platform error';
 
 function stackOf(error: unknown): string | undefined {

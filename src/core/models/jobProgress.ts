@@ -1,6 +1,6 @@
 import { DateTime } from './dateTime';
 import { isJsonObject, JsonReader, type JsonObject } from './json';
-import { parseJobStatus, type JobStatus } from './jobRequest';
+import { parseJobStatus, type JobStatus } from './jobStatus';
 
 // Readers hold only the record's name for failures; these readers never fail.
 const READER = new JsonReader('JobProgress');

@@ -12,9 +12,7 @@ export const NotificationType = {
 } as const;
 export type NotificationType = (typeof NotificationType)[keyof typeof NotificationType];
 
-export const notificationTypeValues: readonly NotificationType[] = Object.freeze(
-  Object.values(NotificationType),
-);
+const notificationTypeValues: readonly NotificationType[] = Object.freeze(Object.values(NotificationType));
 
 const TYPE_INDEX = new Map<NotificationType, number>(notificationTypeValues.map((t, i) => [t, i]));
 

@@ -1,5 +1,5 @@
 import { AppNotification } from '../models/notification';
-import { ListHost } from '../testing/listHost';
+import { ListHost } from '../../testing/listHost';
 import { AppRouter, type AppLocation } from './appRouter';
 import type { RedirectSession } from './redirect';
 

@@ -36,11 +36,11 @@ const SIGNED_IN_PUBLIC_PATHS: ReadonlySet<string> = new Set([
   Routes.driverVerificationStatus,
 ]);
 
-export function isPublicPath(path: string): boolean {
+function isPublicPath(path: string): boolean {
   return PUBLIC_PATHS.has(path);
 }
 
-export function isProtectedPath(path: string): boolean {
+function isProtectedPath(path: string): boolean {
   return path.startsWith('/app') || PROTECTED_PATHS.has(path) || path.startsWith('/notifications');
 }
 

@@ -1,8 +1,8 @@
-import { withTimeLimit } from '../utils/timeLimit';
+import { withTimeLimit } from '../../shared/timeLimit';
 import { Routes, type RoutePath } from './routes';
 
 /** The splash waits this long for the session restore; a longer wait counts as no session. */
-export const SPLASH_RESTORE_WAIT_MS = 5000;
+const SPLASH_RESTORE_WAIT_MS = 5000;
 
 export interface SplashBootstrapDeps {
   /** Whether the intro pages were finished or skipped before (absent counts as false). */

@@ -3,7 +3,7 @@
  * driver learns of a refused field on the step where it is typed, not after uploading everything.
  */
 import { parseDecimalInteger } from '../models/json';
-import { parseWizardDate } from './wizardDates';
+import { parseWizardDate } from '../../shared/wizardDates';
 
 export const MISSING_DETAILS = 'Fill in all vehicle details before continuing.';
 

@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
-import { fixtureApi } from '../testing/fixtureApi';
+import { fixtureApi } from '../../testing/fixtureApi';
 import { createApiService, type ApiService } from '../api/apiService';
-import { signIn, startBackend, type RunningServer } from '../testing/localBackend';
+import { signIn, startBackend, type RunningServer } from '../../testing/localBackend';
 import {
   nativeFilePart,
   ONBOARDING_FILE_FIELDS,

@@ -23,10 +23,10 @@ import {
   type FilePartReader,
   type FileSource,
   type PickedFile,
-} from './onboardingFiles';
+} from '../../shared/pickedFiles';
 
-export type { FilePart, FilePartReader, FileSource, PickedFile } from './onboardingFiles';
-export { blobFilePart, nativeFilePart } from './onboardingFiles';
+export type { FilePart, FilePartReader, FileSource, PickedFile } from '../../shared/pickedFiles';
+export { blobFilePart, nativeFilePart } from '../../shared/pickedFiles';
 
 /** The upload fields of the onboarding form, in the order their parts are sent. */
 export const ONBOARDING_FILE_FIELDS = [

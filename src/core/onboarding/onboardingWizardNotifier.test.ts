@@ -3,12 +3,12 @@ import { createStore } from 'jotai/vanilla';
 
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
 import { createApiService, type ApiService } from '../api/apiService';
-import { call, startBackend, type RunningServer } from '../testing/localBackend';
+import { call, startBackend, type RunningServer } from '../../testing/localBackend';
 import { ALL_DOC_SLOTS } from './docSlot';
 import { LAST_PHONE_KEY, phoneKey } from './onboardingDraftStore';
-import { blobFilePart } from './onboardingFiles';
+import { blobFilePart } from '../../shared/pickedFiles';
 import { OnboardingWizardNotifier, PAYMENT_FAILED, type OpenCheckout } from './onboardingWizardNotifier';
-import { formatWizardDate } from './wizardDates';
+import { formatWizardDate } from '../../shared/wizardDates';
 
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 const inYears = (years: number) => {

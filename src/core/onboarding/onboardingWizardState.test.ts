@@ -1,7 +1,7 @@
 import { detailsProblem, MISSING_DETAILS, type WizardDetails } from './detailsChecks';
 import { phoneKey } from './onboardingDraftStore';
 import { OnboardingWizardState } from './onboardingWizardState';
-import { formatWizardDate } from './wizardDates';
+import { formatWizardDate } from '../../shared/wizardDates';
 
 const day = (offset: number) => {
   const date = new Date();

@@ -1,10 +1,10 @@
 /** The onboarding wizard's state: one immutable value per change, with its checks and its draft form. */
-import { base64ToBytes, bytesToBase64 } from '../../platform/secureStore/base64';
+import { base64ToBytes, bytesToBase64 } from '../../shared/base64';
 import { isJsonObject, type JsonObject } from '../models/json';
 import { ALL_DOC_SLOTS, DOCUMENT_SLOTS, PHOTO_SLOTS, type DocSlot } from './docSlot';
 import { detailsProblem, type WizardDetails } from './detailsChecks';
 import type { OnboardingFee } from './onboardingAnswers';
-import type { PickedFile } from './onboardingFiles';
+import type { PickedFile } from '../../shared/pickedFiles';
 
 export const LAST_STEP = 3;
 

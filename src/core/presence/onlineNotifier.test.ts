@@ -24,7 +24,7 @@ import {
   testApp,
   waitFor,
   type TestApp,
-} from '../testing/appTesting';
+} from '../../testing/appTesting';
 
 const suite = localBackendSuite();
 
@@ -174,9 +174,11 @@ describe('offers', () => {
       jest.advanceTimersByTime(OFFERS_POLL_MS);
       await waitFor(() => store.get(incomingJobProvider)?.id === first.id, 4000, 'the polled offer');
 
+      // The next tick, with a second offer open: whatever the poll asked for has answered before the look.
       await bookNear(suite.server, app.phone);
+      const asked = jest.spyOn(app.services.api, 'getAvailableJobs');
       jest.advanceTimersByTime(OFFERS_POLL_MS);
-      await settle();
+      await Promise.allSettled(asked.mock.results.map((result) => result.value));
       expect(store.get(incomingJobProvider)?.id).toBe(first.id);
     });
 

@@ -3,13 +3,13 @@ import { apiErrorMessage } from '../api/apiErrorMessage';
 import type { JobEndpoints } from '../jobs/jobEndpoints';
 import { isUnderWay } from '../jobs/jobLookup';
 import type { JobsNotifier } from '../jobs/jobsNotifier';
-import { activeJobSlot } from '../jobs/jobSlots';
+import { onActiveJobChange } from '../jobs/activeJobFollowing';
 import type { LocationService } from '../location/locationService';
 import { JobStatus } from '../models/jobRequest';
 import type { SocketService } from '../realtime/socketService';
-import { authStateSlot } from '../session/sessionSlots';
+import { isSignedIn } from '../session/driverLeaving';
 import type { AppStore } from '../state/appStore';
-import type { LatLng } from '../utils/geo';
+import type { LatLng } from '../../shared/geo';
 import type { PresenceEndpoints } from './presenceEndpoints';
 import { locationSlot, onlineSlot, onlineToggleErrorSlot } from './presenceSlots';
 
@@ -84,7 +84,7 @@ export class OnlineNotifier {
     this.deps = deps;
     this.store = deps.store;
     this.debug = deps.debug ?? ((line) => console.debug(line));
-    this.unsubscribeActiveJob = this.store.sub(activeJobSlot, () => this.followPositionStream());
+    this.unsubscribeActiveJob = onActiveJobChange(this.store, () => this.followPositionStream());
   }
 
   get isOnline(): boolean {
@@ -123,6 +123,11 @@ export class OnlineNotifier {
       this.store.set(onlineToggleErrorSlot, message);
       return { ok: false, online: this.isOnline, message, error };
     }
+  }
+
+  /** The last known position, or none. */
+  get lastPosition(): LatLng | null {
+    return this.store.get(locationSlot);
   }
 
   /** Keeps a position found outside the stream (the offer page's fix before accepting). */
@@ -186,7 +191,7 @@ export class OnlineNotifier {
 
   /** Shows the first open offer unless an open one is already shown; a rejected token ends the session. */
   private async refreshAvailableJobs(): Promise<void> {
-    if (!this.isOnline || !this.store.get(authStateSlot).isAuthenticated) return;
+    if (!this.isOnline || !isSignedIn(this.store)) return;
     if (this.deps.jobs.holdsOpenOffer) return;
     try {
       this.deps.jobs.offerFromPoll(await this.deps.api.getAvailableJobs());

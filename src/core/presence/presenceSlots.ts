@@ -3,7 +3,7 @@ import { atom } from 'jotai/vanilla';
 
 import { equalityAtom } from '../state/equalityAtom';
 import { labelled } from '../state/labelled';
-import type { LatLng } from '../utils/geo';
+import type { LatLng } from '../../shared/geo';
 
 export const onlineSlot = labelled(atom(false), 'online');
 export const onlineToggleErrorSlot = labelled(atom<string | null>(null), 'onlineToggleError');

@@ -1,4 +1,4 @@
-import type { PushData } from './pushMessage';
+import type { PushData } from '../../shared/pushMessage';
 
 const DATA_PREFIX = 'data_';
 const LOW_31_BITS = 0x7fffffff;

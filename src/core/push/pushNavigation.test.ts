@@ -1,8 +1,8 @@
 import { JobRequest, JobStatus, jobStatusWireText } from '../models/jobRequest';
 import { AppRouter } from '../navigation/appRouter';
 import { Routes } from '../navigation/routes';
-import { ListHost } from '../testing/listHost';
-import { wireJob } from '../testing/wireJob';
+import { ListHost } from '../../testing/listHost';
+import { wireJob } from '../../testing/wireJob';
 import { PushNavigation } from './pushNavigation';
 
 const jobAt = (status: JobStatus) => JobRequest.fromJson(wireJob('job-7', jobStatusWireText(status)));

@@ -4,7 +4,7 @@ import { pageForJob } from '../jobs/jobRoute';
 import type { AppRouter } from '../navigation/appRouter';
 import { Routes, type RoutePath } from '../navigation/routes';
 import { jobIdFromPayload, normalizedData, notificationIdFromPayload } from './pushData';
-import type { PushData, PushMessage } from './pushMessage';
+import type { PushData, PushMessage } from '../../shared/pushMessage';
 import type { PushDebug } from './pushNotificationService';
 import { destinationForPushType, DISPOSAL_TYPES } from './pushRoutes';
 

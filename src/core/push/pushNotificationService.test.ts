@@ -1,6 +1,6 @@
 import { MemoryLocalNotifications } from '../../platform/localNotifications/memoryLocalNotifications';
 import { MemoryPushMessaging } from '../../platform/push/memoryPushMessaging';
-import { startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
+import { startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
 import { appPushConfig } from './pushNotificationConfig';
 import { PushNotificationService } from './pushNotificationService';
 

@@ -3,7 +3,7 @@ import type { PushMessaging, Unsubscribe } from '../../platform/push/pushMessagi
 import { isJsonObject } from '../models/json';
 import { downloadNotificationImage } from './notificationImage';
 import { firstNonEmpty, normalizedData, notificationId } from './pushData';
-import type { PushData, PushMessage } from './pushMessage';
+import type { PushData, PushMessage } from '../../shared/pushMessage';
 import { INITIAL_PUSH_CONFIG, type PushNotificationConfig } from './pushNotificationConfig';
 import type { PushSession, PushTokenHandler } from './pushSession';
 

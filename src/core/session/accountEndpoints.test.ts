@@ -1,7 +1,7 @@
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
 import { createApiService, type ApiService } from '../api/apiService';
-import { sendJson, startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
-import { devCall, signIn, startBackend, type RunningServer } from '../testing/localBackend';
+import { sendJson, startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
+import { devCall, signIn, startBackend, type RunningServer } from '../../testing/localBackend';
 import { ACCESS_TOKEN_KEY } from './sessionKeys';
 
 describe('account calls against the local backend', () => {

@@ -1,6 +1,6 @@
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
 import { DriverProfile } from '../models/driverProfile';
-import { createAppServices } from '../appServices';
+import { createAppServices } from '../createAppServices';
 import { RESTORE_TIME_LIMIT_MS } from './authNotifier';
 import { ACCESS_TOKEN_KEY, DRIVER_PROFILE_KEY, REFRESH_TOKEN_KEY } from './sessionKeys';
 import { driverProfileProvider } from './profileProviders';
@@ -15,11 +15,11 @@ import {
   testApp,
   waitFor,
   type TestApp,
-} from '../testing/appTesting';
+} from '../../testing/appTesting';
 import { MemoryGeolocation } from '../../platform/geolocation/memoryGeolocation';
 import { createStore } from 'jotai/vanilla';
 import { loadable } from '../state/loadable';
-import { closedPort, sendJson, startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
+import { closedPort, sendJson, startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
 import type { ServerResponse } from 'node:http';
 
 const suite = localBackendSuite();

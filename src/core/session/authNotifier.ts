@@ -5,7 +5,7 @@ import type { OnboardingEndpoints } from '../onboarding/onboardingEndpoints';
 import type { PushSession } from '../push/pushSession';
 import type { SocketEventSource } from '../realtime/socketEvents';
 import type { AppStore } from '../state/appStore';
-import { withTimeLimit } from '../utils/timeLimit';
+import { withTimeLimit } from '../../shared/timeLimit';
 import type { AccountEndpoints } from './accountEndpoints';
 import { AuthState } from './authState';
 import { readCachedProfile, writeCachedProfile } from './cachedProfile';

@@ -8,6 +8,11 @@ export function signedInDriverIdOf(state: AuthState): string | null {
   return state.isAuthenticated ? (state.profile?.id ?? null) : null;
 }
 
+/** Whether a driver is signed in now. */
+export function isSignedIn(store: AppStore): boolean {
+  return store.get(authStateSlot).isAuthenticated;
+}
+
 /**
  * Calls `listener` each time a signed-in driver goes: signing out, or another driver signing in.
  * The first sign-in of a launch, and the live figures updating the profile, are no departure.

@@ -1,6 +1,6 @@
 import type { Updater, UpdaterStatus } from '../../platform/updater/updater';
 import { appLog as defaultLog, type AppLog } from '../log/appLog';
-import { withTimeLimit } from '../utils/timeLimit';
+import { withTimeLimit } from '../../shared/timeLimit';
 
 /** What a check by hand found, and the state the update sheet opens in for it. */
 export type ShorebirdManualCheckResult =

@@ -1,4 +1,4 @@
-import { formatWizardDate as dayText, parseWizardDate } from '../../core/onboarding/wizardDates';
+import { formatWizardDate as dayText, parseWizardDate } from '../../shared/wizardDates';
 import type { DatePicker, DateRequest } from './datePicker';
 
 export type { DatePicker, DateRequest } from './datePicker';

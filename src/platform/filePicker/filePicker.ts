@@ -1,4 +1,4 @@
-import type { FilePartReader, PickedFile } from '../../core/onboarding/onboardingFiles';
+import type { FilePartReader, PickedFile } from '../../shared/pickedFiles';
 
 export interface PickRequest {
   /** File name extensions that may be chosen, without the dot ("pdf", "jpg"). */

@@ -2,7 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 
-import { nativeFilePart, type PickedFile } from '../../core/onboarding/onboardingFiles';
+import { nativeFilePart, type PickedFile } from '../../shared/pickedFiles';
 import { mediaTypesOf, type FilePicker } from './filePicker';
 
 export type { FilePicker, PickRequest } from './filePicker';

@@ -1,4 +1,4 @@
-import { blobFilePart, type PickedFile } from '../../core/onboarding/onboardingFiles';
+import { blobFilePart, type PickedFile } from '../../shared/pickedFiles';
 import { mediaTypesOf, type FilePicker } from './filePicker';
 
 export type { FilePicker, PickRequest } from './filePicker';

@@ -1,4 +1,4 @@
-import { blobFilePart, type PickedFile } from '../../core/onboarding/onboardingFiles';
+import { blobFilePart, type PickedFile } from '../../shared/pickedFiles';
 import type { FilePicker, PickRequest } from './filePicker';
 
 /** A picker for tests: hands out the files queued with `choose`, and null (cancelled) when none is. */

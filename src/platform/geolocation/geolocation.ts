@@ -6,7 +6,7 @@
  * Implementations: `index.native.ts` (expo-location), `index.web.ts` (the browser), and
  * `memoryGeolocation.ts` for tests.
  */
-import { withTimeLimit } from '../../core/utils/timeLimit';
+import { withTimeLimit } from '../../shared/timeLimit';
 
 /**
  * The app's permission to read the position.

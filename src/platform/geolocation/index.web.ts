@@ -1,4 +1,4 @@
-import { distanceMeters, type LatLng } from '../../core/utils/geo';
+import { distanceMeters, type LatLng } from '../../shared/geo';
 import type { GeoPosition, Geolocation, LocationPermission } from './geolocation';
 import { LocationTimeoutError } from './geolocation';
 

@@ -1,4 +1,4 @@
-import { distanceMeters, type LatLng } from '../../core/utils/geo';
+import { distanceMeters, type LatLng } from '../../shared/geo';
 import {
   withLocationTimeLimit,
   type BackgroundUpdatesOptions,

@@ -13,7 +13,7 @@ interface BackgroundNotification {
  * screen or state of the app: it only records the message. The device shows a message's
  * notification part itself; its tap reaches the app when it opens.
  */
-export function firebaseMessagingBackgroundHandler(message: BackgroundNotification): void {
+function firebaseMessagingBackgroundHandler(message: BackgroundNotification): void {
   const data = message.data;
   const id = data?.notification?.request?.identifier ?? data?.['messageId'] ?? '';
   console.info(`Background FCM message received: ${String(id)}`);

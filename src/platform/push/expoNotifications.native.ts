@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import type { PushMessage } from '../../core/push/pushMessage';
+import type { PushMessage } from '../../shared/pushMessage';
 
 /** The push trigger of a notification that came from the push service rather than from the app. */
 function pushTrigger(notification: Notifications.Notification): Notifications.PushNotificationTrigger | null {

@@ -1,4 +1,4 @@
-import type { PushMessage } from '../../core/push/pushMessage';
+import type { PushMessage } from '../../shared/pushMessage';
 import { MemoryPushMessaging } from './memoryPushMessaging';
 import type { PushMessaging } from './pushMessaging';
 

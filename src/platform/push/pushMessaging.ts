@@ -6,9 +6,9 @@
  * Implementations: `index.native.ts` (expo-notifications, the device's FCM token), `index.web.ts`
  * (no push service; messages are injected by hand) and `memoryPushMessaging.ts` for tests.
  */
-import type { PushMessage } from '../../core/push/pushMessage';
+import type { PushMessage } from '../../shared/pushMessage';
 
-export type { PushMessage } from '../../core/push/pushMessage';
+export type { PushMessage } from '../../shared/pushMessage';
 
 /** Stops a subscription. */
 export type Unsubscribe = () => void;

@@ -1,8 +1,12 @@
 import { webcrypto } from 'node:crypto';
 
-import { createBrowserSecureStore, type SealedRecord, type SealedRecordTable } from './browserSecureStore';
+import {
+  createBrowserSecureStore,
+  type SealedRecord,
+  type SealedRecordTable,
+  type WebCryptoLike,
+} from './browserSecureStore';
 import { SecureValueUnreadableError } from './largeValueStore';
-import type { WebCryptoLike } from './webCryptoCipher';
 
 const crypto = webcrypto as unknown as WebCryptoLike;
 

@@ -1,6 +1,8 @@
 import { SecureValueUnreadableError } from './largeValueStore';
 import type { SecureStore } from './secureStore';
-import type { WebCryptoLike } from './webCryptoCipher';
+
+/** The parts of the Web Crypto API the store uses (a browser's `crypto`, Node's `crypto.webcrypto`). */
+export type WebCryptoLike = Pick<Crypto, 'subtle' | 'getRandomValues'>;
 
 /**
  * The web build's secure store. Every value is encrypted with AES-256-GCM under one non-extractable

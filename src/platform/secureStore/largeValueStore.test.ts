@@ -7,7 +7,8 @@ import {
   type KeystoreEntries,
   type ValueFiles,
 } from './largeValueStore';
-import { createWebCryptoCipher, type WebCryptoLike } from './webCryptoCipher';
+import { createWebCryptoCipher } from '../../testing/webCryptoCipher';
+import type { WebCryptoLike } from './browserSecureStore';
 
 class FakeKeystore implements KeystoreEntries {
   readonly entries = new Map<string, string>();

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readEnvAsset } from '../../core/settings/envAsset';
 import { Env } from '../../core/settings/env';
-import { sendJson, startFixtureServer, type FixtureServer } from '../../core/testing/fixtureServer';
-import { startBackend, type RunningServer } from '../../core/testing/localBackend';
+import { sendJson, startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
+import { startBackend, type RunningServer } from '../../testing/localBackend';
 import { renderScreen } from '../../testing/renderScreen';
 import { LoginScreen } from './LoginScreen';
 

@@ -7,12 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiServiceProvider } from '../../core/serviceProviders';
 import { authNotifierProvider } from '../../core/session/sessionProviders';
 import { Env } from '../../core/settings/env';
-import { Routes } from '../../core/navigation/routes';
 import { PeloTheme } from '../../core/theme/peloTheme';
-import { useAppRouter } from '../../navigation/hooks';
 import { laterFontAssets, loadFonts } from '../../widgets/appFonts';
 import { PeloErrorBanner } from '../../widgets/PeloErrorBanner';
 import { useScreenAction } from '../../widgets/useScreenAction';
+import { useAuthNavigation, type AuthNavigation } from './authNavigation';
 import { LoginOtpStep, LoginPhoneStep } from './LoginSteps';
 import {
   isDriverVerificationRefusal,
@@ -25,12 +24,14 @@ import {
 export interface LoginFormProps {
   /** The backend and session calls. */
   actions: LoginActions;
+  navigation: AuthNavigation;
 }
 
 /** The screen at "/login", on the application's backend and session. */
 export function LoginScreen() {
   const api = useAtomValue(apiServiceProvider);
   const auth = useAtomValue(authNotifierProvider);
+  const navigation = useAuthNavigation();
   const actions = useMemo<LoginActions>(
     () => ({
       sendOtp: (phone) => api.sendOtp(phone),
@@ -43,12 +44,11 @@ export function LoginScreen() {
   useEffect(() => {
     void loadFonts(laterFontAssets);
   }, []);
-  return <LoginForm actions={actions} />;
+  return <LoginForm actions={actions} navigation={navigation} />;
 }
 
 /** Sign-in with a Kenyan number and a one-time code, in two steps on one page. */
-export function LoginForm({ actions }: LoginFormProps) {
-  const router = useAppRouter();
+export function LoginForm({ actions, navigation }: LoginFormProps) {
   const insets = useSafeAreaInsets();
   const { busy, error, run, clearError } = useScreenAction();
 
@@ -68,15 +68,15 @@ export function LoginForm({ actions }: LoginFormProps) {
         const status = await actions.getDriverVerificationStatus(phone);
         if (!alive()) return;
         if (status.status === 'NOT_ONBOARDED') {
-          router.go(Routes.driverOnboarding, phone);
+          navigation.toOnboarding(phone);
           return;
         }
       } catch {
         // The status page repeats the lookup.
       }
-      if (alive()) router.go(Routes.driverVerificationStatus, phone);
+      if (alive()) navigation.toVerificationStatus(phone);
     },
-    [actions, phone, router],
+    [actions, navigation, phone],
   );
 
   const sendOtp = useCallback(() => {
@@ -149,10 +149,8 @@ export function LoginForm({ actions }: LoginFormProps) {
             onPhoneChange={setPhoneText}
             busy={busy}
             onSendOtp={sendOtp}
-            onCreateAccount={() => router.go(Routes.register)}
-            onCheckVerification={() =>
-              router.go(Routes.driverVerificationStatus, phone === '' ? undefined : phone)
-            }
+            onCreateAccount={navigation.toRegister}
+            onCheckVerification={() => navigation.toVerificationStatus(phone === '' ? undefined : phone)}
           />
         )}
 

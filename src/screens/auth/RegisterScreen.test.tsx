@@ -4,8 +4,9 @@ import { ApiError } from '../../core/api/apiError';
 import { VerificationStatus } from '../../core/onboarding/onboardingAnswers';
 import { readEnvAsset } from '../../core/settings/envAsset';
 import { Env } from '../../core/settings/env';
-import { call, startBackend, type RunningServer } from '../../core/testing/localBackend';
+import { call, startBackend, type RunningServer } from '../../testing/localBackend';
 import { renderScreen } from '../../testing/renderScreen';
+import { useAuthNavigation } from './authNavigation';
 import { RegisterForm, RegisterScreen } from './RegisterScreen';
 import type { RegisterActions } from './registerRules';
 
@@ -60,9 +61,14 @@ describe('RegisterForm', () => {
     ...overrides,
   });
 
+  /** The form on the app's router, so that where it sends the driver shows in the host's stack. */
+  function Form({ actions }: { actions: RegisterActions }) {
+    return <RegisterForm actions={actions} navigation={useAuthNavigation()} />;
+  }
+
   it('asks for the details of a two-letter name, sending nothing', () => {
     const given = actions({});
-    renderScreen(<RegisterForm actions={given} />, { path: '/register' });
+    renderScreen(<Form actions={given} />, { path: '/register' });
     fill('Jo', '712345678');
     expect(screen.getByText('Enter Your details.')).toBeTruthy();
     expect(given.registerDriver).not.toHaveBeenCalled();
@@ -73,7 +79,7 @@ describe('RegisterForm', () => {
       registerDriver: jest.fn(async () => Promise.reject(taken)),
       getDriverVerificationStatus: jest.fn(async () => Promise.reject(new Error('offline'))),
     });
-    const { host } = renderScreen(<RegisterForm actions={given} />, { path: '/register' });
+    const { host } = renderScreen(<Form actions={given} />, { path: '/register' });
     fill('Njeri Wambui', '712345678');
     await screen.findByText('This phone number is already registered.');
     expect(host.stack).toEqual([{ path: '/register' }]);

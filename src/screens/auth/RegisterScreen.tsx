@@ -2,10 +2,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAtomValue } from 'jotai';
 
-import { Routes } from '../../core/navigation/routes';
 import { apiServiceProvider } from '../../core/serviceProviders';
 import { Env } from '../../core/settings/env';
-import { useAppRouter } from '../../navigation/hooks';
 import { PeloErrorBanner } from '../../widgets/PeloErrorBanner';
 import { Button } from '../../widgets/Button';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
@@ -21,11 +19,13 @@ import {
   REGISTRATION_FAILED,
   type RegisterActions,
 } from './registerRules';
+import { useAuthNavigation, type AuthNavigation } from './authNavigation';
 import { NATIONAL_PHONE_FIELD, phoneFieldText } from './loginRules';
 
 /** The screen at "/register", on the application's backend. */
 export function RegisterScreen() {
   const api = useAtomValue(apiServiceProvider);
+  const navigation = useAuthNavigation();
   const actions = useMemo<RegisterActions>(
     () => ({
       registerDriver: (email, name, phone) => api.registerDriver(email, name, phone),
@@ -33,12 +33,17 @@ export function RegisterScreen() {
     }),
     [api],
   );
-  return <RegisterForm actions={actions} />;
+  return <RegisterForm actions={actions} navigation={navigation} />;
+}
+
+export interface RegisterFormProps {
+  /** The backend calls. */
+  actions: RegisterActions;
+  navigation: AuthNavigation;
 }
 
 /** Creating the driver account, then on to the onboarding wizard. */
-export function RegisterForm({ actions }: { actions: RegisterActions }) {
-  const router = useAppRouter();
+export function RegisterForm({ actions, navigation }: RegisterFormProps) {
   const { busy, error, run, clearError } = useScreenAction();
   const [missing, setMissing] = useState(false);
   const [name, setName] = useState('');
@@ -66,15 +71,15 @@ export function RegisterForm({ actions }: { actions: RegisterActions }) {
             throw failure;
           }
           if (!alive()) return;
-          if (status === 'NOT_ONBOARDED') router.go(Routes.driverOnboarding, national);
-          else router.go(Routes.driverVerificationStatus, national);
+          if (status === 'NOT_ONBOARDED') navigation.toOnboarding(national);
+          else navigation.toVerificationStatus(national);
           return;
         }
-        if (alive()) router.go(Routes.driverOnboarding, national);
+        if (alive()) navigation.toOnboarding(national);
       },
       { fallback: REGISTRATION_FAILED },
     );
-  }, [actions, email, name, phone, router, run]);
+  }, [actions, email, name, navigation, phone, run]);
 
   const shownError = missing ? ENTER_DETAILS : error;
   const dismiss = () => {
@@ -125,7 +130,7 @@ export function RegisterForm({ actions }: { actions: RegisterActions }) {
         <Button
           preset="text"
           label="Already registered? Sign in"
-          onPress={() => router.go(Routes.login)}
+          onPress={navigation.toLogin}
           disabled={busy}
           style={styles.link}
         />

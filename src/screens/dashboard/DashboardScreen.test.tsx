@@ -13,7 +13,7 @@ import {
   signIn,
   startBackend,
   type RunningServer,
-} from '../../core/testing/localBackend';
+} from '../../testing/localBackend';
 import { MemoryGeolocation } from '../../platform/geolocation/memoryGeolocation';
 import { renderScreen } from '../../testing/renderScreen';
 import { snackBars } from '../../widgets/snackbar/snackBarStore';

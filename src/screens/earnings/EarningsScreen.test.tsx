@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startBackend, type RunningServer } from '../../core/testing/localBackend';
+import { startBackend, type RunningServer } from '../../testing/localBackend';
 import { call, driverOf, renderSignedIn } from '../../testing/accountScreens';
 import { EarningsScreen } from './EarningsScreen';
 

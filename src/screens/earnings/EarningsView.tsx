@@ -86,8 +86,8 @@ export function EarningsView({ summary, withdrawing, onWithdraw }: EarningsViewP
           color={colors.amber}
           textColor={colors.nearBlack}
           disabledColor={colors.greyBorder}
-          busy={withdrawing}
-          disabled={summary.availableBalance <= 0}
+          // Off while the payout providers load, so that however fast it is tapped one sheet opens.
+          disabled={summary.availableBalance <= 0 || withdrawing}
           onPress={onWithdraw}
         />
       </View>

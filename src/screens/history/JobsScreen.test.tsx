@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { jobHistoryPageProvider } from '../../core/jobs/jobHistoryProviders';
-import { startBackend, type RunningServer } from '../../core/testing/localBackend';
+import { startBackend, type RunningServer } from '../../testing/localBackend';
 import { call, driverOf, renderSignedIn, swipe } from '../../testing/accountScreens';
 import { JobsScreen } from './JobsScreen';
 

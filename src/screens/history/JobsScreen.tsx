@@ -21,7 +21,7 @@ import { AppPullToRefresh } from '../../widgets/AppPullToRefresh';
 import { CentredMessage, CentredSpinner } from '../../widgets/CentredState';
 import { Button } from '../../widgets/Button';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
-import { selectionTick } from '../../widgets/selectionTick';
+import { selectionTick } from '../../app/selectionTick';
 import { showUndoSheet, type UndoSheetOptions } from '../../widgets/sheet/UndoSheet';
 import { TitleBar } from '../../widgets/TitleBar';
 import { useMounted } from '../../widgets/useMounted';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { unreadNotificationCountProvider } from '../../core/inbox/unreadNotificationCount';
 import { AppNotification } from '../../core/models/notification';
-import { startBackend, type RunningServer } from '../../core/testing/localBackend';
+import { startBackend, type RunningServer } from '../../testing/localBackend';
 import { renderScreen } from '../../testing/renderScreen';
 import { sheetsClosed } from '../../testing/sheetsClosed';
 import { call, driverOf, renderSignedIn, swipe } from '../../testing/accountScreens';

@@ -20,7 +20,7 @@ import { PeloTheme } from '../../core/theme/peloTheme';
 import { useAppRouter } from '../../navigation/hooks';
 import { AppText } from '../../widgets/AppText';
 import { CentredMessage, CentredSpinner } from '../../widgets/CentredState';
-import { selectionTick } from '../../widgets/selectionTick';
+import { selectionTick } from '../../app/selectionTick';
 import { showUndoSheet } from '../../widgets/sheet/UndoSheet';
 import { useMounted } from '../../widgets/useMounted';
 import { useScreenAction } from '../../widgets/useScreenAction';

@@ -5,7 +5,7 @@ import { request } from 'node:http';
 
 import { createApiService } from '../../core/api/apiService';
 import { LAST_PHONE_KEY, phoneKey } from '../../core/onboarding/onboardingDraftStore';
-import { call, startBackend, type RunningServer } from '../../core/testing/localBackend';
+import { call, startBackend, type RunningServer } from '../../testing/localBackend';
 import { MemoryAppExit } from '../../platform/appExit/memoryAppExit';
 import { MemoryDatePicker } from '../../platform/datePicker/memoryDatePicker';
 import { MemoryFilePicker } from '../../platform/filePicker/memoryFilePicker';

@@ -1,4 +1,4 @@
-import type { PickedFile } from '../../core/onboarding/onboardingFiles';
+import type { PickedFile } from '../../shared/pickedFiles';
 import { FileTooLargeError, ONBOARDING_FILE_MAX_BYTES } from '../../core/onboarding/uploadLimits';
 import type { FilePicker } from '../../core/onboarding/onboardingDevice';
 

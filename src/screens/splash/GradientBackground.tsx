@@ -14,7 +14,7 @@ export interface GradientBackgroundProps {
 }
 
 /** A CSS linear gradient from top to bottom, as both the browser and the native renderer read it. */
-export function verticalGradient(stops: readonly GradientStop[]): string {
+function verticalGradient(stops: readonly GradientStop[]): string {
   return `linear-gradient(180deg, ${stops.map((s) => `${s.color} ${Math.round(s.at * 100)}%`).join(', ')})`;
 }
 

@@ -1,8 +1,8 @@
 import { useAppRouter } from '../../navigation/hooks';
-import { SplashView } from './SplashView';
+import { SplashLanding } from './SplashLanding';
 
 /** The splash at "/": it goes where the launch lands. */
 export function SplashScreen() {
   const router = useAppRouter();
-  return <SplashView onDestination={(path) => router.go(path)} />;
+  return <SplashLanding onDestination={(path) => router.go(path)} />;
 }

@@ -3,7 +3,7 @@ import { Text, View, type ColorValue, type StyleProp, type TextStyle } from 'rea
 import * as Font from 'expo-font';
 
 /** The family name the MaterialIcons set registers its face under. */
-export const MATERIAL_ICONS_FAMILY = 'material';
+const MATERIAL_ICONS_FAMILY = 'material';
 
 /** The MaterialIcons face, loadable without the set's component. */
 export const materialIconsFont: Readonly<Record<string, Font.FontSource>> = {

@@ -1,11 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { NemaLicence, NemaStatus } from '../../core/models/driverProfile';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../AppText';
-
-/** How a licence stands, or that the driver has none on file. */
-export type NemaBadgeStatus = NemaStatus | 'missing';
+import { nemaBadgeLabel, type NemaBadgeStatus } from './nemaLicenceRules';
 
 export const NEMA_ORANGE = '#F97316';
 
@@ -17,25 +14,13 @@ export const nemaColors: Readonly<Record<NemaBadgeStatus, { border: string; badg
   missing: { border: PeloTheme.colors.greyBorder, badge: PeloTheme.colors.greySecondary },
 };
 
-const LABELS: Readonly<Record<NemaBadgeStatus, string>> = {
-  valid: '✓ Valid',
-  expiring: '⚠ Expiring',
-  expired: '✕ Expired',
-  missing: 'Not on file',
-};
-
-/** The standing of `licence`: `missing` when no licence number is on file. */
-export function nemaBadgeStatus(licence: NemaLicence): NemaBadgeStatus {
-  return licence.licenceNumber.trim() === '' ? 'missing' : licence.status;
-}
-
 /** A small pill with the licence's standing. */
 export function NemaBadge({ status }: { status: NemaBadgeStatus }) {
   const color = nemaColors[status].badge;
   return (
     <View style={[styles.pill, { backgroundColor: PeloTheme.withOpacity(color, 0.14) }]}>
       <AppText variant="labelSmall" color={PeloTheme.textOnLight(color)} weight="semiBold">
-        {LABELS[status]}
+        {nemaBadgeLabel(status)}
       </AppText>
     </View>
   );

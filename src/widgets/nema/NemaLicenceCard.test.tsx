@@ -2,17 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 
 import { DateTime } from '../../core/models/dateTime';
 import { NemaLicence } from '../../core/models/driverProfile';
-import { NemaLicenceCard, NO_LICENCE_ON_FILE } from './NemaLicenceCard';
-
-const DAY_MS = 86_400_000;
-
-/** A licence expiring `days` days (and an hour) from now. */
-const licence = (licenceNumber: string, days: number) =>
-  new NemaLicence({
-    licenceNumber,
-    expiryDate: DateTime.now().addMs(days * DAY_MS + 3_600_000),
-    approvedSiteIds: [],
-  });
+import { licenceExpiringIn } from '../../testing/licences';
+import { NemaLicenceCard } from './NemaLicenceCard';
+import { NO_LICENCE_ON_FILE } from './nemaLicenceRules';
 
 describe('NemaLicenceCard', () => {
   it.each([
@@ -20,10 +12,10 @@ describe('NemaLicenceCard', () => {
     { days: 30, badge: '✓ Valid', daysLeft: null },
     { days: -3, badge: '✕ Expired', daysLeft: null },
   ])('a licence expiring in $days days shows $badge', ({ days, badge, daysLeft }) => {
-    render(<NemaLicenceCard licence={licence('NEMA/WT/2024/0042', days)} />);
+    render(<NemaLicenceCard licence={licenceExpiringIn('NEMA/WT/2024/0042', days)} />);
     expect(screen.getByText('NEMA/WT/2024/0042')).toBeTruthy();
     expect(screen.getByText(badge)).toBeTruthy();
-    expect(screen.queryByText(/ days$/)?.props.children.join('') ?? null).toBe(daysLeft);
+    expect([screen.queryByText(/ days$/)?.props.children].flat().join('') || null).toBe(daysLeft);
   });
 
   it('shows the expiry as day, month and year', () => {

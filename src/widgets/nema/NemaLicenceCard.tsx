@@ -3,11 +3,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import type { NemaLicence } from '../../core/models/driverProfile';
 import { PeloTheme } from '../../core/theme/peloTheme';
-import { dayMonthYear } from '../../core/utils/figures';
 import { AppText } from '../AppText';
-import { NEMA_ORANGE, NemaBadge, nemaBadgeStatus, nemaColors } from './NemaBadge';
-
-export const NO_LICENCE_ON_FILE = 'No NEMA licence on file';
+import { NEMA_ORANGE, NemaBadge, nemaColors } from './NemaBadge';
+import { daysLeftText, expiryText, nemaBadgeStatus, NO_LICENCE_ON_FILE } from './nemaLicenceRules';
 
 /**
  * The driver's NEMA operator licence: its number, its expiry and its standing, the border in the
@@ -15,6 +13,7 @@ export const NO_LICENCE_ON_FILE = 'No NEMA licence on file';
  */
 export function NemaLicenceCard({ licence }: { licence: NemaLicence }) {
   const status = nemaBadgeStatus(licence);
+  const daysLeft = daysLeftText(licence);
   return (
     <View testID="nema-licence-card" style={[styles.card, { borderColor: nemaColors[status].border }]}>
       <View style={styles.row}>
@@ -35,12 +34,12 @@ export function NemaLicenceCard({ licence }: { licence: NemaLicence }) {
           </AppText>
           <View style={styles.row}>
             <AppText variant="bodySmall" color="greyOnLight">
-              Expires {dayMonthYear(licence.expiryDate.toLocal().toDate())}
+              {expiryText(licence)}
             </AppText>
-            {status === 'expiring' ? (
+            {daysLeft !== null ? (
               <View style={styles.daysPill}>
                 <AppText variant="labelSmall" color="white" weight="semiBold">
-                  {licence.daysUntilExpiry} days
+                  {daysLeft}
                 </AppText>
               </View>
             ) : null}

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { JobRequest } from '../../../core/models/jobRequest';
-import { wireJob } from '../../../core/testing/wireJob';
+import { wireJob } from '../../../testing/wireJob';
 import { MemoryClipboard } from '../../../platform/clipboard/memoryClipboard';
 import { renderScreen } from '../../../testing/renderScreen';
 import { DialogHost } from '../../../widgets/dialog/DialogHost';
 import { JobDetailScreen } from './JobDetailScreen';
-import { closeDialogsAfterEach } from '../jobTestActions';
+import { closeDialogsAfterEach } from '../../../testing/jobTestActions';
 
 closeDialogsAfterEach();
 

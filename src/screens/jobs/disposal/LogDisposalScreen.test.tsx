@@ -1,12 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { call, devCall, startBackend, type RunningServer } from '../../../core/testing/localBackend';
+import { call, devCall, startBackend, type RunningServer } from '../../../testing/localBackend';
 import type { DisposalSite } from '../../../core/models/disposal';
 import { ACCESS_TOKEN_KEY } from '../../../core/session/sessionKeys';
-import type { LatLng } from '../../../core/utils/geo';
+import type { LatLng } from '../../../shared/geo';
 import { renderScreen } from '../../../testing/renderScreen';
 import { DialogHost } from '../../../widgets/dialog/DialogHost';
-import { closeDialogsAfterEach, recordedActions, STAGES_TO_DISPOSAL, takenJob } from '../jobTestActions';
+import {
+  closeDialogsAfterEach,
+  recordedActions,
+  STAGES_TO_DISPOSAL,
+  takenJob,
+} from '../../../testing/jobTestActions';
 import { REVIEW_TEXT, VERIFIED_TEXT } from './disposalRules';
 import { LogDisposal } from './LogDisposalScreen';
 

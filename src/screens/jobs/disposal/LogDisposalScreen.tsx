@@ -13,7 +13,7 @@ import { locationServiceProvider } from '../../../core/serviceProviders';
 import { driverProfileProvider } from '../../../core/session/profileProviders';
 import { loadable, type Loadable } from '../../../core/state/loadable';
 import { PeloTheme } from '../../../core/theme/peloTheme';
-import type { LatLng } from '../../../core/utils/geo';
+import type { LatLng } from '../../../shared/geo';
 import type { ScreenProps } from '../../../navigation/lazyScreen';
 import { useAppRouter } from '../../../navigation/hooks';
 import { showDialog } from '../../../widgets/dialog/dialogQueue';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { DisposalSite } from '../../../core/models/disposal';
 import type { NemaLicence } from '../../../core/models/driverProfile';
 import { PeloTheme } from '../../../core/theme/peloTheme';
-import type { LatLng } from '../../../core/utils/geo';
+import type { LatLng } from '../../../shared/geo';
 import { AppText } from '../../../widgets/AppText';
 import { NemaLicenceCard } from '../../../widgets/nema/NemaLicenceCard';
 import { Button } from '../../../widgets/Button';

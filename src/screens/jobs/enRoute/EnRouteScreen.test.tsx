@@ -2,21 +2,21 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readEnvAsset } from '../../../core/settings/envAsset';
 import { Env } from '../../../core/settings/env';
-import { fixtureApi } from '../../../core/testing/fixtureApi';
-import { sendJson } from '../../../core/testing/fixtureServer';
-import { wireJob } from '../../../core/testing/wireJob';
+import { fixtureApi } from '../../../testing/fixtureApi';
+import { sendJson } from '../../../testing/fixtureServer';
+import { wireJob } from '../../../testing/wireJob';
 import { JobRequest } from '../../../core/models/jobRequest';
-import { EARTH_RADIUS_METERS, type LatLng } from '../../../core/utils/geo';
+import { EARTH_RADIUS_METERS, type LatLng } from '../../../shared/geo';
 import { MemoryUrlLauncher } from '../../../platform/urlLauncher/memoryUrlLauncher';
 import { renderScreen } from '../../../testing/renderScreen';
 import { DialogHost } from '../../../widgets/dialog/DialogHost';
 import { EnRoute } from './EnRouteScreen';
-import { closeDialogsAfterEach, recordedActions } from '../jobTestActions';
+import { closeDialogsAfterEach, recordedActions } from '../../../testing/jobTestActions';
 
 // The device's map has no native side under test; the page draws on the plain stand-in.
 jest.mock('../../../widgets/map/RasterMap', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../../../platform/rasterMap/memoryRasterMap'),
+  require('../../../widgets/map/memoryRasterMap'),
 );
 
 beforeAll(() => Env.load(readEnvAsset()));

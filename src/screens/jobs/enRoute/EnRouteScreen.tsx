@@ -12,7 +12,7 @@ import { isCancelledJobRefusal } from '../../../core/jobs/jobRefusals';
 import { JobStatus, type JobRequest } from '../../../core/models/jobRequest';
 import { Routes } from '../../../core/navigation/routes';
 import { locationServiceProvider } from '../../../core/serviceProviders';
-import type { LatLng } from '../../../core/utils/geo';
+import type { LatLng } from '../../../shared/geo';
 import type { ScreenProps } from '../../../navigation/lazyScreen';
 import { useAppRouter } from '../../../navigation/hooks';
 import { showDialog } from '../../../widgets/dialog/dialogQueue';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { JobRequest } from '../../../core/models/jobRequest';
 import { PeloTheme } from '../../../core/theme/peloTheme';
 import { oneDecimal } from '../../../core/utils/figures';
-import type { LatLng } from '../../../core/utils/geo';
+import type { LatLng } from '../../../shared/geo';
 import { AppText } from '../../../widgets/AppText';
 import { CurrencyText } from '../../../widgets/CurrencyText';
 import { RasterMap, type MapMarker } from '../../../widgets/map/RasterMap';

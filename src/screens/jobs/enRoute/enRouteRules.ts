@@ -1,7 +1,7 @@
 /** The rules of the en-route page: figures before the route is in, initials, the directions address. */
 import type { JobRequest } from '../../../core/models/jobRequest';
 import { estimatedMinutes, straightLineKm } from '../../../core/jobs/drivingRoute';
-import type { LatLng } from '../../../core/utils/geo';
+import type { LatLng } from '../../../shared/geo';
 
 /** Before the route is in: the job's own distance when it has one, else the straight line. */
 export function fallbackDistanceKm(job: JobRequest, driver: LatLng, customer: LatLng): number {

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useAtomValue } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { backendWithDriver, devCall, type SignedIn } from '../../../core/testing/localBackend';
-import { wireJob } from '../../../core/testing/wireJob';
+import { backendWithDriver, devCall, type SignedIn } from '../../../testing/localBackend';
+import { wireJob } from '../../../testing/wireJob';
 import { activeJobProvider } from '../../../core/jobs/jobProviders';
 import {
   JobRequest,
@@ -16,7 +16,12 @@ import { DialogHost } from '../../../widgets/dialog/DialogHost';
 import { JobInProgress } from './JobInProgressScreen';
 import { JOB_CANCELLED, JobInProgressView } from './JobInProgressView';
 import { stageOfStatus } from './jobStages';
-import { closeDialogsAfterEach, recordedActions, STAGES_TO_DISPOSAL, takenJob } from '../jobTestActions';
+import {
+  closeDialogsAfterEach,
+  recordedActions,
+  STAGES_TO_DISPOSAL,
+  takenJob,
+} from '../../../testing/jobTestActions';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 740 },

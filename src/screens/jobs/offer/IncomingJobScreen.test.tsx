@@ -14,7 +14,7 @@ import {
   signIn,
   startBackend,
   type RunningServer,
-} from '../../../core/testing/localBackend';
+} from '../../../testing/localBackend';
 import { MemoryGeolocation } from '../../../platform/geolocation/memoryGeolocation';
 import { offerAlert } from '../../../platform/offerAlert';
 import type { MemoryOfferAlert } from '../../../platform/offerAlert/memoryOfferAlert';
@@ -24,7 +24,7 @@ import { dialogs } from '../../../widgets/dialog/dialogQueue';
 import { IncomingJobScreen } from './IncomingJobScreen';
 
 // The device's map and ringer are stood in for by their in-memory doubles.
-jest.mock('../../../platform/rasterMap', () => jest.requireActual('../../../platform/rasterMap/index.tsx'));
+jest.mock('../../../widgets/map/RasterMap', () => jest.requireActual('../../../widgets/map/RasterMap.tsx'));
 jest.mock('../../../platform/offerAlert', () => jest.requireActual('../../../platform/offerAlert/index.ts'));
 
 const ringer = offerAlert as MemoryOfferAlert;

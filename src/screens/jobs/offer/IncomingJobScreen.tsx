@@ -10,7 +10,7 @@ import { Routes } from '../../../core/navigation/routes';
 import type { ScreenProps } from '../../../navigation/lazyScreen';
 import { useAppRouter } from '../../../navigation/hooks';
 import { showMessageDialog } from '../../../widgets/dialog/showMessageDialog';
-import { useOfferAlert } from '../../../widgets/useOfferAlert';
+import { useOfferAlert } from '../../../app/useOfferAlert';
 import { useScreenAction } from '../../../widgets/useScreenAction';
 import { IncomingJobView } from './IncomingJobView';
 import { askForLocation, REQUEST_EXPIRED, showAcceptFailure } from './offerDialogs';

@@ -13,7 +13,7 @@ import {
 import type { JobRequest } from '../../../core/models/jobRequest';
 import { PeloTheme } from '../../../core/theme/peloTheme';
 import { oneDecimal } from '../../../core/utils/figures';
-import type { LatLng } from '../../../core/utils/geo';
+import type { LatLng } from '../../../shared/geo';
 import { AppText } from '../../../widgets/AppText';
 import { RasterMap, type MapMarker, type MapPolyline } from '../../../widgets/map/RasterMap';
 import type { MaterialIconName } from '../../../widgets/Button';

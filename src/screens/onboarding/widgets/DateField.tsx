@@ -1,4 +1,4 @@
-import { formatWizardDate, parseWizardDate } from '../../../core/onboarding/wizardDates';
+import { formatWizardDate, parseWizardDate } from '../../../shared/wizardDates';
 import type { DatePicker } from '../../../core/onboarding/onboardingDevice';
 import { TextField } from '../../../widgets/TextField';
 import { fieldStyle } from '../steps/StepFrame';

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { previewAddress, type PickedFile } from '../../../core/onboarding/onboardingFiles';
+import { previewAddress, type PickedFile } from '../../../shared/pickedFiles';
 import { PeloTheme } from '../../../core/theme/peloTheme';
 import { AppText } from '../../../widgets/AppText';
 

@@ -1,4 +1,4 @@
-import type { AppLocation, NavigationHost } from '../navigation/appRouter';
+import type { AppLocation, NavigationHost } from '../core/navigation/appRouter';
 
 /**
  * A navigator that is a list of locations, the last one shown. Like the app's navigator, it tells

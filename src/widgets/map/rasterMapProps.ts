@@ -1,7 +1,7 @@
 /**
  * A map of raster tiles with markers and lines, as the job screens draw it.
  *
- * Implementations: `index.native.tsx` (MapLibre), `index.web.tsx` (Leaflet), and
+ * Implementations: `RasterMap.native.tsx` (MapLibre), `RasterMap.web.tsx` (Leaflet), and
  * `memoryRasterMap.tsx`, which draws plain views, for tests.
  */
 import type { ReactElement } from 'react';
@@ -9,7 +9,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { AppConstants } from '../../core/settings/appConstants';
 import { Env } from '../../core/settings/env';
-import type { LatLng } from '../../core/utils/geo';
+import type { LatLng } from '../../shared/geo';
 
 export interface MapMarker {
   readonly id: string;

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { drawableLines, tileUrlTemplate, type RasterMapProps } from './rasterMap';
+import { drawableLines, tileUrlTemplate, type RasterMapProps } from './rasterMapProps';
 
 /**
  * A stand-in for the map in tests: a plain view per marker (its content inside) and per drawn line,

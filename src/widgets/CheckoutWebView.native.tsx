@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { CheckoutWebViewProps } from './checkoutWebView';
+import type { CheckoutWebViewProps } from './checkoutWebViewProps';
 
-export type { CheckoutWebViewProps } from './checkoutWebView';
+export type { CheckoutWebViewProps } from './checkoutWebViewProps';
 
 /** The platform's web view, scripts on, every navigation passed through the filter. */
 export function CheckoutWebView({ address, onNavigate, testID }: CheckoutWebViewProps) {

@@ -14,9 +14,9 @@ import {
   drawableLines,
   tileUrlTemplate,
   type RasterMapProps,
-} from './rasterMap';
+} from './rasterMapProps';
 
-export type { MapMarker, MapPolyline, RasterMapProps } from './rasterMap';
+export type { MapMarker, MapPolyline, RasterMapProps } from './rasterMapProps';
 
 /** The raster street map on a device, drawn by MapLibre. */
 export function RasterMap({

@@ -6,7 +6,7 @@
  * the device that is React Native's file descriptor `{ uri, name, type }`, read by the native
  * networking layer; in a browser and under Node it is a `Blob`.
  */
-import { bytesToBase64 } from '../../platform/secureStore/base64';
+import { bytesToBase64 } from './base64';
 
 /** A file the driver picked, or one restored from the onboarding draft. */
 export interface PickedFile {

@@ -1,10 +1,11 @@
 /** The app's services on the in-memory doubles, against the local backend, for the holders' tests. */
 import { createStore } from 'jotai/vanilla';
 
-import { MemoryGeolocation } from '../../platform/geolocation/memoryGeolocation';
-import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
-import { createAppServices, type AppPlatform, type AppServices } from '../appServices';
-import type { AppStore } from '../state/appStore';
+import { MemoryGeolocation } from '../platform/geolocation/memoryGeolocation';
+import { MemorySecureStore } from '../platform/secureStore/memorySecureStore';
+import type { AppPlatform, AppServices } from '../core/appServices';
+import { createAppServices } from '../core/createAppServices';
+import type { AppStore } from '../core/state/appStore';
 import { startBackend, type RunningServer } from './localBackend';
 
 export * from './localBackend';

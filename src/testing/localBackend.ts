@@ -4,10 +4,10 @@
  */
 import axios from 'axios';
 
-import { createServer, type CreateServerOptions, type RunningServer } from '../../../server/src/app';
-import { createApiService, type ApiService } from '../api/apiService';
-import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../session/sessionKeys';
+import { createServer, type CreateServerOptions, type RunningServer } from '../../server/src/app';
+import { createApiService, type ApiService } from '../core/api/apiService';
+import { MemorySecureStore } from '../platform/secureStore/memorySecureStore';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../core/session/sessionKeys';
 
 export type { RunningServer };
 

@@ -1,18 +1,18 @@
 /** The job pages' actions on a given REST client, recording what they asked of the app's job state. */
-import type { ApiService } from '../../core/api/apiService';
+import type { ApiService } from '../core/api/apiService';
 import {
   JobStatus,
   jobStatusIndex,
   jobStatusValues,
   jobStatusWireText,
   type JobRequest,
-} from '../../core/models/jobRequest';
-import { ACCESS_TOKEN_KEY } from '../../core/session/sessionKeys';
-import { call, newDriver, signIn, type RunningServer, type SignedIn } from '../../core/testing/localBackend';
+} from '../core/models/jobRequest';
+import { ACCESS_TOKEN_KEY } from '../core/session/sessionKeys';
+import { call, newDriver, signIn, type RunningServer, type SignedIn } from './localBackend';
 import { act } from '@testing-library/react-native';
 
-import { dialogs } from '../../widgets/dialog/dialogQueue';
-import { backendActions, type JobActions } from './jobActions';
+import { dialogs } from '../widgets/dialog/dialogQueue';
+import { backendActions, type JobActions } from '../screens/jobs/jobActions';
 
 export interface RecordedActions extends JobActions {
   readonly followed: JobRequest[];

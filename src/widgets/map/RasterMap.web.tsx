@@ -11,9 +11,9 @@ import {
   tileUrlTemplate,
   type MapMarker,
   type RasterMapProps,
-} from './rasterMap';
+} from './rasterMapProps';
 
-export type { MapMarker, MapPolyline, RasterMapProps } from './rasterMap';
+export type { MapMarker, MapPolyline, RasterMapProps } from './rasterMapProps';
 
 const toLatLng = (point: { latitude: number; longitude: number }): L.LatLngTuple => [
   point.latitude,

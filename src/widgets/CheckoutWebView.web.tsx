@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 
-import type { CheckoutWebViewProps } from './checkoutWebView';
+import type { CheckoutWebViewProps } from './checkoutWebViewProps';
 
-export type { CheckoutWebViewProps } from './checkoutWebView';
+export type { CheckoutWebViewProps } from './checkoutWebViewProps';
 
 /**
  * A frame's navigations join the page's own history, so closing the checkout with one step back

@@ -1,3 +1,3 @@
 // Outside a device or browser (tests, node) the map is the in-memory stand-in.
 export { RasterMap } from './memoryRasterMap';
-export type { MapMarker, MapPolyline, RasterMapProps } from './rasterMap';
+export type { MapMarker, MapPolyline, RasterMapProps } from './rasterMapProps';

@@ -1,9 +1,8 @@
-import type { AeadCipher } from './largeValueStore';
+import type { AeadCipher } from '../platform/secureStore/largeValueStore';
 
-/** The parts of the Web Crypto API the cipher uses (a browser's `crypto`, Node's `crypto.webcrypto`). */
-export type WebCryptoLike = Pick<Crypto, 'subtle' | 'getRandomValues'>;
+import type { WebCryptoLike } from '../platform/secureStore/browserSecureStore';
 
-/** AES-256-GCM on the Web Crypto API, with raw 32-byte keys. */
+/** AES-256-GCM on the Web Crypto API, with raw 32-byte keys: the device's cipher, under Node. */
 export function createWebCryptoCipher(webCrypto: WebCryptoLike): AeadCipher {
   const importKey = (key: Uint8Array, usage: KeyUsage) =>
     webCrypto.subtle.importKey('raw', copy(key), { name: 'AES-GCM' }, false, [usage]);

@@ -4,9 +4,9 @@
  */
 import type { ServerResponse } from 'node:http';
 
-import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
-import { createApiService, type ApiService } from '../api/apiService';
-import { ACCESS_TOKEN_KEY } from '../session/sessionKeys';
+import { MemorySecureStore } from '../platform/secureStore/memorySecureStore';
+import { createApiService, type ApiService } from '../core/api/apiService';
+import { ACCESS_TOKEN_KEY } from '../core/session/sessionKeys';
 import { sendJson, startFixtureServer, type FixtureServer, type ReceivedRequest } from './fixtureServer';
 
 export type FixtureHandle = (request: ReceivedRequest, response: ServerResponse) => void;
