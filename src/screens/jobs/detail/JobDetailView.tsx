@@ -95,7 +95,7 @@ export function JobDetailView({ job, onBack, onCopy, onContinue }: JobDetailView
             icon="recycling"
             label="Site ID"
             value={
-              <AppText mono color="teal" weight="bold">
+              <AppText mono color="tealOnLight" weight="bold">
                 {job.nearestDisposalSiteId === '' ? '--' : job.nearestDisposalSiteId}
               </AppText>
             }

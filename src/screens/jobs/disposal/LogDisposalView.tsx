@@ -58,8 +58,12 @@ export function LogDisposalView(props: LogDisposalViewProps) {
       ) : sites === 'hasError' ? (
         <View style={styles.centre}>
           <AppText color="greyMuted">Could not load disposal sites.</AppText>
-          <Pressable accessibilityRole="button" onPress={props.onReloadSites} hitSlop={8}>
-            <AppText variant="labelLarge" color="teal">
+          <Pressable
+            accessibilityRole="button"
+            onPress={props.onReloadSites}
+            style={PeloTheme.components.target}
+          >
+            <AppText variant="labelLarge" color="tealOnLight">
               Retry
             </AppText>
           </Pressable>
@@ -191,14 +195,14 @@ function GpsBox({ gps, onRetry }: { gps: GpsView; onRetry: () => void }) {
             </AppText>
           ) : null}
           {gps.state === 'failed' && gps.error !== null ? (
-            <AppText variant="bodySmall" color="red">
+            <AppText variant="bodySmall" color="redOnLight">
               {gps.error}
             </AppText>
           ) : null}
         </View>
         {gps.state !== 'capturing' ? (
-          <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8}>
-            <AppText variant="labelLarge" color="teal">
+          <Pressable accessibilityRole="button" onPress={onRetry} style={PeloTheme.components.target}>
+            <AppText variant="labelLarge" color="tealOnLight">
               Retry GPS
             </AppText>
           </Pressable>
