@@ -21,7 +21,17 @@ const BENCHMARKS: { readonly file: string; readonly figures: readonly string[] }
     file: 'job-stages/index.ts',
     figures: ['stage press', 'history page of 3 jobs', 'history page of 1 job'],
   },
-  { file: 'onboarding-draft/index.ts', figures: ['draft of nine', 'one key press', 'store writes'] },
+  {
+    file: 'onboarding-draft/index.ts',
+    figures: [
+      'draft of nine',
+      'one key press',
+      'store writes',
+      'reload, no files',
+      'reload, nine',
+      'reload with the files',
+    ],
+  },
   { file: 'flood/index.ts', figures: ['alone', 'flooded', 'p99 alone'] },
   { file: 'flood/connections.ts', figures: ['probe before', '50 stalled connections', 'after  0 s'] },
   { file: 'flood/uploads.ts', figures: ['answers', 'backend resident memory'] },

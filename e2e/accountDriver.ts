@@ -35,3 +35,16 @@ export async function dragRow(page: Page, testId: string, dx: number) {
   await page.mouse.move(x + dx, y, { steps: 12 });
   await page.mouse.up();
 }
+
+/** A REST session of the driver's own, beside the app's: its access token. */
+export async function restToken(request: APIRequestContext, driver: Driver): Promise<string> {
+  const headers = { 'X-App': 'vantro-driver' };
+  const sent = await request.post('/api/v1/auth/login', { data: { phoneNumber: driver.phone }, headers });
+  const { otpCode } = (await sent.json()) as { otpCode: string };
+  const verified = await request.post('/api/v1/auth/verify-otp', {
+    data: { phoneNumber: driver.phone, otp: otpCode },
+    headers,
+  });
+  const body = (await verified.json()) as { accessToken?: string; data?: { accessToken: string } };
+  return body.accessToken ?? body.data?.accessToken ?? '';
+}

@@ -115,18 +115,15 @@ test.describe('drivers who may not sign in yet', () => {
   }
 });
 
-test('on a 320x568 screen the intro page scrolls, and its button is in reach on every page', async ({
+test('on a 320x568 screen the intro page fits, and its button is in reach on every page', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 320, height: 568 });
   await page.goto('/');
   await expect(page.getByText('Welcome to Vantro')).toBeVisible();
 
-  const lastHighlight = page.getByText('Same-day M-Pesa earnings');
-  await expect(lastHighlight).not.toBeInViewport();
-  await page.getByTestId('intro-page-1').hover();
-  await page.mouse.wheel(0, 600);
-  await expect(lastHighlight).toBeInViewport({ ratio: 1 });
+  // The illustration gives way so that the words fit.
+  await expect(page.getByText('Same-day M-Pesa earnings')).toBeInViewport({ ratio: 1 });
 
   for (const number of [2, 3, 4]) {
     const next = page.getByRole('button', { name: 'Continue' });

@@ -40,12 +40,12 @@ test('each tab asks for its bucket, and a job of 00:30 in Nairobi is listed unde
   const queries = recordHistoryQueries(page);
   await page.getByRole('tab', { name: 'Jobs' }).click();
   await expect(job(page, active!.id)).toBeVisible();
-  expect(queries.at(-1)?.get('bucket')).toBe('ACTIVE');
+  expect(queries.at(-1)?.get('bucket')).toBe('ALL');
 
-  const before = queries.length;
   await page.getByRole('tab', { name: 'Active' }).click();
+  await expect(job(page, early!.id)).toBeHidden();
   await expect(job(page, active!.id)).toBeVisible();
-  expect(queries.length).toBe(before);
+  expect(queries.at(-1)?.get('bucket')).toBe('ACTIVE');
 
   await page.getByRole('tab', { name: 'Completed' }).click();
   await expect(job(page, early!.id)).toBeVisible();
@@ -60,15 +60,60 @@ test('each tab asks for its bucket, and a job of 00:30 in Nairobi is listed unde
   expect(queries.length).toBe(afterCompleted);
 });
 
-test('a search is sent once, after the pause, as typed', async ({ page, request }) => {
+test('"All" lists every status, and a search on it finds a completed job', async ({ page, request }) => {
+  const driver = await signInNewDriver(page, request);
+  const [done] = await addJobs(request, driver, { status: 'COMPLETED', customerName: 'Wanjiru Njoroge' });
+  const [cancelled] = await addJobs(request, driver, { status: 'CANCELLED' });
+  const [under] = await addJobs(request, driver, { status: 'DISPOSING_IN_PROGRESS' });
+  await page.getByRole('tab', { name: 'Jobs' }).click();
+  for (const shown of [done, cancelled, under]) await expect(job(page, shown!.id)).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'All' })).toContainText('3');
+
+  await page.getByLabel('Search jobs').fill('wanjiru');
+  await expect(job(page, under!.id)).toBeHidden();
+  await expect(job(page, done!.id)).toBeVisible();
+});
+
+test('at 360 wide the four tabs show their whole labels, and four cards fit', async ({ page, request }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const driver = await signInNewDriver(page, request);
+  await addJobs(request, driver, { status: 'COMPLETED', count: 3 });
+  await addJobs(request, driver, { status: 'CANCELLED' });
+  await addJobs(request, driver, { status: 'EN_ROUTE_TO_CUSTOMER', count: 2 });
+  await page.getByRole('tab', { name: 'Jobs' }).click();
+  await page.getByRole('tab', { name: 'Active' }).click();
+  await page.getByRole('tab', { name: 'All' }).click();
+  for (const label of ['All', 'Active', 'Completed', 'Cancelled']) {
+    const text = page.getByRole('tab', { name: label }).getByText(label, { exact: true });
+    await expect(text).toBeVisible();
+    const cut = await text.evaluate((element) => element.scrollWidth > element.clientWidth);
+    expect(cut, `"${label}" is cut`).toBe(false);
+  }
+  // Above the shell's tab bar at the bottom.
+  const inView = await page.locator('[data-testid^="job-"]').evaluateAll(
+    (cards) =>
+      cards.filter((card) => {
+        if (card.getAttribute('data-testid')!.endsWith('-row')) return false;
+        const box = card.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight - 56;
+      }).length,
+  );
+  expect(inView).toBeGreaterThanOrEqual(4);
+});
+
+test('a search is sent once, after the pause, as typed, from the first page', async ({ page, request }) => {
   const driver = await signInNewDriver(page, request);
   const [wanted] = await addJobs(request, driver, {
     status: 'EN_ROUTE_TO_CUSTOMER',
     customerName: 'Akinyi Otieno',
   });
   await addJobs(request, driver, { status: 'MATCHED', customerName: 'Brian Kiptoo' });
+  // Ten older jobs: the search starts on page 2.
+  await addJobs(request, driver, { status: 'COMPLETED', count: 10, createdAt: '2026-01-05T09:00:00Z' });
   await page.getByRole('tab', { name: 'Jobs' }).click();
   await expect(page.getByText('Brian Kiptoo')).toBeVisible();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Page 2')).toBeVisible();
 
   const queries = recordHistoryQueries(page);
   await page.getByLabel('Search jobs').pressSequentially('AkiNyi', { delay: 60 });
@@ -127,4 +172,26 @@ test('pages to the last page and back', async ({ page, request }) => {
   await page.getByRole('button', { name: 'Previous' }).click();
   await expect(page.getByText('Page 1')).toBeVisible();
   await expect(job(page, jobs[0]!.id)).toBeVisible();
+});
+
+test("a job's detail page names its job in the address, so a reload shows that job", async ({
+  page,
+  request,
+}) => {
+  const driver = await signInNewDriver(page, request);
+  const [done] = await addJobs(request, driver, { status: 'COMPLETED' });
+  // A job under way, which a page without an id would show instead.
+  const [under] = await addJobs(request, driver, { status: 'DISPOSING_IN_PROGRESS' });
+  await page.getByRole('tab', { name: 'Jobs' }).click();
+  await job(page, done!.id).click();
+  await expect(page).toHaveURL(new RegExp(`/app/jobs/details\\?id=${encodeURIComponent(done!.id)}$`));
+  await expect(page.getByRole('heading', { name: done!.jobRef })).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: done!.jobRef })).toBeVisible();
+  await expect(page.getByRole('heading', { name: under!.jobRef })).toHaveCount(0);
+
+  // Without an id the page keeps its rule: the job under way.
+  await page.goto('/app/jobs/details');
+  await expect(page.getByRole('heading', { name: under!.jobRef })).toBeVisible();
 });

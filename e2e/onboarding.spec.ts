@@ -24,7 +24,9 @@ test('a new driver registers, pays after a failed checkout, uploads everything a
   await fillDetails(page);
   await page.getByLabel('Capacity litres').fill('300');
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByText('Enter the tank capacity in whole litres, from 500 to 50,000.')).toBeVisible();
+  await expect(page.getByTestId('Capacity litres error')).toHaveText(
+    'Enter the tank capacity in whole litres, from 500 to 50,000.',
+  );
   await page.getByLabel('Capacity litres').fill(DETAILS.capacity);
   await page.getByRole('button', { name: 'Continue' }).click();
 
@@ -41,8 +43,11 @@ test('a new driver registers, pays after a failed checkout, uploads everything a
   await expect(page.getByText('Complete payment below. Verification is automatic.')).toBeVisible();
   await checkoutFrame(page).getByRole('button', { name: 'Fail' }).click();
   await expect(page).toHaveURL(/\/driver-onboarding$/);
-  await expect(page.getByText('Could not complete onboarding fee payment.')).toBeVisible();
+  // The reason is told in the dialog, in front of the banner the overlay covers.
   await expect(page.getByRole('heading', { name: 'Pay onboarding fee' })).toBeVisible();
+  await expect(page.getByTestId('payment-failure')).toContainText(
+    'Could not complete onboarding fee payment.',
+  );
 
   await page.getByRole('button', { name: 'Continue to Pesapal' }).click();
   await checkoutFrame(page).getByRole('button', { name: 'Pay' }).click();

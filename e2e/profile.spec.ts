@@ -73,18 +73,100 @@ test('the job-notification switch removes and registers the push token, and the 
   await expect.poll(async () => (await devDriver(request, phone)).pushTokens).toEqual([token]);
 });
 
-test('signing out reaches the login, and a reload stays there', async ({ page, request }) => {
+test('signing out lets go of the push token, reaches the login, and a reload stays there', async ({
+  page,
+  request,
+}) => {
   const phone = await newDriver(request);
+  const token = `fcm-e2e-${phone}`;
+  await pushDeviceToken(page, token);
   await signIn(page, phone);
+  await expect.poll(async () => (await devDriver(request, phone)).pushTokens).toEqual([token]);
   await openProfile(page);
 
+  const removal = page.waitForResponse(
+    (answer) => answer.url().includes('/drivers/me/push-tokens') && answer.request().method() === 'DELETE',
+  );
   await page.getByRole('button', { name: 'Sign Out' }).click();
   const question = page.getByRole('alertdialog', { name: 'Sign out?' });
   await expect(question.getByText('You will go offline.')).toBeVisible();
   await question.getByRole('button', { name: 'Sign Out' }).click();
+  expect((await removal).status()).toBeLessThan(300);
   await expect(page).toHaveURL(/\/login$/);
+  expect((await devDriver(request, phone)).pushTokens).toEqual([]);
   await expect(page.getByText('Driver Login')).toBeVisible();
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('Driver Login')).toBeVisible();
+});
+
+test('edit profile opened by its address is filled, and each refusal stands beside its field', async ({
+  page,
+  request,
+}) => {
+  const phone = await newDriver(request, { fullNames: 'Achieng Odhiambo' });
+  await signIn(page, phone);
+  await page.goto('/app/profile/edit');
+  await expect(page.getByLabel('Full name')).toHaveValue('Achieng Odhiambo');
+  await expect(page.getByText(`+254${phone}`)).toBeVisible();
+
+  await page.getByLabel('Full name').fill('A');
+  await page.getByLabel('Email address').fill('not-an-email');
+  await page.getByRole('button', { name: 'Save changes' }).click();
+  const nameRefusal = page.getByText('Enter your full name, at least 2 letters', { exact: true });
+  const emailRefusal = page.getByText('Enter a valid e-mail address, such as name@example.com', {
+    exact: true,
+  });
+  await expect(nameRefusal).toBeVisible();
+  await expect(emailRefusal).toBeVisible();
+  await expect(page.getByText(/fullNames|emailAddress/)).toHaveCount(0);
+  // Each sits under its own field.
+  const below = async (field: string, text: typeof nameRefusal) =>
+    (await text.boundingBox())!.y - (await page.getByLabel(field).boundingBox())!.y;
+  expect(await below('Full name', nameRefusal)).toBeGreaterThan(0);
+  expect(await below('Email address', emailRefusal)).toBeGreaterThan(0);
+  expect(await below('Email address', nameRefusal)).toBeLessThan(0);
+
+  await page.getByLabel('Full name').fill('x'.repeat(81));
+  await expect(page.getByLabel('Full name')).toHaveValue('x'.repeat(80));
+  await expect(nameRefusal).toHaveCount(0);
+  await expect(emailRefusal).toBeVisible();
+});
+
+test('registration refuses beside the field, and the name stops at 80 characters', async ({ page }) => {
+  await page.goto('/register');
+  await page.getByLabel('Full Name').fill('y'.repeat(81));
+  await expect(page.getByLabel('Full Name')).toHaveValue('y'.repeat(80));
+  await page.getByLabel('Full Name').fill('Wambui Kariuki');
+  await page.getByLabel('Phone Number').fill(`7${String(Date.now()).slice(-8)}`);
+  await page.getByLabel('Email Address (Optional)').fill('wambui@');
+  await page.getByRole('button', { name: 'Continue to onboarding' }).click();
+  await expect(
+    page.getByText('Enter a valid e-mail address, such as name@example.com', { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText(/emailAddress/)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/register$/);
+});
+
+test('walking the profile pages logs no deprecation', async ({ page, request }) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (/deprecated/i.test(message.text())) warnings.push(message.text());
+  });
+  const phone = await newDriver(request);
+  await signIn(page, phone);
+  await openProfile(page);
+  for (const [tile, title] of [
+    ['Edit profile', 'Edit profile'],
+    ['Payment methods', 'Payment methods'],
+    ['Contact Ostrel Support', 'Support'],
+    ['Privacy Policy', 'Privacy policy'],
+    ['Terms of service', 'Terms of service'],
+  ]) {
+    await page.getByRole('button', { name: tile }).click();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Vehicle Details')).toBeVisible();
+  }
+  expect(warnings).toEqual([]);
 });

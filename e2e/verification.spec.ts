@@ -77,7 +77,7 @@ test('a driver who must renew licence details signs in to the wizard in complian
 
   // The documents are open without a payment: the fee is on file.
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByText(/NEMA licence has expired/)).toBeVisible();
+  await expect(page.getByTestId('NEMA licence expiry date error')).toHaveText(/NEMA licence has expired/);
   await pickDate(page, 'NEMA licence expiry date', dayIn(1));
   await page.getByRole('button', { name: 'Continue' }).click();
 
@@ -94,6 +94,30 @@ test('a driver who must renew licence details signs in to the wizard in complian
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('button', { name: 'Submit for verification' }).click();
-  await expect(page).toHaveURL(/\/driver-verification-status$/);
+  // Signed in all along: back to work, not to the sign-in.
+  await expect(page).toHaveURL(/\/app\/dashboard$/);
+});
+
+test('the status page looks again when the app returns to the front, and carries the phone to login', async ({
+  page,
+  request,
+}) => {
+  const phone = await devDriver(request, { status: 'PENDING' });
+  await skipIntro(page);
+  await page.getByLabel('Phone Number').fill(phone);
+  await page.getByRole('button', { name: 'Check verification' }).click();
+  await expect(page.getByText('Verification pending')).toBeVisible();
+
+  // Approved while the driver was in another app.
+  await request.post(`/dev/drivers/${phone}/verification`, { data: { status: 'APPROVED' } });
+  const visibility = (state: 'hidden' | 'visible') =>
+    page.evaluate(`Object.defineProperty(document, 'visibilityState', { value: '${state}', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'))`);
+  await visibility('hidden');
+  await visibility('visible');
   await expect(page.getByText('Verification approved')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Continue to login' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByLabel('Phone Number')).toHaveValue(phone);
 });

@@ -233,7 +233,9 @@ export function setStatus(
   status: JobStatus,
   extra: Partial<BookingRow> = {},
 ): void {
-  const now = new Date().toISOString();
+  // A change the caller timed (a completion, a cancellation) is reached at that time, not a clock
+  // read a millisecond later.
+  const now = extra.completed_at ?? extra.cancelled_at ?? new Date().toISOString();
   sql(
     db,
     `UPDATE bookings SET status = ?, updated_at = ?,

@@ -45,6 +45,8 @@ export interface ServerSettings {
   offerMinutes: number;
   disposalVerifyRadiusMeters: number;
   commissionRate: number;
+  /** The IANA zone whose midnights begin the service's days, weeks and months of earnings. */
+  serviceTimeZone: string;
   onboardingFeeKes: number;
   uploadMaxBytes: number;
   /** Onboarding forms that read their files at once; up to `uploadQueue` more wait, the rest are refused. */
@@ -122,6 +124,7 @@ export const defaultSettings: ServerSettings = {
   offerMinutes: 30,
   disposalVerifyRadiusMeters: 500,
   commissionRate: 0.2,
+  serviceTimeZone: 'Africa/Nairobi',
   onboardingFeeKes: 1500,
   uploadMaxBytes: 10 * 1024 * 1024,
   uploadConcurrency: 4,
@@ -190,6 +193,18 @@ function origins(env: NodeJS.ProcessEnv, key: string, fallback: string[]): strin
         throw new Error(`Setting ${key} must list http(s) origins, got "${entry}"`);
       return url.origin;
     });
+}
+
+/** An IANA time zone the runtime knows, such as "Africa/Nairobi". */
+function timeZone(env: NodeJS.ProcessEnv, key: string, fallback: string): string {
+  const raw = env[key]?.trim();
+  if (!raw) return fallback;
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: raw });
+  } catch {
+    throw new Error(`Setting ${key} must be a time zone such as Africa/Nairobi, got "${raw}"`);
+  }
+  return raw;
 }
 
 function flag(env: NodeJS.ProcessEnv, key: string, fallback: boolean): boolean {
@@ -262,6 +277,7 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): ServerSe
       defaultSettings.disposalVerifyRadiusMeters,
     ),
     commissionRate: num(env, 'COMMISSION_RATE', defaultSettings.commissionRate),
+    serviceTimeZone: timeZone(env, 'SERVICE_TIME_ZONE', defaultSettings.serviceTimeZone),
     onboardingFeeKes: num(env, 'ONBOARDING_FEE_KES', defaultSettings.onboardingFeeKes),
     uploadMaxBytes: num(env, 'UPLOAD_MAX_BYTES', defaultSettings.uploadMaxBytes),
     uploadConcurrency: positive(env, 'UPLOAD_CONCURRENCY', defaultSettings.uploadConcurrency),

@@ -31,11 +31,20 @@ export interface ReadFormOptions {
   /** The folder files are streamed to while they arrive. */
   incomingDir: string;
   gate: UploadGate;
+  /** How each file field is named to the driver, and whether it takes only pictures. */
+  fileRule(field: string): FileRule;
   /**
    * Checks the text fields (sent before the files): called once, before the first file is read, or at
    * the end of a form without files. Throws to refuse the form without reading a file.
    */
   beforeFiles(fields: Record<string, string>): void;
+}
+
+export interface FileRule {
+  /** The upload as the driver knows it ("NEMA licence", "front photo"). */
+  readonly label: string;
+  /** Pictures only: a PDF is refused. */
+  readonly photoOnly: boolean;
 }
 
 /** The folder of the upload folder where files arrive. */
@@ -179,6 +188,8 @@ type FilePart = Extract<Awaited<ReturnType<FastifyRequest['file']>>, { file: unk
 async function receiveFile(part: NonNullable<FilePart>, options: ReadFormOptions): Promise<UploadedFile> {
   const tempPath = path.join(options.incomingDir, `${newToken().slice(0, 24)}.part`);
   const field = part.fieldname;
+  const rule = options.fileRule(field);
+  const { label } = rule;
   let size = 0;
   let head = Buffer.alloc(0);
   let kind: ReturnType<typeof sniff> = null;
@@ -186,27 +197,33 @@ async function receiveFile(part: NonNullable<FilePart>, options: ReadFormOptions
     new ApiError(
       415,
       'UNSUPPORTED_FILE_TYPE',
-      `The file for "${field}" must be a JPEG, PNG, WebP or HEIC photo or a PDF.`,
+      rule.photoOnly
+        ? `The ${label} must be a picture (JPEG, PNG, WebP or HEIC).`
+        : `The ${label} must be a photo or a PDF.`,
     );
+  /** The kind of the leading bytes, when this field takes it. */
+  const accepted = (bytes: Buffer) => {
+    const found = sniff(bytes);
+    return found && !(rule.photoOnly && found.extension === 'pdf') ? found : null;
+  };
   const inspect = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       size += chunk.length;
       if (kind === null && head.length < HEAD_BYTES) {
         head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
-        if (head.length >= HEAD_BYTES && !(kind = sniff(head))) return done(unsupported());
+        if (head.length >= HEAD_BYTES && !(kind = accepted(head))) return done(unsupported());
       }
       done(null, chunk);
     },
     flush(done) {
-      if (size === 0) return done(new ApiError(400, 'EMPTY_FILE', `The file for "${field}" is empty.`));
-      kind ??= sniff(head);
+      if (size === 0)
+        return done(new ApiError(400, 'EMPTY_FILE', `The ${label} file is empty. Choose it again.`));
+      kind ??= accepted(head);
       done(kind ? null : unsupported());
     },
   });
   part.file.once('limit', () =>
-    inspect.destroy(
-      new ApiError(413, 'FILE_TOO_LARGE', `The file for "${field}" is larger than the upload limit.`),
-    ),
+    inspect.destroy(new ApiError(413, 'FILE_TOO_LARGE', `The ${label} is larger than the upload limit.`)),
   );
   const writer = fs.createWriteStream(tempPath, { flags: 'wx' });
   try {

@@ -220,14 +220,16 @@ describe('what the look-ups by phone answer', () => {
   it.each([
     ['renewing its licences (approved, compliance update due)', '744000333', true],
     ['sending its documents again (rejected)', 'REJECTED', true],
-    ['under review', '733000222', false],
+    // A rejected document is replaced from the wizard, over the details on file.
+    ['under review with a document rejected', '733000222', true],
+    ['under review, nothing rejected', 'PENDING', false],
     ['approved with nothing due', '712345678', false],
   ])(
     'resume of a driver %s: the details on file only when the wizard fills them in',
     async (_c, who, shown) => {
       let phone = who;
-      if (who === 'REJECTED') {
-        const created = await client(server).post('/dev/drivers', { status: 'REJECTED' });
+      if (who === 'REJECTED' || who === 'PENDING') {
+        const created = await client(server).post('/dev/drivers', { status: who });
         phone = created.body.data.user.phoneNumber;
       }
       const resume = await get(`/drivers/onboarding/resume?phoneNumber=${encodeURIComponent(phone)}`);

@@ -129,6 +129,7 @@ describe('job history', () => {
     const history = await get('page=1&perPage=50&bucket=HISTORY');
     const active = await get('page=1&perPage=50&bucket=ACTIVE');
     expect(all.body.total).toBe(history.body.total + active.body.total);
+    expect((await get('page=1&perPage=50&bucket=all')).body).toEqual(all.body);
     expect(
       history.body.data.every((j: { status: string }) => ['COMPLETED', 'CANCELLED'].includes(j.status)),
     ).toBe(true);

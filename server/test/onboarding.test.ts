@@ -266,15 +266,30 @@ describe('multipart submission', () => {
       'a file over the size limit',
       () => ({ ...allFiles(), vehicleRear: Buffer.concat([JPEG, Buffer.alloc(70 * 1024)]) }),
       413,
+      /larger than/,
+    ],
+    // Known by the leading bytes, whatever the name says; named as the driver knows the upload.
+    [
+      'a program named as a PDF',
+      () => ({ ...allFiles(), nemaLicence: Buffer.from('MZ\x90\x00 executable program') }),
+      415,
+      'The NEMA licence must be a photo or a PDF.',
     ],
     [
-      'a file that is not a photo or PDF',
-      () => ({ ...allFiles(), vehicleRear: Buffer.from('MZ executable') }),
+      'a PDF as a vehicle photo',
+      () => ({ ...allFiles(), vehicleFront: PDF }),
       415,
+      'The front photo must be a picture (JPEG, PNG, WebP or HEIC).',
     ],
-    ['a missing upload', () => ({ ...allFiles(), vehicleRear: undefined }), 400],
-    ['an unknown upload field', () => ({ ...allFiles(), selfie: JPEG }), 400],
-  ])('refuses %s and keeps nothing', async (_case, files, status) => {
+    [
+      'an empty file',
+      () => ({ ...allFiles(), nationalIdBack: Buffer.alloc(0) }),
+      400,
+      'The National ID back file is empty. Choose it again.',
+    ],
+    ['a missing upload', () => ({ ...allFiles(), vehicleRear: undefined }), 400, /vehicleRear/],
+    ['an unknown upload field', () => ({ ...allFiles(), selfie: JPEG }), 400, /selfie/],
+  ])('refuses %s and keeps nothing', async (_case, files, status, message) => {
     const { phone, paymentId } = await registeredAndPaid();
     const chosen = Object.fromEntries(Object.entries(files()).filter(([, v]) => v !== undefined)) as Record<
       string,
@@ -282,7 +297,9 @@ describe('multipart submission', () => {
     >;
     const answer = await submit(form(details(phone, paymentId), chosen));
     expect(answer.status).toBe(status);
-    expect(answer.body.message).toEqual(expect.any(String));
+    expect(answer.body.message).toEqual(
+      typeof message === 'string' ? message : expect.stringMatching(message),
+    );
     const after = (await api.get(`/drivers/verification-status?phoneNumber=${encodeURIComponent(phone)}`))
       .body.data;
     expect(after).toMatchObject({ status: 'NOT_ONBOARDED', documents: [] });
@@ -327,6 +344,47 @@ describe('multipart submission', () => {
     expect(fs.readdirSync(server.ctx.incomingDir)).toEqual([]);
   });
 
+  it('takes a resubmission of only the rejected upload and keeps the accepted ones on file', async () => {
+    const { phone, paymentId } = await registeredAndPaid();
+    const first = await submit(form(details(phone, paymentId), allFiles()));
+    expect(first.status).toBe(201);
+    const driverId = first.body.data.driverId as string;
+    const folder = path.join(server.ctx.uploadDir, driverId);
+    const before = fs.readdirSync(folder).sort();
+    // Under review, one upload rejected: the driver may replace it without waiting for a verdict.
+    await api.post(`/dev/drivers/${encodeURIComponent(phone)}/verification`, {
+      status: 'PENDING',
+      documents: [
+        { type: 'NATIONAL_ID_FRONT', verificationStatus: 'APPROVED' },
+        { type: 'VEHICLE_REAR', verificationStatus: 'REJECTED', rejectionReason: 'Too dark.' },
+      ],
+    });
+    const resume = (await api.get(`/drivers/onboarding/resume?phoneNumber=${encodeURIComponent(phone)}`)).body
+      .data;
+    expect(resume).toMatchObject({
+      vehicle: { plateNumber: 'KDQ 456Y', capacityLitres: 8000 },
+      nemaLicence: { licenceNumber: 'NEMA/WT/2025/777', expiresAt: '2099-01-09' },
+    });
+    expect(resume.documents).toContainEqual(
+      expect.objectContaining({ type: 'VEHICLE_REAR', verificationStatus: 'REJECTED' }),
+    );
+
+    const withoutIt = await submit(form(details(phone, paymentId), { nemaLicence: PDF }));
+    expect(withoutIt).toMatchObject({ status: 400, body: { errorCode: 'MISSING_DOCUMENTS' } });
+    const answer = await submit(form(details(phone, paymentId), { vehicleRear: JPEG }));
+    expect(answer.status).toBe(201);
+    const documents = answer.body.data.documents as { type: string; verificationStatus: string }[];
+    expect(documents).toHaveLength(9);
+    expect(documents.find((d) => d.type === 'NATIONAL_ID_FRONT')?.verificationStatus).toBe('APPROVED');
+    expect(documents.find((d) => d.type === 'VEHICLE_REAR')?.verificationStatus).toBe('PENDING');
+    // Eight files kept as they were, the rejected one replaced.
+    const after = fs.readdirSync(folder).sort();
+    expect(after).toHaveLength(9);
+    expect(after.filter((name) => before.includes(name))).toHaveLength(8);
+    // Nothing rejected any more: the review runs again and the form is closed.
+    expect((await submit(form(details(phone, paymentId), { vehicleRear: JPEG }))).status).toBe(409);
+  });
+
   it('refuses a submission before the fee is paid or with bad details', async () => {
     const phone = '+254766000444';
     await api.post('/auth/register', { fullNames: 'Unpaid Driver', phoneNumber: phone });
@@ -364,6 +422,7 @@ describe('multipart submission', () => {
       vehicle: null,
       nemaLicence: null,
       driverLicence: null,
+      documents: [],
     });
   });
 });

@@ -2,17 +2,19 @@ import { useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 
 import { pathOf, Routes } from '../core/navigation/routes';
+import { addressIdOf } from '../navigation/addressId';
 import { PeloTheme } from '../core/theme/peloTheme';
 import { SplashLanding } from '../screens/splash/SplashLanding';
 import { loadFonts, screenFontAssets } from '../widgets/appFonts';
 import { loadDeferredChunks } from './deferredChunks';
 import { loadWithRetries } from './loadWithRetries';
 
-/** Where the app was opened: an address on the web, always "/" on a device. */
+/** Where the app was opened: an address on the web (with the id it names), always "/" on a device. */
 function launchAddress(): string {
-  return Platform.OS === 'web' && typeof window !== 'undefined'
-    ? pathOf(window.location.pathname)
-    : Routes.splash;
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return Routes.splash;
+  const path = pathOf(window.location.pathname);
+  const id = addressIdOf(window.location.search);
+  return id === undefined ? path : `${path}?id=${encodeURIComponent(id)}`;
 }
 
 /** Frames drawn before the rest of the app is loaded. */

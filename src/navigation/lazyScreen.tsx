@@ -19,6 +19,8 @@ import type { RouteParams } from './navigationHost';
 export interface ScreenProps<P extends RoutePath = RoutePath> {
   readonly path: P;
   readonly extra: RouteExtras[P] | undefined;
+  /** The id the page's address names, when it names one (the job detail page's). */
+  readonly addressId?: string;
 }
 
 export type LazyScreen = (() => ReactElement) & {
@@ -50,7 +52,9 @@ export function lazyScreen(
   const Lazy = () => {
     const route = useRoute();
     const path = route.name as RoutePath;
-    const extra = readExtra(path, (route.params as RouteParams | undefined)?.extra);
+    const params = route.params as RouteParams | undefined;
+    const extra = readExtra(path, params?.extra);
+    const addressId = params?.addressId;
     const store = useStore();
     const ready = useAtomValue(appServicesProvider) !== null || !needsServices;
     useEffect(() => {
@@ -59,10 +63,10 @@ export function lazyScreen(
     if (!ready) return blank;
     // React's lazy component suspends on its first render even when the code is already here.
     const Screen = loaded;
-    if (Screen !== undefined) return <Screen path={path} extra={extra} />;
+    if (Screen !== undefined) return <Screen path={path} extra={extra} addressId={addressId} />;
     return (
       <Suspense fallback={blank}>
-        <Suspended path={path} extra={extra} />
+        <Suspended path={path} extra={extra} addressId={addressId} />
       </Suspense>
     );
   };

@@ -9,6 +9,7 @@ import {
 
 import type { AppLocation, NavigationHost } from '../core/navigation/appRouter';
 import { findRoute, pathOf, Routes } from '../core/navigation/routes';
+import { addressIdOf, addressOf } from './addressId';
 
 /** Screen names: every route is named by its path; the shell and the missing-page screen have their own. */
 export const SHELL = 'shell';
@@ -17,6 +18,8 @@ export const NOT_FOUND = 'not-found';
 /** Params of every route screen: the extra it was opened with, never part of the address. */
 export interface RouteParams {
   readonly extra?: unknown;
+  /** The id the page's address names (the job detail page's "?id="). */
+  readonly addressId?: string;
   /** Set on a page the router pushed and waits for. */
   readonly pageKey?: string;
 }
@@ -34,7 +37,8 @@ type AnyRoute = AnyState['routes'][number];
 /** The navigation state that shows `location` alone: a root page, a shell page, or the missing page. */
 export function stateForLocation(location: AppLocation, shellKey?: string): PartialState<NavigationState> {
   const route = findRoute(pathOf(location.path));
-  const params: RouteParams = { extra: location.extra };
+  const addressId = addressIdOf(location.path);
+  const params: RouteParams = { extra: location.extra, ...(addressId ? { addressId } : {}) };
   if (route === undefined) {
     return {
       index: 0,
@@ -75,6 +79,15 @@ export function locationOfState(state: AnyState | undefined): AppLocation | unde
   return { path: route.name, extra: params?.extra, pageKey: params?.pageKey };
 }
 
+/** The web address of what a navigation state shows: the page's path, with its id when it has one. */
+export function addressOfState(state: AnyState | undefined): string {
+  const location = locationOfState(state);
+  if (location === undefined) return '/';
+  let route = focusedRoute(state);
+  while (route?.name === SHELL) route = focusedRoute(route.state as AnyState | undefined);
+  return addressOf(location.path, location.extra, (route?.params as RouteParams | undefined)?.addressId);
+}
+
 /** Whether any route of the state, at any depth, carries this page key. */
 function holdsPage(state: AnyState | undefined, pageKey: string): boolean {
   return (state?.routes ?? []).some(
@@ -111,7 +124,7 @@ export class ReactNavigationHost implements NavigationHost {
     } else if (route.navigator === 'root') {
       this.ref.dispatch(StackActions.push(route.path, params));
     } else if (focusedRoute(this.ref.getRootState())?.name === SHELL) {
-      this.ref.dispatch(CommonActions.navigate({ name: SHELL, params: { screen: route.path, params } }));
+      this.ref.dispatch(CommonActions.navigate(SHELL, { screen: route.path, params }));
     } else {
       this.ref.dispatch(StackActions.push(SHELL, { screen: route.path, params }));
     }

@@ -19,6 +19,8 @@ export interface PickedFile {
   readonly bytes?: Uint8Array | null;
   /** The picker's media type, when it reported one. */
   readonly mimeType?: string | null;
+  /** Where the draft keeps a copy of the content, once it has been kept. */
+  readonly draftRef?: string | null;
 }
 
 /** Where one file's content is read from, as chosen by the submission. */
@@ -78,7 +80,18 @@ export const blobFilePart: FilePartReader = async (source) => {
   return content.type === source.type ? content : new Blob([content], { type: source.type });
 };
 
-/** A "data:" address of a file held in memory, for showing a picture of it; undefined without content. */
+const previews = new WeakMap<Uint8Array, string>();
+
+/**
+ * A "data:" address of a file held in memory, for showing a picture of it; undefined without
+ * content. Made once per content: the same picture comes back in a new record once it is kept.
+ */
 export function previewAddress(file: PickedFile): string | undefined {
-  return file.bytes ? `data:${mediaTypeOf(file)};base64,${bytesToBase64(file.bytes)}` : undefined;
+  if (!file.bytes) return undefined;
+  let address = previews.get(file.bytes);
+  if (address === undefined) {
+    address = `data:${mediaTypeOf(file)};base64,${bytesToBase64(file.bytes)}`;
+    previews.set(file.bytes, address);
+  }
+  return address;
 }

@@ -61,6 +61,8 @@ export interface TextFieldProps {
   /** Overrides the kind's own suggestion. */
   autoComplete?: TextInputProps['autoComplete'];
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** The most characters the field takes. */
+  maxLength?: number;
   secure?: boolean;
   /** Several lines; the field grows to this many before it scrolls. */
   lines?: number;
@@ -118,6 +120,7 @@ export function TextField(props: TextFieldProps) {
       {...KINDS[kind]}
       {...(props.autoComplete !== undefined ? { autoComplete: props.autoComplete } : null)}
       {...(props.autoCapitalize !== undefined ? { autoCapitalize: props.autoCapitalize } : null)}
+      maxLength={props.maxLength}
       secureTextEntry={props.secure}
       multiline={multiline}
       numberOfLines={multiline ? lines : undefined}

@@ -9,7 +9,7 @@ import { newId, nowIso, sha256, sixDigitCode } from '../ids';
 import { normalizePhone } from '../phone';
 import { bearerOf, issueTokens, requireDriver, revokeTokens, rotateRefreshToken } from '../tokens';
 import { addSeconds } from '../time';
-import { parse, phoneField } from '../validate';
+import { emailAddressField, fullNamesField, parse, phoneField } from '../validate';
 
 const loginBody = z.object({ phoneNumber: phoneField });
 const verifyBody = z.object({
@@ -20,11 +20,9 @@ const verifyBody = z.object({
     .regex(/^\d{6}$/, 'otp must be six digits'),
 });
 const registerBody = z.object({
-  fullNames: z.string({ error: 'fullNames must be a text' }).trim().min(2, 'fullNames is required').max(120),
+  fullNames: fullNamesField,
   phoneNumber: phoneField,
-  emailAddress: z
-    .union([z.literal(''), z.email('emailAddress must be a valid e-mail address').max(200)])
-    .optional(),
+  emailAddress: emailAddressField.optional(),
 });
 
 /** Verification statuses that may not sign in yet, refused with "DRIVER_VERIFICATION_" + status. */

@@ -281,8 +281,13 @@ function devDriverView(ctx: AppContext, driver: DriverRow) {
   const active = activeJobOf(ctx.db, driver.id);
   const documents = sql(
     ctx.db,
-    'SELECT type, verification_status, rejection_reason FROM documents WHERE driver_id = ?',
-  ).all(driver.id) as { type: string; verification_status: string; rejection_reason: string | null }[];
+    'SELECT type, verification_status, rejection_reason, original_name FROM documents WHERE driver_id = ?',
+  ).all(driver.id) as {
+    type: string;
+    verification_status: string;
+    rejection_reason: string | null;
+    original_name: string | null;
+  }[];
   return {
     id: driver.id,
     phoneNumber: driver.phone,
@@ -300,6 +305,7 @@ function devDriverView(ctx: AppContext, driver: DriverRow) {
       type: d.type,
       verificationStatus: d.verification_status,
       rejectionReason: d.rejection_reason,
+      originalName: d.original_name,
     })),
     knownDocumentTypes: DOCUMENT_TYPES,
     emailAddress: driver.email,

@@ -6,14 +6,12 @@ import { driverById, driverView, userView, vehicleOf, vehicleView } from '../dri
 import { setLocation, setPresence } from '../presence';
 import { registerPushToken, unregisterPushToken } from '../pushTokens';
 import { requireDriver } from '../tokens';
-import { parse } from '../validate';
+import { emailAddressField, fullNamesField, parse } from '../validate';
 
 const profileBody = z
   .object({
-    fullNames: z.string().trim().min(2, 'fullNames must have at least 2 characters').max(120).optional(),
-    emailAddress: z
-      .union([z.literal(''), z.email('emailAddress must be a valid e-mail address').max(200)])
-      .optional(),
+    fullNames: fullNamesField.optional(),
+    emailAddress: emailAddressField.optional(),
   })
   .refine((b) => b.fullNames !== undefined || b.emailAddress !== undefined, 'Nothing to update');
 const pushTokenBody = z.object({

@@ -13,7 +13,7 @@ const historyQuery = z.object({
     .string()
     .trim()
     .transform((b) => b.toUpperCase())
-    .pipe(z.enum(['ACTIVE', 'HISTORY'], { error: 'bucket must be ACTIVE or HISTORY' }))
+    .pipe(z.enum(['ALL', 'ACTIVE', 'HISTORY'], { error: 'bucket must be ALL, ACTIVE or HISTORY' }))
     .optional(),
   search: z.string().trim().max(100).optional(),
 });
@@ -24,11 +24,12 @@ const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`
 export function registerHistoryRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  // The driver's own jobs, newest first: "ACTIVE" those under way, "HISTORY" completed and cancelled ones.
+  // The driver's own jobs, newest first: "ACTIVE" those under way, "HISTORY" completed and cancelled
+  // ones, "ALL" (or no bucket) every one.
   app.get('/drivers/jobs', async (request) => {
     const driver = requireDriver(db, request);
     const query = parse(historyQuery, request.query);
-    const bucket = query.bucket ?? null;
+    const bucket = query.bucket === 'ALL' ? null : (query.bucket ?? null);
     const pattern = query.search ? containing(query.search.toLowerCase()) : null;
     const where = `driver_id = ?
       AND (? IS NULL OR (? = 'HISTORY') = (status IN ('COMPLETED', 'CANCELLED')))

@@ -25,7 +25,7 @@ import { newId, nowIso } from '../ids';
 import { normalizePhone } from '../phone';
 import { DOCUMENT_FIELDS } from '../seed';
 import { requireDriver } from '../tokens';
-import { discardUploads, readMultipart, removeUploads, storeUpload } from '../uploads';
+import { discardUploads, readMultipart, removeUploads, storeUpload, type FileRule } from '../uploads';
 import { parse, phoneField } from '../validate';
 
 const phoneQuery = z.object({ phoneNumber: phoneField });
@@ -84,6 +84,20 @@ const detailsFields = z
 type Details = z.output<typeof detailsFields>;
 
 const FILE_FIELDS = Object.keys(DOCUMENT_FIELDS) as (keyof typeof DOCUMENT_FIELDS)[];
+/** Each upload as the driver knows it; the vehicle photos take pictures only. */
+const FILE_RULES: Record<(typeof FILE_FIELDS)[number], FileRule> = {
+  nationalIdFront: { label: 'National ID front', photoOnly: false },
+  nationalIdBack: { label: 'National ID back', photoOnly: false },
+  driverLicenceFront: { label: 'driving licence front', photoOnly: false },
+  driverLicenceBack: { label: 'driving licence back', photoOnly: false },
+  nemaLicence: { label: 'NEMA licence', photoOnly: false },
+  vehicleFront: { label: 'front photo', photoOnly: true },
+  vehicleRear: { label: 'rear photo', photoOnly: true },
+  vehicleDriverSide: { label: "driver's side photo", photoOnly: true },
+  vehiclePassengerSide: { label: 'passenger side photo', photoOnly: true },
+};
+const fileRule = (field: string): FileRule =>
+  FILE_RULES[field as keyof typeof FILE_RULES] ?? { label: field, photoOnly: false };
 const OPEN_FOR_SUBMISSION = ['NOT_ONBOARDED', 'MISSING_DOCS', 'REJECTED', 'RESUBMISSION_REQUIRED'];
 /** Statuses in which the driver sends the form again, over the details on file. */
 const RESUBMITTING = ['MISSING_DOCS', 'REJECTED', 'RESUBMISSION_REQUIRED'];
@@ -91,6 +105,17 @@ const RESUBMITTING = ['MISSING_DOCS', 'REJECTED', 'RESUBMISSION_REQUIRED'];
 const REVIEWED = ['PENDING', ...RESUBMITTING];
 
 const dateOnly = (iso: string) => iso.slice(0, 10);
+
+const hasRejectedDocument = (ctx: AppContext, driverId: string) =>
+  documentsOf(ctx.db, driverId).some((d) => d.verification_status === 'REJECTED');
+
+/**
+ * Whether the driver sends the form again over an earlier submission: asked to correct it, or
+ * under review with a document the reviewer rejected (which only a new upload can mend).
+ */
+const mayResubmit = (ctx: AppContext, driver: DriverRow) =>
+  RESUBMITTING.includes(driver.verification_status) ||
+  (driver.verification_status === 'PENDING' && hasRejectedDocument(ctx, driver.id));
 
 function accountByPhone(ctx: AppContext, raw: string): DriverRow {
   const driver = driverByPhone(ctx.db, normalizePhone(raw));
@@ -249,8 +274,7 @@ export async function registerOnboardingRoutes(app: FastifyInstance, ctx: AppCon
     // The wizard fills in the details on file when it resumes a refused submission or renews an
     // approved driver's licences; in any other state it starts empty or is not shown.
     const resumes =
-      RESUBMITTING.includes(driver.verification_status) ||
-      (driver.verification_status === 'APPROVED' && needsComplianceUpdate);
+      mayResubmit(ctx, driver) || (driver.verification_status === 'APPROVED' && needsComplianceUpdate);
     const vehicle = resumes ? vehicleOf(ctx.db, driver.id) : undefined;
     return {
       success: true,
@@ -260,6 +284,14 @@ export async function registerOnboardingRoutes(app: FastifyInstance, ctx: AppCon
         vehicle: vehicle ? vehicleView(vehicle) : null,
         nemaLicence: resumes ? licenceForResume(ctx, driver.id, 'NEMA') : null,
         driverLicence: resumes ? licenceForResume(ctx, driver.id, 'DRIVING') : null,
+        // What is on file, so the wizard asks again only for what was rejected.
+        documents: resumes
+          ? documentsOf(ctx.db, driver.id).map((d) => ({
+              type: d.type,
+              verificationStatus: d.verification_status,
+              rejectionReason: d.rejection_reason,
+            }))
+          : [],
       },
     };
   });
@@ -316,6 +348,7 @@ export async function registerOnboardingRoutes(app: FastifyInstance, ctx: AppCon
       maxBytes: ctx.settings.uploadMaxBytes,
       incomingDir: ctx.incomingDir,
       gate: ctx.uploadGate,
+      fileRule,
       beforeFiles,
     });
 
@@ -332,7 +365,7 @@ export async function registerOnboardingRoutes(app: FastifyInstance, ctx: AppCon
           'DRIVER_ALREADY_APPROVED',
           'This account is already approved. Sign in instead.',
         );
-      if (!OPEN_FOR_SUBMISSION.includes(driver.verification_status))
+      if (!OPEN_FOR_SUBMISSION.includes(driver.verification_status) && !mayResubmit(ctx, driver))
         throw new ApiError(
           409,
           'SUBMISSION_UNDER_REVIEW',
@@ -346,9 +379,10 @@ export async function registerOnboardingRoutes(app: FastifyInstance, ctx: AppCon
       refuseExpiredLicences(details);
     });
     try {
+      // A resubmission keeps every upload on file that was not rejected; only the rest must come.
       const onFile = new Set(
         documentsOf(ctx.db, driver.id)
-          .filter((d) => d.verification_status !== 'REJECTED' && d.stored_name)
+          .filter((d) => d.verification_status !== 'REJECTED')
           .map((d) => d.type),
       );
       const sent = new Set(

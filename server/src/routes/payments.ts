@@ -7,7 +7,7 @@ import { round } from '../geo';
 import { newId, nowIso } from '../ids';
 import { notify } from '../inbox';
 import { normalizePhone } from '../phone';
-import { startOfToday } from '../time';
+import { addDays, calendarDateOf, midnightOf, servicePeriods, type CalendarDate } from '../serviceDay';
 import { requireDriver } from '../tokens';
 import { pagingQuery, parse } from '../validate';
 import { idempotencyKeyOf, keepAnswer, keptAnswer, type KeptAnswer } from '../withdrawalKeys';
@@ -79,24 +79,59 @@ function balances(db: Db, driverId: string) {
   return { availableBalance: round(earned.net - out.total, 2), pendingWithdrawal: round(out.pending, 2) };
 }
 
-const sumGross = (db: Db, driverId: string, fromIso: string) =>
-  (
-    sql(
-      db,
-      'SELECT COALESCE(SUM(gross_amount), 0) AS s FROM earnings WHERE driver_id = ? AND earned_at >= ?',
-    ).get(driverId, fromIso) as { s: number }
-  ).s;
+/** Earnings in a period: how many, and their gross, commission and net sums. */
+function earningsFrom(db: Db, driverId: string, from: Date) {
+  return sql(
+    db,
+    `SELECT COUNT(*) AS jobs, COALESCE(SUM(gross_amount), 0) AS gross,
+            COALESCE(SUM(commission_amount), 0) AS commission, COALESCE(SUM(net_amount), 0) AS net
+     FROM earnings WHERE driver_id = ? AND earned_at >= ?`,
+  ).get(driverId, from.toISOString()) as { jobs: number; gross: number; commission: number; net: number };
+}
+
+/** Days of the per-day series: four weeks, today last. */
+const SERIES_DAYS = 28;
+
+/** The per-day figures of the last `SERIES_DAYS` service days, oldest first, empty days included. */
+function earningsByDay(db: Db, driverId: string, today: CalendarDate, timeZone: string) {
+  const first = addDays(today, 1 - SERIES_DAYS);
+  const days = Array.from({ length: SERIES_DAYS }, (_, i) => ({
+    date: addDays(first, i),
+    grossAmount: 0,
+    netAmount: 0,
+    jobs: 0,
+  }));
+  const byDate = new Map(days.map((day) => [day.date, day]));
+  const rows = sql(
+    db,
+    'SELECT gross_amount, net_amount, earned_at FROM earnings WHERE driver_id = ? AND earned_at >= ?',
+  ).all(driverId, midnightOf(first, timeZone).toISOString()) as {
+    gross_amount: number;
+    net_amount: number;
+    earned_at: string;
+  }[];
+  for (const row of rows) {
+    const day = byDate.get(calendarDateOf(new Date(row.earned_at), timeZone));
+    if (day === undefined) continue;
+    day.grossAmount = round(day.grossAmount + row.gross_amount, 2);
+    day.netAmount = round(day.netAmount + row.net_amount, 2);
+    day.jobs++;
+  }
+  return days;
+}
 
 export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
   app.get('/payments/me/earnings/summary', async (request) => {
     const driver = requireDriver(db, request);
-    const todayStart = startOfToday().toISOString();
-    const today = sql(
-      db,
-      'SELECT COUNT(*) AS jobs, COALESCE(SUM(gross_amount), 0) AS gross FROM earnings WHERE driver_id = ? AND earned_at >= ?',
-    ).get(driver.id, todayStart) as { jobs: number; gross: number };
+    const timeZone = ctx.settings.serviceTimeZone;
+    // Every figure over the service's own days, so that today's total, its commission and its
+    // breakdown describe the same earnings wherever the server runs.
+    const periods = servicePeriods(new Date(), timeZone);
+    const today = earningsFrom(db, driver.id, periods.todayStart);
+    const week = earningsFrom(db, driver.id, periods.weekStart);
+    const month = earningsFrom(db, driver.id, periods.monthStart);
     const lifetime = sql(
       db,
       'SELECT COALESCE(SUM(gross_amount), 0) AS gross, COALESCE(SUM(net_amount), 0) AS net FROM earnings WHERE driver_id = ?',
@@ -106,10 +141,21 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
       data: {
         jobsToday: today.jobs,
         todayEarnings: today.gross,
+        todayCommission: round(today.commission, 2),
+        todayNet: round(today.net, 2),
+        weekJobs: week.jobs,
+        weekEarnings: week.gross,
+        monthJobs: month.jobs,
+        monthEarnings: month.gross,
         lifetimeGross: lifetime.gross,
         lifetimeNet: lifetime.net,
         ...balances(db, driver.id),
         currency: 'KES',
+        timeZone,
+        todayStart: periods.todayStart.toISOString(),
+        weekStart: periods.weekStart.toISOString(),
+        monthStart: periods.monthStart.toISOString(),
+        days: earningsByDay(db, driver.id, periods.today, timeZone),
       },
     };
   });
@@ -140,7 +186,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
       net_amount: number;
       earned_at: string;
     }[];
-    const weekStart = new Date(Date.now() - 7 * 86_400_000).toISOString();
+    const periods = servicePeriods(new Date(), ctx.settings.serviceTimeZone);
     return {
       success: true,
       page: query.page,
@@ -159,8 +205,8 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
           earnedAt: r.earned_at,
           completedAt: r.earned_at,
         })),
-        todayTotal: sumGross(db, driver.id, startOfToday().toISOString()),
-        weekTotal: sumGross(db, driver.id, weekStart),
+        todayTotal: earningsFrom(db, driver.id, periods.todayStart).gross,
+        weekTotal: earningsFrom(db, driver.id, periods.weekStart).gross,
       },
     };
   });

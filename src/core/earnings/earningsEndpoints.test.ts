@@ -83,7 +83,7 @@ describe('earnings and payouts: request shapes and answers', () => {
     const rows = (count: number, gross = 10) =>
       Array.from({ length: count }, (_, i) => ({ bookingRef: `VT-${i}`, grossAmount: gross }));
 
-    it('asks for the ranges from local midnight, a week back and the first of the month, up to now', async () => {
+    it('without periods in the summary, asks from local midnight, a week back and the first of the month, up to now', async () => {
       serveEarnings({});
       await fixture.api.getEarnings();
 
@@ -106,6 +106,29 @@ describe('earnings and payouts: request shapes and answers', () => {
       expect(byKind.month!.get('perPage')).toBe('100');
       for (const request of fixture.server.requests)
         expect(request.headers.authorization).toBe('Bearer access-1');
+    });
+
+    it("asks for the service's day, week and month the summary names, after the summary", async () => {
+      const periods = {
+        todayStart: '2026-03-04T21:00:00.000Z',
+        weekStart: '2026-02-26T21:00:00.000Z',
+        monthStart: '2026-02-28T21:00:00.000Z',
+      };
+      serveEarnings({
+        summary: { data: { ...periods, days: [{ date: '2026-03-05', grossAmount: 900 }, 'x'] } },
+      });
+      const summary = await fixture.api.getEarnings();
+
+      expect(fixture.server.requests[0]!.path).toMatch(/\/summary$/);
+      const from = Object.fromEntries(listCalls.map((c) => [c.kind, c.query.get('from')]));
+      expect(from).toEqual({
+        today: periods.todayStart,
+        week: periods.weekStart,
+        month: periods.monthStart,
+      });
+      expect(summary.days).toEqual([
+        expect.objectContaining({ date: '2026-03-05', grossAmount: 900, jobs: 0 }),
+      ]);
     });
 
     it.each([

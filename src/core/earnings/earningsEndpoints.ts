@@ -6,7 +6,7 @@ import { EarningsSummary, PaymentMethodConfig, WithdrawalRequestResult } from '.
 import { isJsonObject } from '../models/json';
 import { readCachedProfileJson } from '../session/cachedProfile';
 import { PhoneUtils } from '../utils/phoneUtils';
-import { earningsRows, listFigure, summariseEarnings } from './earningsSummary';
+import { earningsPeriods, earningsRows, listFigure, summariseEarnings } from './earningsSummary';
 
 export interface EarningsEndpoints {
   /** Today's, the week's and the month's figures, the balances and today's breakdown. */
@@ -23,7 +23,6 @@ export interface EarningsEndpoints {
   ): Promise<WithdrawalRequestResult>;
 }
 
-const WEEK_MS = 604_800_000;
 const MONTH_PAGE_SIZE = 100;
 
 export const PROFILE_NOT_AVAILABLE = 'Driver profile not available for withdrawal.';
@@ -54,19 +53,16 @@ export function earningsEndpoints(api: ApiClient): EarningsEndpoints {
   return {
     async getEarnings() {
       const now = new Date();
-      const todayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-      const weekStart = new Date(now.getTime() - WEEK_MS);
-      const monthStart = new Date(now.getFullYear(), now.getMonth(), 1);
+      // The summary first: its day, week and month are the service's, and the lists must cover
+      // the same periods for the figures to add up.
+      const summary = await api.get('/payments/me/earnings/summary');
+      const { todayStart, weekStart, monthStart } = earningsPeriods(objectOrEmpty(summary), now);
       const list = (from: Date, page: number, perPage: number) =>
         api.get('/payments/me/earnings', {
           params: { from: from.toISOString(), to: now.toISOString(), page, perPage },
         });
 
-      const [summary, today, week] = await Promise.all([
-        api.get('/payments/me/earnings/summary'),
-        list(todayStart, 1, MONTH_PAGE_SIZE),
-        list(weekStart, 1, 1),
-      ]);
+      const [today, week] = await Promise.all([list(todayStart, 1, MONTH_PAGE_SIZE), list(weekStart, 1, 1)]);
 
       const month = await list(monthStart, 1, MONTH_PAGE_SIZE);
       if (!isJsonObject(month))

@@ -5,7 +5,7 @@
 import { ApiError } from '../api/apiError';
 import { isPresent, objectElements } from '../api/endpointSupport';
 import { DateTime } from '../models/dateTime';
-import { EarningsSummary } from '../models/earnings';
+import { EarningsDay, EarningsSummary } from '../models/earnings';
 import { asText, isJsonObject, type JsonObject } from '../models/json';
 
 /** A JSON number's value; 0 for anything else (absent, null, text, boolean). */
@@ -59,6 +59,51 @@ function requireDataObject(body: JsonObject, what: string): JsonObject {
   return body.data;
 }
 
+/** The starts of today, the week and the month over which the earnings figures are summed. */
+export interface EarningsPeriods {
+  readonly todayStart: Date;
+  readonly weekStart: Date;
+  readonly monthStart: Date;
+}
+
+const WEEK_MS = 604_800_000;
+
+/** An instant the summary names, when it is a date-time no later than `now`. */
+function summaryInstant(data: JsonObject, key: string, now: Date): Date | undefined {
+  const value = data[key];
+  if (typeof value !== 'string') return undefined;
+  const instant = new Date(value);
+  return Number.isNaN(instant.getTime()) || instant > now ? undefined : instant;
+}
+
+/**
+ * The periods of the summary answer: the backend's own service days, so that every figure covers
+ * the same earnings. A backend that names none gets the phone's: local midnight, seven days back
+ * and the first of the month.
+ */
+export function earningsPeriods(summary: JsonObject, now: Date): EarningsPeriods {
+  const data = isJsonObject(summary.data) ? summary.data : {};
+  return {
+    todayStart:
+      summaryInstant(data, 'todayStart', now) ?? new Date(now.getFullYear(), now.getMonth(), now.getDate()),
+    weekStart: summaryInstant(data, 'weekStart', now) ?? new Date(now.getTime() - WEEK_MS),
+    monthStart: summaryInstant(data, 'monthStart', now) ?? new Date(now.getFullYear(), now.getMonth(), 1),
+  };
+}
+
+/** The summary's per-day series, leaving out entries that are not well-formed days. */
+function dailySeries(data: JsonObject): JsonObject[] {
+  if (!Array.isArray(data.days)) return [];
+  return objectElements(data.days).filter((day) => {
+    try {
+      EarningsDay.fromJson(day);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
 /** The answers the summary is made of. */
 export interface EarningsAnswers {
   /** "/payments/me/earnings/summary". */
@@ -98,5 +143,6 @@ export function summariseEarnings({ summary, today, week, monthRows }: EarningsA
       isPresent(summaryData.availableBalance) ? summaryData.availableBalance : summaryData.pendingPayout,
     ),
     breakdown: todayRows.map(breakdownRow),
+    days: dailySeries(summaryData),
   });
 }

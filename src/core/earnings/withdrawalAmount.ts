@@ -2,9 +2,22 @@
 
 export const ENTER_VALID_AMOUNT = 'Enter a valid amount';
 export const AMOUNT_EXCEEDS_BALANCE = 'Amount exceeds available balance';
+export const AT_MOST_TWO_DECIMALS = 'Use at most two decimals, such as 250.50';
+export const DIGITS_ONLY = 'Use digits only, without commas or spaces, such as 1000';
+/** The backend pays out nothing below one shilling. */
+export const LOWEST_WITHDRAWAL = 1;
+export const BELOW_LOWEST = `The lowest amount is KES ${LOWEST_WITHDRAWAL}`;
 
 /** Whole shillings, then at most two decimals: no sign, exponent, "NaN" or "Infinity". */
 const AMOUNT_TEXT = /^\d+(\.\d{1,2})?$/;
+const TOO_MANY_DECIMALS = /^\d*\.\d{3,}$/;
+const NEGATIVE = /^-\s*\d/;
+
+/** The most that can be asked for, to the cent: "KES 100.60", or "KES 100" for whole shillings. */
+export function highestAmountText(availableBalance: number): string {
+  const cents = Math.max(0, Math.floor(Math.round(availableBalance * 1000) / 10));
+  return `KES ${cents % 100 === 0 ? String(cents / 100) : (cents / 100).toFixed(2)}`;
+}
 
 /** Whole shillings no more than `amount`, as typed in the field. */
 function wholeShillingsWithin(amount: number): string {
@@ -24,20 +37,35 @@ export function maxAmount(availableBalance: number): string {
   return wholeShillingsWithin(availableBalance);
 }
 
-/** "25%", "50%", "75%": that share of the balance to the nearest shilling (it stays within the balance). */
+/**
+ * "25%", "50%", "75%": that share of the balance to the nearest shilling, but never more than the
+ * balance's whole shillings (75% of 0.80 is 0.60, which would round up to 1).
+ */
 export function shareAmount(availableBalance: number, share: number): string {
-  const amount = Math.round(availableBalance * share);
+  const amount = Math.min(Math.round(availableBalance * share), Math.floor(availableBalance));
   return amount > 0 && Number.isFinite(amount) ? String(amount) : '0';
 }
 
 export type AmountCheck = { readonly amount: number } | { readonly error: string };
 
+/** Why a text that is not an amount is refused, in the driver's words. */
+function refusalOf(text: string): string {
+  if (NEGATIVE.test(text)) return BELOW_LOWEST;
+  if (TOO_MANY_DECIMALS.test(text)) return AT_MOST_TWO_DECIMALS;
+  // Digits written another way (1,000, 1 000, 1e3, 0x10): say how to write them.
+  if (/\d/.test(text)) return DIGITS_ONLY;
+  return ENTER_VALID_AMOUNT;
+}
+
 /** The amount to send, or why the text is refused. Checked on submit only. */
 export function checkAmount(text: string, availableBalance: number): AmountCheck {
   const trimmed = text.trim();
-  if (!AMOUNT_TEXT.test(trimmed)) return { error: ENTER_VALID_AMOUNT };
+  if (!AMOUNT_TEXT.test(trimmed)) return { error: refusalOf(trimmed) };
   const amount = Number(trimmed);
-  if (!(amount > 0)) return { error: ENTER_VALID_AMOUNT };
-  if (amount > availableBalance) return { error: AMOUNT_EXCEEDS_BALANCE };
+  if (!(amount >= LOWEST_WITHDRAWAL)) return { error: BELOW_LOWEST };
+  if (amount > availableBalance)
+    return {
+      error: `${AMOUNT_EXCEEDS_BALANCE}: the most you can withdraw is ${highestAmountText(availableBalance)}`,
+    };
   return { amount };
 }

@@ -2,8 +2,10 @@ import { ApiError } from '../api/apiError';
 import { PaymentMethodConfig } from '../models/earnings';
 import { payoutMethods } from './payoutMethods';
 import {
-  AMOUNT_EXCEEDS_BALANCE,
+  AT_MOST_TWO_DECIMALS,
+  BELOW_LOWEST,
   checkAmount,
+  DIGITS_ONLY,
   ENTER_VALID_AMOUNT,
   initialAmount,
   maxAmount,
@@ -17,6 +19,7 @@ describe('the withdrawal amount', () => {
     { balance: 1250.4, first: '1250', quarter: '313', half: '625', threeQuarters: '938', max: '1250' },
     // Rounding up would offer more than there is.
     { balance: 100.6, first: '100', quarter: '25', half: '50', threeQuarters: '75', max: '100' },
+    { balance: 0.8, first: '0', quarter: '0', half: '0', threeQuarters: '0', max: '0' },
     { balance: 0.5, first: '0', quarter: '0', half: '0', threeQuarters: '0', max: '0' },
     { balance: 0, first: '0', quarter: '0', half: '0', threeQuarters: '0', max: '0' },
     { balance: -20, first: '0', quarter: '0', half: '0', threeQuarters: '0', max: '0' },
@@ -33,26 +36,39 @@ describe('the withdrawal amount', () => {
     },
   );
 
+  const most = 'Amount exceeds available balance: the most you can withdraw is KES 1250.40';
   it.each([
     { text: '12.5', result: { amount: 12.5 } },
     { text: ' 1250 ', result: { amount: 1250 } },
     { text: '1250.40', result: { amount: 1250.4 } },
-    { text: '1250.41', result: { error: AMOUNT_EXCEEDS_BALANCE } },
-    { text: '5000', result: { error: AMOUNT_EXCEEDS_BALANCE } },
-    { text: '0', result: { error: ENTER_VALID_AMOUNT } },
-    { text: '0.00', result: { error: ENTER_VALID_AMOUNT } },
-    { text: '-5', result: { error: ENTER_VALID_AMOUNT } },
+    { text: '1', result: { amount: 1 } },
+    { text: '1250.41', result: { error: most } },
+    { text: '5000', result: { error: most } },
+    { text: '0', result: { error: BELOW_LOWEST } },
+    { text: '0.00', result: { error: BELOW_LOWEST } },
+    { text: '0.99', result: { error: BELOW_LOWEST } },
+    { text: '-5', result: { error: BELOW_LOWEST } },
     { text: '', result: { error: ENTER_VALID_AMOUNT } },
     { text: 'fifty', result: { error: ENTER_VALID_AMOUNT } },
     { text: 'NaN', result: { error: ENTER_VALID_AMOUNT } },
     { text: 'Infinity', result: { error: ENTER_VALID_AMOUNT } },
-    { text: '1e3', result: { error: ENTER_VALID_AMOUNT } },
-    { text: '0x10', result: { error: ENTER_VALID_AMOUNT } },
-    { text: '12.345', result: { error: ENTER_VALID_AMOUNT } },
-    { text: '1,000', result: { error: ENTER_VALID_AMOUNT } },
-    { text: '.5', result: { error: ENTER_VALID_AMOUNT } },
+    { text: '1e3', result: { error: DIGITS_ONLY } },
+    { text: '0x10', result: { error: DIGITS_ONLY } },
+    { text: '1,000', result: { error: DIGITS_ONLY } },
+    { text: '1 000', result: { error: DIGITS_ONLY } },
+    { text: '12.345', result: { error: AT_MOST_TWO_DECIMALS } },
+    { text: '.5', result: { error: DIGITS_ONLY } },
   ])('"$text" against a balance of 1250.40 gives $result', ({ text, result }) => {
     expect(checkAmount(text, 1250.4)).toEqual(result);
+  });
+
+  it('names the highest amount with its cents only when it has some', () => {
+    expect(checkAmount('200', 100)).toEqual({
+      error: 'Amount exceeds available balance: the most you can withdraw is KES 100',
+    });
+    expect(checkAmount('101', 100.6)).toEqual({
+      error: 'Amount exceeds available balance: the most you can withdraw is KES 100.60',
+    });
   });
 });
 

@@ -1,7 +1,14 @@
 import { DateTime } from '../models/dateTime';
 import { AppNotification } from '../models/notification';
 import { wireJob } from '../../testing/wireJob';
-import { ageGroup, groupByAge, jobOfNotification, notificationTarget, timeAgo } from './inboxRules';
+import {
+  ageGroup,
+  badgeText,
+  groupByAge,
+  jobOfNotification,
+  notificationTarget,
+  timeAgo,
+} from './inboxRules';
 
 const NOW = Date.parse('2025-03-10T12:00:00Z');
 const ago = (ms: number) => DateTime.fromEpochMs(NOW - ms, true);
@@ -79,4 +86,14 @@ describe('what opening an entry shows', () => {
     const notification = AppNotification.fromJson({ id: 'n-2', data: { booking: job('MATCHED') } });
     expect(jobOfNotification(notification)?.status).toBe('matched');
   });
+});
+
+describe('the unread badge', () => {
+  it.each([
+    [0, null],
+    [-1, null],
+    [7, '7'],
+    [99, '99'],
+    [100, '99+'],
+  ])('an unread count of %p reads %p', (count, text) => expect(badgeText(count)).toBe(text));
 });

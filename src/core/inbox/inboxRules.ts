@@ -1,4 +1,7 @@
-/** How the inbox groups its entries by age, words their age and decides what opening one shows. */
+/**
+ * How the inbox groups its entries by age, words their age and decides what opening one shows;
+ * how an unread count is written on a badge.
+ */
 import { pageForJob } from '../jobs/jobRoute';
 import type { DateTime } from '../models/dateTime';
 import { JobRequest } from '../models/jobRequest';
@@ -84,4 +87,10 @@ export function notificationTarget(
     default:
       return details;
   }
+}
+
+/** An unread count as the bell and the profile's badge write it: none at 0, "99+" from 100. */
+export function badgeText(unread: number): string | null {
+  if (unread <= 0) return null;
+  return unread >= 100 ? '99+' : String(unread);
 }

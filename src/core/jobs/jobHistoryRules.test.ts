@@ -46,7 +46,7 @@ describe('the jobs of a page by tab', () => {
   });
 
   it.each([
-    { tab: 0, archive: false, bucket: 'ACTIVE' },
+    { tab: 0, archive: false, bucket: 'ALL' },
     { tab: 1, archive: false, bucket: 'ACTIVE' },
     { tab: 2, archive: false, bucket: 'HISTORY' },
     { tab: 3, archive: false, bucket: 'HISTORY' },

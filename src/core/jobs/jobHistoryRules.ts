@@ -19,7 +19,7 @@ export const ACTIVE_STATUSES: ReadonlySet<JobStatus> = new Set(
 );
 
 export const JOB_HISTORY_TABS: readonly JobHistoryTab[] = [
-  { label: 'All', statuses: null, bucket: 'ACTIVE' },
+  { label: 'All', statuses: null, bucket: 'ALL' },
   { label: 'Active', statuses: ACTIVE_STATUSES, bucket: 'ACTIVE' },
   { label: 'Completed', statuses: new Set([JobStatus.completed]), bucket: 'HISTORY' },
   { label: 'Cancelled', statuses: new Set([JobStatus.cancelled]), bucket: 'HISTORY' },
@@ -27,7 +27,7 @@ export const JOB_HISTORY_TABS: readonly JobHistoryTab[] = [
 
 /** The bucket for the tab shown: the archive holds finished jobs only, whatever the tab. */
 export function bucketForView(tabIndex: number, showArchived: boolean): JobHistoryBucket {
-  return showArchived ? 'HISTORY' : (JOB_HISTORY_TABS[tabIndex]?.bucket ?? 'ACTIVE');
+  return showArchived ? 'HISTORY' : (JOB_HISTORY_TABS[tabIndex]?.bucket ?? 'ALL');
 }
 
 /** The jobs hidden or archived on this screen. */

@@ -1,6 +1,9 @@
 import { DateTime } from './dateTime';
 import { FieldsOf, JsonObject, JsonReader } from './json';
 
+/** The longest full name the backend takes. */
+export const FULL_NAME_MAX = 80;
+
 /** How a NEMA licence stands today; screens colour it teal, orange and red. */
 export const NemaStatus = {
   valid: 'valid',

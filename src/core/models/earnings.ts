@@ -3,6 +3,7 @@ import { FieldsOf, JsonObject, JsonReader, mergeChanges } from './json';
 // Readers hold only the record's name for failures; one per record is enough.
 const EARNING_READER = new JsonReader('JobEarning');
 const SUMMARY_READER = new JsonReader('EarningsSummary');
+const DAY_READER = new JsonReader('EarningsDay');
 const METHOD_READER = new JsonReader('PaymentMethodConfig');
 const WITHDRAWAL_READER = new JsonReader('WithdrawalRequestResult');
 
@@ -45,6 +46,31 @@ export class JobEarning {
   }
 }
 
+/** One service day's earnings, for the weekly chart. */
+export class EarningsDay {
+  /** The service day, "YYYY-MM-DD". */
+  readonly date: string;
+  readonly grossAmount: number;
+  readonly jobs: number;
+
+  constructor(fields: FieldsOf<EarningsDay>) {
+    this.date = fields.date;
+    this.grossAmount = fields.grossAmount;
+    this.jobs = fields.jobs;
+  }
+
+  static fromJson(json: JsonObject): EarningsDay {
+    const r = DAY_READER;
+    const date = r.text(json.date, 'date');
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw r.fail('date', `"${date}" is not a calendar date`);
+    return new EarningsDay({
+      date,
+      grossAmount: r.real(json.grossAmount ?? json.gross_amount, 'grossAmount'),
+      jobs: r.intOr(json.jobs, 0, 'jobs'),
+    });
+  }
+}
+
 /** The figures of the earnings screen and the dashboard's earnings grid; Kenyan shillings. */
 export class EarningsSummary {
   readonly todayTotal: number;
@@ -57,6 +83,8 @@ export class EarningsSummary {
   readonly pendingWithdrawal: number;
   readonly availableBalance: number;
   readonly breakdown: readonly JobEarning[];
+  /** The last service days, oldest first, today last; empty when the backend sends none. */
+  readonly days: readonly EarningsDay[];
 
   constructor(fields: FieldsOf<EarningsSummary>) {
     this.todayTotal = fields.todayTotal;
@@ -69,6 +97,7 @@ export class EarningsSummary {
     this.pendingWithdrawal = fields.pendingWithdrawal;
     this.availableBalance = fields.availableBalance;
     this.breakdown = fields.breakdown;
+    this.days = fields.days;
   }
 
   /** Every figure 0 and no breakdown: the summary when nobody is signed in. */
@@ -84,6 +113,7 @@ export class EarningsSummary {
       pendingWithdrawal: 0,
       availableBalance: 0,
       breakdown: [],
+      days: [],
     });
   }
 
@@ -105,6 +135,7 @@ export class EarningsSummary {
         'availableBalance',
       ),
       breakdown: r.objectList(json.breakdown, JobEarning.fromJson, 'breakdown'),
+      days: r.objectList(json.days ?? [], EarningsDay.fromJson, 'days'),
     });
   }
 

@@ -52,7 +52,8 @@ export type RoutePath = (typeof Routes)[keyof typeof Routes];
 export interface RouteExtras {
   '/': never;
   '/onboarding': never;
-  '/login': never;
+  /** The phone to sign in with, when the driver has just typed it elsewhere. */
+  '/login': string | undefined;
   '/register': never;
   /** The driver's phone, when known. */
   '/driver-onboarding': string | undefined;
@@ -99,7 +100,7 @@ function route(
 export const routeTable: readonly RouteDefinition[] = [
   route(Routes.splash, 'none', 'root'),
   route(Routes.intro, 'none', 'root'),
-  route(Routes.login, 'none', 'root'),
+  route(Routes.login, 'phone', 'root'),
   route(Routes.register, 'none', 'root'),
   route(Routes.driverOnboarding, 'phone', 'root'),
   route(Routes.driverVerificationStatus, 'phone', 'root'),

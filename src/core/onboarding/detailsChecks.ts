@@ -1,6 +1,7 @@
 /**
  * The checks of the details step. They are the backend's own checks of the onboarding form, so a
  * driver learns of a refused field on the step where it is typed, not after uploading everything.
+ * Each field that fails gets its own sentence; the banner keeps one line for the whole step.
  */
 import { parseDecimalInteger } from '../models/json';
 import { parseWizardDate } from '../../shared/wizardDates';
@@ -24,25 +25,33 @@ export interface WizardDetails {
   readonly driverLicenceExpiresAt: string;
 }
 
+export type DetailsField = keyof WizardDetails;
+
+/** Why one field cannot be taken. */
+export interface FieldProblem {
+  readonly message: string;
+  /**
+   * Empty or not yet long enough: told once the driver tries to go on, not while typing. A value
+   * that is wrong as it stands (a decimal point, an expired date) is told at once.
+   */
+  readonly missing: boolean;
+}
+
+export type FieldProblems = Readonly<Partial<Record<DetailsField, FieldProblem>>>;
+
 const FIRST_VEHICLE_YEAR = 1970;
 const MIN_CAPACITY_LITRES = 500;
 const MAX_CAPACITY_LITRES = 50_000;
 const MAX_PLATE = 15;
 const MIN_PLATE = 3;
+const MIN_CHASSIS = 5;
 const MAX_CHASSIS = 30;
 const MAX_NAME = 40;
+const MIN_LICENCE_NUMBER = 5;
 const MAX_LICENCE_NUMBER = 40;
 
-/** The sentence for the first licence date problem, or null when both dates are sound. */
-function licenceDatesProblem(name: string, issued: string, expires: string, now: Date): string | null {
-  const issuedAt = parseWizardDate(issued);
-  const expiresAt = parseWizardDate(expires);
-  if (issuedAt === undefined || expiresAt === undefined) return MISSING_DETAILS;
-  if (expiresAt <= issuedAt) return `The ${name} expiry date must be after its issue date.`;
-  // A day is its midnight, so a licence that expires today has already expired.
-  if (expiresAt <= now) return `The ${name} has expired. Enter the dates of a valid licence.`;
-  return null;
-}
+const missing = (message: string): FieldProblem => ({ message, missing: true });
+const wrong = (message: string): FieldProblem => ({ message, missing: false });
 
 /** A whole number with "," between groups of thousands. */
 const grouped = (n: number) => String(n).replace(/\B(?=(\d{3})+$)/g, ',');
@@ -50,49 +59,131 @@ const grouped = (n: number) => String(n).replace(/\B(?=(\d{3})+$)/g, ',');
 /** The whole number a text holds, or undefined. */
 const wholeNumber = (text: string) => parseDecimalInteger(text.trim());
 
-/**
- * The sentence for the first problem of the details, or null when the step may be left. Missing
- * fields all give one sentence; a value the backend would refuse gives its own.
- */
-export function detailsProblem(d: WizardDetails, now: Date = new Date()): string | null {
+interface Licence {
+  /** How the sentences name it ("NEMA licence"). */
+  readonly name: string;
+  readonly number: DetailsField;
+  readonly issued: DetailsField;
+  readonly expires: DetailsField;
+}
+
+const LICENCES: readonly Licence[] = [
+  { name: 'NEMA licence', number: 'nemaLicenceNumber', issued: 'nemaIssuedAt', expires: 'nemaExpiresAt' },
+  {
+    name: 'driving licence',
+    number: 'driverLicenceNumber',
+    issued: 'driverLicenceIssuedAt',
+    expires: 'driverLicenceExpiresAt',
+  },
+];
+
+function licenceProblems(d: WizardDetails, licence: Licence, now: Date): FieldProblems {
+  const problems: Partial<Record<DetailsField, FieldProblem>> = {};
+  const number = d[licence.number].trim();
+  if (number.length < MIN_LICENCE_NUMBER)
+    problems[licence.number] = missing(
+      `Enter the ${licence.name} number (at least ${MIN_LICENCE_NUMBER} characters).`,
+    );
+  else if (number.length > MAX_LICENCE_NUMBER)
+    problems[licence.number] = wrong(`A licence number can have at most ${MAX_LICENCE_NUMBER} characters.`);
+
+  const issuedText = d[licence.issued].trim();
+  const expiresText = d[licence.expires].trim();
+  const issuedAt = parseWizardDate(issuedText);
+  const expiresAt = parseWizardDate(expiresText);
+  if (issuedText === '') problems[licence.issued] = missing(`Choose the ${licence.name} issue date.`);
+  else if (issuedAt === undefined)
+    problems[licence.issued] = wrong(`Enter the ${licence.name} issue date as YYYY-MM-DD.`);
+  else if (issuedAt > now)
+    problems[licence.issued] = wrong(`The ${licence.name} issue date cannot be in the future.`);
+
+  if (expiresText === '') problems[licence.expires] = missing(`Choose the ${licence.name} expiry date.`);
+  else if (expiresAt === undefined)
+    problems[licence.expires] = wrong(`Enter the ${licence.name} expiry date as YYYY-MM-DD.`);
+  else if (issuedAt !== undefined && expiresAt <= issuedAt)
+    problems[licence.expires] = wrong(`The ${licence.name} expiry date must be after its issue date.`);
+  // A day is its midnight, so a licence that expires today has already expired.
+  else if (expiresAt <= now)
+    problems[licence.expires] = wrong(`The ${licence.name} has expired. Enter the dates of a valid licence.`);
+  return problems;
+}
+
+/** Every field of the details that cannot be taken as it stands, with its sentence. */
+export function fieldProblems(d: WizardDetails, now: Date = new Date()): FieldProblems {
   const t = (text: string) => text.trim();
-  const missing =
-    t(d.phone).length < 9 ||
-    t(d.plate) === '' ||
-    t(d.chassis).length < 5 ||
-    t(d.make) === '' ||
-    t(d.model) === '' ||
-    t(d.capacity) === '' ||
-    t(d.nemaLicenceNumber).length < 5 ||
-    t(d.driverLicenceNumber).length < 5;
-  if (missing) return MISSING_DETAILS;
+  const problems: Partial<Record<DetailsField, FieldProblem>> = {};
+
+  if (t(d.phone).length < 9) problems.phone = missing('Enter the nine digits of your registered phone.');
 
   const plate = t(d.plate).length;
-  if (plate < MIN_PLATE || plate > MAX_PLATE)
-    return `Enter the plate number as it stands on the vehicle (${MIN_PLATE} to ${MAX_PLATE} characters).`;
-  if (t(d.chassis).length > MAX_CHASSIS)
-    return `The chassis number can have at most ${MAX_CHASSIS} characters.`;
-  if (t(d.make).length > MAX_NAME || t(d.model).length > MAX_NAME)
-    return `Make and model can have at most ${MAX_NAME} characters each.`;
+  if (plate === 0) problems.plate = missing('Enter the plate number.');
+  else if (plate < MIN_PLATE || plate > MAX_PLATE)
+    problems.plate = wrong(
+      `Enter the plate number as it stands on the vehicle (${MIN_PLATE} to ${MAX_PLATE} characters).`,
+    );
+
+  const chassis = t(d.chassis).length;
+  if (chassis < MIN_CHASSIS)
+    problems.chassis = missing(`Enter the chassis number (at least ${MIN_CHASSIS} characters).`);
+  else if (chassis > MAX_CHASSIS)
+    problems.chassis = wrong(`The chassis number can have at most ${MAX_CHASSIS} characters.`);
+
+  for (const field of ['make', 'model'] as const) {
+    const length = t(d[field]).length;
+    if (length === 0) problems[field] = missing(`Enter the vehicle ${field}.`);
+    else if (length > MAX_NAME)
+      problems[field] = wrong(`The ${field} can have at most ${MAX_NAME} characters.`);
+  }
 
   const lastYear = now.getFullYear() + 1;
   if (t(d.year) !== '') {
     const year = wholeNumber(d.year);
     if (year === undefined || year < FIRST_VEHICLE_YEAR || year > lastYear)
-      return `Enter a year of manufacture from ${FIRST_VEHICLE_YEAR} to ${lastYear}, or leave it empty.`;
+      problems.year = wrong(
+        `Enter a year of manufacture from ${FIRST_VEHICLE_YEAR} to ${lastYear}, or leave it empty.`,
+      );
   }
-  const capacity = wholeNumber(d.capacity);
-  if (capacity === undefined || capacity < MIN_CAPACITY_LITRES || capacity > MAX_CAPACITY_LITRES)
-    return `Enter the tank capacity in whole litres, from ${grouped(MIN_CAPACITY_LITRES)} to ${grouped(MAX_CAPACITY_LITRES)}.`;
 
-  if (
-    t(d.nemaLicenceNumber).length > MAX_LICENCE_NUMBER ||
-    t(d.driverLicenceNumber).length > MAX_LICENCE_NUMBER
-  )
-    return `A licence number can have at most ${MAX_LICENCE_NUMBER} characters.`;
+  const capacityText = t(d.capacity);
+  const range = `from ${grouped(MIN_CAPACITY_LITRES)} to ${grouped(MAX_CAPACITY_LITRES)}`;
+  if (capacityText === '') problems.capacity = missing(`Enter the tank capacity in litres, ${range}.`);
+  else if (/[.,]/.test(capacityText))
+    problems.capacity = wrong('Enter the tank capacity in whole litres, without a decimal point.');
+  else {
+    const capacity = wholeNumber(capacityText);
+    if (capacity === undefined || capacity < MIN_CAPACITY_LITRES || capacity > MAX_CAPACITY_LITRES)
+      problems.capacity = wrong(`Enter the tank capacity in whole litres, ${range}.`);
+  }
 
-  return (
-    licenceDatesProblem('NEMA licence', d.nemaIssuedAt, d.nemaExpiresAt, now) ??
-    licenceDatesProblem('driving licence', d.driverLicenceIssuedAt, d.driverLicenceExpiresAt, now)
-  );
+  for (const licence of LICENCES) Object.assign(problems, licenceProblems(d, licence, now));
+  return problems;
+}
+
+/** The text fields in the order of the step, in which problems are told. */
+export const DETAILS_FIELDS = [
+  'phone',
+  'plate',
+  'chassis',
+  'make',
+  'model',
+  'year',
+  'capacity',
+  'nemaLicenceNumber',
+  'nemaIssuedAt',
+  'nemaExpiresAt',
+  'driverLicenceNumber',
+  'driverLicenceIssuedAt',
+  'driverLicenceExpiresAt',
+] as const satisfies readonly DetailsField[];
+
+/**
+ * The banner's sentence for the details, or null when the step may be left: one line while
+ * anything is missing, else the first wrong value's own sentence.
+ */
+export function detailsProblem(d: WizardDetails, now: Date = new Date()): string | null {
+  const problems = fieldProblems(d, now);
+  const found = DETAILS_FIELDS.map((field) => problems[field]).filter((p) => p !== undefined);
+  if (found.length === 0) return null;
+  if (found.some((p) => p.missing)) return MISSING_DETAILS;
+  return found[0]!.message;
 }

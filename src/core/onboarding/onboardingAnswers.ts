@@ -104,20 +104,25 @@ export class OnboardingResume {
   readonly vehicle: VehicleOnFile | undefined;
   readonly nemaLicence: LicenceOnFile | undefined;
   readonly driverLicence: LicenceOnFile | undefined;
+  /** The uploads on file with the reviewer's verdict; empty when there is nothing to resume. */
+  readonly documents: readonly VerificationDocument[];
 
   constructor(fields: FieldsOf<OnboardingResume>) {
     this.needsComplianceUpdate = fields.needsComplianceUpdate;
     this.vehicle = fields.vehicle;
     this.nemaLicence = fields.nemaLicence;
     this.driverLicence = fields.driverLicence;
+    this.documents = fields.documents;
   }
 
   static fromJson(json: JsonObject): OnboardingResume {
+    const documents = Array.isArray(json.documents) ? json.documents : [];
     return new OnboardingResume({
       needsComplianceUpdate: json.needsComplianceUpdate === true,
       vehicle: vehicleOf(json.vehicle),
       nemaLicence: licenceOf(json.nemaLicence),
       driverLicence: licenceOf(json.driverLicence),
+      documents: documents.filter(isJsonObject).map((doc) => VerificationDocument.fromJson(doc)),
     });
   }
 }

@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { createStore } from 'jotai/vanilla';
 
+import { MemoryDraftFiles } from '../../platform/draftFiles/memoryDraftFiles';
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
 import { createApiService, type ApiService } from '../api/apiService';
 import { call, startBackend, type RunningServer } from '../../testing/localBackend';
@@ -31,7 +32,11 @@ async function driver(body: Record<string, unknown> = { status: 'NOT_ONBOARDED' 
   return String(created.data.user.phoneNumber).replace('+254', '');
 }
 
-function wizard(secureStore = new MemorySecureStore(), attemptSuffix?: () => string) {
+function wizard(
+  secureStore = new MemorySecureStore(),
+  attemptSuffix?: () => string,
+  draftFiles = new MemoryDraftFiles(),
+) {
   const store = createStore();
   const notifier = new OnboardingWizardNotifier({
     api,
@@ -39,8 +44,9 @@ function wizard(secureStore = new MemorySecureStore(), attemptSuffix?: () => str
     store,
     readFilePart: blobFilePart,
     attemptSuffix,
+    draftFiles,
   });
-  return { notifier, secureStore, store };
+  return { notifier, secureStore, store, draftFiles };
 }
 
 function fillDetails(notifier: OnboardingWizardNotifier) {
@@ -86,10 +92,18 @@ describe('the wizard draft', () => {
     first.notifier.dispose();
     expect(await first.secureStore.read(LAST_PHONE_KEY)).toBe(phone);
 
+    // The draft holds a reference to the file, kept apart from it.
+    const draft = JSON.parse((await first.secureStore.read(phoneKey(phone)))!);
+    expect(draft.files).toEqual({
+      nationalIdFront: { name: 'id-front.jpg', size: JPEG.length, ref: expect.any(String) },
+    });
+    expect(first.draftFiles.contents.size).toBe(1);
+
     // Opened again without a phone: the latest draft's phone is used.
-    const again = wizard(first.secureStore);
+    const again = wizard(first.secureStore, undefined, first.draftFiles);
     await again.notifier.resumeForPhone('');
     expect(again.notifier.state).toMatchObject({ phone, step: 1, plate: 'kdq 456y', capacity: '8000' });
+    await again.notifier.draftsSettled();
     expect(again.notifier.state.files.nationalIdFront?.bytes).toEqual(JPEG);
 
     // Pay, attach the rest, submit: both keys go, and nothing is written afterwards.
@@ -109,7 +123,27 @@ describe('the wizard draft', () => {
     again.notifier.setText('plate', 'KDQ 999Z');
     await again.notifier.draftsSettled();
     expect(first.secureStore.values.size).toBe(0);
+    expect(first.draftFiles.contents.size).toBe(0);
     expect((await api.getDriverVerificationStatus(phone)).status).toBe('PENDING');
+  });
+
+  it('a file gone from the device is asked for again, the others restored', async () => {
+    const phone = await driver();
+    const first = wizard();
+    await first.notifier.resumeForPhone(phone);
+    first.notifier.setFile('nemaLicence', { name: 'nema.pdf', size: 4, bytes: JPEG });
+    first.notifier.setFile('vehicleFront', { name: 'front.jpg', size: 4, bytes: JPEG });
+    await first.notifier.draftsSettled();
+    first.notifier.dispose();
+    first.draftFiles.lose(first.notifier.state.files.nemaLicence!.draftRef!);
+
+    const again = wizard(first.secureStore, undefined, first.draftFiles);
+    await again.notifier.resumeForPhone(phone);
+    await again.notifier.draftsSettled();
+    expect(Object.keys(again.notifier.state.files)).toEqual(['vehicleFront']);
+    expect(again.notifier.state.error).toBe(
+      'The NEMA licence file is no longer on this device. Choose it again.',
+    );
   });
 
   it('wins over the values on file for a compliance update, which starts on the details', async () => {
@@ -218,6 +252,36 @@ describe('paying the onboarding fee', () => {
 });
 
 describe('submitting', () => {
+  it('resumes a resubmission with the details on file and sends only the rejected upload', async () => {
+    const phone = await driver({ status: 'PENDING' });
+    const intent = await api.createDriverOnboardingFeeIntent(phone, `test-${phone}`, phone);
+    await settle(intent.redirectUrl!, 'pay');
+    await call(backend, 'POST', `/dev/drivers/${phone}/verification`, {
+      status: 'PENDING',
+      documents: [{ type: 'VEHICLE_REAR', verificationStatus: 'REJECTED', rejectionReason: 'Too dark.' }],
+    });
+    const { notifier } = wizard();
+    await notifier.resumeForPhone(phone);
+
+    const resumed = notifier.state;
+    expect(resumed).toMatchObject({ step: 1, isComplianceResubmission: false, detailsValid: true });
+    expect(resumed.plate).not.toBe('');
+    expect(resumed.onFile.vehicleRear).toEqual({ status: 'REJECTED', rejectionReason: 'Too dark.' });
+    expect(resumed.isKept('nationalIdFront')).toBe(true);
+    expect(resumed.documentsValid).toBe(true);
+    expect(resumed.photosValid).toBe(false);
+
+    notifier.setFile('vehicleRear', { name: 'rear.jpg', size: JPEG.length, bytes: JPEG });
+    expect(notifier.state.readyToSubmit).toBe(true);
+    expect(await notifier.submit()).toBe(true);
+    const status = await api.getDriverVerificationStatus(phone);
+    expect(status.documents.map((d) => [d.type, d.verificationStatus])).toContainEqual([
+      'VEHICLE_REAR',
+      'PENDING',
+    ]);
+    expect(status.documents).toHaveLength(9);
+  });
+
   it("shows the backend's reason when it refuses the onboarding, and keeps the draft", async () => {
     const phone = await driver();
     const { notifier, secureStore } = wizard();

@@ -6,12 +6,14 @@
 import { atom, type PrimitiveAtom } from 'jotai/vanilla';
 
 import { apiErrorMessage } from '../api/apiErrorMessage';
+import type { DraftFileStore } from '../../platform/draftFiles/draftFiles';
+import { MemoryDraftFiles } from '../../platform/draftFiles/memoryDraftFiles';
 import type { SecureStore } from '../../platform/secureStore/secureStore';
 import { isJsonObject } from '../models/json';
 import type { AppStore } from '../state/appStore';
 import { labelled } from '../state/labelled';
 import { PhoneUtils } from '../utils/phoneUtils';
-import { DOC_SLOT_INFO, type DocSlot } from './docSlot';
+import { DOC_SLOT_INFO, slotOfDocumentType, type DocSlot } from './docSlot';
 import { MISSING_DETAILS } from './detailsChecks';
 import { DraftWriter, LAST_PHONE_KEY, phoneKey } from './onboardingDraftStore';
 import type {
@@ -21,7 +23,13 @@ import type {
   PickedFile,
 } from './onboardingEndpoints';
 import type { OnboardingResume } from './onboardingAnswers';
-import { OnboardingWizardState, type FeeAttempt, type WizardTextField } from './onboardingWizardState';
+import {
+  OnboardingWizardState,
+  type FeeAttempt,
+  type UploadOnFile,
+  type WizardOnFile,
+  type WizardTextField,
+} from './onboardingWizardState';
 
 export const DRAFT_SAVE_FAILED =
   'Could not save your draft on this device. Please keep the app open and try again.';
@@ -60,6 +68,8 @@ export interface WizardDeps {
   readonly store: AppStore;
   /** Turns each file into a form part; the device's way unless given. */
   readonly readFilePart?: FilePartReader;
+  /** Where the draft keeps the picked files; in memory only unless given. */
+  readonly draftFiles?: DraftFileStore;
   /** The unique part of a new fee attempt's key. */
   readonly attemptSuffix?: () => string;
 }
@@ -80,10 +90,16 @@ export class OnboardingWizardNotifier {
   private draftKey: string | null = null;
   private lastDraftJson: string | null = null;
   private alive = true;
+  private readonly draftFiles: DraftFileStore;
+  /** The contents of restored files still being read back; the submission waits for them. */
+  private contentsRead: Promise<void> = Promise.resolve();
+  /** Picked files still being kept for the draft. */
+  private keeping: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: WizardDeps) {
     this.stateAtom = labelled(atom(OnboardingWizardState.initial()), 'onboardingWizardProvider');
     this.drafts = new DraftWriter(deps.secureStore);
+    this.draftFiles = deps.draftFiles ?? new MemoryDraftFiles();
     void this.loadFee();
   }
 
@@ -99,9 +115,11 @@ export class OnboardingWizardNotifier {
     this.alive = false;
   }
 
-  /** Draft writes still running; a test or the wizard waits for them before it goes. */
-  draftsSettled(): Promise<void> {
-    return this.drafts.settled();
+  /** Draft work still running (files kept or read back, draft writes); a test waits for it. */
+  async draftsSettled(): Promise<void> {
+    await this.contentsRead;
+    await this.keeping;
+    await this.drafts.settled();
   }
 
   private publish(next: OnboardingWizardState): void {
@@ -160,10 +178,18 @@ export class OnboardingWizardNotifier {
       const resume = await this.deps.api.getDriverOnboardingResume(wanted);
       if (!this.alive) return;
       const update = resume.needsComplianceUpdate;
-      if (update) this.publish(withValuesOnFile(this.state, resume));
+      const onFile = uploadsOnFile(resume);
+      // A compliance update, or a resubmission the backend holds details for, opens on those.
+      if (update || resume.vehicle !== undefined) this.publish(withValuesOnFile(this.state, resume, update));
+      this.update({ onFile });
       if (restored !== null)
         this.publish(
-          restored.copyWith({ phone: wanted, fee: this.state.fee, isComplianceResubmission: update }),
+          restored.copyWith({
+            phone: wanted,
+            fee: this.state.fee,
+            isComplianceResubmission: update,
+            onFile,
+          }),
         );
 
       const payment = await this.deps.api.getDriverOnboardingFeePaymentForPhone(wanted);
@@ -177,6 +203,8 @@ export class OnboardingWizardNotifier {
     if (!this.alive) return;
     this.draftEnabled = true;
     this.saveDraft(this.state);
+    // The wizard is shown meanwhile: the files' contents are needed only for pictures and upload.
+    if (restored !== null) this.contentsRead = this.readContents();
   }
 
   private async readLastPhone(): Promise<string> {
@@ -198,7 +226,8 @@ export class OnboardingWizardNotifier {
       }
       const json: unknown = JSON.parse(text);
       if (!isJsonObject(json)) throw new Error('The draft is not an object.');
-      const restored = OnboardingWizardState.fromDraft(json);
+      const restored = await this.withFilesFound(OnboardingWizardState.fromDraft(json));
+      if (!this.alive) return null;
       this.publish(restored.copyWith({ phone, fee: this.state.fee }));
       return restored;
     } catch {
@@ -223,7 +252,80 @@ export class OnboardingWizardNotifier {
   }
 
   setFile(slot: DocSlot, file: PickedFile): void {
+    const replaced = this.state.files[slot];
     this.update({ files: { ...this.state.files, [slot]: file } });
+    const kept = this.keepFile(slot, file, replaced);
+    this.keeping = Promise.all([this.keeping, kept]).then(() => undefined);
+  }
+
+  /** Keeps a copy of a picked file for the draft, once; the draft then holds its reference. */
+  private async keepFile(slot: DocSlot, file: PickedFile, replaced: PickedFile | undefined): Promise<void> {
+    if (!file.bytes) return;
+    let ref: string;
+    try {
+      ref = await this.draftFiles.keep(file.bytes);
+    } catch {
+      if (!this.alive) return;
+      // The wizard keeps the file for now; only the draft lacks it.
+      this.draftEnabled = false;
+      this.update({ error: DRAFT_SAVE_FAILED });
+      this.draftEnabled = true;
+      return;
+    }
+    if (!this.alive || this.submitted || this.state.files[slot] !== file) {
+      await this.forget(ref);
+      return;
+    }
+    this.update({ files: { ...this.state.files, [slot]: { ...file, draftRef: ref } } });
+    if (replaced?.draftRef) await this.forget(replaced.draftRef);
+  }
+
+  private async forget(ref: string): Promise<void> {
+    try {
+      await this.draftFiles.remove(ref);
+    } catch {
+      // Left behind, it is unreadable without its draft and removed with the next submission.
+    }
+  }
+
+  /**
+   * The restored state without the files whose kept copy has gone from the device; the banner
+   * asks for those again.
+   */
+  private async withFilesFound(restored: OnboardingWizardState): Promise<OnboardingWizardState> {
+    const files = { ...restored.files };
+    const gone: DocSlot[] = [];
+    for (const [slot, file] of Object.entries(restored.files) as [DocSlot, PickedFile][]) {
+      if (!file.draftRef || file.bytes) continue;
+      const found = await this.draftFiles.has(file.draftRef).catch(() => false);
+      if (!found) {
+        delete files[slot];
+        gone.push(slot);
+      }
+    }
+    return gone.length === 0 ? restored : restored.copyWith({ files, error: filesGoneMessage(gone) });
+  }
+
+  /** Reads back the contents of the restored files, after the wizard is shown again. */
+  private async readContents(): Promise<void> {
+    const gone: DocSlot[] = [];
+    for (const [slot, file] of Object.entries(this.state.files) as [DocSlot, PickedFile][]) {
+      // A draft of the older form carried the content itself: it is kept apart from now on.
+      if (!file.draftRef && file.bytes) await this.keepFile(slot, file, undefined);
+      if (!this.alive) return;
+      if (!file.draftRef || file.bytes) continue;
+      const bytes = await this.draftFiles.read(file.draftRef).catch(() => null);
+      if (!this.alive) return;
+      const current = this.state.files[slot];
+      if (current?.draftRef !== file.draftRef) continue;
+      const files = { ...this.state.files };
+      if (bytes === null) {
+        delete files[slot];
+        gone.push(slot);
+      } else files[slot] = { ...current, bytes, size: bytes.length };
+      this.update({ files });
+    }
+    if (gone.length > 0 && this.alive) this.update({ error: filesGoneMessage(gone) });
   }
 
   /** Shows a problem of the wizard's own making (a file refused when picked) in its banner. */
@@ -249,7 +351,10 @@ export class OnboardingWizardNotifier {
     switch (s.step) {
       case 0: {
         const problem = s.detailsProblem;
-        if (problem !== null) return refuse(problem);
+        if (problem !== null) {
+          this.update({ detailsChecked: true });
+          return refuse(problem);
+        }
         // A compliance update renews the details only; documents and photos are on file.
         return moveTo(s.isComplianceResubmission ? 3 : 1);
       }
@@ -348,11 +453,18 @@ export class OnboardingWizardNotifier {
       return false;
     }
     this.update({ submitting: true, error: null, uploadProgress: 0 });
+    await this.contentsRead;
+    if (!this.alive) return false;
+    if (!this.state.readyToSubmit) {
+      // A restored file turned out to be gone: the banner already asks for it again.
+      this.update({ submitting: false, uploadProgress: null });
+      return false;
+    }
     try {
       // Published per whole percent: every change of the state is a render and a log line. Not
       // saved: the progress is no part of the draft.
       let shown = 0;
-      await this.deps.api.submitDriverOnboarding(submissionOf(s), this.deps.readFilePart, (sent) => {
+      await this.deps.api.submitDriverOnboarding(submissionOf(this.state), this.deps.readFilePart, (sent) => {
         const percent = Math.floor(sent * 100);
         if (!this.alive || percent === shown) return;
         shown = percent;
@@ -367,6 +479,8 @@ export class OnboardingWizardNotifier {
       return false;
     }
     this.submitted = true;
+    await this.keeping;
+    for (const file of Object.values(this.state.files)) if (file?.draftRef) await this.forget(file.draftRef);
     await this.drafts.settled();
     try {
       if (this.draftKey !== null) await this.deps.secureStore.delete(this.draftKey);
@@ -377,6 +491,14 @@ export class OnboardingWizardNotifier {
     if (this.alive) this.update({ submitting: false, uploadProgress: null });
     return true;
   }
+}
+
+/** The banner's sentence for files whose kept copy has gone: they are to be picked again. */
+function filesGoneMessage(slots: readonly DocSlot[]): string {
+  const names = slots.map((slot) => DOC_SLOT_INFO[slot].name);
+  const list = names.length === 1 ? names[0]! : `${names.slice(0, -1).join(', ')} and ${names.at(-1)!}`;
+  const one = names.length === 1;
+  return `The ${list} ${one ? 'file is' : 'files are'} no longer on this device. Choose ${one ? 'it' : 'them'} again.`;
 }
 
 /**
@@ -392,8 +514,23 @@ function attemptFor(s: OnboardingWizardState, payerPhone: string, suffix: () => 
   return { key: `${base}-${suffix()}`, payerPhone, failed: false };
 }
 
+/** The uploads the backend lists, by slot, with the reviewer's verdict. */
+function uploadsOnFile(resume: OnboardingResume): WizardOnFile {
+  const onFile: Partial<Record<DocSlot, UploadOnFile>> = {};
+  for (const doc of resume.documents) {
+    const slot = slotOfDocumentType(doc.type);
+    if (slot !== undefined)
+      onFile[slot] = { status: doc.verificationStatus, rejectionReason: doc.rejectionReason };
+  }
+  return onFile;
+}
+
 /** The state with the vehicle and licences on file; licence details not on file become empty. */
-function withValuesOnFile(s: OnboardingWizardState, resume: OnboardingResume): OnboardingWizardState {
+function withValuesOnFile(
+  s: OnboardingWizardState,
+  resume: OnboardingResume,
+  compliance: boolean,
+): OnboardingWizardState {
   const v = resume.vehicle;
   const nema = resume.nemaLicence;
   const driving = resume.driverLicence;
@@ -410,7 +547,7 @@ function withValuesOnFile(s: OnboardingWizardState, resume: OnboardingResume): O
     driverLicenceNumber: driving?.licenceNumber ?? '',
     driverLicenceIssuedAt: dateOnly(driving?.issuedAt),
     driverLicenceExpiresAt: dateOnly(driving?.expiresAt),
-    isComplianceResubmission: true,
+    isComplianceResubmission: compliance,
   });
 }
 

@@ -1,4 +1,4 @@
-import { detailsProblem, MISSING_DETAILS, type WizardDetails } from './detailsChecks';
+import { detailsProblem, fieldProblems, MISSING_DETAILS, type WizardDetails } from './detailsChecks';
 import { phoneKey } from './onboardingDraftStore';
 import { OnboardingWizardState } from './onboardingWizardState';
 import { formatWizardDate } from '../../shared/wizardDates';
@@ -32,11 +32,17 @@ describe('the checks of the details step', () => {
     ['an expiry of today', { nemaExpiresAt: day(0) }, /NEMA licence has expired/],
     [
       'an expiry before the issue date',
-      { driverLicenceIssuedAt: day(500) },
+      { driverLicenceExpiresAt: '2019-01-01' },
       /driving licence expiry date must be after/,
     ],
-    ['a date that names no day', { nemaIssuedAt: '2025-02-30' }, MISSING_DETAILS],
-    ['a capacity that is not a whole number', { capacity: '8000.5' }, /whole litres/],
+    ['a date that names no day', { nemaIssuedAt: '2025-02-30' }, /issue date as YYYY-MM-DD/],
+    ['a capacity with a decimal point', { capacity: '8000.5' }, /without a decimal point/],
+    [
+      'an issue date in the future',
+      { nemaIssuedAt: day(2), nemaExpiresAt: day(30) },
+      /cannot be in the future/,
+    ],
+    ['an expiry long past', { driverLicenceExpiresAt: '2020-04-01' }, /driving licence has expired/],
     ['a capacity below what a truck holds', { capacity: '300' }, /whole litres/],
     ['no make', { make: '  ' }, MISSING_DETAILS],
     ['no model', { model: '' }, MISSING_DETAILS],
@@ -49,6 +55,22 @@ describe('the checks of the details step', () => {
     const problem = detailsProblem({ ...valid, ...change });
     if (expected === null) expect(problem).toBeNull();
     else expect(problem).toMatch(expected);
+  });
+
+  it('marks each failing field with its own sentence, the banner keeping one line', () => {
+    const details = { ...valid, chassis: 'MPA1', driverLicenceNumber: 'DL', capacity: '8000.5' };
+    expect(fieldProblems(details)).toEqual({
+      chassis: { message: 'Enter the chassis number (at least 5 characters).', missing: true },
+      driverLicenceNumber: {
+        message: 'Enter the driving licence number (at least 5 characters).',
+        missing: true,
+      },
+      capacity: {
+        message: 'Enter the tank capacity in whole litres, without a decimal point.',
+        missing: false,
+      },
+    });
+    expect(detailsProblem(details)).toBe(MISSING_DETAILS);
   });
 });
 

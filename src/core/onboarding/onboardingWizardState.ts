@@ -1,8 +1,14 @@
 /** The onboarding wizard's state: one immutable value per change, with its checks and its draft form. */
-import { base64ToBytes, bytesToBase64 } from '../../shared/base64';
+import { base64ToBytes } from '../../shared/base64';
 import { isJsonObject, type JsonObject } from '../models/json';
 import { ALL_DOC_SLOTS, DOCUMENT_SLOTS, PHOTO_SLOTS, type DocSlot } from './docSlot';
-import { detailsProblem, type WizardDetails } from './detailsChecks';
+import {
+  DETAILS_FIELDS,
+  detailsProblem,
+  fieldProblems,
+  type FieldProblems,
+  type WizardDetails,
+} from './detailsChecks';
 import type { OnboardingFee } from './onboardingAnswers';
 import type { PickedFile } from '../../shared/pickedFiles';
 
@@ -22,15 +28,28 @@ export interface FeeAttempt {
 
 export type WizardFiles = Readonly<Partial<Record<DocSlot, PickedFile>>>;
 
+/** An upload the backend already holds, with the reviewer's verdict on it. */
+export interface UploadOnFile {
+  /** "APPROVED", "PENDING", "REJECTED", … as the backend lists it. */
+  readonly status: string;
+  readonly rejectionReason?: string;
+}
+
+export type WizardOnFile = Readonly<Partial<Record<DocSlot, UploadOnFile>>>;
+
 interface StateFields extends WizardDetails {
   readonly step: number;
   readonly files: WizardFiles;
+  /** The uploads of an earlier submission; those not rejected need not be sent again. */
+  readonly onFile: WizardOnFile;
   readonly fee: OnboardingFee | null;
   readonly onboardingPaymentId: string | null;
   readonly feeAttempt: FeeAttempt | null;
   readonly paymentLoading: boolean;
   readonly isComplianceResubmission: boolean;
   readonly submitting: boolean;
+  /** True once "Continue" was refused on the details step: every failing field shows its message. */
+  readonly detailsChecked: boolean;
   /** The share of the submission sent so far, 0 to 1, while it is being sent. */
   readonly uploadProgress: number | null;
   readonly error: string | null;
@@ -43,21 +62,7 @@ export type StateChanges = { readonly [K in Clearable]?: StateFields[K] } & {
   readonly [K in Exclude<keyof StateFields, Clearable>]?: StateFields[K] | null;
 } & { readonly provider?: string };
 
-const TEXT_FIELDS = [
-  'phone',
-  'plate',
-  'chassis',
-  'make',
-  'model',
-  'year',
-  'capacity',
-  'nemaLicenceNumber',
-  'nemaIssuedAt',
-  'nemaExpiresAt',
-  'driverLicenceNumber',
-  'driverLicenceIssuedAt',
-  'driverLicenceExpiresAt',
-] as const satisfies readonly (keyof WizardDetails)[];
+const TEXT_FIELDS = DETAILS_FIELDS;
 
 export type WizardTextField = (typeof TEXT_FIELDS)[number];
 
@@ -77,12 +82,14 @@ const INITIAL: StateFields = {
   driverLicenceIssuedAt: '',
   driverLicenceExpiresAt: '',
   files: {},
+  onFile: {},
   fee: null,
   onboardingPaymentId: null,
   feeAttempt: null,
   paymentLoading: false,
   isComplianceResubmission: false,
   submitting: false,
+  detailsChecked: false,
   uploadProgress: null,
   error: null,
 };
@@ -105,6 +112,7 @@ export class OnboardingWizardState implements StateFields {
   readonly driverLicenceIssuedAt!: string;
   readonly driverLicenceExpiresAt!: string;
   readonly files!: WizardFiles;
+  readonly onFile!: WizardOnFile;
   readonly fee!: OnboardingFee | null;
   /** Always Pesapal: the only provider of the fee. */
   readonly provider = 'PESAPAL';
@@ -114,6 +122,7 @@ export class OnboardingWizardState implements StateFields {
   readonly paymentLoading!: boolean;
   readonly isComplianceResubmission!: boolean;
   readonly submitting!: boolean;
+  readonly detailsChecked!: boolean;
   readonly uploadProgress!: number | null;
   readonly error!: string | null;
 
@@ -141,16 +150,32 @@ export class OnboardingWizardState implements StateFields {
     return detailsProblem(this);
   }
 
+  /** Each details field that cannot be taken, with its own sentence. */
+  get fieldProblems(): FieldProblems {
+    return fieldProblems(this);
+  }
+
   get detailsValid(): boolean {
     return this.detailsProblem === null;
   }
 
+  /** An upload on file that was not rejected: it is kept unless the driver picks a replacement. */
+  isKept(slot: DocSlot): boolean {
+    const upload = this.onFile[slot];
+    return upload !== undefined && upload.status !== 'REJECTED';
+  }
+
+  /** A slot with a file picked, or one kept on file. */
+  slotReady(slot: DocSlot): boolean {
+    return this.files[slot] !== undefined || this.isKept(slot);
+  }
+
   get documentsValid(): boolean {
-    return this.isComplianceResubmission || DOCUMENT_SLOTS.every((slot) => this.files[slot] !== undefined);
+    return this.isComplianceResubmission || DOCUMENT_SLOTS.every((slot) => this.slotReady(slot));
   }
 
   get photosValid(): boolean {
-    return this.isComplianceResubmission || PHOTO_SLOTS.every((slot) => this.files[slot] !== undefined);
+    return this.isComplianceResubmission || PHOTO_SLOTS.every((slot) => this.slotReady(slot));
   }
 
   get readyToSubmit(): boolean {
@@ -162,31 +187,19 @@ export class OnboardingWizardState implements StateFields {
     return this.isComplianceResubmission || this.onboardingPaymentId !== null;
   }
 
-  /** The draft kept on the device: the step, the texts, the fee attempt and the files held in memory. */
+  /**
+   * The draft kept on the device: the step, the texts, the fee attempt and a reference to each file
+   * kept apart from it (a file not yet kept is left out until it is).
+   */
   toDraft(): JsonObject {
-    const files: Record<string, JsonObject> = {};
-    for (const slot of ALL_DOC_SLOTS) {
-      const file = this.files[slot];
-      if (file?.bytes) files[slot] = { name: file.name, data: base64Of(file.bytes) };
-    }
-    return {
-      version: 1,
-      step: this.step,
-      ...textsOf(this),
-      files,
-      ...(this.feeAttempt !== null ? { feeAttempt: { ...this.feeAttempt } } : {}),
-    };
+    return JSON.parse(this.toDraftJson()) as JsonObject;
   }
 
-  /**
-   * `toDraft()` as JSON text. The files' part is encoded once per set of files and reused, so a key
-   * press over several megabytes of files costs the few texts that changed.
-   */
+  /** `toDraft()` as JSON text; the files' part is made once per set of files. */
   toDraftJson(): string {
-    const { files, ...rest } = this.toDraft();
-    const head = JSON.stringify({ version: rest.version, step: rest.step, ...textsOf(this) });
+    const head = JSON.stringify({ version: 1, step: this.step, ...textsOf(this) });
     const tail = this.feeAttempt !== null ? `,"feeAttempt":${JSON.stringify(this.feeAttempt)}` : '';
-    return `${head.slice(0, -1)},"files":${filesJson(this.files, files)}${tail}}`;
+    return `${head.slice(0, -1)},"files":${filesJson(this.files)}${tail}}`;
   }
 
   /**
@@ -225,25 +238,16 @@ function textsOf(state: WizardDetails): Record<WizardTextField, string> {
 }
 
 const filesText = new WeakMap<WizardFiles, string>();
-function filesJson(files: WizardFiles, draftFiles: unknown): string {
+function filesJson(files: WizardFiles): string {
   let text = filesText.get(files);
   if (text === undefined) {
-    text = JSON.stringify(draftFiles);
+    const entries: Record<string, JsonObject> = {};
+    for (const slot of ALL_DOC_SLOTS) {
+      const file = files[slot];
+      if (file?.draftRef) entries[slot] = { name: file.name, size: file.size ?? 0, ref: file.draftRef };
+    }
+    text = JSON.stringify(entries);
     filesText.set(files, text);
-  }
-  return text;
-}
-
-/**
- * Files do not change once picked, and the draft is written after every key press: each file's
- * Base64 text is made once, not once per write.
- */
-const encoded = new WeakMap<Uint8Array, string>();
-function base64Of(bytes: Uint8Array): string {
-  let text = encoded.get(bytes);
-  if (text === undefined) {
-    text = bytesToBase64(bytes);
-    encoded.set(bytes, text);
   }
   return text;
 }
@@ -257,7 +261,15 @@ function draftFiles(value: unknown): WizardFiles {
   const files: Partial<Record<DocSlot, PickedFile>> = {};
   for (const slot of ALL_DOC_SLOTS) {
     const entry = value[slot];
-    if (!isJsonObject(entry) || typeof entry.data !== 'string' || typeof entry.name !== 'string') continue;
+    if (!isJsonObject(entry) || typeof entry.name !== 'string') continue;
+    if (typeof entry.ref === 'string') {
+      // The content is read from the draft files once the draft is back.
+      const size = typeof entry.size === 'number' ? entry.size : undefined;
+      files[slot] = { name: entry.name, size, path: null, bytes: null, draftRef: entry.ref };
+      continue;
+    }
+    // Drafts written before the files were kept apart carry the content in Base64.
+    if (typeof entry.data !== 'string') continue;
     try {
       const bytes = base64ToBytes(entry.data);
       files[slot] = { name: entry.name, size: bytes.length, path: null, bytes };

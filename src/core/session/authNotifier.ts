@@ -144,23 +144,30 @@ export class AuthNotifier {
     }
   }
 
-  /** Signs out; the backend's answer does not matter, local clean-up always completes. */
+  /**
+   * Signs out; the backend's answer does not matter, local clean-up always completes.
+   * The push token goes first, while the session still authorises its removal: after the
+   * backend sign-out the removal would be refused and the phone would keep getting this
+   * driver's messages.
+   */
   async logout(): Promise<void> {
     this.sessionRun++;
     this.deps.presence.forceOffline();
+    await this.clearPushToken();
     try {
       await this.api.logout();
     } catch {
       // Signing out locally is what counts.
     }
-    await this.endSession();
+    await this.clearLocalSession();
   }
 
   /** Ends a session the backend no longer accepts. Safe to call repeatedly. */
   async expireSession(): Promise<void> {
     this.sessionRun++;
     this.deps.presence.forceOffline();
-    await this.endSession();
+    await this.clearPushToken();
+    await this.clearLocalSession();
   }
 
   /** Re-reads the profile; on failure the state stays as it was. */
@@ -248,13 +255,12 @@ export class AuthNotifier {
     }
   }
 
-  private async endSession(): Promise<void> {
+  private async clearPushToken(): Promise<void> {
     try {
       await this.deps.push.clearCurrentToken();
     } catch {
       // The push service reports its own failures.
     }
-    await this.clearLocalSession();
   }
 
   /** Closes the channel, forgets the stored session and publishes the signed-out state. */

@@ -9,6 +9,9 @@ export interface DateRequest {
 
 /** The platform's calendar for choosing one day. */
 export interface DatePicker {
-  /** The day chosen, or null when the driver cancelled. */
+  /**
+   * The day chosen, or null when the driver cancelled. The range guides the calendar; a day typed
+   * outside it comes back unchanged.
+   */
   pickDate(request: DateRequest): Promise<Date | null>;
 }

@@ -68,10 +68,9 @@ function pickInDialog({ initial, first, last, title }: DateRequest): Promise<Dat
       close(null);
     });
     ok.addEventListener('click', () => {
+      // A typed day outside the range is returned as typed: the caller says why it cannot be taken.
       const chosen = parseWizardDate(input.value);
-      if (chosen === undefined) return close(null);
-      // The field accepts a typed day outside its range; such a day is kept within it.
-      close(chosen < first ? first : chosen > last ? last : chosen);
+      close(chosen ?? null);
     });
     document.body.appendChild(dialog);
     dialog.showModal();

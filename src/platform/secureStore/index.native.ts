@@ -28,8 +28,8 @@ const keystore: KeystoreEntries = {
   remove: (key) => ExpoSecureStore.deleteItemAsync(key),
 };
 
-/** AES-256-GCM in the platform's crypto provider, through expo-crypto. */
-const cipher: AeadCipher = {
+/** AES-256-GCM in the platform's crypto provider, through expo-crypto; the draft files use it too. */
+export const deviceCipher: AeadCipher = {
   randomBytes: (length) => getRandomBytes(length),
   async encrypt(key, nonce, plaintext, associatedData) {
     const sealed = await aesEncryptAsync(plaintext, await AESEncryptionKey.import(key), {
@@ -76,5 +76,5 @@ function privateFiles(): ValueFiles {
 
 /** The device's secure store; built once by the state container. */
 export function createSecureStore(): SecureStore {
-  return createLargeValueStore(keystore, privateFiles(), cipher);
+  return createLargeValueStore(keystore, privateFiles(), deviceCipher);
 }

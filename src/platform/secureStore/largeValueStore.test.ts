@@ -7,7 +7,7 @@ import {
   type KeystoreEntries,
   type ValueFiles,
 } from './largeValueStore';
-import { createWebCryptoCipher } from '../../testing/webCryptoCipher';
+import { createWebCryptoCipher } from './webCryptoCipher';
 import type { WebCryptoLike } from './browserSecureStore';
 
 class FakeKeystore implements KeystoreEntries {

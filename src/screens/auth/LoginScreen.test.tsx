@@ -11,7 +11,7 @@ beforeAll(() => Env.load(readEnvAsset()));
 
 /** The login screen on the app's own services, against `backend`. */
 function renderLogin(backend: { apiUrl: string; url: string }) {
-  return renderScreen(<LoginScreen />, {
+  return renderScreen(<LoginScreen path="/login" extra={undefined} />, {
     path: '/login',
     platform: { baseUrl: backend.apiUrl, socketUrl: backend.url },
   });

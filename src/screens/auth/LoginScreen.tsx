@@ -7,6 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiServiceProvider } from '../../core/serviceProviders';
 import { authNotifierProvider } from '../../core/session/sessionProviders';
 import { Env } from '../../core/settings/env';
+import { phoneExtra } from '../../core/navigation/routeExtras';
+import type { ScreenProps } from '../../navigation/lazyScreen';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { laterFontAssets, loadFonts } from '../../widgets/appFonts';
 import { PeloErrorBanner } from '../../widgets/PeloErrorBanner';
@@ -25,10 +27,12 @@ export interface LoginFormProps {
   /** The backend and session calls. */
   actions: LoginActions;
   navigation: AuthNavigation;
+  /** The number the driver typed on the page before, put into the phone field. */
+  initialPhone?: string;
 }
 
 /** The screen at "/login", on the application's backend and session. */
-export function LoginScreen() {
+export function LoginScreen({ extra }: ScreenProps) {
   const api = useAtomValue(apiServiceProvider);
   const auth = useAtomValue(authNotifierProvider);
   const navigation = useAuthNavigation();
@@ -44,15 +48,15 @@ export function LoginScreen() {
   useEffect(() => {
     void loadFonts(laterFontAssets);
   }, []);
-  return <LoginForm actions={actions} navigation={navigation} />;
+  return <LoginForm actions={actions} navigation={navigation} initialPhone={phoneExtra(extra)} />;
 }
 
 /** Sign-in with a Kenyan number and a one-time code, in two steps on one page. */
-export function LoginForm({ actions, navigation }: LoginFormProps) {
+export function LoginForm({ actions, navigation, initialPhone }: LoginFormProps) {
   const insets = useSafeAreaInsets();
   const { busy, error, run, clearError } = useScreenAction();
 
-  const [phoneText, setPhoneText] = useState('');
+  const [phoneText, setPhoneText] = useState(initialPhone ?? '');
   const [otpText, setOtpText] = useState('');
   const [otpSent, setOtpSent] = useState(false);
   const [testOtp, setTestOtp] = useState<string | undefined>(undefined);

@@ -60,12 +60,14 @@ export function LoginPhoneStep(props: LoginPhoneStepProps) {
         <Button
           preset="text"
           label="Create driver account"
+          style={styles.link}
           onPress={props.onCreateAccount}
           disabled={props.busy}
         />
         <Button
           preset="text"
           label="Check verification"
+          style={styles.link}
           onPress={props.onCheckVerification}
           disabled={props.busy}
         />
@@ -143,7 +145,9 @@ export function LoginOtpStep(props: LoginOtpStepProps) {
 
 const styles = StyleSheet.create({
   action: { marginTop: 20 },
-  links: { marginTop: 16, flexDirection: 'row', justifyContent: 'center', gap: 16, flexWrap: 'wrap' },
+  // Side by side down to the narrowest phones: the two links share the row rather than stack.
+  links: { marginTop: 16, flexDirection: 'row', justifyContent: 'center', gap: 4 },
+  link: { flexShrink: 1 },
   notice: { marginBottom: 16, padding: 14, borderRadius: 12, backgroundColor: colors.surface },
   noticeText: { ...PeloTheme.font('sora'), fontSize: 13, lineHeight: 19, color: colors.paleTeal },
   noticeCode: { ...PeloTheme.font('jetBrainsMono', 'bold'), color: colors.white },

@@ -2,6 +2,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAtomValue } from 'jotai';
 
+import { fieldRefusals } from '../../core/api/fieldRefusals';
+import { FULL_NAME_MAX } from '../../core/models/driverProfile';
 import { apiServiceProvider } from '../../core/serviceProviders';
 import { Env } from '../../core/settings/env';
 import { PeloErrorBanner } from '../../widgets/PeloErrorBanner';
@@ -44,11 +46,18 @@ export interface RegisterFormProps {
 
 /** Creating the driver account, then on to the onboarding wizard. */
 export function RegisterForm({ actions, navigation }: RegisterFormProps) {
-  const { busy, error, run, clearError } = useScreenAction();
+  const { busy, run } = useScreenAction();
+  const [failure, setFailure] = useState<string | null>(null);
   const [missing, setMissing] = useState(false);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
+  // The backend's refusal of each field, shown beside it until that field changes.
+  const [refusals, setRefusals] = useState<Readonly<Record<string, string>>>({});
+  const edit = (field: 'fullNames' | 'emailAddress', set: (text: string) => void) => (text: string) => {
+    set(text);
+    setRefusals(({ [field]: _gone, ...others }) => others);
+  };
 
   const register = useCallback(() => {
     if (!hasRegistrationDetails(name, phone)) {
@@ -56,6 +65,8 @@ export function RegisterForm({ actions, navigation }: RegisterFormProps) {
       return;
     }
     setMissing(false);
+    setRefusals({});
+    setFailure(null);
     const national = phone.trim();
     void run(
       async (alive) => {
@@ -77,14 +88,21 @@ export function RegisterForm({ actions, navigation }: RegisterFormProps) {
         }
         if (alive()) navigation.toOnboarding(national);
       },
-      { fallback: REGISTRATION_FAILED },
+      {
+        fallback: REGISTRATION_FAILED,
+        onError: (message, failure) => {
+          const byField = fieldRefusals(failure);
+          if (byField.fullNames !== undefined || byField.emailAddress !== undefined) setRefusals(byField);
+          else setFailure(message);
+        },
+      },
     );
   }, [actions, email, name, navigation, phone, run]);
 
-  const shownError = missing ? ENTER_DETAILS : error;
+  const shownError = missing ? ENTER_DETAILS : failure;
   const dismiss = () => {
     setMissing(false);
-    clearError();
+    setFailure(null);
   };
 
   return (
@@ -99,9 +117,11 @@ export function RegisterForm({ actions, navigation }: RegisterFormProps) {
         <TextField
           label="Full Name"
           value={name}
-          onChangeText={setName}
+          onChangeText={edit('fullNames', setName)}
           placeholder="Full name"
           kind="name"
+          maxLength={FULL_NAME_MAX}
+          error={refusals.fullNames}
           style={styles.field}
         />
         <TextField
@@ -113,7 +133,8 @@ export function RegisterForm({ actions, navigation }: RegisterFormProps) {
         <TextField
           label="Email Address (Optional)"
           value={email}
-          onChangeText={setEmail}
+          onChangeText={edit('emailAddress', setEmail)}
+          error={refusals.emailAddress}
           placeholder={CONTACT_EMAIL_EXAMPLE}
           kind="email"
           style={styles.field}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { takeableShillings } from '../../core/earnings/earningsFigures';
 import { earningsProvider } from '../../core/earnings/earningsProviders';
 import { AuthState } from '../../core/session/authState';
 import { authNotifierProvider } from '../../core/session/sessionProviders';
@@ -48,6 +49,8 @@ async function dashboard(phone?: string, geolocation = new MemoryGeolocation()) 
   await settled(async () =>
     store.get(authNotifierProvider).login(driver, await oneTimeCode(backend, driver)),
   );
+  // The figures come a few requests later: once they are drawn, nothing is left to update the page.
+  await screen.findByLabelText(/^EARNINGS TODAY KES /);
   return { ...view, phone: driver as string, geolocation };
 }
 
@@ -68,7 +71,9 @@ describe('DashboardScreen against the local backend', () => {
     expect(
       await screen.findByLabelText(`EARNINGS TODAY KES ${Math.round(earnings.todayTotal)}`),
     ).toBeTruthy();
-    expect(screen.getByLabelText(`AVAILABLE KES ${Math.round(earnings.availableBalance)}`)).toBeTruthy();
+    expect(
+      screen.getByLabelText(`AVAILABLE KES ${takeableShillings(earnings.availableBalance)}`),
+    ).toBeTruthy();
     expect(screen.getByLabelText(`ACCEPT RATE ${profile.acceptanceRate}%`)).toBeTruthy();
     const count = unread.filter((n) => !n.isRead).length;
     expect(await screen.findByLabelText(`Notifications, ${count} unread`)).toBeTruthy();

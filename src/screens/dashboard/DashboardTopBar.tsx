@@ -4,7 +4,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DriverProfile } from '../../core/models/driverProfile';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../../widgets/AppText';
-import { badgeText, capacityText } from './dashboardRules';
+import { badgeText } from '../../core/inbox/inboxRules';
+import { capacityText } from './dashboardRules';
 import { OnlineToggle } from './OnlineToggle';
 
 export interface DashboardTopBarProps {

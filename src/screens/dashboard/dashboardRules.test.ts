@@ -1,15 +1,8 @@
 import { JobStatus } from '../../core/models/jobRequest';
 import { isUnderWay } from '../../core/jobs/jobLookup';
-import { badgeText, capacityText, statusPill } from './dashboardRules';
+import { capacityText, statusPill } from './dashboardRules';
 
 describe('the dashboard figures', () => {
-  it.each([
-    [0, null],
-    [7, '7'],
-    [99, '99'],
-    [100, '99+'],
-  ])('an unread count of %p shows %p on the bell', (count, text) => expect(badgeText(count)).toBe(text));
-
   it.each([
     [9000, '9kL'],
     [12700, '13kL'],

@@ -4,12 +4,6 @@ import { PeloTheme } from '../../core/theme/peloTheme';
 import { wholeText } from '../../core/utils/figures';
 import { JOB_STATUS_LOOK, type StatusLook } from '../../widgets/jobStatus/jobStatusLook';
 
-/** The bell's count: none at 0, "99+" from 100. */
-export function badgeText(unread: number): string | null {
-  if (unread <= 0) return null;
-  return unread >= 100 ? '99+' : String(unread);
-}
-
 /** The truck's capacity in whole kilolitres: 9,000 litres is "9kL", 12,700 is "13kL". */
 export function capacityText(litres: number): string {
   return `${wholeText(litres / 1000)}kL`;

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAtomValue, useStore } from 'jotai';
 
 import { earningsProvider, refreshEarnings } from '../../core/earnings/earningsProviders';
@@ -8,11 +8,8 @@ import { apiServiceProvider } from '../../core/serviceProviders';
 import { authProvider } from '../../core/session/sessionProviders';
 import { loadable } from '../../core/state/loadable';
 import { PeloTheme } from '../../core/theme/peloTheme';
-import { CentredMessage, CentredSpinner } from '../../widgets/CentredState';
+import { CentredSpinner } from '../../widgets/CentredState';
 import { showMessageDialog } from '../../widgets/dialog/showMessageDialog';
-import { Button } from '../../widgets/Button';
-import { ScreenFrame } from '../../widgets/ScreenFrame';
-import { TitleBar } from '../../widgets/TitleBar';
 import { useScreenAction } from '../../widgets/useScreenAction';
 import { EarningsView } from './EarningsView';
 import { showWithdrawalSheet } from './WithdrawalSheet';
@@ -66,31 +63,15 @@ function DriverEarnings() {
   );
 
   return (
-    <ScreenFrame edges={['top', 'left', 'right']}>
-      <TitleBar
-        title="Earnings"
-        actions={[{ icon: 'refresh', label: 'Refresh', onPress: () => refreshEarnings(store) }]}
-      />
-      {earnings.state === 'loading' ? <CentredSpinner /> : null}
-      {earnings.state === 'hasError' ? (
-        <CentredMessage icon="wifi-off" title="Could not load earnings" testID="earnings-error">
-          <Button preset="outlined" label="Retry" icon="refresh" onPress={() => refreshEarnings(store)} />
-        </CentredMessage>
-      ) : null}
-      {earnings.state === 'hasData' ? (
-        <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll}>
-          <EarningsView
-            summary={earnings.data}
-            withdrawing={withdrawal.busy}
-            onWithdraw={() => withdraw(earnings.data.availableBalance)}
-          />
-        </ScrollView>
-      ) : null}
-    </ScreenFrame>
+    <EarningsView
+      earnings={earnings}
+      onRefresh={() => refreshEarnings(store)}
+      withdrawing={withdrawal.busy}
+      onWithdraw={withdraw}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PeloTheme.colors.page },
-  scroll: { paddingBottom: 24 },
 });

@@ -1,13 +1,24 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 
+import {
+  commissionPercent,
+  inThousands,
+  takeableShillings,
+  whole,
+} from '../../core/earnings/earningsFigures';
 import type { EarningsSummary } from '../../core/models/earnings';
+import type { Loadable } from '../../core/state/loadable';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../../widgets/AppText';
 import { Button } from '../../widgets/Button';
 import { CurrencyText } from '../../widgets/CurrencyText';
+import { CentredMessage, CentredSpinner } from '../../widgets/CentredState';
+import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { SectionHeader } from '../../widgets/SectionHeader';
+import { TitleBar } from '../../widgets/TitleBar';
+import { EarningsChart } from './EarningsChart';
 
 const { colors } = PeloTheme;
 
@@ -23,31 +34,48 @@ export const walletCard = {
   borderColor: colors.palestTeal,
 } as const;
 
-/** Today's commission as a share of today's gross, one decimal; 0.0 when nothing was earned. */
-export function commissionPercent(summary: EarningsSummary): string {
-  const percent = summary.todayTotal > 0 ? (summary.todayCommission / summary.todayTotal) * 100 : 0;
-  return percent.toFixed(1);
-}
-
-/** Thousands with one decimal: 12,345 → "12.3k". */
-export function inThousands(amount: number): string {
-  return `${(amount / 1000).toFixed(1)}k`;
-}
-
-/** Whole shillings without separators, halves away from zero. */
-export function whole(amount: number): string {
-  return String(Math.sign(amount) * Math.round(Math.abs(amount)));
-}
-
 export interface EarningsViewProps {
-  readonly summary: EarningsSummary;
+  readonly earnings: Loadable<EarningsSummary>;
+  readonly onRefresh: () => void;
   /** While the payout providers are being fetched, the button waits. */
   readonly withdrawing: boolean;
-  readonly onWithdraw: () => void;
+  readonly onWithdraw: (availableBalance: number) => void;
 }
 
-/** The day's, week's and month's figures, the wallet, the commission and today's jobs. */
-export function EarningsView({ summary, withdrawing, onWithdraw }: EarningsViewProps) {
+/** The "Earnings" tab from its figures: loading, failed, or the figures themselves. */
+export function EarningsView({ earnings, onRefresh, withdrawing, onWithdraw }: EarningsViewProps) {
+  return (
+    <ScreenFrame edges={['top', 'left', 'right']}>
+      <TitleBar title="Earnings" actions={[{ icon: 'refresh', label: 'Refresh', onPress: onRefresh }]} />
+      {earnings.state === 'loading' ? <CentredSpinner /> : null}
+      {earnings.state === 'hasError' ? (
+        <CentredMessage icon="wifi-off" title="Could not load earnings" testID="earnings-error">
+          <Button preset="outlined" label="Retry" icon="refresh" onPress={onRefresh} />
+        </CentredMessage>
+      ) : null}
+      {earnings.state === 'hasData' ? (
+        <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll}>
+          <EarningsFigures
+            summary={earnings.data}
+            withdrawing={withdrawing}
+            onWithdraw={() => onWithdraw(earnings.data.availableBalance)}
+          />
+        </ScrollView>
+      ) : null}
+    </ScreenFrame>
+  );
+}
+
+/** The day's, week's and month's figures, the wallet, the chart, the commission and today's jobs. */
+function EarningsFigures({
+  summary,
+  withdrawing,
+  onWithdraw,
+}: {
+  summary: EarningsSummary;
+  withdrawing: boolean;
+  onWithdraw: () => void;
+}) {
   const percent = commissionPercent(summary);
   return (
     <View style={styles.content}>
@@ -79,7 +107,11 @@ export function EarningsView({ summary, withdrawing, onWithdraw }: EarningsViewP
           <AppText variant="labelMedium" color="greyOnLight">
             Available to withdraw
           </AppText>
-          <CurrencyText amount={summary.availableBalance} fontSize={20} color={colors.amberOnLight} />
+          <CurrencyText
+            amount={takeableShillings(summary.availableBalance)}
+            fontSize={20}
+            color={colors.amberOnLight}
+          />
         </View>
         <Button
           label="Withdraw"
@@ -92,8 +124,10 @@ export function EarningsView({ summary, withdrawing, onWithdraw }: EarningsViewP
         />
       </View>
 
+      <EarningsChart days={summary.days} />
+
       <View style={styles.commission}>
-        <MaterialIcons name="percent" size={16} color={colors.greySecondary} />
+        <MaterialIcons name="percent" size={16} color={colors.greyOnLight} />
         <AppText variant="bodySmall" color="greyMuted" style={styles.fill}>
           {`Platform commission (${percent}%) deducted today: KES ${whole(summary.todayCommission)}`}
         </AppText>
@@ -169,6 +203,7 @@ function Stat({
 }
 
 const styles = StyleSheet.create({
+  scroll: { paddingBottom: 24 },
   content: { padding: 16, gap: 14 },
   fill: { flex: 1 },
   caps: { letterSpacing: 1.2 },

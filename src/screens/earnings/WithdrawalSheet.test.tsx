@@ -62,6 +62,9 @@ describe('the withdrawal sheet', () => {
   it('starts at the balance in whole shillings, fills the chips, and refuses what cannot be paid', async () => {
     const { sent, outcome } = openSheet(100.6);
     expect(amountField().props.value).toBe('100');
+    // What can be taken: never the 101 that rounding would show.
+    expect(screen.getByText('100')).toBeTruthy();
+    expect(screen.queryByText('101')).toBeNull();
     fireEvent.press(button('Max'));
     expect(amountField().props.value).toBe('100');
     fireEvent.press(button('75%'));
@@ -69,10 +72,12 @@ describe('the withdrawal sheet', () => {
 
     fireEvent.changeText(amountField(), '100.61');
     send();
-    expect(screen.getByText('Amount exceeds available balance')).toBeTruthy();
+    expect(
+      screen.getByText('Amount exceeds available balance: the most you can withdraw is KES 100.60'),
+    ).toBeTruthy();
     fireEvent.changeText(amountField(), '1e2');
     send();
-    expect(screen.getByText('Enter a valid amount')).toBeTruthy();
+    expect(screen.getByText('Use digits only, without commas or spaces, such as 1000')).toBeTruthy();
     expect(sent).toEqual([]);
 
     fireEvent.press(button('Close'));
@@ -129,7 +134,9 @@ describe('the withdrawal sheet', () => {
     expect(await screen.findAllByText('LIMIT EXCEEDED')).toHaveLength(2);
     closeDialog();
 
+    // The refusal was about the last amount; a new one clears it.
     fireEvent.changeText(amountField(), '400');
+    expect(screen.queryByText('LIMIT EXCEEDED')).toBeNull();
     send();
     expect(sent.map((s) => s.amount)).toEqual([500, 500, 400]);
     expect(sent[1]!.key).toBe(sent[0]!.key);

@@ -4,10 +4,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { WITHDRAWAL_SENT } from '../../core/earnings/earningsEndpoints';
 import { providerLabel } from '../../core/earnings/payoutMethods';
-import { checkAmount, initialAmount, maxAmount, shareAmount } from '../../core/earnings/withdrawalAmount';
-import { WithdrawalAttempt } from '../../core/earnings/withdrawalAttempt';
-import { withdrawalFailureMessage } from '../../core/earnings/withdrawalFailure';
-import type { PaymentMethodConfig, WithdrawalRequestResult } from '../../core/models/earnings';
+import { takeableShillings } from '../../core/earnings/earningsFigures';
+import { initialAmount, maxAmount, shareAmount } from '../../core/earnings/withdrawalAmount';
+import { WithdrawalSubmission, type SubmitWithdrawal } from '../../core/earnings/withdrawalSubmission';
+import type { PaymentMethodConfig } from '../../core/models/earnings';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../../widgets/AppText';
 import { CurrencyText } from '../../widgets/CurrencyText';
@@ -19,12 +19,7 @@ import { TextField } from '../../widgets/TextField';
 import { useMounted } from '../../widgets/useMounted';
 import { walletCard } from './EarningsView';
 
-/** Sends the payout request; `requestKey` is the same for every try of one amount to one wallet. */
-export type SubmitWithdrawal = (
-  amount: number,
-  provider: string,
-  requestKey: string,
-) => Promise<WithdrawalRequestResult>;
+export type { SubmitWithdrawal };
 
 export interface WithdrawalSheetProps {
   readonly availableBalance: number;
@@ -68,44 +63,38 @@ export function WithdrawalSheet({
   const [succeeded, setSucceeded] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
-  const attempt = useRef(new WithdrawalAttempt()).current;
-  // Set at once, so that a second press in the same frame sends nothing.
-  const sending = useRef(false);
+  const submission = useRef(new WithdrawalSubmission(availableBalance, onSubmit)).current;
 
   const submit = async () => {
-    if (sending.current || succeeded) return;
-    const check = checkAmount(amountText, availableBalance);
+    if (succeeded || submission.isSending) return;
+    const check = submission.check(amountText);
     if ('error' in check) {
       setFieldError(check.error);
       return;
     }
     setFieldError(null);
-    sending.current = true;
     setSubmitting(true);
     setError(null);
     // The outcome must reach the driver: nothing closes the sheet while the request runs.
     handle.block();
-    try {
-      const result = await onSubmit(check.amount, provider, attempt.keyFor(check.amount, provider));
-      attempt.succeeded();
-      if (!mounted.current) return;
+    const outcome = await submission.send(check.amount, provider);
+    handle.unblock();
+    if (outcome === undefined || !mounted.current) return;
+    setSubmitting(false);
+    if (outcome.kind === 'sent') {
       setSucceeded(true);
-      setSuccessMessage(result.message);
-    } catch (failure) {
-      if (!mounted.current) return;
-      const message = withdrawalFailureMessage(failure);
-      setError(message);
-      void showMessageDialog('Withdrawal Failed', message);
-    } finally {
-      sending.current = false;
-      handle.unblock();
-      if (mounted.current) setSubmitting(false);
+      setSuccessMessage(outcome.message);
+    } else {
+      setError(outcome.message);
+      void showMessageDialog('Withdrawal Failed', outcome.message);
     }
   };
 
+  // A new amount is a new request: neither the field's refusal nor the backend's still applies.
   const setAmount = (text: string) => {
     setAmountText(text);
     setFieldError(null);
+    if (!submitting) setError(null);
   };
 
   return (
@@ -135,7 +124,7 @@ export function WithdrawalSheet({
           <AppText variant="labelMedium" color="greyOnLight">
             Available balance
           </AppText>
-          <CurrencyText amount={availableBalance} fontSize={22} color={colors.nearBlack} />
+          <CurrencyText amount={takeableShillings(availableBalance)} fontSize={22} color={colors.nearBlack} />
         </View>
         <Pressable
           onPress={() => setAmount(maxAmount(availableBalance))}
@@ -256,7 +245,7 @@ export function WithdrawalSheet({
         </>
       )}
       <AppText variant="bodySmall" color="greyOnLight" align="center" style={styles.note}>
-        Payouts are processed as B2C on the backend.
+        Payouts are sent to the mobile money wallet of your registered phone number.
       </AppText>
     </ScrollView>
   );

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { JOB_HISTORY_TABS } from '../../core/jobs/jobHistoryRules';
@@ -51,12 +51,8 @@ export function JobsHeader({
           </Pressable>
         ) : null}
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        accessibilityRole="tablist"
-        contentContainerStyle={styles.tabs}
-      >
+      {/* Four tabs share the width: on a 360-wide phone every label shows whole. */}
+      <View style={styles.tabs} accessibilityRole="tablist">
         {JOB_HISTORY_TABS.map((tab, index) => {
           const selected = index === tabIndex;
           const count = counts[index] ?? 0;
@@ -69,7 +65,11 @@ export function JobsHeader({
               onPress={() => onTabChange(index)}
               style={[styles.tab, selected ? styles.selectedTab : null]}
             >
-              <AppText variant="labelLarge" color={selected ? 'tealOnLight' : 'greyOnLight'}>
+              <AppText
+                variant="labelLarge"
+                color={selected ? 'tealOnLight' : 'greyOnLight'}
+                numberOfLines={1}
+              >
                 {tab.label}
               </AppText>
               {count > 0 ? (
@@ -82,7 +82,7 @@ export function JobsHeader({
             </Pressable>
           );
         })}
-      </ScrollView>
+      </View>
     </View>
   );
 }
@@ -107,23 +107,24 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     outlineStyle: 'none',
   } as object,
-  tabs: { alignItems: 'flex-end', gap: 4, height: 56 },
+  tabs: { flexDirection: 'row', alignItems: 'flex-end', height: 56 },
   tab: {
+    flexGrow: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    justifyContent: 'center',
+    gap: 3,
     height: 48,
     minWidth: 48,
-    justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: 4,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
   selectedTab: { borderBottomColor: colors.teal },
   pill: {
-    minWidth: 20,
+    minWidth: 18,
     height: 18,
-    paddingHorizontal: 6,
+    paddingHorizontal: 5,
     borderRadius: 9,
     alignItems: 'center',
     justifyContent: 'center',

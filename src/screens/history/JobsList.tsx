@@ -110,8 +110,8 @@ export function JobsList(props: JobsListProps) {
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
-  day: { letterSpacing: 1.2, marginTop: 16, marginBottom: 8 },
-  card: { marginBottom: 10 },
+  day: { letterSpacing: 1.2, marginTop: 10, marginBottom: 6 },
+  card: { marginBottom: 6 },
   paging: {
     flexDirection: 'row',
     alignItems: 'center',

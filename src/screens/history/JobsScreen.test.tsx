@@ -48,8 +48,12 @@ describe('JobsScreen', () => {
       { status: 'EN_ROUTE_TO_CUSTOMER', count: 1 },
     ]);
     const { host } = await renderJobs(driver.phone);
-    await waitFor(() => expect(shownJobs()).toEqual(sorted(driver.ids.EN_ROUTE_TO_CUSTOMER)));
+    const every = Object.values(driver.ids).flat();
+    await waitFor(() => expect(shownJobs()).toEqual(sorted(every)));
+    expect(within(tab('All')).getByText('4')).toBeTruthy();
     expect(within(tab('Active')).getByText('1')).toBeTruthy();
+    fireEvent.press(tab('Active'));
+    await waitFor(() => expect(shownJobs()).toEqual(sorted(driver.ids.EN_ROUTE_TO_CUSTOMER)));
 
     fireEvent.press(tab('Completed'));
     await waitFor(() => expect(shownJobs()).toEqual(sorted(driver.ids.COMPLETED)));

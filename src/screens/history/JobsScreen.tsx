@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAtomValue, useStore } from 'jotai';
 
 import { apiErrorMessage } from '../../core/api/apiErrorMessage';
@@ -8,30 +8,21 @@ import {
   jobHistoryBucketProvider,
   jobHistoryPageProvider,
   jobHistoryProvider,
-  jobHistorySearchProvider,
+  jobHistoryQueryProvider,
 } from '../../core/jobs/jobHistoryProviders';
-import { bucketForView, hasNextPage, jobsOfTab, tabCounts } from '../../core/jobs/jobHistoryRules';
+import { bucketForView, hasNextPage } from '../../core/jobs/jobHistoryRules';
 import type { JobRequest } from '../../core/models/jobRequest';
 import { Routes } from '../../core/navigation/routes';
 import { authProvider } from '../../core/session/sessionProviders';
 import { loadable } from '../../core/state/loadable';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { useAppRouter } from '../../navigation/hooks';
-import { AppPullToRefresh } from '../../widgets/AppPullToRefresh';
-import { CentredMessage, CentredSpinner } from '../../widgets/CentredState';
-import { Button } from '../../widgets/Button';
-import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { CentredSpinner } from '../../widgets/CentredState';
 import { selectionTick } from '../../app/selectionTick';
 import { showUndoSheet, type UndoSheetOptions } from '../../widgets/sheet/UndoSheet';
-import { TitleBar } from '../../widgets/TitleBar';
 import { useMounted } from '../../widgets/useMounted';
-import { JobsHeader } from './JobsHeader';
-import { JobsList } from './JobsList';
-
-/** The search is sent once typing has paused this long. */
-export const SEARCH_DEBOUNCE_MS = 500;
-
-const NO_COUNTS = [0, 0, 0, 0];
+import { JobSearchTimer } from './jobSearch';
+import { JobsView } from './JobsView';
 
 /** The "Jobs" tab: the driver's jobs by status, searched and paged by the backend. */
 export function JobsScreen() {
@@ -61,7 +52,10 @@ function DriverJobs() {
   const [showArchived, setShowArchived] = useState(false);
   const [archivedIds, setArchivedIds] = useState<ReadonlySet<string>>(new Set());
   const [deletedIds, setDeletedIds] = useState<ReadonlySet<string>>(new Set());
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const search = useRef<JobSearchTimer | null>(null);
+  search.current ??= new JobSearchTimer((text) =>
+    store.set(jobHistoryQueryProvider, { page: 1, search: text }),
+  );
   // Marks read inside callbacks, so that a second archive of one job is noticed before a re-render.
   const marks = useRef({ archivedIds, deletedIds });
   marks.current = { archivedIds, deletedIds };
@@ -70,37 +64,20 @@ function DriverJobs() {
   useEffect(() => {
     const wanted = bucketForView(tabIndex, showArchived);
     if (store.get(jobHistoryBucketProvider) === wanted) return;
-    store.set(jobHistoryPageProvider, 1);
-    store.set(jobHistoryBucketProvider, wanted);
+    store.set(jobHistoryQueryProvider, { page: 1, bucket: wanted });
   }, [store, tabIndex, showArchived]);
 
-  useEffect(
-    () => () => {
-      if (debounce.current !== null) clearTimeout(debounce.current);
-    },
-    [],
-  );
+  useEffect(() => () => search.current?.cancel(), []);
 
-  const onSearchChange = useCallback(
-    (text: string) => {
-      setSearchText(text);
-      if (debounce.current !== null) clearTimeout(debounce.current);
-      debounce.current = setTimeout(() => {
-        debounce.current = null;
-        store.set(jobHistoryPageProvider, 1);
-        store.set(jobHistorySearchProvider, text.trim());
-      }, SEARCH_DEBOUNCE_MS);
-    },
-    [store],
-  );
+  const onSearchChange = useCallback((text: string) => {
+    setSearchText(text);
+    search.current?.typed(text);
+  }, []);
 
   const onClearSearch = useCallback(() => {
-    if (debounce.current !== null) clearTimeout(debounce.current);
-    debounce.current = null;
     setSearchText('');
-    store.set(jobHistoryPageProvider, 1);
-    store.set(jobHistorySearchProvider, '');
-  }, [store]);
+    search.current?.cleared();
+  }, []);
 
   const refresh = useCallback(async () => {
     store.set(jobHistoryProvider);
@@ -151,78 +128,36 @@ function DriverJobs() {
     setShowArchived((shown) => !shown);
   };
 
-  const localMarks = { archivedIds, deletedIds, showArchived };
   const loaded = history.state === 'hasData' ? history.data : null;
-  const query = searchText.trim().toLowerCase();
-
   return (
-    <ScreenFrame edges={['top', 'left', 'right']} backgroundColor={PeloTheme.colors.page}>
-      <TitleBar
-        title="Jobs"
-        actions={[
-          showArchived
-            ? { icon: 'unarchive', label: 'Show active jobs', onPress: toggleArchive }
-            : { icon: 'archive', label: 'Show archived', onPress: toggleArchive },
-        ]}
-      />
-      <JobsHeader
-        searchText={searchText}
-        onSearchChange={onSearchChange}
-        onClearSearch={onClearSearch}
-        tabIndex={tabIndex}
-        onTabChange={setTabIndex}
-        counts={loaded !== null ? tabCounts(loaded.jobs, localMarks) : NO_COUNTS}
-      />
-      <AppPullToRefresh onRefresh={refresh}>
-        {(refreshControl) => {
-          if (history.state === 'loading')
-            return (
-              <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.grow}>
-                <CentredSpinner />
-              </ScrollView>
-            );
-          if (history.state === 'hasError')
-            return (
-              <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.grow}>
-                <CentredMessage
-                  icon="wifi-off"
-                  title="Could not load jobs"
-                  detail={apiErrorMessage(history.error, { fallback: 'Could not load jobs.' })}
-                  testID="jobs-error"
-                >
-                  <Button
-                    preset="outlined"
-                    label="Retry"
-                    icon="refresh"
-                    onPress={() => store.set(jobHistoryProvider)}
-                  />
-                </CentredMessage>
-              </ScrollView>
-            );
-          const data = history.data;
-          return (
-            <JobsList
-              jobs={jobsOfTab(data.jobs, tabIndex, localMarks)}
-              query={query}
-              refreshControl={refreshControl}
-              showArchived={showArchived}
-              page={page}
-              hasNext={hasNextPage(page, JOB_HISTORY_PAGE_SIZE, data.jobs.length, data.total)}
-              onPrevious={() => store.set(jobHistoryPageProvider, Math.max(1, page - 1))}
-              onNext={() => store.set(jobHistoryPageProvider, page + 1)}
-              onOpen={open}
-              onArchive={archive}
-              onRestore={restore}
-              onDelete={remove}
-            />
-          );
-        }}
-      </AppPullToRefresh>
-    </ScreenFrame>
+    <JobsView
+      history={history}
+      errorText={
+        history.state === 'hasError'
+          ? apiErrorMessage(history.error, { fallback: 'Could not load jobs.' })
+          : ''
+      }
+      marks={{ archivedIds, deletedIds, showArchived }}
+      tabIndex={tabIndex}
+      onTabChange={setTabIndex}
+      searchText={searchText}
+      onSearchChange={onSearchChange}
+      onClearSearch={onClearSearch}
+      onToggleArchive={toggleArchive}
+      onRefresh={refresh}
+      onRetry={() => store.set(jobHistoryProvider)}
+      page={page}
+      hasNext={loaded !== null && hasNextPage(page, JOB_HISTORY_PAGE_SIZE, loaded.jobs.length, loaded.total)}
+      onPrevious={() => store.set(jobHistoryPageProvider, Math.max(1, page - 1))}
+      onNext={() => store.set(jobHistoryPageProvider, page + 1)}
+      onOpen={open}
+      onArchive={archive}
+      onRestore={restore}
+      onDelete={remove}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PeloTheme.colors.page },
-  grow: { flexGrow: 1 },
 });

@@ -17,10 +17,11 @@ export function pageJobOf(extra: unknown): JobRequest | undefined {
 }
 
 /**
- * The job a job page works on: the one it was opened with, else the job under way, else the first
- * job under way in the history, which then becomes the job under way again.
+ * The job a job page works on: the one it was opened with, else the one its address names, else
+ * the job under way, else the first job under way in the history, which then becomes the job under
+ * way again.
  */
-export function usePageJob(extra: unknown): PageJob {
+export function usePageJob(extra: unknown, addressId?: string): PageJob {
   const given = pageJobOf(extra);
   const jobs = useAtomValue(jobsNotifierProvider);
   const api = useAtomValue(apiServiceProvider);
@@ -29,6 +30,15 @@ export function usePageJob(extra: unknown): PageJob {
   useEffect(() => {
     if (given !== undefined) return;
     let shown = true;
+    if (addressId !== undefined) {
+      void api.getJob(addressId).then(
+        (job) => shown && setLooked({ state: 'found', job }),
+        () => shown && setLooked({ state: 'none' }),
+      );
+      return () => {
+        shown = false;
+      };
+    }
     const activeJob = jobs.activeJob;
     void findJobToWork(undefined, { activeJob, history: api }).then((job) => {
       if (!shown) return;
@@ -38,7 +48,7 @@ export function usePageJob(extra: unknown): PageJob {
     return () => {
       shown = false;
     };
-  }, [given, jobs, api]);
+  }, [given, addressId, jobs, api]);
 
   return given !== undefined ? { state: 'found', job: given } : looked;
 }

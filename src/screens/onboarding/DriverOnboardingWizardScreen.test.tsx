@@ -8,6 +8,7 @@ import { LAST_PHONE_KEY, phoneKey } from '../../core/onboarding/onboardingDraftS
 import { call, startBackend, type RunningServer } from '../../testing/localBackend';
 import { MemoryAppExit } from '../../platform/appExit/memoryAppExit';
 import { MemoryDatePicker } from '../../platform/datePicker/memoryDatePicker';
+import { MemoryDraftFiles } from '../../platform/draftFiles/memoryDraftFiles';
 import { MemoryFilePicker } from '../../platform/filePicker/memoryFilePicker';
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
 import { renderScreen } from '../../testing/renderScreen';
@@ -56,6 +57,7 @@ function renderWizard(phone: string | undefined) {
     filePicker: new MemoryFilePicker({ canTakePhoto: false }),
     datePicker: new MemoryDatePicker(),
     appExit: new MemoryAppExit(),
+    createDraftFiles: () => new MemoryDraftFiles(),
   };
   const view = renderScreen(<Wizard phone={phone} secureStore={secureStore} device={device} />, {
     path: '/driver-onboarding',
@@ -122,16 +124,34 @@ describe('DriverOnboardingWizardView', () => {
     expect(go).not.toHaveBeenCalled();
   });
 
-  it('refuses a file above the upload limit when it is picked, naming the limit', async () => {
+  const PDF = new TextEncoder().encode('%PDF-1.4 scan');
+  it.each([
+    [
+      'a file above the upload limit',
+      { name: 'huge-front.jpg', size: 11 * 1024 * 1024, bytes: new Uint8Array(4) },
+      'The front photo is larger than 10 MB. Choose a file of at most 10 MB.',
+    ],
+    [
+      'a PDF on a photo tile',
+      { name: 'front.jpg', size: PDF.length, bytes: PDF },
+      'The front photo must be a picture (JPEG, PNG, WebP or HEIC).',
+    ],
+    [
+      'an empty file',
+      { name: 'front.jpg', size: 0, bytes: new Uint8Array(0) },
+      'The front photo file is empty. Choose it again.',
+    ],
+  ])('refuses %s when it is picked, naming the photo', async (_case, file, message) => {
     const phone = await newDriver({ status: 'NOT_ONBOARDED' });
     const { device } = renderWizard(phone);
     await screen.findByLabelText('Registered phone');
-    device.filePicker.choose({ name: 'huge-front.jpg', size: 11 * 1024 * 1024, bytes: new Uint8Array(4) });
+    device.filePicker.choose(file);
     // The photos step is mounted behind the details step.
     fireEvent.press(screen.getByLabelText('Front photo', { includeHiddenElements: true }));
-    await screen.findByText('huge-front.jpg is larger than 10 MB. Choose a file of at most 10 MB.');
+    await screen.findByText(message);
     expect(device.filePicker.requests).toEqual([
       { extensions: ['png', 'jpg', 'jpeg', 'webp'], maxBytes: 10 * 1024 * 1024 },
     ]);
+    expect(screen.queryByText(file.name, { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -49,7 +49,13 @@ export function DriverOnboardingWizardScreen({ extra }: ScreenProps) {
   const secureStore = useAtomValue(secureStorageProvider);
   const store = useStore();
   const deps = useMemo<WizardDeps>(
-    () => ({ api, secureStore, store, readFilePart: onboardingDevice.filePicker.readFilePart }),
+    () => ({
+      api,
+      secureStore,
+      store,
+      readFilePart: onboardingDevice.filePicker.readFilePart,
+      draftFiles: onboardingDevice.createDraftFiles(secureStore),
+    }),
     [api, secureStore, store],
   );
   return <DriverOnboardingWizardView phone={phoneExtra(extra)} deps={deps} device={onboardingDevice} />;
@@ -137,7 +143,10 @@ function Wizard({
       return;
     }
     const submitted = await notifier.submit();
-    if (submitted && shown.current) router.go(Routes.driverVerificationStatus, notifier.state.phone.trim());
+    if (!submitted || !shown.current) return;
+    // A compliance update is sent signed in: the driver goes back to work, not to the sign-in.
+    if (notifier.state.isComplianceResubmission) router.go(Routes.dashboard);
+    else router.go(Routes.driverVerificationStatus, notifier.state.phone.trim());
   };
 
   const pick = async (slot: DocSlot) => {
@@ -156,7 +165,7 @@ function Wizard({
         if (choice === undefined) return;
         camera = choice === 'camera';
       }
-      const file = await pickOnboardingFile(filePicker, { imageOnly: photo, camera });
+      const file = await pickOnboardingFile(filePicker, slot, { camera });
       if (file !== null) notifier.setFile(slot, file);
     } catch (failure) {
       notifier.showError(
@@ -170,6 +179,7 @@ function Wizard({
       notifier.state.phone,
       () => notifier.state.paymentLoading,
       (paymentPhone) => notifier.payOnboardingFee(openCheckout, paymentPhone),
+      () => notifier.state.error,
     );
 
   if (resuming) return <Resuming />;

@@ -52,6 +52,16 @@ describe('DriverVerificationStatusView', () => {
       button: null,
     },
     { answer: {}, title: 'Verification pending', text: /with admin for review/, button: null },
+    {
+      // Only a new upload mends a rejected document, whatever the overall status says.
+      answer: {
+        status: 'PENDING',
+        documents: [{ type: 'VEHICLE_REAR', verificationStatus: 'REJECTED', rejectionReason: 'Too dark.' }],
+      },
+      title: 'Verification pending',
+      text: /with admin for review/,
+      button: 'Replace rejected document',
+    },
   ])('$title for $answer', async ({ answer, title, text, button }) => {
     const { lookUp, host } = render('712345678', answer);
     await screen.findByText(title);
@@ -60,6 +70,7 @@ describe('DriverVerificationStatusView', () => {
     if (button === null) {
       expect(screen.queryByLabelText('Resubmit details')).toBeNull();
       expect(screen.queryByLabelText('Complete onboarding')).toBeNull();
+      expect(screen.queryByLabelText('Replace rejected document')).toBeNull();
     } else {
       fireEvent.press(screen.getByLabelText(button));
       await waitFor(() => expect(host.stack).toEqual([{ path: '/driver-onboarding', extra: '712345678' }]));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { AppState, ScrollView, StyleSheet, View } from 'react-native';
 import { useAtomValue } from 'jotai';
 
 import { phoneExtra } from '../../core/navigation/routeExtras';
@@ -8,6 +8,7 @@ import type { VerificationStatus } from '../../core/onboarding/onboardingAnswers
 import { apiServiceProvider } from '../../core/serviceProviders';
 import type { ScreenProps } from '../../navigation/lazyScreen';
 import { useAppRouter } from '../../navigation/hooks';
+import { AppPullToRefresh } from '../../widgets/AppPullToRefresh';
 import { PeloErrorBanner } from '../../widgets/PeloErrorBanner';
 import { Button } from '../../widgets/Button';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
@@ -50,14 +51,14 @@ export function DriverVerificationStatusView({ initialPhone, actions }: DriverVe
   const [result, setResult] = useState<VerificationStatus | null>(null);
 
   const lookUp = useCallback(
-    (number: string) => {
+    async (number: string) => {
       const wanted = number.trim();
       if (wanted.length < 9) {
         setTooShort(true);
         return;
       }
       setTooShort(false);
-      void run(
+      await run(
         async (alive) => {
           const status = await actions.getDriverVerificationStatus(wanted);
           if (alive()) setResult(status);
@@ -68,12 +69,22 @@ export function DriverVerificationStatusView({ initialPhone, actions }: DriverVe
     [actions, run],
   );
 
+  // A verdict may come while the driver is away: looked up again on each return to the app.
+  const latest = useRef({ phone, shown: false });
+  latest.current = { phone, shown: result !== null };
+  useEffect(() => {
+    const foreground = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && latest.current.shown) void lookUp(latest.current.phone);
+    });
+    return () => foreground.remove();
+  }, [lookUp]);
+
   // Opened with a phone: looked up once, right after the first frame.
   const opened = useRef(initialPhone?.trim() ?? '');
   useEffect(() => {
     const wanted = opened.current;
     opened.current = '';
-    if (wanted !== '') lookUp(wanted);
+    if (wanted !== '') void lookUp(wanted);
   }, [lookUp]);
 
   // A result belongs to the number it was looked up for.
@@ -82,62 +93,76 @@ export function DriverVerificationStatusView({ initialPhone, actions }: DriverVe
     setPhone(text);
   };
 
-  const action = result !== null ? statusAction(result.status) : null;
+  const action = result !== null ? statusAction(result) : null;
   const shownError = tooShort ? ENTER_REGISTERED_PHONE : error;
 
   return (
     <ScreenFrame>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <PageHeading
-          icon="hourglass-top"
-          title="Verification Status"
-          subtitle="Use the phone number you registered with to check whether you can continue to login"
-        />
-        {shownError !== null ? (
-          <PeloErrorBanner
-            message={shownError}
-            onDismiss={() => {
-              setTooShort(false);
-              clearError();
-            }}
-          />
-        ) : null}
-        <TextField
-          {...NATIONAL_PHONE_FIELD}
-          value={phone}
-          onChangeText={(text) => changePhone(phoneFieldText(text))}
-          style={styles.field}
-        />
-        <View style={styles.action}>
-          <Button label="Check status" icon="refresh" height={56} busy={busy} onPress={() => lookUp(phone)} />
-        </View>
-        <Button
-          preset="text"
-          label="Back to login"
-          onPress={() => router.go(Routes.login)}
-          style={styles.link}
-        />
-        {result !== null ? (
-          <View style={styles.result}>
-            <VerificationResultBox result={result} />
-            {action !== null ? (
-              <View style={styles.action}>
-                <Button
-                  height={56}
-                  label={action.label}
-                  icon={action.to === 'login' ? 'login' : 'edit'}
-                  onPress={() =>
-                    action.to === 'login'
-                      ? router.go(Routes.login)
-                      : router.go(Routes.driverOnboarding, phone.trim())
-                  }
-                />
+      <AppPullToRefresh onRefresh={() => lookUp(phone)}>
+        {(refreshControl) => (
+          <ScrollView
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            refreshControl={refreshControl}
+          >
+            <PageHeading
+              icon="hourglass-top"
+              title="Verification Status"
+              subtitle="Use the phone number you registered with to check whether you can continue to login"
+            />
+            {shownError !== null ? (
+              <PeloErrorBanner
+                message={shownError}
+                onDismiss={() => {
+                  setTooShort(false);
+                  clearError();
+                }}
+              />
+            ) : null}
+            <TextField
+              {...NATIONAL_PHONE_FIELD}
+              value={phone}
+              onChangeText={(text) => changePhone(phoneFieldText(text))}
+              style={styles.field}
+            />
+            <View style={styles.action}>
+              <Button
+                label="Check status"
+                icon="refresh"
+                height={56}
+                busy={busy}
+                onPress={() => void lookUp(phone)}
+              />
+            </View>
+            <Button
+              preset="text"
+              label="Back to login"
+              onPress={() => router.go(Routes.login)}
+              style={styles.link}
+            />
+            {result !== null ? (
+              <View style={styles.result}>
+                <VerificationResultBox result={result} />
+                {action !== null ? (
+                  <View style={styles.action}>
+                    <Button
+                      height={56}
+                      label={action.label}
+                      icon={action.to === 'login' ? 'login' : 'edit'}
+                      onPress={() =>
+                        action.to === 'login'
+                          ? router.go(Routes.login, phone.trim())
+                          : router.go(Routes.driverOnboarding, phone.trim())
+                      }
+                    />
+                  </View>
+                ) : null}
               </View>
             ) : null}
-          </View>
-        ) : null}
-        <InfoBox text="Verification usually takes 1–2 business days once documents and photos are submitted." />
-      </ScrollView>
+            <InfoBox text="Verification usually takes 1–2 business days once documents and photos are submitted." />
+          </ScrollView>
+        )}
+      </AppPullToRefresh>
     </ScreenFrame>
   );
 }

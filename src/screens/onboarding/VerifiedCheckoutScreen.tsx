@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { checkoutExtra } from '../../core/navigation/routeExtras';
@@ -11,12 +11,12 @@ import { useAppRouter } from '../../navigation/hooks';
 import { AppText } from '../../widgets/AppText';
 import { Button } from '../../widgets/Button';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
-import { checkoutNavigation, isFinalPaymentStatus } from './checkoutNavigation';
+import { checkoutNavigation } from './checkoutNavigation';
+import { CheckoutVerification } from './checkoutVerification';
 import { TitleBar } from './widgets/TitleBar';
 
 const CHECKOUT_INTRO = 'Complete payment below. Verification is automatic.';
 const CHECKOUT_RETRYING = 'Waiting for payment confirmation. Retrying automatically...';
-const VERIFY_EVERY_MS = 5_000;
 
 /** The screen at "/verified-checkout": the fee's hosted checkout, closed when the backend confirms the outcome. */
 export function VerifiedCheckoutScreen({ extra }: ScreenProps) {
@@ -61,7 +61,6 @@ function Checkout({
 }) {
   const router = useAppRouter();
   const [message, setMessage] = useState(CHECKOUT_INTRO);
-  const verifying = useRef(false);
   const open = useRef(true);
 
   const close = useCallback(
@@ -73,41 +72,36 @@ function Checkout({
     [router],
   );
 
-  const verifyOnce = useCallback(async () => {
-    if (verifying.current || !open.current) return;
-    verifying.current = true;
-    try {
-      const status = await request.verify();
-      if (open.current && isFinalPaymentStatus(status)) close(status);
-    } catch {
-      if (open.current) setMessage(CHECKOUT_RETRYING);
-    } finally {
-      verifying.current = false;
-    }
-  }, [close, request]);
+  const checks = useMemo(
+    () =>
+      new CheckoutVerification(request.verify, {
+        onFinal: (status) => close(status),
+        onRetrying: () => setMessage(CHECKOUT_RETRYING),
+      }),
+    [close, request],
+  );
 
-  // Asked at once, every five seconds and on each return to the app; all of it stops with the page.
+  // Checked at once, every five seconds and on each return to the app; all of it stops with the page.
   useEffect(() => {
     open.current = true;
     const foreground = AppState.addEventListener('change', (next) => {
-      if (next === 'active') void verifyOnce();
+      if (next === 'active') void checks.verifyOnce();
     });
-    const timer = setInterval(() => void verifyOnce(), VERIFY_EVERY_MS);
-    void verifyOnce();
+    checks.start();
     return () => {
       open.current = false;
-      clearInterval(timer);
+      checks.stop();
       foreground.remove();
     };
-  }, [verifyOnce]);
+  }, [checks]);
 
   const onNavigate = useCallback(
     (url: string) => {
       if (checkoutNavigation(url) === 'allow') return true;
-      void verifyOnce();
+      void checks.verifyOnce();
       return false;
     },
-    [verifyOnce],
+    [checks],
   );
 
   return (

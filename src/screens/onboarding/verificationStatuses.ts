@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import type { VerificationStatus } from '../../core/onboarding/onboardingAnswers';
 import { PeloTheme } from '../../core/theme/peloTheme';
 
 export interface StatusLook {
@@ -59,11 +60,19 @@ export function statusLook(status: string): StatusLook {
   return Object.hasOwn(LOOKS, status) ? LOOKS[status]! : PENDING;
 }
 
-/** The action a status offers, if any: back to login, or into the wizard. */
-export function statusAction(status: string): { label: string; to: 'login' | 'wizard' } | null {
+/**
+ * The action a verification offers, if any: back to login, or into the wizard. A rejected document
+ * can only be mended by replacing it, so it opens the wizard whatever the overall status says.
+ */
+export function statusAction(
+  result: Pick<VerificationStatus, 'status' | 'documents'>,
+): { label: string; to: 'login' | 'wizard' } | null {
+  const { status } = result;
   if (status === 'APPROVED') return { label: 'Continue to login', to: 'login' };
   if (status === 'NOT_ONBOARDED') return { label: 'Complete onboarding', to: 'wizard' };
   if (['MISSING_DOCS', 'REJECTED', 'RESUBMISSION_REQUIRED'].includes(status))
     return { label: 'Resubmit details', to: 'wizard' };
+  if (result.documents.some((doc) => doc.verificationStatus === 'REJECTED'))
+    return { label: 'Replace rejected document', to: 'wizard' };
   return null;
 }

@@ -3,13 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 
+import { fieldRefusals } from '../../core/api/fieldRefusals';
+import { FULL_NAME_MAX } from '../../core/models/driverProfile';
 import { sessionProfileProvider } from '../../core/session/profileProviders';
 import { apiServiceProvider } from '../../core/serviceProviders';
-import { authNotifierProvider } from '../../core/session/sessionProviders';
+import { authNotifierProvider, authProvider } from '../../core/session/sessionProviders';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { useAppRouter } from '../../navigation/hooks';
 import { AppText } from '../../widgets/AppText';
 import { Button } from '../../widgets/Button';
+import { CentredSpinner } from '../../widgets/CentredState';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { showSnackBar } from '../../widgets/snackbar/snackBarStore';
 import { useScreenAction } from '../../widgets/useScreenAction';
@@ -36,6 +39,7 @@ export interface EditProfileFormProps {
 
 /** The screen at "/app/profile/edit", on the session. */
 export function EditProfileScreen() {
+  const session = useAtomValue(authProvider);
   const profile = useAtomValue(sessionProfileProvider);
   const auth = useAtomValue(authNotifierProvider);
   const api = useAtomValue(apiServiceProvider);
@@ -48,7 +52,17 @@ export function EditProfileScreen() {
     }),
     [api, auth],
   );
-  return <EditProfileForm fullName={profile?.fullName ?? ''} phone={profile?.phone} actions={actions} />;
+  // Opened by its address, the page comes up before the session: the form waits for the profile,
+  // so that its name is filled however the page was reached.
+  if (session.status === 'checking') return <CentredSpinner />;
+  return (
+    <EditProfileForm
+      key={profile?.id ?? 'none'}
+      fullName={profile?.fullName ?? ''}
+      phone={profile?.phone}
+      actions={actions}
+    />
+  );
 }
 
 /**
@@ -61,6 +75,12 @@ export function EditProfileForm({ fullName, phone, actions }: EditProfileFormPro
   const [name, setName] = useState(fullName);
   const [email, setEmail] = useState('');
   const [emailOnFile] = useLoaded<string | null>(actions.currentEmail, null);
+  // The backend's refusal of each field, shown beside it until that field changes.
+  const [refusals, setRefusals] = useState<Readonly<Record<string, string>>>({});
+  const edit = (field: 'fullNames' | 'emailAddress', set: (text: string) => void) => (text: string) => {
+    set(text);
+    setRefusals(({ [field]: _gone, ...others }) => others);
+  };
 
   const save = () =>
     void run(
@@ -71,7 +91,14 @@ export function EditProfileForm({ fullName, phone, actions }: EditProfileFormPro
         showSnackBar(PROFILE_UPDATED, { durationMs: 4000 });
         router.pop();
       },
-      { fallback: PROFILE_UPDATE_FAILED, onError: (message) => showSnackBar(message) },
+      {
+        fallback: PROFILE_UPDATE_FAILED,
+        onError: (message, failure) => {
+          const byField = fieldRefusals(failure);
+          if (byField.fullNames !== undefined || byField.emailAddress !== undefined) setRefusals(byField);
+          else showSnackBar(message);
+        },
+      },
     );
 
   return (
@@ -82,15 +109,18 @@ export function EditProfileForm({ fullName, phone, actions }: EditProfileFormPro
           label="Full name"
           icon="person"
           value={name}
-          onChangeText={setName}
+          onChangeText={edit('fullNames', setName)}
           kind="name"
+          maxLength={FULL_NAME_MAX}
+          error={refusals.fullNames}
           style={styles.field}
         />
         <TextField
           label="Email address"
           icon="email"
           value={email}
-          onChangeText={setEmail}
+          onChangeText={edit('emailAddress', setEmail)}
+          error={refusals.emailAddress}
           kind="email"
           style={styles.field}
           placeholder={emailOnFile ?? undefined}

@@ -12,11 +12,11 @@ import { useMonospacedFaces } from '../useMonospacedFaces';
 import { usePageJob } from '../pageJob';
 
 /** The page at "/app/jobs/details": one job in full, from the record it was opened with. */
-export function JobDetailScreen({ extra }: ScreenProps) {
+export function JobDetailScreen({ extra, addressId }: ScreenProps) {
   useMonospacedFaces();
   const router = useAppRouter();
   const clipboard = useAtomValue(clipboardProvider);
-  const found = usePageJob(extra);
+  const found = usePageJob(extra, addressId);
   const back = () => router.pop();
   if (found.state === 'looking') return <LookingForJobPage title="Job Details" onBack={back} />;
   if (found.state === 'none')

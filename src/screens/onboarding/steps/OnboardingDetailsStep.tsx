@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import { digitsOnly, phoneFieldText } from '../../auth/loginRules';
+import type { DetailsField } from '../../../core/onboarding/detailsChecks';
 import type { OnboardingWizardNotifier } from '../../../core/onboarding/onboardingWizardNotifier';
 import type { OnboardingWizardState, WizardTextField } from '../../../core/onboarding/onboardingWizardState';
 import type { DatePicker } from '../../../core/onboarding/onboardingDevice';
@@ -47,8 +48,12 @@ export function OnboardingDetailsStep({
   const compliance = state.isComplianceResubmission;
   const text = (field: Parameters<OnboardingWizardNotifier['setText']>[0]) => (value: string) =>
     notifier.setText(field, value);
-  const digits = (field: 'year' | 'capacity', max: number) => (value: string) =>
-    notifier.setText(field, digitsOnly(value, max));
+  // A problem is told as soon as the value is wrong; a field still empty or short once "Continue" was refused.
+  const problems = state.fieldProblems;
+  const errorOf = (field: DetailsField) => {
+    const problem = problems[field];
+    return problem !== undefined && (state.detailsChecked || !problem.missing) ? problem.message : undefined;
+  };
 
   return (
     <StepFrame
@@ -65,6 +70,7 @@ export function OnboardingDetailsStep({
         prefix="+254 "
         value={state.phone}
         onChangeText={(value) => notifier.setPhone(phoneFieldText(value))}
+        error={errorOf('phone')}
         readOnly={!phoneEditable}
         kind="phone"
         placeholder="7XX XXX XXX"
@@ -74,6 +80,7 @@ export function OnboardingDetailsStep({
         label="Vehicle plate number"
         value={state.plate}
         onChangeText={text('plate')}
+        error={errorOf('plate')}
         autoCapitalize="characters"
       />
       <TextField
@@ -81,6 +88,7 @@ export function OnboardingDetailsStep({
         label="Chassis number (VIN)"
         value={state.chassis}
         onChangeText={text('chassis')}
+        error={errorOf('chassis')}
         autoCapitalize="characters"
         hint="Must be unique to this vehicle"
       />
@@ -89,21 +97,31 @@ export function OnboardingDetailsStep({
         label="Make"
         value={state.make}
         onChangeText={text('make')}
+        error={errorOf('make')}
         autoCapitalize="words"
       />
-      <TextField style={fieldStyle} label="Model" value={state.model} onChangeText={text('model')} />
+      <TextField
+        style={fieldStyle}
+        label="Model"
+        value={state.model}
+        onChangeText={text('model')}
+        error={errorOf('model')}
+      />
       <TextField
         style={fieldStyle}
         label="Year (optional)"
         value={state.year}
-        onChangeText={digits('year', 4)}
+        onChangeText={(value) => notifier.setText('year', digitsOnly(value, 4))}
+        error={errorOf('year')}
         kind="number"
       />
       <TextField
         style={fieldStyle}
         label="Capacity litres"
         value={state.capacity}
-        onChangeText={digits('capacity', 6)}
+        // A decimal point stays as typed and is refused: dropping it would join the digits.
+        onChangeText={(value) => notifier.setText('capacity', value.replace(/[^\d.,]/g, '').slice(0, 8))}
+        error={errorOf('capacity')}
         kind="number"
       />
 
@@ -114,6 +132,7 @@ export function OnboardingDetailsStep({
         issued={ranges.nemaIssued}
         expires={ranges.nemaExpires}
         state={state}
+        errorOf={errorOf}
         onChange={(field, value) => notifier.setText(field, value)}
         picker={datePicker}
       />
@@ -124,6 +143,7 @@ export function OnboardingDetailsStep({
         issued={ranges.drivingIssued}
         expires={ranges.drivingExpires}
         state={state}
+        errorOf={errorOf}
         onChange={(field, value) => notifier.setText(field, value)}
         picker={datePicker}
       />
@@ -142,6 +162,7 @@ interface LicenceFieldsProps {
   issued: DateRange;
   expires: DateRange;
   state: OnboardingWizardState;
+  errorOf: (field: LicenceField) => string | undefined;
   onChange: (field: LicenceField, value: string) => void;
   picker: DatePicker;
 }
@@ -154,6 +175,7 @@ function LicenceFields({
   issued,
   expires,
   state,
+  errorOf,
   onChange,
   picker,
 }: LicenceFieldsProps) {
@@ -167,6 +189,7 @@ function LicenceFields({
         value={state[number]}
         onChangeText={(value) => onChange(number, value)}
         autoCapitalize="characters"
+        error={errorOf(number)}
       />
       <DateField
         label={`${name} issue date`}
@@ -174,6 +197,7 @@ function LicenceFields({
         {...issued}
         onChange={(value) => onChange(issuedAt, value)}
         picker={picker}
+        error={errorOf(issuedAt)}
       />
       <DateField
         label={`${name} expiry date`}
@@ -181,6 +205,7 @@ function LicenceFields({
         {...expires}
         onChange={(value) => onChange(expiresAt, value)}
         picker={picker}
+        error={errorOf(expiresAt)}
       />
     </>
   );

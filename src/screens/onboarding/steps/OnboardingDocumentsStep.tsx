@@ -23,7 +23,7 @@ export function OnboardingDocumentsStep({ state, onPay, onPick }: OnboardingDocu
       title="Upload verification documents"
       subtitle="Submit clear scans or photos of your documents."
     >
-      {state.isComplianceResubmission ? (
+      {state.isComplianceResubmission || DOCUMENT_SLOTS.some((slot) => state.isKept(slot)) ? (
         <View style={styles.note}>
           <AppText variant="bodySmall" color="deeperTeal">
             Your previously submitted documents are already on file. Upload a replacement only if a document
@@ -37,6 +37,7 @@ export function OnboardingDocumentsStep({ state, onPay, onPick }: OnboardingDocu
           key={slot}
           label={DOC_SLOT_INFO[slot].label}
           file={state.files[slot]}
+          onFile={state.onFile[slot]}
           enabled={paid}
           onPick={() => onPick(slot)}
         />

@@ -53,6 +53,7 @@ export function OnboardingPhotosStep({ state, onPick }: OnboardingPhotosStepProp
               label={DOC_SLOT_INFO[slot].label}
               hint={PHOTO_HINTS[slot]}
               file={state.files[slot]}
+              onFile={state.onFile[slot]}
               onPick={() => onPick(slot)}
             />
           ))}

@@ -80,7 +80,11 @@ function LicenceCard({
 export function OnboardingReviewStep({ state }: { state: OnboardingWizardState }) {
   const checks = (slots: readonly DocSlot[]) =>
     slots.map((slot) => (
-      <CheckRow key={slot} label={DOC_SLOT_INFO[slot].label} fileName={state.files[slot]?.name} />
+      <CheckRow
+        key={slot}
+        label={DOC_SLOT_INFO[slot].label}
+        fileName={state.files[slot]?.name ?? (state.isKept(slot) ? 'On file' : undefined)}
+      />
     ));
   return (
     <StepFrame

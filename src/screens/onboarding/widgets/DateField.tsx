@@ -10,6 +10,7 @@ export interface DateFieldProps {
   last: Date;
   onChange: (day: string) => void;
   picker: DatePicker;
+  error?: string;
 }
 
 /** The day the picker opens on: the field's own when it lies in the range, else the first day. */
@@ -20,8 +21,11 @@ function initialDay(value: string, first: Date, last: Date): Date {
 
 const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
-/** A read-only field that opens the calendar; the chosen day is written "YYYY-MM-DD". */
-export function DateField({ label, value, first, last, onChange, picker }: DateFieldProps) {
+/**
+ * A read-only field that opens the calendar; the chosen day is written "YYYY-MM-DD". The range
+ * guides the calendar; a day outside it is kept as chosen and refused by the step's checks.
+ */
+export function DateField({ label, value, first, last, onChange, picker, error }: DateFieldProps) {
   const open = async () => {
     const day = await picker.pickDate({ initial: initialDay(value, first, last), first, last, title: label });
     if (day !== null) onChange(formatWizardDate(day));
@@ -34,6 +38,7 @@ export function DateField({ label, value, first, last, onChange, picker }: DateF
       placeholder="YYYY-MM-DD"
       endIcon="calendar-today"
       onPress={() => void open()}
+      error={error}
     />
   );
 }

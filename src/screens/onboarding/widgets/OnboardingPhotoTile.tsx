@@ -3,8 +3,10 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { previewAddress, type PickedFile } from '../../../shared/pickedFiles';
+import type { UploadOnFile } from '../../../core/onboarding/onboardingWizardState';
 import { PeloTheme } from '../../../core/theme/peloTheme';
 import { AppText } from '../../../widgets/AppText';
+import { uploadOnFileText } from './uploadOnFileText';
 
 const { colors } = PeloTheme;
 
@@ -12,20 +14,24 @@ export interface OnboardingPhotoTileProps {
   label: string;
   hint: string | undefined;
   file: PickedFile | undefined;
+  /** The photo of an earlier submission, when the backend holds one. */
+  onFile?: UploadOnFile;
   onPick: () => void;
 }
 
 /** One vehicle photo: a preview of the picture once chosen, the side it shows and what it must show. */
-export function OnboardingPhotoTile({ label, hint, file, onPick }: OnboardingPhotoTileProps) {
+export function OnboardingPhotoTile({ label, hint, file, onFile, onPick }: OnboardingPhotoTileProps) {
   // Encoded once per picture, not on every redraw of the step.
   const preview = useMemo(() => (file ? previewAddress(file) : undefined), [file]);
   const chosen = file !== undefined;
+  const held = !chosen && onFile !== undefined ? uploadOnFileText(onFile) : null;
+  const kept = held !== null && !held.rejected;
   return (
     <Pressable
       onPress={onPick}
       accessibilityRole="button"
       accessibilityLabel={`${label} photo`}
-      style={[styles.tile, chosen && styles.chosen]}
+      style={[styles.tile, (chosen || kept) && styles.chosen, held?.rejected === true && styles.rejected]}
     >
       <View style={styles.preview}>
         {preview !== undefined ? (
@@ -37,9 +43,9 @@ export function OnboardingPhotoTile({ label, hint, file, onPick }: OnboardingPho
           />
         ) : (
           <MaterialIcons
-            name={chosen ? 'image' : 'photo-camera'}
+            name={chosen ? 'image' : kept ? 'cloud-done' : 'photo-camera'}
             size={40}
-            color={chosen ? colors.teal : colors.greyTertiary}
+            color={chosen || kept ? colors.teal : colors.greyTertiary}
           />
         )}
       </View>
@@ -49,13 +55,19 @@ export function OnboardingPhotoTile({ label, hint, file, onPick }: OnboardingPho
             {label}
           </AppText>
           <MaterialIcons
-            name={chosen ? 'check-circle' : 'add-a-photo'}
+            name={chosen || kept ? 'check-circle' : 'add-a-photo'}
             size={18}
-            color={chosen ? colors.teal : colors.greyTertiary}
+            color={chosen || kept ? colors.teal : colors.greyTertiary}
           />
         </View>
+        {held !== null ? (
+          <AppText variant="bodySmall" color={held.rejected ? 'red' : 'deeperTeal'} style={styles.hint}>
+            {held.text}
+          </AppText>
+        ) : null}
+        {/* Whole: the hint says what the photo must show, and a narrow column wraps it. */}
         {hint !== undefined ? (
-          <AppText variant="bodySmall" color="greyOnLight" numberOfLines={2} style={styles.hint}>
+          <AppText variant="bodySmall" color="greyOnLight" style={styles.hint}>
             {hint}
           </AppText>
         ) : null}
@@ -74,6 +86,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   chosen: { borderColor: colors.teal, borderWidth: 1.5 },
+  rejected: { borderColor: colors.red, borderWidth: 1.5 },
   preview: {
     aspectRatio: 16 / 9,
     alignItems: 'center',

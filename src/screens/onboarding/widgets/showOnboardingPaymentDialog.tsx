@@ -17,6 +17,8 @@ interface DialogRequest {
   readonly initialPhone: string;
   readonly isBusy: () => boolean;
   readonly onPay: PayAction;
+  /** Why the last payment did not go through, told inside the dialog where the driver looks. */
+  readonly failureReason: () => string | null;
   /** A tap outside closes the dialog only when no payment ran as it opened. */
   readonly dismissible: boolean;
   readonly resolve: (paid: boolean) => void;
@@ -33,14 +35,20 @@ export function usePaymentDialog(appExit: AppExit): {
     initialPhone: string,
     isBusy: () => boolean,
     onPay: PayAction,
+    failureReason?: () => string | null,
   ) => Promise<boolean>;
   dialog: ReactNode;
 } {
   const [request, setRequest] = useState<DialogRequest | null>(null);
   const showOnboardingPaymentDialog = useCallback(
-    (initialPhone: string, isBusy: () => boolean, onPay: PayAction) =>
+    (
+      initialPhone: string,
+      isBusy: () => boolean,
+      onPay: PayAction,
+      failureReason: () => string | null = () => null,
+    ) =>
       new Promise<boolean>((resolve) =>
-        setRequest({ initialPhone, isBusy, onPay, dismissible: !isBusy(), resolve }),
+        setRequest({ initialPhone, isBusy, onPay, failureReason, dismissible: !isBusy(), resolve }),
       ),
     [],
   );
@@ -66,7 +74,7 @@ function PaymentDialog({
   appExit: AppExit;
 }) {
   const [phone, setPhone] = useState(request.initialPhone);
-  const [, redraw] = useState(0);
+  const [failure, setFailure] = useState<string | null>(null);
   const shown = useMounted();
   const busy = request.isBusy();
 
@@ -85,11 +93,13 @@ function PaymentDialog({
 
   const pay = async () => {
     if (request.isBusy()) return;
+    setFailure(null);
     const paid = await request.onPay(phone, 'PESAPAL');
     if (!shown.current) return;
     if (paid) onClose(true);
-    // The buttons follow the payment's state again; the reason is in the wizard's banner.
-    else redraw((n) => n + 1);
+    // The buttons follow the payment's state again, and the reason shows in the dialog itself:
+    // the wizard's banner is behind the overlay.
+    else setFailure(request.failureReason() ?? 'The payment did not go through. Please try again.');
   };
 
   return (
@@ -130,6 +140,14 @@ function PaymentDialog({
         <AppText variant="bodySmall" color="greyOnLight" style={styles.note}>
           Direct M-Pesa, Airtel Money and cash payments are currently unavailable.
         </AppText>
+        {failure !== null ? (
+          <View style={styles.failure} testID="payment-failure">
+            <MaterialIcons name="error-outline" size={18} color={colors.red} />
+            <AppText variant="bodySmall" color="white" style={styles.flex}>
+              {failure}
+            </AppText>
+          </View>
+        ) : null}
         <View style={styles.actions}>
           <Button
             preset="text"
@@ -187,6 +205,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   flex: { flex: 1 },
+  failure: {
+    marginTop: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.red,
+    backgroundColor: PeloTheme.withOpacity(colors.red, 0.15),
+  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 20 },
   pay: { minWidth: 170 },
 });

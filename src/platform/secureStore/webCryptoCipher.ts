@@ -1,8 +1,8 @@
-import type { AeadCipher } from '../platform/secureStore/largeValueStore';
+import type { AeadCipher } from './largeValueStore';
 
-import type { WebCryptoLike } from '../platform/secureStore/browserSecureStore';
+import type { WebCryptoLike } from './browserSecureStore';
 
-/** AES-256-GCM on the Web Crypto API, with raw 32-byte keys: the device's cipher, under Node. */
+/** AES-256-GCM on the Web Crypto API, with raw 32-byte keys: the web build's seal of the draft files, and the device's cipher under Node. */
 export function createWebCryptoCipher(webCrypto: WebCryptoLike): AeadCipher {
   const importKey = (key: Uint8Array, usage: KeyUsage) =>
     webCrypto.subtle.importKey('raw', copy(key), { name: 'AES-GCM' }, false, [usage]);
