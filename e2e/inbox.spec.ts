@@ -66,7 +66,7 @@ test('tapping a job notification opens the job detail', async ({ page, request }
   const [job] = await addJobs(request, driver, { status: 'COMPLETED' });
   await notify(request, driver, { type: 'DISPOSAL_CONFIRMED', title: 'Disposal logged', bookingId: job!.id });
   await page.goto('/notifications');
-  await page.getByRole('button', { name: /^Disposal logged/ }).click();
+  await page.getByRole('button', { name: 'Disposal logged, unread' }).click();
   await expect(page).toHaveURL(new RegExp(`/app/jobs/details\\?id=${encodeURIComponent(job!.id)}$`));
   await expect(page.getByRole('heading', { name: job!.jobRef })).toBeVisible();
 

@@ -192,6 +192,7 @@ export function TextField(props: TextFieldProps) {
           style={styles.below}
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
+          testID={`${props.label} error`}
         >
           {props.error}
         </AppText>

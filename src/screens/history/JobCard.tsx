@@ -80,7 +80,7 @@ export const JobCard = memo(function JobCard(props: JobCardProps) {
                 {job.jobRef}
               </AppText>
               <View style={[styles.chip, { backgroundColor: PeloTheme.withOpacity(service.color, 0.12) }]}>
-                <AppText variant="labelSmall" color={service.color}>
+                <AppText variant="labelSmall" color={PeloTheme.textOnLight(service.color)}>
                   {service.label}
                 </AppText>
               </View>
@@ -105,7 +105,7 @@ export const JobCard = memo(function JobCard(props: JobCardProps) {
               Cancelled
             </AppText>
           ) : (
-            <AppText variant="bodySmall" mono weight="bold" color="yellowAmber">
+            <AppText variant="bodySmall" mono weight="bold" color="amberOnLight">
               {`KES ${Math.round(job.estimatedEarnings)}`}
             </AppText>
           )}

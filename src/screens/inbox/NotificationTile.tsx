@@ -67,7 +67,7 @@ export const NotificationTile = memo(function NotificationTile({
       endActions={end}
       endShare={unread ? 0.4 : 0.28}
       onPress={() => onOpen(notification)}
-      accessibilityStatus={unread ? 'Unread' : undefined}
+      accessibilityLabel={`${notification.title}${unread ? ', unread' : ''}`}
     >
       <Animated.View
         style={[

@@ -61,15 +61,12 @@ describe('NotificationsScreen', () => {
     const { host } = await renderInbox(driver.phone);
 
     // The disposal is logged and the job is over: its detail, not the disposal page again.
-    const disposalTitle = await screen.findByText('Disposal logged');
-    const disposalRow = screen.getByRole('button', { name: /^Disposal logged/ });
-    expect(disposalRow.props.accessibilityHint).toMatch(/^Unread\./);
-    fireEvent.press(disposalTitle);
+    fireEvent.press(await screen.findByLabelText('Disposal logged, unread'));
     await waitFor(() => expect(host.stack.at(-1)?.path).toBe('/app/jobs/details'));
     expect((host.stack.at(-1)?.extra as { id: string }).id).toBe(job.id);
     await waitFor(() => expect(screen.getByText('1 unread')).toBeTruthy());
 
-    fireEvent.press(screen.getByText('Ruai closed'));
+    fireEvent.press(screen.getByLabelText('Ruai closed, unread'));
     await waitFor(() => expect(host.stack.at(-1)?.path).toBe('/notifications/details'));
     expect((host.stack.at(-1)?.extra as AppNotification).title).toBe('Ruai closed');
   });
