@@ -1,5 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
+import { WebSocketServer, type ServerOptions } from 'ws';
 import { z } from 'zod';
 import { originAllowed } from './access';
 import type { Db } from './db';
@@ -52,6 +53,21 @@ const FLOOD_COOLDOWN_MS = 30_000;
 const MAX_MESSAGE_BYTES = 16 * 1024;
 const EVENTS = new Set(['driver:online', 'driver:offline', 'driver:location-update']);
 
+/**
+ * WebSocket messages are handed on one per connection per turn of the event loop: a connection that
+ * sends thousands at once would otherwise hold the loop for its whole read, and requests would wait.
+ */
+class TurnTakingWebSocketServer extends WebSocketServer {
+  constructor(options: ServerOptions) {
+    super({ ...options, allowSynchronousEvents: false });
+  }
+}
+
+/** Answers an event's acknowledgement, when the client asked for one. */
+function answer(ack: unknown, reply: unknown): void {
+  if (typeof ack === 'function') (ack as (reply: unknown) => void)(reply);
+}
+
 const roomOf = (driverId: string) => `driver:${driverId}`;
 /** setTimeout takes at most a signed 32-bit number of milliseconds. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
@@ -79,6 +95,7 @@ export function attachRealtime(
   const io = new Server(httpServer, {
     serveClient: false,
     maxHttpBufferSize: MAX_MESSAGE_BYTES,
+    wsEngine: TurnTakingWebSocketServer,
     // A page of another origin may not open a connection in the driver's name (the browser sends the
     // page's origin with a WebSocket's upgrade; apps send none).
     allowRequest: (request, callback) =>
@@ -126,6 +143,30 @@ export function attachRealtime(
 
   /** Drivers whose connection flooded, with the time until which their handshakes are refused. */
   const flooded = new Map<string, number>();
+
+  /**
+   * Positions taken from connections, the last of each driver's, written once per turn of the event
+   * loop in one transaction: a burst from many connections costs one commit instead of one each.
+   */
+  const pendingPositions = new Map<string, { latitude: number; longitude: number }>();
+  function queuePosition(driverId: string, position: { latitude: number; longitude: number }): void {
+    if (pendingPositions.size === 0) setImmediate(writePositions);
+    pendingPositions.set(driverId, position);
+  }
+  function writePositions(): void {
+    try {
+      // Closed with the server, while this turn's positions waited.
+      if (!db.open) return;
+      db.transaction(() => {
+        for (const [driverId, p] of pendingPositions) handlers.onLocation(driverId, p.latitude, p.longitude);
+      })();
+    } catch (error) {
+      // The phones send their next positions within a second.
+      log(`positions of ${pendingPositions.size} drivers not written: ${(error as Error).message}`);
+    } finally {
+      pendingPositions.clear();
+    }
+  }
 
   io.use((socket, next) => {
     const auth = (socket.handshake.auth ?? {}) as Record<string, unknown>;
@@ -187,7 +228,7 @@ export function attachRealtime(
         limits.socketPositionsPerSecond,
         Math.max(1, Math.ceil(5 * limits.socketPositionsPerSecond)),
       ),
-      (p) => handlers.onLocation(driverId, p.latitude, p.longitude),
+      (p) => queuePosition(driverId, p),
       dropped,
     );
     socket.on('disconnect', () => {
@@ -197,17 +238,15 @@ export function attachRealtime(
     });
 
     // Nothing a connection sends is taken once its token has expired, nor any event it has no use for.
+    // These run for every event a connection sends, so they create no closure unless asked to answer.
     socket.use((packet, next) => {
       const ack = packet[packet.length - 1];
-      const refuse = (errorCode: string) => {
-        if (typeof ack === 'function') ack({ success: false, errorCode });
-      };
       if (isExpired(socket)) {
-        refuse('TOKEN_EXPIRED');
+        answer(ack, { success: false, errorCode: 'TOKEN_EXPIRED' });
         return recheck(socket);
       }
       if (!EVENTS.has(String(packet[0]))) {
-        refuse('UNKNOWN_EVENT');
+        answer(ack, { success: false, errorCode: 'UNKNOWN_EVENT' });
         return dropped();
       }
       next();
@@ -215,11 +254,14 @@ export function attachRealtime(
     socket.on('driver:online', () => presence.offer(true));
     socket.on('driver:offline', () => presence.offer(false));
     socket.on('driver:location-update', (payload: unknown, ack?: unknown) => {
-      const reply = typeof ack === 'function' ? (ack as (answer: unknown) => void) : () => {};
       const parsed = locationPayload.safeParse(payload);
-      if (!parsed.success) return reply({ success: false, errorCode: 'VALIDATION_ERROR' });
-      positions.offer(parsed.data, (applied) =>
-        reply(applied ? { success: true } : { success: false, errorCode: 'RATE_LIMITED' }),
+      if (!parsed.success) return answer(ack, { success: false, errorCode: 'VALIDATION_ERROR' });
+      positions.offer(
+        parsed.data,
+        typeof ack === 'function'
+          ? (applied) =>
+              answer(ack, applied ? { success: true } : { success: false, errorCode: 'RATE_LIMITED' })
+          : undefined,
       );
     });
   });
@@ -246,6 +288,7 @@ export function attachRealtime(
     close: async () => {
       // The HTTP server itself belongs to Fastify and is closed by it.
       for (const socket of nsp.sockets.values()) clearTimeout(dataOf(socket).expiryTimer);
+      pendingPositions.clear();
       io.disconnectSockets(true);
       io.engine.close();
     },

@@ -61,9 +61,9 @@ export interface TextFieldProps {
   /** Overrides the kind's own suggestion. */
   autoComplete?: TextInputProps['autoComplete'];
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  secure?: boolean;
   /** The most characters the field takes. */
   maxLength?: number;
-  secure?: boolean;
   /** Several lines; the field grows to this many before it scrolls. */
   lines?: number;
   /** Cannot be typed in, and looks dimmed (while a request runs, say). */
@@ -120,8 +120,9 @@ export function TextField(props: TextFieldProps) {
       {...KINDS[kind]}
       {...(props.autoComplete !== undefined ? { autoComplete: props.autoComplete } : null)}
       {...(props.autoCapitalize !== undefined ? { autoCapitalize: props.autoCapitalize } : null)}
-      maxLength={props.maxLength}
       secureTextEntry={props.secure}
+      maxLength={props.maxLength}
+      aria-invalid={invalid}
       multiline={multiline}
       numberOfLines={multiline ? lines : undefined}
       placeholder={props.placeholder}

@@ -60,16 +60,16 @@ export function LoginPhoneStep(props: LoginPhoneStepProps) {
         <Button
           preset="text"
           label="Create driver account"
-          style={styles.link}
           onPress={props.onCreateAccount}
           disabled={props.busy}
+          style={styles.link}
         />
         <Button
           preset="text"
           label="Check verification"
-          style={styles.link}
           onPress={props.onCheckVerification}
           disabled={props.busy}
+          style={styles.link}
         />
       </View>
     </View>

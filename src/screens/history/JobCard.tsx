@@ -148,7 +148,6 @@ const styles = StyleSheet.create({
   refLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   shrink: { flexShrink: 1 },
   chip: { paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6 },
-  badge: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 8, maxWidth: 120 },
   divider: { height: 1, backgroundColor: colors.palestTeal, marginVertical: 6 },
   address: { flex: 1 },
 });
