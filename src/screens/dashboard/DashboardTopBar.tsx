@@ -34,10 +34,10 @@ export function DashboardTopBar({
         </AppText>
       </View>
       <View style={styles.who}>
-        <AppText variant="titleLarge" color="nearBlack" numberOfLines={1}>
+        <AppText variant="titleLarge" color="nearBlack" numberOfLines={2}>
           {profile.fullName}
         </AppText>
-        <AppText variant="bodySmall" color="greySecondary" numberOfLines={1}>
+        <AppText variant="bodySmall" color="greyOnLight" numberOfLines={2}>
           {profile.truckPlate} · {capacityText(profile.truckCapacityLitres)}
         </AppText>
       </View>
@@ -89,8 +89,8 @@ const styles = StyleSheet.create({
   },
   who: { flex: 1, minWidth: 0 },
   bell: {
-    width: 42,
-    height: 42,
+    width: 48,
+    height: 48,
     borderRadius: 12,
     backgroundColor: PeloTheme.colors.palestTeal,
     alignItems: 'center',

@@ -19,7 +19,10 @@ const TRAVEL = 76;
 const ONLINE_COLORS = [PeloTheme.colors.green, PeloTheme.colors.teal] as const;
 const OFFLINE_COLORS = ['#4B5563', '#1F2937'] as const;
 
-/** The online switch: a pill whose knob slides right when online, left when offline. */
+/**
+ * The online switch: a pill whose knob slides right when online, left when offline. A screen reader
+ * hears a switch named as it reads ("Online" or "Offline") with its on or off state.
+ */
 export function OnlineToggle({ isOnline, onTap, busy = false }: OnlineToggleProps) {
   const position = useRef(new Animated.Value(isOnline ? 1 : 0)).current;
   useEffect(() => {
@@ -36,12 +39,14 @@ export function OnlineToggle({ isOnline, onTap, busy = false }: OnlineToggleProp
   const knobLeft = position.interpolate({ inputRange: [0, 1], outputRange: [4, TRAVEL] });
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={isOnline ? 'Go offline' : 'Go online'}
-      accessibilityState={{ busy }}
+      accessibilityRole="switch"
+      accessibilityLabel={isOnline ? 'Online' : 'Offline'}
+      accessibilityHint={isOnline ? 'Goes offline' : 'Goes online to receive job requests'}
+      accessibilityState={{ checked: isOnline, busy }}
+      aria-checked={isOnline}
       disabled={busy}
       onPress={onTap}
-      style={{ opacity: busy ? 0.7 : 1 }}
+      style={[styles.target, { opacity: busy ? 0.7 : 1 }]}
     >
       <LinearGradient
         colors={isOnline ? ONLINE_COLORS : OFFLINE_COLORS}
@@ -68,6 +73,7 @@ export function OnlineToggle({ isOnline, onTap, busy = false }: OnlineToggleProp
 }
 
 const styles = StyleSheet.create({
+  target: { minHeight: 48, justifyContent: 'center' },
   pill: { width: TRAVEL + KNOB + 4, height: 38, borderRadius: 19, justifyContent: 'center' },
   label: { position: 'absolute', flexDirection: 'row', alignItems: 'center', gap: 3 },
   labelLeft: { left: 10 },

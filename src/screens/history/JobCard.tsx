@@ -76,11 +76,11 @@ export const JobCard = memo(function JobCard(props: JobCardProps) {
           </View>
           <View style={styles.who}>
             <View style={styles.refLine}>
-              <AppText variant="bodySmall" mono color="greySecondary" numberOfLines={1} style={styles.shrink}>
+              <AppText variant="bodySmall" mono color="greyOnLight" numberOfLines={1} style={styles.shrink}>
                 {job.jobRef}
               </AppText>
               <View style={[styles.chip, { backgroundColor: PeloTheme.withOpacity(service.color, 0.12) }]}>
-                <AppText variant="labelSmall" color={service.color}>
+                <AppText variant="labelSmall" color={PeloTheme.textOnLight(service.color)}>
                   {service.label}
                 </AppText>
               </View>
@@ -97,15 +97,15 @@ export const JobCard = memo(function JobCard(props: JobCardProps) {
           <AppText variant="bodySmall" color="greyMuted" numberOfLines={1} style={styles.address}>
             {job.pickupAddress}
           </AppText>
-          <AppText variant="bodySmall" mono color="greySecondary">
+          <AppText variant="bodySmall" mono color="greyOnLight">
             {jobTime(job.createdAt)}
           </AppText>
           {job.status === 'cancelled' ? (
-            <AppText variant="bodySmall" color="greySecondary">
+            <AppText variant="bodySmall" color="greyOnLight">
               Cancelled
             </AppText>
           ) : (
-            <AppText variant="bodySmall" mono weight="bold" color="yellowAmber">
+            <AppText variant="bodySmall" mono weight="bold" color="amberOnLight">
               {`KES ${Math.round(job.estimatedEarnings)}`}
             </AppText>
           )}

@@ -35,7 +35,7 @@ export function JobsHeader({
           value={searchText}
           onChangeText={onSearchChange}
           placeholder="Search by ref, customer, or address…"
-          placeholderTextColor={colors.greySecondary}
+          placeholderTextColor={colors.greyOnLight}
           style={styles.input}
           returnKeyType="search"
           autoCorrect={false}
@@ -52,7 +52,7 @@ export function JobsHeader({
         ) : null}
       </View>
       {/* Four tabs share the width: on a 360-wide phone every label shows whole. */}
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {JOB_HISTORY_TABS.map((tab, index) => {
           const selected = index === tabIndex;
           const count = counts[index] ?? 0;
@@ -65,7 +65,11 @@ export function JobsHeader({
               onPress={() => onTabChange(index)}
               style={[styles.tab, selected ? styles.selectedTab : null]}
             >
-              <AppText variant="labelLarge" color={selected ? 'teal' : 'greySecondary'} numberOfLines={1}>
+              <AppText
+                variant="labelLarge"
+                color={selected ? 'tealOnLight' : 'greyOnLight'}
+                numberOfLines={1}
+              >
                 {tab.label}
               </AppText>
               {count > 0 ? (
@@ -99,6 +103,7 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 14,
     color: colors.nearBlack,
+    minHeight: 48,
     paddingVertical: 0,
     outlineStyle: 'none',
   } as object,
@@ -110,6 +115,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 3,
     height: 48,
+    minWidth: 48,
     paddingHorizontal: 4,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
@@ -122,6 +128,6 @@ const styles = StyleSheet.create({
     borderRadius: 9,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.lightTeal,
+    backgroundColor: colors.tealButton,
   },
 });

@@ -112,7 +112,7 @@ export const NotificationTile = memo(function NotificationTile({
                   </AppText>
                 </View>
               ) : null}
-              <AppText variant="labelSmall" color="greySecondary" style={styles.age}>
+              <AppText variant="labelSmall" color="greyOnLight" style={styles.age}>
                 {timeAgo(notification.createdAt)}
               </AppText>
               {notification.type !== 'general' ? (

@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.teal,
+    backgroundColor: colors.tealButton,
   },
   details: { flex: 1, gap: 3 },
   name: { fontSize: 20, lineHeight: 26 },

@@ -193,7 +193,7 @@ export function EnRouteView(props: EnRouteViewProps) {
             <AppText variant="titleMedium" numberOfLines={1}>
               {job.customerName}
             </AppText>
-            <AppText variant="bodySmall" color="greyTertiary" numberOfLines={1} ellipsizeMode="tail">
+            <AppText variant="bodySmall" color="greyOnLight" numberOfLines={1} ellipsizeMode="tail">
               {job.pickupAddress}
             </AppText>
           </View>

@@ -103,11 +103,16 @@ describe('JobInProgressScreen against the local backend', () => {
       expect(button().props.accessibilityState.disabled).toBe(true);
       await enabled();
       expect(title()).toBe('En Route to Customer');
+      const progress = () => screen.getByRole('progressbar', { name: 'Job progress' });
+      expect(progress()).toHaveAccessibilityValue({ min: 0, max: 100, now: 9 });
 
       fireEvent.press(button());
       fireEvent.press(button());
       await waitFor(() => expect(title()).toBe('Truck Arrived'));
       expect(button().props.accessibilityState.disabled).toBe(true);
+      // The new stage is announced from its live title, and the bar's value moves with it.
+      expect(screen.getByTestId('stage-title').props.accessibilityLiveRegion).toBe('polite');
+      expect(progress()).toHaveAccessibilityValue({ min: 0, max: 100, now: 18 });
       fireEvent.press(button());
       await enabled();
       expect(screen.getByLabelText('Start Service')).toBeTruthy();

@@ -55,14 +55,21 @@ export function JobInProgressView({
         <OutboxNotes saved={saved} notice={notice} onDismissNotice={onDismissNotice} />
 
         <View style={styles.progressRow}>
-          <View style={styles.track} accessibilityRole="progressbar">
+          <View
+            style={styles.track}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel="Job progress"
+            accessibilityValue={{ min: 0, max: 100, now: Math.round(stageProgress(place) * 100) }}
+          >
             <View style={[styles.fill, { width: `${stageProgress(place) * 100}%` }]} />
           </View>
           <AppText variant="labelLarge" mono color="lightTeal" testID="stage-percent">
             {stagePercentText(place)}
           </AppText>
         </View>
-        <AppText variant="headlineMedium" testID="stage-title">
+        {/* Announced as each new stage comes, since the button's label changes under the finger. */}
+        <AppText variant="headlineMedium" testID="stage-title" accessibilityLiveRegion="polite">
           {stage.title}
         </AppText>
 
@@ -84,7 +91,7 @@ export function JobInProgressView({
         </View>
 
         <View style={styles.section}>
-          <SectionHeader title="Job Timeline" />
+          <SectionHeader title="Job Timeline" onDark />
         </View>
         <StageTimeline place={place} saved={savedPlaces} />
       </ScrollView>
@@ -104,7 +111,7 @@ export function JobInProgressView({
           height={56}
           label={stage.buttonLabel}
           icon={disposing ? 'delete' : 'arrow-forward'}
-          color={disposing ? colors.amber : colors.teal}
+          color={disposing ? colors.amber : colors.tealButton}
           disabledColor={colors.greyOutline}
           busy={busy}
           onPress={cancelled ? undefined : onAdvance}

@@ -28,13 +28,18 @@ export interface IncomingJobViewProps {
   onDecline: () => void;
 }
 
-const { teal, white, greyBorder, greyTertiary } = PeloTheme.colors;
+const { white, greyBorder, greyTertiary } = PeloTheme.colors;
 
 function TopBar({ title, onClose }: { title: string; onClose?: () => void }) {
   return (
     <View style={styles.topBar}>
       {onClose !== undefined ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={PeloTheme.components.target}
+        >
           <MaterialIcons name="close" size={24} color={PeloTheme.colors.nearBlack} />
         </Pressable>
       ) : null}
@@ -137,7 +142,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: teal,
+    backgroundColor: PeloTheme.colors.tealButton,
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 6,

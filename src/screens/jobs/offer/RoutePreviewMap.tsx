@@ -42,10 +42,10 @@ function marker(id: string, point: LatLng, label: string, icon: MaterialIconName
     width: MARKER_WIDTH,
     height: MARKER_HEIGHT,
     content: (
-      <View style={styles.marker} accessibilityLabel={label}>
+      <View style={styles.marker} accessibilityRole="image" accessibilityLabel={label}>
         <View style={[styles.markerPill, { borderColor: color }]}>
           <MaterialIcons name={icon} size={13} color={color} />
-          <AppText variant="labelSmall" weight="semiBold" color={color}>
+          <AppText variant="labelSmall" weight="semiBold" color={PeloTheme.textOnLight(color)}>
             {label}
           </AppText>
         </View>
