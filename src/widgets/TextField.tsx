@@ -57,6 +57,10 @@ export interface TextFieldProps {
   icon?: MaterialIconName;
   /** An icon at the end of the field. */
   endIcon?: MaterialIconName;
+  /** A button at the end of the field (clearing a search, say). */
+  endAction?: { icon: MaterialIconName; label: string; onPress: () => void };
+  /** dark: on a dark surface (a dialog), with light text. */
+  tone?: 'light' | 'dark';
   kind?: FieldKind;
   /** Overrides the kind's own suggestion. */
   autoComplete?: TextInputProps['autoComplete'];
@@ -74,7 +78,7 @@ export interface TextFieldProps {
   onPress?: () => void;
   face?: FieldFace;
   /** The frame's height for one line. */
-  height?: 56 | 52;
+  height?: 56 | 52 | 48;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<TextInput>;
@@ -98,6 +102,7 @@ export function TextField(props: TextFieldProps) {
   const editable = props.disabled !== true && props.readOnly !== true && !pressable;
   const invalid = props.error !== undefined && props.error !== null;
   const multiline = lines > 1;
+  const dark = props.tone === 'dark';
 
   const label = (
     <AppText
@@ -134,6 +139,7 @@ export function TextField(props: TextFieldProps) {
         FACES[face],
         props.labelInside ? styles.insideInput : null,
         multiline ? { minHeight: lines * LINE_HEIGHT, textAlignVertical: 'top' } : null,
+        dark ? styles.darkInput : null,
       ]}
     />
   );
@@ -141,6 +147,7 @@ export function TextField(props: TextFieldProps) {
     <View
       style={[
         styles.frame,
+        dark && styles.darkFrame,
         props.labelInside || multiline ? styles.openFrame : { height },
         focused && styles.focused,
         invalid && styles.invalid,
@@ -168,6 +175,16 @@ export function TextField(props: TextFieldProps) {
       {props.suffix !== undefined ? <AppText color="greySecondary">{props.suffix}</AppText> : null}
       {props.endIcon !== undefined ? (
         <MaterialIcons name={props.endIcon} size={20} color={colors.greySecondary} />
+      ) : null}
+      {props.endAction !== undefined ? (
+        <Pressable
+          onPress={props.endAction.onPress}
+          accessibilityRole="button"
+          accessibilityLabel={props.endAction.label}
+          style={styles.endAction}
+        >
+          <MaterialIcons name={props.endAction.icon} size={20} color={colors.greySecondary} />
+        </Pressable>
       ) : null}
     </View>
   );
@@ -267,5 +284,9 @@ const styles = StyleSheet.create({
     color: colors.nearBlack,
   },
   insideInput: { alignSelf: 'auto' },
+  // A target a finger finds without aiming: 48 by 48 whatever the icon's size.
+  endAction: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  darkFrame: { borderColor: colors.greyOutline, backgroundColor: 'transparent' },
+  darkInput: { color: colors.white },
   below: { marginTop: 6 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { PeloTheme } from '../../../core/theme/peloTheme';
@@ -7,6 +7,7 @@ import type { AppExit } from '../../../core/onboarding/onboardingDevice';
 import { AppText } from '../../../widgets/AppText';
 import { useMounted } from '../../../widgets/useMounted';
 import { Button } from '../../../widgets/Button';
+import { TextField } from '../../../widgets/TextField';
 
 const { colors } = PeloTheme;
 
@@ -112,16 +113,15 @@ function PaymentDialog({
         <AppText variant="labelMedium" color="paleTeal" style={styles.fieldLabel}>
           Payment phone number
         </AppText>
-        <TextInput
-          accessibilityLabel="Payment phone number"
+        <TextField
+          label="Payment phone number"
+          hideLabel
+          tone="dark"
           value={phone}
           onChangeText={setPhone}
-          editable={!busy}
-          keyboardType="phone-pad"
-          inputMode="tel"
+          disabled={busy}
+          kind="phone"
           placeholder="Used by Pesapal at secure checkout"
-          placeholderTextColor={colors.greySecondary}
-          style={styles.input}
         />
         <AppText variant="bodySmall" color="greyTertiary" style={styles.note}>
           May differ from the registered driver number. The fee remains linked to this driver account.
@@ -184,16 +184,6 @@ const styles = StyleSheet.create({
   },
   dialog: { width: '100%', maxWidth: 420, borderRadius: 20, padding: 24, backgroundColor: '#111818' },
   fieldLabel: { marginTop: 16, marginBottom: 6 },
-  input: {
-    ...PeloTheme.font('sora'),
-    height: 50,
-    paddingHorizontal: 14,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.greyOutline,
-    color: colors.white,
-    fontSize: 16,
-  },
   note: { marginTop: 8, lineHeight: 17 },
   provider: {
     marginTop: 16,
