@@ -11,6 +11,7 @@ import { call, newDriver, signIn, type RunningServer, type SignedIn } from './lo
 import { act } from '@testing-library/react-native';
 
 import { dialogs } from '../widgets/dialog/dialogQueue';
+import { MemoryNetwork } from '../platform/network/memoryNetwork';
 
 /** Closes whatever dialogs a test left open, so the next test starts with none. */
 export function closeDialogsAfterEach(): void {
@@ -42,6 +43,7 @@ export async function takenJob(
 }
 
 /** The app's services for a job page, signed in as `driver` against `backend`. */
-export function driverPlatform(backend: RunningServer, driver: SignedIn) {
-  return { baseUrl: backend.apiUrl, socketUrl: backend.url, secureStore: driver.store };
+/** The driver's device against the backend; the network is the test's to cut. */
+export function driverPlatform(backend: RunningServer, driver: SignedIn, network = new MemoryNetwork()) {
+  return { baseUrl: backend.apiUrl, socketUrl: backend.url, secureStore: driver.store, network };
 }

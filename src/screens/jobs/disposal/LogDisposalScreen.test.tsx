@@ -14,7 +14,7 @@ import {
 } from '../../../testing/jobTestActions';
 import { endedJobProvider, SAVED_OFFLINE } from '../../../core/jobs/jobWorkflow';
 import { jobOutboxProvider } from '../../../core/jobs/jobOutbox';
-import { linkStatusSlot } from '../../../core/realtime/linkStatus';
+import { MemoryNetwork } from '../../../platform/network/memoryNetwork';
 import { act } from '@testing-library/react-native';
 import { REVIEW_TEXT, VERIFIED_TEXT } from './disposalRules';
 import { LogDisposal } from './LogDisposalScreen';
@@ -31,6 +31,7 @@ afterAll(() => backend.close());
 
 async function renderDisposal(at: LatLng | null) {
   const { driver, job } = await takenJob(backend, STAGES_TO_DISPOSAL);
+  const network = new MemoryNetwork();
   const [sites, profile] = await Promise.all([driver.api.getDisposalSites(), driver.api.getProfile()]);
   const rendered = renderScreen(
     <>
@@ -43,10 +44,10 @@ async function renderDisposal(at: LatLng | null) {
       />
       <DialogHost />
     </>,
-    { path: '/log-disposal', platform: driverPlatform(backend, driver) },
+    { path: '/log-disposal', platform: driverPlatform(backend, driver, network) },
   );
   await screen.findByText(at === null ? 'GPS location required' : 'GPS location captured');
-  return { ...rendered, driver, job };
+  return { ...rendered, driver, job, network };
 }
 
 const checked = (name: string) => screen.getByLabelText(name).props.accessibilityState.checked as boolean;
@@ -81,9 +82,9 @@ describe('LogDisposal against the local backend', () => {
   });
 
   it('offline, keeps the log with the time its position was taken and says it sends later', async () => {
-    const { store, driver, job, router } = await renderDisposal(RUAI);
+    const { store, driver, job, router, network } = await renderDisposal(RUAI);
     const pop = jest.spyOn(router, 'pop');
-    act(() => store.set(linkStatusSlot, 'offline'));
+    act(() => network.setOnline(false));
     fireEvent.changeText(screen.getByLabelText('Volume Pumped'), '6000');
     fireEvent.press(screen.getByLabelText('Confirm Disposal & Notify Customer'));
     expect(

@@ -5,7 +5,7 @@ import { backendWithDriver, devCall, type SignedIn } from '../../../testing/loca
 import { wireJob } from '../../../testing/wireJob';
 import { endedJobProvider, SAVED_OFFLINE } from '../../../core/jobs/jobWorkflow';
 import { waitFor as until } from '../../../testing/appTesting';
-import { linkStatusSlot } from '../../../core/realtime/linkStatus';
+import { MemoryNetwork } from '../../../platform/network/memoryNetwork';
 import {
   JobRequest,
   jobStatusValues,
@@ -81,13 +81,15 @@ describe('JobInProgressScreen against the local backend', () => {
   const suite = backendWithDriver();
 
   function renderStages(driver: SignedIn, job: JobRequest | undefined) {
-    return renderScreen(
+    const network = new MemoryNetwork();
+    const rendered = renderScreen(
       <>
         <JobInProgressScreen path="/in-progress" extra={job} />
         <DialogHost />
       </>,
-      { path: '/in-progress', platform: driverPlatform(suite.backend, driver) },
+      { path: '/in-progress', platform: driverPlatform(suite.backend, driver, network) },
     );
+    return { ...rendered, network };
   }
 
   const button = () => screen.getByTestId('stage-button');
@@ -167,9 +169,9 @@ describe('JobInProgressScreen against the local backend', () => {
 
   it('offline, saves the stage, shows it waiting and lets the driver go on', async () => {
     const { driver, job } = await takenJob(suite.backend);
-    const { store } = renderStages(driver, job);
+    const { network } = renderStages(driver, job);
     await enabled();
-    act(() => store.set(linkStatusSlot, 'offline'));
+    act(() => network.setOnline(false));
     fireEvent.press(button());
     expect(await screen.findByText(SAVED_OFFLINE)).toBeTruthy();
     expect(title()).toBe('Truck Arrived');
