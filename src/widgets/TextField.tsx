@@ -57,8 +57,6 @@ export interface TextFieldProps {
   icon?: MaterialIconName;
   /** An icon at the end of the field. */
   endIcon?: MaterialIconName;
-  /** A button at the end of the field (clearing a search, say). */
-  endAction?: { icon: MaterialIconName; label: string; onPress: () => void };
   /** dark: on a dark surface (a dialog), with light text. */
   tone?: 'light' | 'dark';
   kind?: FieldKind;
@@ -78,7 +76,7 @@ export interface TextFieldProps {
   onPress?: () => void;
   face?: FieldFace;
   /** The frame's height for one line. */
-  height?: 56 | 52 | 48;
+  height?: 56 | 52;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<TextInput>;
@@ -175,16 +173,6 @@ export function TextField(props: TextFieldProps) {
       {props.suffix !== undefined ? <AppText color="greySecondary">{props.suffix}</AppText> : null}
       {props.endIcon !== undefined ? (
         <MaterialIcons name={props.endIcon} size={20} color={colors.greySecondary} />
-      ) : null}
-      {props.endAction !== undefined ? (
-        <Pressable
-          onPress={props.endAction.onPress}
-          accessibilityRole="button"
-          accessibilityLabel={props.endAction.label}
-          style={styles.endAction}
-        >
-          <MaterialIcons name={props.endAction.icon} size={20} color={colors.greySecondary} />
-        </Pressable>
       ) : null}
     </View>
   );
@@ -284,8 +272,6 @@ const styles = StyleSheet.create({
     color: colors.nearBlack,
   },
   insideInput: { alignSelf: 'auto' },
-  // A target a finger finds without aiming: 48 by 48 whatever the icon's size.
-  endAction: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   darkFrame: { borderColor: colors.greyOutline, backgroundColor: 'transparent' },
   darkInput: { color: colors.white },
   below: { marginTop: 6 },

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { JOB_HISTORY_TABS } from '../../core/jobs/jobHistoryRules';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../../widgets/AppText';
-import { TextField } from '../../widgets/TextField';
 
 export interface JobsHeaderProps {
   readonly searchText: string;
@@ -28,20 +28,29 @@ export function JobsHeader({
 }: JobsHeaderProps) {
   return (
     <View style={styles.header}>
-      <TextField
-        label="Search jobs"
-        hideLabel
-        icon="search"
-        height={48}
-        value={searchText}
-        onChangeText={onSearchChange}
-        placeholder="Search by ref, customer, or address…"
-        endAction={
-          searchText.trim() !== ''
-            ? { icon: 'close', label: 'Clear search', onPress: onClearSearch }
-            : undefined
-        }
-      />
+      <View style={styles.search}>
+        <MaterialIcons name="search" size={20} color={colors.greySecondary} />
+        <TextInput
+          accessibilityLabel="Search jobs"
+          value={searchText}
+          onChangeText={onSearchChange}
+          placeholder="Search by ref, customer, or address…"
+          placeholderTextColor={colors.greySecondary}
+          style={styles.input}
+          returnKeyType="search"
+          autoCorrect={false}
+        />
+        {searchText.trim() !== '' ? (
+          <Pressable
+            onPress={onClearSearch}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+          >
+            <MaterialIcons name="close" size={20} color={colors.greySecondary} />
+          </Pressable>
+        ) : null}
+      </View>
       {/* Four tabs share the width: on a 360-wide phone every label shows whole. */}
       <View style={styles.tabs}>
         {JOB_HISTORY_TABS.map((tab, index) => {
@@ -76,6 +85,23 @@ export function JobsHeader({
 
 const styles = StyleSheet.create({
   header: { height: 112, backgroundColor: colors.white, paddingHorizontal: 16, paddingTop: 4 },
+  search: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: colors.page,
+  },
+  input: {
+    ...PeloTheme.font('sora'),
+    flex: 1,
+    fontSize: 14,
+    color: colors.nearBlack,
+    paddingVertical: 0,
+    outlineStyle: 'none',
+  } as object,
   tabs: { flexDirection: 'row', alignItems: 'flex-end', height: 56 },
   tab: {
     flexGrow: 1,
