@@ -94,6 +94,10 @@ describe.each(['Africa/Nairobi', 'Pacific/Kiritimati', 'America/Los_Angeles'])(
       );
       expect(list.body.data.todayTotal).toBe(5000);
       expect(list.body.total).toBe(1);
+
+      // So does the dashboard's figure in the profile: what the driver was credited today.
+      const profile = await api.get('/drivers/me', driver.token);
+      expect(profile.body.data.kpis).toMatchObject({ jobsToday: 1, todayEarnings: 4000 });
     });
   },
 );
