@@ -22,6 +22,9 @@ const coreTests = {
 module.exports = {
   // A cold transform cache (a fresh clone) makes the first component tests slow to start.
   testTimeout: 30_000,
+  // Half the cores: the suites talk to real servers on loopback, and a machine with every core
+  // busy delays their answers past what a screen test waits for.
+  maxWorkers: '50%',
   projects: [
     { displayName: 'core', testEnvironment: 'node', ...coreTests },
     {

@@ -77,9 +77,14 @@ test('"All" lists every status, and a search on it finds a completed job', async
 test('at 360 wide the four tabs show their whole labels, and four cards fit', async ({ page, request }) => {
   await page.setViewportSize({ width: 360, height: 640 });
   const driver = await signInNewDriver(page, request);
-  await addJobs(request, driver, { status: 'COMPLETED', count: 3 });
-  await addJobs(request, driver, { status: 'CANCELLED' });
-  await addJobs(request, driver, { status: 'EN_ROUTE_TO_CUSTOMER', count: 2 });
+  // Midday yesterday, the jobs an hour apart: one day's group in any zone at any hour, so no
+  // second day header takes a card's place.
+  const midday = new Date(Date.now() - 86_400_000);
+  midday.setUTCHours(12, 0, 0, 0);
+  const createdAt = midday.toISOString();
+  await addJobs(request, driver, { status: 'COMPLETED', count: 3, createdAt });
+  await addJobs(request, driver, { status: 'CANCELLED', createdAt });
+  await addJobs(request, driver, { status: 'EN_ROUTE_TO_CUSTOMER', count: 2, createdAt });
   await page.getByRole('tab', { name: 'Jobs' }).click();
   await page.getByRole('tab', { name: 'Active' }).click();
   await page.getByRole('tab', { name: 'All' }).click();

@@ -49,6 +49,7 @@ test('two taps 250 ms apart on the stage button move the job one stage', async (
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.click(x, y);
+  // The gap between the two taps is the scenario itself, not a wait for the page.
   await page.waitForTimeout(250);
   await page.mouse.click(x, y);
 

@@ -49,6 +49,7 @@ test.describe('on a weak network', () => {
 
     await context.setOffline(true);
     await expect(linkBar(page)).toHaveText('Offline');
+    // The outage's length on the app's clock is the scenario; the check after it waits for its condition.
     await page.waitForTimeout(30_000 / speed);
 
     const opened = openings.length;
@@ -59,6 +60,7 @@ test.describe('on a weak network', () => {
       .toBe(true);
     await expect(linkBar(page)).toHaveCount(0);
 
+    // A minute back online on the app's clock, as the scenario says.
     await page.waitForTimeout(60_000 / speed);
     expect((await notifyDriver(request, phone, 'Ruai closed')).ok()).toBe(true);
     await expect(badge(page, 1)).toBeVisible();

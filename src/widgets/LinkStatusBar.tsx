@@ -43,8 +43,12 @@ export function LinkStatusBar() {
       showing = next;
       setShown(next);
     };
+    // "Reconnecting…" speaks of a channel that was up: the first connection is not a reconnection.
+    let everConnected = false;
     const follow = () => {
       const status = store.get(linkStatusProvider);
+      if (status === 'connected') everConnected = true;
+      if (status === 'reconnecting' && !everConnected) return;
       if (timer !== null) clearTimeout(timer);
       timer = null;
       // Already showing the bar: the new state shows at once; otherwise only if it lasts.

@@ -1,5 +1,6 @@
 import { MemoryLocalNotifications } from '../../platform/localNotifications/memoryLocalNotifications';
 import { MemoryPushMessaging } from '../../platform/push/memoryPushMessaging';
+import { waitFor } from '../../testing/appTesting';
 import { startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
 import { appPushConfig } from './pushNotificationConfig';
 import { PushNotificationService } from './pushNotificationService';
@@ -210,7 +211,8 @@ describe('notification pictures', () => {
     const { messaging, local, service } = setUp();
     await service.bootstrap({ ...config, imageTimeoutMs: 300 });
     messaging.receive({ data: { title: 'Receipt', image: `${server.origin}${path}` } });
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // Shown once the picture has arrived, failed or timed out: each case ends in one notification.
+    await waitFor(() => local.shown.length > 0, 5000, 'the notification');
     expect(local.shown).toHaveLength(1);
     expect(local.shown[0]!.image?.byteLength ?? null).toBe(bytes);
   });
