@@ -173,7 +173,6 @@ export function EnRouteView(props: EnRouteViewProps) {
           accessibilityRole="button"
           accessibilityLabel="Re-centre"
           onPress={view.recentre}
-          hitSlop={6}
           style={styles.recentre}
         >
           <MaterialIcons name="my-location" size={22} color={colors.teal} />
@@ -259,9 +258,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 12,
     bottom: 12,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.white,

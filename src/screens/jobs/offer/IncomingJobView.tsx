@@ -89,10 +89,11 @@ export function IncomingJobView(props: IncomingJobViewProps) {
                 accessibilityRole="button"
                 accessibilityLabel="Mute alert"
                 onPress={props.onMute}
-                hitSlop={8}
-                style={styles.mute}
+                style={styles.muteTarget}
               >
-                <MaterialIcons name="volume-off" size={18} color={PeloTheme.colors.nearBlack} />
+                <View style={styles.mute}>
+                  <MaterialIcons name="volume-off" size={18} color={PeloTheme.colors.nearBlack} />
+                </View>
               </Pressable>
             ) : null}
             <OfferCountdown expiresAt={job.expiresAt} />
@@ -130,6 +131,8 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 14 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The round badge stays small beside the countdown; the press target around it is 48 square.
+  muteTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   mute: {
     width: 34,
     height: 34,
