@@ -1,12 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-/**
- * Rules left out: one that concerns only a desktop keyboard, which the app's touch screens do not
- * have; and, for now, the match of a control's name with all of its text, which the history's and
- * the inbox's rows and tabs (named by a short summary) do not meet yet.
- */
-const LEFT_OUT_RULES = ['scrollable-region-focusable', 'label-content-name-mismatch'];
+/** Left out: a rule that concerns only a desktop keyboard, which the app's touch screens do not have. */
+const LEFT_OUT_RULES = ['scrollable-region-focusable'];
 
 /** The smallest target a finger (or a gloved one) hits reliably, in CSS px. */
 export const MIN_TARGET = 48;

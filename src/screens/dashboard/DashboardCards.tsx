@@ -61,10 +61,10 @@ export function IncomingRequestCard({ offer, onView }: { offer: JobRequest; onVi
       <View style={styles.row}>
         <MaterialIcons name="notifications-active" size={26} color={amber} />
         <View style={styles.fill}>
-          <AppText variant="titleMedium" color="nearBlack" numberOfLines={1}>
+          <AppText variant="titleMedium" color="nearBlack" numberOfLines={2}>
             {offer.customerName}
           </AppText>
-          <AppText variant="bodySmall" color="greyOnLight" numberOfLines={1}>
+          <AppText variant="bodySmall" color="greyOnLight" numberOfLines={2}>
             {oneDecimal(offer.distanceToCustomerKm)} km away - {offer.nearestDisposalSiteName}
           </AppText>
         </View>

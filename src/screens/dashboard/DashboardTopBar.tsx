@@ -34,7 +34,7 @@ export function DashboardTopBar({
         </AppText>
       </View>
       <View style={styles.who}>
-        <AppText variant="titleLarge" color="nearBlack" numberOfLines={2}>
+        <AppText variant="titleLarge" color="nearBlack">
           {profile.fullName}
         </AppText>
         <AppText variant="bodySmall" color="greyOnLight" numberOfLines={2}>

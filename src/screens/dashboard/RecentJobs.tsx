@@ -62,7 +62,7 @@ function RecentJobRow({ job }: { job: JobRequest }) {
         <AppText mono variant="labelSmall" color="greyOnLight">
           {job.jobRef}
         </AppText>
-        <AppText variant="titleSmall" color="nearBlack" numberOfLines={1}>
+        <AppText variant="titleSmall" color="nearBlack" numberOfLines={2}>
           {job.customerName}
         </AppText>
       </View>

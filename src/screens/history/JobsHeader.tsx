@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { JOB_HISTORY_TABS } from '../../core/jobs/jobHistoryRules';
 import { PeloTheme } from '../../core/theme/peloTheme';
@@ -41,52 +41,56 @@ export function JobsHeader({
             : undefined
         }
       />
-      {/* Four tabs share the width: on a 360-wide phone every label shows whole. */}
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {JOB_HISTORY_TABS.map((tab, index) => {
-          const selected = index === tabIndex;
-          const count = counts[index] ?? 0;
-          return (
-            <Pressable
-              key={tab.label}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
-              onPress={() => onTabChange(index)}
-              style={[styles.tab, selected ? styles.selectedTab : null]}
-            >
-              <AppText
-                variant="labelLarge"
-                color={selected ? 'tealOnLight' : 'greyOnLight'}
-                numberOfLines={1}
+      {/* Four tabs share the width: on a 360-wide phone every label shows whole; a larger text
+          scrolls them sideways instead of cutting a label. */}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.scroller}>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {JOB_HISTORY_TABS.map((tab, index) => {
+            const selected = index === tabIndex;
+            const count = counts[index] ?? 0;
+            return (
+              <Pressable
+                key={tab.label}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.label}
+                accessibilityState={{ selected }}
+                onPress={() => onTabChange(index)}
+                style={[styles.tab, selected ? styles.selectedTab : null]}
               >
-                {tab.label}
-              </AppText>
-              {count > 0 ? (
-                <View style={styles.pill}>
-                  <AppText variant="labelSmall" color="white">
-                    {count}
-                  </AppText>
-                </View>
-              ) : null}
-            </Pressable>
-          );
-        })}
-      </View>
+                <AppText
+                  variant="labelLarge"
+                  color={selected ? 'tealOnLight' : 'greyOnLight'}
+                  numberOfLines={1}
+                >
+                  {tab.label}
+                </AppText>
+                {count > 0 ? (
+                  <View style={styles.pill}>
+                    <AppText variant="labelSmall" color="white">
+                      {count}
+                    </AppText>
+                  </View>
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { height: 112, backgroundColor: colors.white, paddingHorizontal: 16, paddingTop: 4 },
-  tabs: { flexDirection: 'row', alignItems: 'flex-end', height: 56 },
+  header: { minHeight: 112, backgroundColor: colors.white, paddingHorizontal: 16, paddingTop: 4 },
+  scroller: { flexGrow: 1 },
+  tabs: { flexGrow: 1, flexDirection: 'row', alignItems: 'flex-end', minHeight: 56 },
   tab: {
     flexGrow: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 3,
-    height: 48,
+    minHeight: 48,
     minWidth: 48,
     paddingHorizontal: 4,
     borderBottomWidth: 2,

@@ -57,6 +57,11 @@ export const NotificationTile = memo(function NotificationTile({
     { label: 'Open', icon: 'open-in-new', color: colors.deepestTeal, onPress: () => onOpen(notification) },
   ];
 
+  const age = timeAgo(notification.createdAt);
+  // Named by all it shows, in order, so that what is seen is what a voice command can say.
+  const shownText = [notification.title, notification.body, notification.bookingRef, age]
+    .filter((part) => part !== undefined && part !== '')
+    .join(', ');
   return (
     <SwipeActions
       testID={`notification-${notification.id}`}
@@ -67,7 +72,8 @@ export const NotificationTile = memo(function NotificationTile({
       endActions={end}
       endShare={unread ? 0.4 : 0.28}
       onPress={() => onOpen(notification)}
-      accessibilityLabel={`${notification.title}${unread ? ', unread' : ''}`}
+      accessibilityLabel={unread ? `Unread, ${shownText}` : shownText}
+      menuTitle={notification.title}
     >
       <Animated.View
         style={[
@@ -113,7 +119,7 @@ export const NotificationTile = memo(function NotificationTile({
                 </View>
               ) : null}
               <AppText variant="labelSmall" color="greyOnLight" style={styles.age}>
-                {timeAgo(notification.createdAt)}
+                {age}
               </AppText>
               {notification.type !== 'general' ? (
                 <MaterialIcons name="chevron-right" size={18} color={colors.greyTertiary} />

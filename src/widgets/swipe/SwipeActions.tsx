@@ -29,6 +29,8 @@ export interface SwipeActionsProps {
   readonly onPress: () => void;
   /** The row's name; its text read in order unless given. */
   readonly accessibilityLabel?: string;
+  /** The title of the actions' menu; the row's name unless given. */
+  readonly menuTitle?: string;
   /** The row's state, said after its name ("Unread"). */
   readonly accessibilityStatus?: string;
   readonly children: ReactNode;
@@ -60,6 +62,7 @@ export function SwipeActions({
   radius = 16,
   onPress,
   accessibilityLabel,
+  menuTitle,
   accessibilityStatus,
   children,
   testID,
@@ -153,7 +156,7 @@ export function SwipeActions({
   const offerActions = async () => {
     if (Date.now() - draggedAt.current <= CLICK_AFTER_DRAG_MS) return;
     const picked = await showDialog<string>({
-      title: accessibilityLabel ?? 'Actions',
+      title: menuTitle ?? accessibilityLabel ?? 'Actions',
       actions: [
         ...actions.map((action) => ({ label: action.label, value: action.label })),
         { label: 'Cancel', value: '' },

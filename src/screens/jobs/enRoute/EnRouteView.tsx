@@ -189,10 +189,10 @@ export function EnRouteView(props: EnRouteViewProps) {
         <View style={styles.customer}>
           <ClientMiniAvatar customerName={job.customerName} />
           <View style={styles.flex}>
-            <AppText variant="titleMedium" numberOfLines={1}>
+            <AppText variant="titleMedium" numberOfLines={2}>
               {job.customerName}
             </AppText>
-            <AppText variant="bodySmall" color="greyOnLight" numberOfLines={1} ellipsizeMode="tail">
+            <AppText variant="bodySmall" color="greyOnLight" numberOfLines={2} ellipsizeMode="tail">
               {job.pickupAddress}
             </AppText>
           </View>

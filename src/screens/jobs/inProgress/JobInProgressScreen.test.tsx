@@ -125,11 +125,14 @@ describe('JobInProgressScreen against the local backend', () => {
 
   it('takes on a stage the job reached elsewhere without an error dialog', async () => {
     const { driver, job } = await takenJob(suite.backend);
-    renderStages(driver, job);
+    const { services } = renderStages(driver, job);
     await enabled();
+    // The page does not hear of the change: it learns it from the refusal of its own press.
+    act(() => services.socket.disconnect());
     await driver.api.updateJobStatus(job.id, 'arrivedAtCustomer');
     fireEvent.press(button());
     await waitFor(() => expect(title()).toBe('Truck Arrived'));
+    await enabled();
     expect(screen.queryByText('Status Update Failed')).toBeNull();
     expect((await driver.api.getJob(job.id)).status).toBe('arrivedAtCustomer');
   });

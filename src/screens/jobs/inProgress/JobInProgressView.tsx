@@ -76,15 +76,13 @@ export function JobInProgressView({
         <View style={styles.summary}>
           <View style={styles.summaryItem}>
             <MaterialIcons name="person" size={18} color={colors.greyTertiary} />
-            <AppText numberOfLines={1} style={styles.flex}>
-              {job.customerName}
-            </AppText>
+            <AppText style={styles.flex}>{job.customerName}</AppText>
           </View>
           <View style={[styles.summaryItem, styles.whole]}>
             <MaterialIcons name="water-drop" size={18} color={colors.lightTeal} />
             <AppText mono>{`~${oneDecimal(job.estimatedVolumeLitres / 1000)}kL`}</AppText>
           </View>
-          {/* The name gives way on a narrow phone; the volume and the earnings are never cut. */}
+          {/* The name wraps on a narrow phone or at a large text; the volume and the earnings stay whole. */}
           <View style={styles.whole}>
             <CurrencyText amount={job.estimatedEarnings} fontSize={15} color={colors.yellowAmber} />
           </View>

@@ -129,8 +129,15 @@ const styles = StyleSheet.create({
   },
   page: { flex: 1, backgroundColor: PeloTheme.colors.page },
   body: { padding: 16, gap: 14 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // With a larger text the countdown moves under the title rather than off the screen.
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
   // The round badge stays small beside the countdown; the press target around it is 48 square.
   muteTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   mute: {

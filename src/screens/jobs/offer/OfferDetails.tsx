@@ -136,11 +136,11 @@ export function ActionBar({ job, expired, accepting, declining, onAccept, onDecl
     <View style={styles.bar}>
       <View style={styles.decision} testID="offer-decision">
         <View style={styles.decisionItem}>
-          <MaterialIcons name="payments" size={16} color={amber} />
-          <AppText variant="titleMedium" weight="bold" color={amber}>
+          <MaterialIcons name="payments" size={16} color={PeloTheme.colors.amberOnLight} />
+          <AppText variant="titleMedium" weight="bold" color="amberOnLight">
             {kesWhole(job.estimatedEarnings)}
           </AppText>
-          <AppText variant="labelSmall" color="greySecondary">
+          <AppText variant="labelSmall" color="greyOnLight">
             your earnings
           </AppText>
         </View>

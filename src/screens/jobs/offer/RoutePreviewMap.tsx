@@ -161,7 +161,10 @@ const styles = StyleSheet.create({
     left: 8,
     right: 8,
     flexDirection: 'row',
-    gap: 12,
+    // A larger text puts the second line of the legend under the first instead of cutting it.
+    flexWrap: 'wrap',
+    columnGap: 12,
+    rowGap: 2,
     backgroundColor: PeloTheme.withOpacity(white, 0.9),
     borderRadius: 10,
     paddingHorizontal: 10,
