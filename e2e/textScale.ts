@@ -61,16 +61,16 @@ export async function clippedTexts(page: Page): Promise<string[]> {
       if (hides(getComputedStyle(el)))
         return el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
       const box = el.getBoundingClientRect();
-      if (box.right > window.innerWidth + 1) return true;
       for (let up = el.parentElement; up !== null; up = up.parentElement) {
         const style = getComputedStyle(up);
+        // Inside a scroller the rest is reached by scrolling (the intro's pages, a row of chips).
         if (style.overflowX === 'auto' || style.overflowY === 'auto' || style.overflowY === 'scroll')
           return false;
         if (!hides(style)) continue;
         const frame = up.getBoundingClientRect();
         return box.right > frame.right + 1 || box.bottom > frame.bottom + 1 || box.left < frame.left - 1;
       }
-      return false;
+      return box.right > window.innerWidth + 1;
     };
     const ownText = (el: HTMLElement) =>
       Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');

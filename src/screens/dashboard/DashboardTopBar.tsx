@@ -41,8 +41,11 @@ export function DashboardTopBar({
           {profile.truckPlate} · {capacityText(profile.truckCapacityLitres)}
         </AppText>
       </View>
-      <NotificationBell unread={unread} onPress={onBell} />
-      <OnlineToggle isOnline={isOnline} onTap={onToggle} busy={toggling} />
+      {/* With a large text the bell and the switch move under the name rather than squeeze it. */}
+      <View style={styles.controls}>
+        <NotificationBell unread={unread} onPress={onBell} />
+        <OnlineToggle isOnline={isOnline} onTap={onToggle} busy={toggling} />
+      </View>
     </View>
   );
 }
@@ -71,6 +74,7 @@ function NotificationBell({ unread, onPress }: { unread: number; onPress: () => 
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 16,
@@ -87,7 +91,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  who: { flex: 1, minWidth: 0 },
+  // Room for a short name beside the controls at the normal text size.
+  who: { flexGrow: 1, flexShrink: 1, flexBasis: 96, minWidth: 0 },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 10, marginLeft: 'auto' },
   bell: {
     width: 48,
     height: 48,

@@ -95,7 +95,7 @@ export const JobCard = memo(function JobCard(props: JobCardProps) {
         <View style={styles.divider} />
         <View style={styles.row}>
           <MaterialIcons name="place" size={16} color={colors.greySecondary} />
-          <AppText variant="bodySmall" color="greyMuted" numberOfLines={2} style={styles.address}>
+          <AppText variant="bodySmall" color="greyMuted" numberOfLines={1} style={styles.address}>
             {job.pickupAddress}
           </AppText>
           <AppText variant="bodySmall" mono color="greyOnLight">

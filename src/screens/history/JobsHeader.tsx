@@ -52,7 +52,6 @@ export function JobsHeader({
               <Pressable
                 key={tab.label}
                 accessibilityRole="tab"
-                accessibilityLabel={tab.label}
                 accessibilityState={{ selected }}
                 onPress={() => onTabChange(index)}
                 style={[styles.tab, selected ? styles.selectedTab : null]}

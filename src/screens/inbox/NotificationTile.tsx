@@ -58,10 +58,6 @@ export const NotificationTile = memo(function NotificationTile({
   ];
 
   const age = timeAgo(notification.createdAt);
-  // Named by all it shows, in order, so that what is seen is what a voice command can say.
-  const shownText = [notification.title, notification.body, notification.bookingRef, age]
-    .filter((part) => part !== undefined && part !== '')
-    .join(', ');
   return (
     <SwipeActions
       testID={`notification-${notification.id}`}
@@ -72,7 +68,7 @@ export const NotificationTile = memo(function NotificationTile({
       endActions={end}
       endShare={unread ? 0.4 : 0.28}
       onPress={() => onOpen(notification)}
-      accessibilityLabel={unread ? `Unread, ${shownText}` : shownText}
+      // Named by the text it shows, as a voice command would say it; the dot says "Unread".
       menuTitle={notification.title}
     >
       <Animated.View
@@ -105,7 +101,15 @@ export const NotificationTile = memo(function NotificationTile({
               >
                 {notification.title}
               </AppText>
-              {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
+              {unread ? (
+                <View
+                  style={styles.dot}
+                  testID="unread-dot"
+                  accessible
+                  accessibilityRole="image"
+                  accessibilityLabel="Unread"
+                />
+              ) : null}
             </View>
             <AppText variant="bodySmall" color="greyMuted">
               {notification.body}
