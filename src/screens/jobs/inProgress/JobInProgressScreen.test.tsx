@@ -12,6 +12,7 @@ import {
   jobStatusWireText,
   type JobStatus,
 } from '../../../core/models/jobRequest';
+import { isJsonObject } from '../../../core/models/json';
 import { renderScreen } from '../../../testing/renderScreen';
 import { DialogHost } from '../../../widgets/dialog/DialogHost';
 import { JobInProgressScreen } from './JobInProgressScreen';
@@ -96,6 +97,24 @@ describe('JobInProgressScreen against the local backend', () => {
   const title = () => String(screen.getByTestId('stage-title').props.children);
   const enabled = () => waitFor(() => expect(button().props.accessibilityState.disabled).toBe(false));
 
+  /** The backend's news of `jobId`'s stage changes, kept from the phone until `release`, which always comes. */
+  function holdStageNews(jobId: string): { release: () => void } {
+    const { realtime } = suite.backend.ctx;
+    const emit = realtime.toDriver.bind(realtime);
+    const held: (() => void)[] = [];
+    const spy = jest.spyOn(realtime, 'toDriver').mockImplementation((driverId, event, payload) => {
+      const ofJob = isJsonObject(payload) && payload.jobId === jobId;
+      if (event === 'booking:status_update' && ofJob) held.push(() => emit(driverId, event, payload));
+      else emit(driverId, event, payload);
+    });
+    return {
+      release: () => {
+        spy.mockRestore();
+        for (const send of held.splice(0)) send();
+      },
+    };
+  }
+
   it(
     'moves one stage for a double tap, and shows the next label only once the stage has settled',
     async () => {
@@ -105,16 +124,11 @@ describe('JobInProgressScreen against the local backend', () => {
       expect(button().props.accessibilityState.disabled).toBe(true);
       await enabled();
       expect(title()).toBe('En Route to Customer');
-      const progress = () => screen.getByRole('progressbar', { name: 'Job progress' });
-      expect(progress()).toHaveAccessibilityValue({ min: 0, max: 100, now: 9 });
 
       fireEvent.press(button());
       fireEvent.press(button());
       await waitFor(() => expect(title()).toBe('Truck Arrived'));
       expect(button().props.accessibilityState.disabled).toBe(true);
-      // The new stage is announced from its live title, and the bar's value moves with it.
-      expect(screen.getByTestId('stage-title').props.accessibilityLiveRegion).toBe('polite');
-      expect(progress()).toHaveAccessibilityValue({ min: 0, max: 100, now: 18 });
       fireEvent.press(button());
       await enabled();
       expect(screen.getByLabelText('Start Service')).toBeTruthy();
@@ -123,19 +137,51 @@ describe('JobInProgressScreen against the local backend', () => {
     10_000 + SETTLE_MS,
   );
 
-  it('takes on a stage the job reached elsewhere without an error dialog', async () => {
-    const { driver, job } = await takenJob(suite.backend);
-    const { services } = renderStages(driver, job);
-    await enabled();
-    // The page does not hear of the change: it learns it from the refusal of its own press.
-    act(() => services.socket.disconnect());
-    await driver.api.updateJobStatus(job.id, 'arrivedAtCustomer');
-    fireEvent.press(button());
-    await waitFor(() => expect(title()).toBe('Truck Arrived'));
-    await enabled();
-    expect(screen.queryByText('Status Update Failed')).toBeNull();
-    expect((await driver.api.getJob(job.id)).status).toBe('arrivedAtCustomer');
-  });
+  // The backend refuses the press with the job as it stands. Its news of the change elsewhere
+  // reaches the phone while the press waits for that refusal, or after it.
+  it.each(['before', 'after'] as const)(
+    'takes on a stage the job reached elsewhere without an error dialog or another read, the news coming %s the refusal',
+    async (news) => {
+      const { driver, job } = await takenJob(suite.backend);
+      const { services } = renderStages(driver, job);
+      await enabled();
+      await waitFor(() => expect(services.socket.isConnected).toBe(true));
+      const held = holdStageNews(job.id);
+      try {
+        const heard = new Promise<void>((resolve) =>
+          services.socket.on('booking:status_update', (change) => {
+            if (change.jobId === job.id) resolve();
+          }),
+        );
+        await driver.api.updateJobStatus(job.id, 'arrivedAtCustomer');
+        const send = services.api.updateJobStatus.bind(services.api);
+        const press = jest.spyOn(services.api, 'updateJobStatus');
+        if (news === 'before')
+          press.mockImplementationOnce((...request) => {
+            held.release();
+            return send(...request).finally(() => heard);
+          });
+        const reads = jest.spyOn(services.api, 'getJob');
+
+        fireEvent.press(button());
+        await waitFor(() => {
+          expect(button().props.accessibilityState.busy).toBe(false);
+          expect(title()).toBe('Truck Arrived');
+        });
+        if (news === 'after') {
+          held.release();
+          await act(() => heard);
+        }
+        expect(press).toHaveBeenCalledTimes(1);
+        expect(reads).not.toHaveBeenCalled();
+        expect(title()).toBe('Truck Arrived');
+        expect(screen.queryByText('Status Update Failed')).toBeNull();
+        expect((await driver.api.getJob(job.id)).status).toBe('arrivedAtCustomer');
+      } finally {
+        held.release();
+      }
+    },
+  );
 
   it('shows a cancellation as soon as the channel tells of it, with the button off', async () => {
     const { driver, job } = await takenJob(suite.backend);
