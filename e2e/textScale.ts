@@ -72,11 +72,17 @@ export async function clippedTexts(page: Page): Promise<string[]> {
       }
       return box.right > window.innerWidth + 1;
     };
+    // An icon is a glyph of the private-use area in a box of its own size: not text that can be cut.
+    const isText = (text: string) => text.trim() !== '' && !/^[\uE000-\uF8FF\s]+$/.test(text);
     const ownText = (el: HTMLElement) =>
-      Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
-    return Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"], div, span'))
-      .filter((el) => el.closest('[aria-hidden="true"]') === null && el.offsetParent !== null)
-      .filter((el) => ownText(el) && clips(el))
-      .map((el) => el.textContent!.trim().slice(0, 60));
+      Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && isText(n.textContent!));
+    return (
+      Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"], div, span'))
+        // A map's markers are cut at its edge like its tiles.
+        .filter((el) => el.closest('[aria-hidden="true"], .leaflet-container') === null)
+        .filter((el) => el.offsetParent !== null)
+        .filter((el) => ownText(el) && clips(el))
+        .map((el) => el.textContent!.trim().slice(0, 60))
+    );
   });
 }
