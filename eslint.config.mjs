@@ -83,6 +83,9 @@ export default tseslint.config(
       'playwright-report/',
       'android/',
       'ios/',
+      // The compiled catalogues, which `npm run i18n` writes.
+      'src/locales/*/*.ts',
+      '!src/locales/*/index.ts',
     ],
   },
   js.configs.recommended,

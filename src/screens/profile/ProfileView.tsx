@@ -15,7 +15,7 @@ import { showSnackBar } from '../../widgets/snackbar/snackBarStore';
 import { Button } from '../../widgets/Button';
 import { Spinner } from '../../widgets/Spinner';
 import { useScreenAction } from '../../widgets/useScreenAction';
-import { showLanguageSheet } from './LanguageSheet';
+import { showLanguageSheet, useLanguageName } from './LanguageSheet';
 import { ProfileAppBar } from './ProfileAppBar';
 import { ProfileHeader } from './ProfileHeader';
 import { InfoRow, SettingsTile, type IconName } from './SettingsTile';
@@ -144,6 +144,7 @@ function ProfileContent({
   actions,
 }: Omit<ProfileViewProps, 'body'> & { profile: DriverProfile }) {
   const router = useAppRouter();
+  const languageName = useLanguageName();
   const signOut = useScreenAction();
   const notifications = useScreenAction();
   const [notificationsOn, setNotificationsOn] = useLoaded(actions.jobNotificationsEnabled, true);
@@ -226,7 +227,7 @@ function ProfileContent({
         <SettingsTile
           icon="translate"
           label="Language"
-          value="English"
+          value={languageName}
           onTap={() => void showLanguageSheet()}
         />
         {PAGE_LINKS.map(({ icon, label, path }) => (

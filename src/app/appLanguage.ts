@@ -1,0 +1,28 @@
+import { useCallback } from 'react';
+
+import { activateLanguage, type Language } from '../core/i18n/language';
+import { preferredLanguage } from '../core/i18n/preferredLanguage';
+import { phoneLanguageTag } from '../platform/locale';
+import { LANGUAGE_KEY, type Preferences } from '../platform/preferences';
+import { usePreferences } from './preferences';
+
+/**
+ * Activates the language of this launch before the first screen: the one the driver chose, else
+ * the phone's. A store that cannot be read leaves the phone's.
+ */
+export async function activateStartingLanguage(preferences: Preferences): Promise<void> {
+  const stored = await preferences.getString(LANGUAGE_KEY).catch(() => null);
+  await activateLanguage(preferredLanguage(stored, phoneLanguageTag()));
+}
+
+/** Shows the whole app in `language` at once and keeps the choice on the device (sign-out keeps it). */
+export async function chooseLanguage(preferences: Preferences, language: Language): Promise<void> {
+  await activateLanguage(language);
+  await preferences.setString(LANGUAGE_KEY, language);
+}
+
+/** Switches the app to a language and keeps it, on the device's preferences (a test's, given one). */
+export function useLanguageChoice(): (language: Language) => Promise<void> {
+  const preferences = usePreferences();
+  return useCallback((language) => chooseLanguage(preferences, language), [preferences]);
+}
