@@ -5,13 +5,12 @@ import { readFileSync } from 'node:fs';
 import { createCompiledCatalog, getCatalogs } from '@lingui/cli/api';
 import { getConfig } from '@lingui/conf';
 
-import type { Catalog } from '@lingui/cli/api/catalog';
 
 const config = getConfig({ cwd: `${__dirname}/..` });
 const areaOf = (path: string) => path.split('/').pop()!;
 const areas = (config.catalogs ?? []).map((catalogue) => areaOf(catalogue.path));
 
-let catalogues: Catalog[] = [];
+let catalogues: Awaited<ReturnType<typeof getCatalogs>> = [];
 beforeAll(async () => {
   catalogues = await getCatalogs(config);
 });
@@ -40,8 +39,8 @@ describe.each(areas)('the %s catalogues', (area) => {
 
   it.each(config.locales)('are compiled as the %s catalogue holds them', async (locale) => {
     const { messages } = await catalogue().getTranslations(locale, {
-      fallbackLocales: config.fallbackLocales,
-      sourceLocale: config.sourceLocale,
+      fallbackLocales: config.fallbackLocales ?? {},
+      sourceLocale: config.sourceLocale ?? 'en',
     });
     const { source, errors } = createCompiledCatalog(locale, messages, { namespace: 'ts' });
     expect(errors.map((error) => `${error.source}: ${error.error.message}`)).toEqual([]);
