@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { activateLanguage, type Language } from '../core/i18n/language';
-import { preferredLanguage } from '../core/i18n/preferredLanguage';
+import { activateLanguage } from '../core/i18n/language';
+import { preferredLanguage, type Language } from '../core/i18n/languages';
 import { phoneLanguageTag } from '../platform/locale';
 import { LANGUAGE_KEY, type Preferences } from '../platform/preferences';
 import { usePreferences } from './preferences';

@@ -3,7 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLingui } from '@lingui/react/macro';
 
 import { useLanguageChoice } from '../../app/appLanguage';
-import { activeLanguage, isLanguage, LANGUAGES, type Language } from '../../core/i18n/language';
+import { activeLanguage } from '../../core/i18n/language';
+import { isLanguage, LANGUAGES, type Language } from '../../core/i18n/languages';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../../widgets/AppText';
 import { showSheet } from '../../widgets/sheet/sheetQueue';

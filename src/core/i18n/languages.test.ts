@@ -7,7 +7,7 @@ import { dayMonthYear } from '../utils/figures';
 import { messages as english } from '../../locales/en';
 import { messages as kiswahili } from '../../locales/sw';
 import { activeLanguage } from './language';
-import { preferredLanguage } from './preferredLanguage';
+import { preferredLanguage } from './languages';
 
 describe('the language of a launch', () => {
   it.each([
