@@ -131,7 +131,8 @@ export default tseslint.config(
       'ios/',
       // The compiled catalogues, which `npm run i18n` writes.
       'src/locales/*/*.ts',
-      '!src/locales/*/index.ts',
+      '!src/locales/*/first.ts',
+      '!src/locales/*/later.ts',
     ],
   },
   js.configs.recommended,

@@ -2,6 +2,7 @@
 // them in English, like the driver of a phone set to English.
 import { i18n } from '@lingui/core';
 
-import { messages } from '../src/locales/en';
+import { messages as first } from '../src/locales/en/first';
+import { messages as later } from '../src/locales/en/later';
 
-i18n.loadAndActivate({ locale: 'en', messages });
+i18n.loadAndActivate({ locale: 'en', messages: { ...first, ...later } });

@@ -5,7 +5,6 @@ import { readFileSync } from 'node:fs';
 import { createCompiledCatalog, getCatalogs } from '@lingui/cli/api';
 import { getConfig } from '@lingui/conf';
 
-
 const config = getConfig({ cwd: `${__dirname}/..` });
 const areaOf = (path: string) => path.split('/').pop()!;
 const areas = (config.catalogs ?? []).map((catalogue) => areaOf(catalogue.path));

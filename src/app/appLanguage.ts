@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { activateLanguage } from '../core/i18n/language';
+import { activateFirstTexts, activateLanguage } from '../core/i18n/language';
 import { preferredLanguage, type Language } from '../core/i18n/languages';
 import { phoneLanguageTag } from '../platform/locale';
 import { LANGUAGE_KEY, type Preferences } from '../platform/preferences';
@@ -12,7 +12,7 @@ import { usePreferences } from './preferences';
  */
 export async function activateStartingLanguage(preferences: Preferences): Promise<void> {
   const stored = await preferences.getString(LANGUAGE_KEY).catch(() => null);
-  await activateLanguage(preferredLanguage(stored, phoneLanguageTag()));
+  await activateFirstTexts(preferredLanguage(stored, phoneLanguageTag()));
 }
 
 /** Shows the whole app in `language` at once and keeps the choice on the device (sign-out keeps it). */

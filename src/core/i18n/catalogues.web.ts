@@ -1,9 +1,8 @@
-import type { Messages } from '@lingui/core';
-
+import type { CatalogueParts } from './catalogues';
 import type { Language } from './languages';
 
-/** Each language's compiled catalogue, a chunk of its own: only the active language's is fetched. */
-export const catalogues: Record<Language, () => Promise<{ readonly messages: Messages }>> = {
-  en: () => import('../../locales/en'),
-  sw: () => import('../../locales/sw'),
+/** Each language's compiled catalogues, chunks of their own: only the active language's are fetched. */
+export const catalogues: Record<Language, CatalogueParts> = {
+  en: { first: () => import('../../locales/en/first'), later: () => import('../../locales/en/later') },
+  sw: { first: () => import('../../locales/sw/first'), later: () => import('../../locales/sw/later') },
 };

@@ -1,12 +1,10 @@
-import { i18n } from '@lingui/core';
-
 import { dayLabel } from '../jobs/jobHistoryRules';
 import { timeAgo } from '../inbox/inboxRules';
 import { DateTime } from '../models/dateTime';
 import { dayMonthYear } from '../utils/figures';
-import { messages as english } from '../../locales/en';
-import { messages as kiswahili } from '../../locales/sw';
-import { activeLanguage } from './language';
+import { t } from '@lingui/core/macro';
+
+import { activateFirstTexts, activateLanguage, activeLanguage, loadLaterTexts } from './language';
 import { preferredLanguage } from './languages';
 
 describe('the language of a launch', () => {
@@ -26,8 +24,7 @@ describe('the language of a launch', () => {
 });
 
 describe('formats by language', () => {
-  const catalogues = { en: english, sw: kiswahili };
-  afterEach(() => i18n.activate('en'));
+  afterEach(() => activateLanguage('en'));
 
   const HOUR = 3_600_000;
   // 18 Mar 2026, 10:00 on the phone's clock.
@@ -47,9 +44,8 @@ describe('formats by language', () => {
       '5 Ago 2026',
       ['Sasa hivi', 'dak 1 iliyopita', 'saa 3 zilizopita', 'Jana', 'siku 4 zilizopita'],
     ],
-  ] as const)('%s: day labels, dates and ages', (language, days, date, ages) => {
-    i18n.load(language, catalogues[language]);
-    i18n.activate(language);
+  ] as const)('%s: day labels, dates and ages', async (language, days, date, ages) => {
+    await activateFirstTexts(language);
     expect(activeLanguage()).toBe(language);
     expect([at(1), at(24), at(72)].map((day) => dayLabel(day, now))).toEqual(days);
     expect(dayMonthYear(new Date(2026, 7, 5))).toBe(date);
@@ -59,5 +55,27 @@ describe('formats by language', () => {
         timeAgo(DateTime.fromEpochMs(nowMs - ago), nowMs),
       ),
     ).toEqual(ages);
+  });
+});
+
+describe('loading a language', () => {
+  afterEach(() => activateLanguage('en'));
+
+  it("starts with the first screens' texts and adds the others with the rest of the app", async () => {
+    await activateFirstTexts('sw');
+    expect(t`Today`).toBe('Leo');
+    // Not loaded yet: the English the text is written in.
+    expect(t`Tap to switch`).toBe('Tap to switch');
+    await loadLaterTexts();
+    expect(t`Tap to switch`).toBe('Gusa kubadilisha');
+    expect(t`Today`).toBe('Leo');
+  });
+
+  it('switches every text at once', async () => {
+    await activateFirstTexts('en');
+    await activateLanguage('sw');
+    expect([t`Today`, t`Tap to switch`]).toEqual(['Leo', 'Gusa kubadilisha']);
+    await activateLanguage('en');
+    expect([t`Today`, t`Tap to switch`]).toEqual(['Today', 'Tap to switch']);
   });
 });
