@@ -22,6 +22,8 @@ const NOT_TEXT = {
     '^[A-Z0-9_-]+$',
     // Only digits, signs, spaces and symbols: formats, placeholders, separators.
     '^[^A-Za-z]*$',
+    // A digit mask: "7XX XXX XXX".
+    '^[0-9X ]+$',
     // A CSS function: linear-gradient(…), cubic-bezier(…).
     '^[a-z][a-z-]*\\(',
   ],
@@ -36,7 +38,6 @@ const NOT_TEXT = {
     'behavior',
     'pointerEvents',
     'keyboardShouldPersistTaps',
-    'placeholder',
   ],
   ignoreFunctions: [
     'Error',
