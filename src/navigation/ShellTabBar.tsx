@@ -38,7 +38,7 @@ export function ShellTabBar({ location, onSelect }: ShellTabBarProps) {
       {tabs.map((tab, i) => {
         const isSelected = i === selected;
         const label = t(tab.label);
-        const color = isSelected ? PeloTheme.colors.teal : PeloTheme.colors.greySecondary;
+        const color = isSelected ? PeloTheme.colors.tealOnLight : PeloTheme.colors.greyOnLight;
         return (
           <Pressable
             key={tab.icon}

@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLingui } from '@lingui/react/macro';
 
+import { readableOn } from '../../core/theme/contrast';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import type { _OnboardPage } from './introPages';
 
@@ -37,7 +38,7 @@ export function PageIndicators({ pages, index }: { pages: readonly _OnboardPage[
   const page = index + 1;
   const total = pages.length;
   return (
-    <View style={styles.dots} accessibilityLabel={t`Page ${page} of ${total}`}>
+    <View style={styles.dots} accessibilityRole="image" accessibilityLabel={t`Page ${page} of ${total}`}>
       {pages.map((shown, i) => (
         <Dot key={shown.emoji} active={i === index} accent={accent} />
       ))}
@@ -77,7 +78,7 @@ export function IntroMainButton({
   }, [isLast, label]);
 
   const text = isLast ? t`Get Started` : t`Continue`;
-  const color = isLast ? PeloTheme.colors.nearBlack : PeloTheme.colors.white;
+  const color = readableOn(pages[index]?.accent ?? PeloTheme.colors.teal);
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={text}>
       <Animated.View style={[styles.button, { backgroundColor }]}>
@@ -118,6 +119,6 @@ const styles = StyleSheet.create({
   button: { height: 56, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   buttonLabel: { ...PeloTheme.font('sora', 'semiBold'), fontSize: 16 },
-  skip: { paddingHorizontal: 12, paddingVertical: 8 },
+  skip: { ...PeloTheme.components.target, paddingHorizontal: 12 },
   skipText: { ...PeloTheme.font('sora', 'medium'), fontSize: 14, color: PeloTheme.colors.greyTertiary },
 });

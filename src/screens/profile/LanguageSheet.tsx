@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { t } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 
 import { useLanguageChoice } from '../../app/appLanguage';
@@ -32,7 +33,7 @@ function LanguageRow({ language, onPress }: { language: Language; onPress: () =>
         <AppText variant="bodyLarge" weight="semiBold" color="nearBlack">
           {NAMES[language]}
         </AppText>
-        <AppText variant="bodySmall" color="greySecondary">
+        <AppText variant="bodySmall" color="greyOnLight">
           {current ? t`Current app language` : t`Tap to switch`}
         </AppText>
       </View>
@@ -61,6 +62,7 @@ function LanguageChoices({ onChosen }: { onChosen: () => void }) {
 export async function showLanguageSheet(): Promise<void> {
   await showSheet<never>((handle) => <LanguageChoices onChosen={() => handle.close()} />, {
     backgroundColor: PeloTheme.colors.white,
+    label: t`Language`,
     testID: 'language-sheet',
   });
 }
