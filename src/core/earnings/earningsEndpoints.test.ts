@@ -84,6 +84,19 @@ describe('earnings and payouts: request shapes and answers', () => {
       };
     }
 
+    /** The figures of the two fixtures of a whole day below, read from the lists or the summary alone. */
+    const FIGURES = {
+      todayTotal: 3000,
+      weekTotal: 12000,
+      monthTotal: 25000,
+      todayJobs: 2,
+      weekJobs: 9,
+      todayCommission: 600,
+      todayNetPayout: 2400,
+      pendingWithdrawal: 300,
+      availableBalance: 5400,
+    };
+
     const rows = (count: number, gross = 10) =>
       Array.from({ length: count }, (_, i) => ({ bookingRef: `VT-${i}`, grossAmount: gross }));
 
@@ -166,17 +179,7 @@ describe('earnings and payouts: request shapes and answers', () => {
         const summary = await fixture.api.getEarnings();
 
         expect(fixture.server.requests).toHaveLength(1);
-        expect(summary).toMatchObject({
-          todayTotal: 3000,
-          weekTotal: 12000,
-          monthTotal: 25000,
-          todayJobs: 2,
-          weekJobs: 9,
-          todayCommission: 600,
-          todayNetPayout: 2400,
-          pendingWithdrawal: 300,
-          availableBalance: 5400,
-        });
+        expect(summary).toMatchObject(FIGURES);
         expect(summary.breakdown.map((row) => [row.jobRef, row.route, row.grossAmount])).toEqual([
           ['VT-1', 'Kariobangi → Ruai', 1800],
           ['VT-2', 'Today earnings', 1200],
@@ -299,17 +302,7 @@ describe('earnings and payouts: request shapes and answers', () => {
 
       const summary = await fixture.api.getEarnings();
 
-      expect(summary).toMatchObject({
-        todayTotal: 3000,
-        weekTotal: 12000,
-        monthTotal: 25000,
-        todayJobs: 2,
-        weekJobs: 9,
-        todayCommission: 600,
-        todayNetPayout: 2400,
-        pendingWithdrawal: 300,
-        availableBalance: 5400,
-      });
+      expect(summary).toMatchObject(FIGURES);
       expect(summary.breakdown.map((row) => [row.jobRef, row.route, row.grossAmount, row.netAmount])).toEqual(
         [
           ['VT-1', 'Kariobangi → Ruai', 1800, 1440],
