@@ -8,7 +8,8 @@
  * - one whole job: from the offer to the dashboard again (accept, en route, every stage, disposal,
  *   completion), map tiles included;
  *
- * and the wait from a stage press to the next stage shown (median and slowest of every press).
+ * and the wait from a stage press to the next stage shown (median and slowest of every press), beside
+ * the time its request took from sent to answered: what the app adds is the difference.
  *
  *   npx tsx bench/network/index.ts [--root DIR] [--idle-seconds 180] [--jobs 2] [--loss 0.02] [--quick]
  *
@@ -203,6 +204,7 @@ async function main(): Promise<void> {
     }
 
     const sorted = [...waits].sort((a, b) => a - b);
+    const onTheWire = [...traffic.stageChangeMs()].sort((a, b) => a - b);
     console.log(
       `${QUICK ? 'Fast link' : 'Weak link (400/150 kbit/s, 400 ms)'}, ${(LOSS * 100).toFixed(0)} % loss: ${link.stats.lost} of ${link.stats.packets} packets lost, ${ROOT}`,
     );
@@ -212,6 +214,9 @@ async function main(): Promise<void> {
     jobs.forEach((job, i) => console.log(line(`whole job ${i + 1}`, job)));
     console.log(
       `  stage press to next stage: median ${median(sorted).toFixed(0)} ms, slowest ${(sorted.at(-1) ?? NaN).toFixed(0)} ms (${sorted.length} presses)`,
+    );
+    console.log(
+      `    of which the stage change on the wire: median ${median(onTheWire).toFixed(0)} ms, slowest ${(onTheWire.at(-1) ?? NaN).toFixed(0)} ms (${onTheWire.length} requests)`,
     );
     const idleRequests = (idle.requests * 3_600_000) / IDLE_MS;
     target('an idle hour online makes at most 70 requests', idleRequests <= 70);
