@@ -64,6 +64,8 @@ async function startStack(root: string): Promise<{ url: string; port: number; pr
   const port = freePort();
   const child = spawn('npx', ['tsx', join(root, 'server', 'src', 'main.ts')], {
     cwd: root,
+    // A group of its own: npx leaves the backend running when only npx is stopped.
+    detached: true,
     stdio: 'ignore',
     env: {
       ...process.env,
@@ -224,7 +226,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await link.close();
-    stack.process.kill('SIGTERM');
+    process.kill(-stack.process.pid!, 'SIGTERM');
   }
 }
 
