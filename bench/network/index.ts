@@ -99,7 +99,7 @@ async function settled(inFlight: () => number, quietMs = 3000, limitMs = 30_000)
   }
 }
 
-/** Milliseconds from a press of `label` to the stage title showing another stage. */
+/** Milliseconds from a press of `label`, once it can be pressed, to the stage title showing another stage. */
 async function timedPress(page: Page, label: string): Promise<number> {
   // Page source, not a function: the bundler that runs this script would wrap a function in helpers.
   await page.evaluate(`window.__stageShown = new Promise((resolve) => {
@@ -113,7 +113,9 @@ async function timedPress(page: Page, label: string): Promise<number> {
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   }); 0`);
   const button = page.getByRole('button', { name: label });
-  await button.waitFor();
+  // The button takes presses again a moment after its stage changed (a double tap's second tap
+  // must not land on the next stage): the wait starts once it can be pressed, not while it cannot.
+  await button.click({ trial: true });
   const pressedAt = await page.evaluate<number>('performance.now()');
   await button.click();
   return (await page.evaluate<number>('window.__stageShown')) - pressedAt;
