@@ -272,8 +272,12 @@ export class JobWorkflow {
       }
       if (isStageMoved(error)) {
         const current = jobOfRefusal(error);
-        if (current !== null) this.followAnswer(current);
-        else await this.reload(job.id);
+        if (current === null) await this.reload(job.id);
+        else {
+          // The refusal told of the stage the job reached; the channel's news of it is no news.
+          this.expectEcho(job.id, current.status);
+          this.followAnswer(current);
+        }
         return { kind: 'moved' };
       }
       if (isCancelledJobRefusal(error)) {
