@@ -170,16 +170,20 @@ async function main(): Promise<void> {
     await page.waitForURL(/\/app\/dashboard$/, { timeout: 60_000 });
     await page.getByLabel(/^EARNINGS TODAY KES \d+$/).waitFor({ timeout: 60_000 });
     await settled(traffic.inFlight);
-    const signIn = traffic.take();
+    // Each figure is printed once measured, so that a run that fails later still leaves them.
+    console.log(
+      `${QUICK ? 'Fast link' : 'Weak link (400/150 kbit/s, 400 ms)'}, ${(LOSS * 100).toFixed(0)} % loss, ${ROOT}`,
+    );
+    console.log(line('sign-in', traffic.take()));
 
     await page.getByRole('button', { name: 'Go online', exact: true }).click();
     await page.getByText('Listening for requests…').waitFor({ timeout: 60_000 });
     await settled(traffic.inFlight);
-    const goOnline = traffic.take();
+    console.log(line('going online', traffic.take()));
     await new Promise((r) => setTimeout(r, IDLE_MS));
     const idle = traffic.take();
+    console.log(line('idle hour online', idle, 3_600_000 / IDLE_MS) + `   (over ${IDLE_MS / 1000} s)`);
 
-    const jobs: Traffic[] = [];
     const waits: number[] = [];
     for (let j = 0; j < JOBS; j += 1) {
       await moveTo(NAIROBI);
@@ -204,18 +208,12 @@ async function main(): Promise<void> {
       await page.getByRole('button', { name: 'Complete Job' }).click();
       await page.waitForURL(/\/app\/dashboard$/, { timeout: 60_000 });
       await settled(traffic.inFlight);
-      jobs.push(traffic.take());
+      console.log(line(`whole job ${j + 1}`, traffic.take()));
     }
 
+    console.log(`  ${link.stats.lost} of ${link.stats.packets} packets lost`);
     const sorted = [...waits].sort((a, b) => a - b);
     const onTheWire = [...traffic.stageChangeMs()].sort((a, b) => a - b);
-    console.log(
-      `${QUICK ? 'Fast link' : 'Weak link (400/150 kbit/s, 400 ms)'}, ${(LOSS * 100).toFixed(0)} % loss: ${link.stats.lost} of ${link.stats.packets} packets lost, ${ROOT}`,
-    );
-    console.log(line('sign-in', signIn));
-    console.log(line('going online', goOnline));
-    console.log(line('idle hour online', idle, 3_600_000 / IDLE_MS) + `   (over ${IDLE_MS / 1000} s)`);
-    jobs.forEach((job, i) => console.log(line(`whole job ${i + 1}`, job)));
     console.log(
       `  stage press to next stage: median ${median(sorted).toFixed(0)} ms, slowest ${(sorted.at(-1) ?? NaN).toFixed(0)} ms (${sorted.length} presses)`,
     );
