@@ -177,6 +177,52 @@ describe('IncomingJobScreen', () => {
     expect(page.store.get(incomingJobProvider)).toBeNull();
   });
 
+  // Going online polls for open offers. The backend can answer that poll once the offer exists,
+  // and the answer can reach the phone before or after the driver is done with the offer.
+  it.each(
+    [
+      {
+        done: 'refused as expired',
+        finish: async (page: Page) => {
+          failAccept(page, 410, 'OFFER_EXPIRED', 'This offer has expired.');
+          fireEvent.press(screen.getByLabelText('Accept Job'));
+          fireEvent.press(await screen.findByText('OK'));
+        },
+      },
+      { done: 'declined', finish: async () => fireEvent.press(screen.getByLabelText('Decline')) },
+    ].flatMap((c) => (['before', 'after'] as const).map((landing) => ({ ...c, landing }))),
+  )('an offer $done stays gone, the poll listing it landing $landing', async ({ finish, landing }) => {
+    const page = await offerPage({ online: false });
+    const { api, store } = page.services;
+    const asked = gate();
+    const delivered = gate();
+    const send = api.getAvailableJobs.bind(api);
+    let listed: Promise<string[]> | undefined;
+    const poll = jest.spyOn(api, 'getAvailableJobs').mockImplementationOnce(async () => {
+      await asked.opened;
+      const answer = send();
+      listed = answer.then((jobs) => jobs.map((job) => job.id));
+      await delivered.opened;
+      return answer;
+    });
+    await settled(async () => void (await store.get(onlineNotifierProvider).toggle()));
+    const job = await offer(page);
+    asked.open();
+    await waitFor(() => expect(listed).toBeDefined());
+    expect(await listed).toContain(job.id);
+    const landed = () =>
+      settled(async () => {
+        delivered.open();
+        await poll.mock.results[0]!.value;
+      });
+
+    if (landing === 'before') await landed();
+    await finish(page);
+    await waitFor(() => expect(page.host.stack.map((l) => l.path)).toEqual(['/app/dashboard']));
+    if (landing === 'after') await landed();
+    expect(store.get(incomingJobProvider)).toBeNull();
+  });
+
   it.each([
     {
       name: 'a time-out the backend did not take',
@@ -269,6 +315,13 @@ interface Offered {
 }
 
 type Page = Awaited<ReturnType<typeof offerPage>>;
+
+/** A promise and the hand that resolves it. */
+function gate(): { opened: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
 
 /** The backend's refusal of the acceptance, as the client reads it. */
 function failAccept(page: Page, status: number, errorCode: string, message: string) {
