@@ -58,6 +58,7 @@ async function offerPage({
   nearby = false,
   driver,
   extra,
+  channel,
 }: {
   online?: boolean;
   nearby?: boolean;
@@ -65,6 +66,11 @@ async function offerPage({
   driver?: string;
   /** The job the page is opened with. */
   extra?: JobRequest;
+  /**
+   * Holds the channel's handshake until it resolves, and lists the presence the app tells it in
+   * `told`; the page is then returned before the channel connects.
+   */
+  channel?: Promise<void>;
 } = {}) {
   const geolocation = new MemoryGeolocation();
   const view = renderScreen(
@@ -76,14 +82,15 @@ async function offerPage({
   );
   view.host.push({ path: '/incoming-job' });
   const phone = driver ?? (await settled(() => newDriver(backend))).phone;
-  const { store } = view.services;
+  const { store, socket } = view.services;
+  const told = channel === undefined ? [] : holdChannel(socket, channel);
   // As on the device, the sign-in comes once the launch has found no session.
   await waitFor(() => expect(store.get(authProvider).status).toBe('unauthenticated'));
   await act(async () => {
     await store.get(authNotifierProvider).login(phone, await oneTimeCode(backend, phone));
     if (online) await store.get(onlineNotifierProvider).toggle();
   });
-  await waitFor(() => expect(view.services.socket.isConnected).toBe(true));
+  if (channel === undefined) await waitFor(() => expect(socket.isConnected).toBe(true));
   let rival: string | undefined;
   if (nearby) {
     const { latitude, longitude } = geolocation.position!;
@@ -94,7 +101,7 @@ async function offerPage({
     });
     rival = created.data.user.phoneNumber as string;
   }
-  return { ...view, phone, geolocation, rival };
+  return { ...view, phone, geolocation, rival, told };
 }
 
 /** A booking offered to the driver, once the page shows it. */
@@ -223,6 +230,35 @@ describe('IncomingJobScreen', () => {
     expect(store.get(incomingJobProvider)).toBeNull();
   });
 
+  // Signed in as an offline driver, the app has nothing to tell the channel. A word queued while
+  // it connects would reach the backend once it is up, after a switch to online made meanwhile,
+  // and the offer booked then would not be sent to the driver.
+  it.each(['before', 'after'] as const)(
+    'an offer booked once the driver is online reaches the page, the channel connecting %s the switch',
+    async (connecting) => {
+      const channel = gate();
+      const page = await offerPage({ online: false, channel: channel.opened });
+      const { api, socket, store } = page.services;
+      const connected = new Promise<void>((resolve) => {
+        const stop = socket.onConnectionChange((up) => up && (stop(), resolve()));
+      });
+      if (connecting === 'before') {
+        channel.open();
+        await settled(() => connected);
+      } else {
+        const send = api.setOnlineStatus.bind(api);
+        jest.spyOn(api, 'setOnlineStatus').mockImplementationOnce(async (online) => {
+          await send(online);
+          channel.open();
+          await connected;
+        });
+      }
+      await settled(async () => void (await store.get(onlineNotifierProvider).toggle()));
+      expect(page.told).toEqual(['goOnline']);
+      await offer(page);
+    },
+  );
+
   it.each([
     {
       name: 'a time-out the backend did not take',
@@ -315,6 +351,25 @@ interface Offered {
 }
 
 type Page = Awaited<ReturnType<typeof offerPage>>;
+
+/** The channel's handshake, which reads the stored token, waits for `opened` first. */
+function holdChannel(
+  socket: ReturnType<typeof renderScreen>['services']['socket'],
+  opened: Promise<void>,
+): string[] {
+  const channel = socket as unknown as { currentToken(fallback: string): Promise<string> };
+  const read = channel.currentToken.bind(channel);
+  jest.spyOn(channel, 'currentToken').mockImplementation(async (fallback) => {
+    await opened;
+    return read(fallback);
+  });
+  const told: string[] = [];
+  for (const word of ['goOnline', 'goOffline'] as const) {
+    const say = socket[word].bind(socket);
+    jest.spyOn(socket, word).mockImplementation(() => (told.push(word), say()));
+  }
+  return told;
+}
 
 /** A promise and the hand that resolves it. */
 function gate(): { opened: Promise<void>; open: () => void } {
