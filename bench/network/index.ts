@@ -167,7 +167,7 @@ async function main(): Promise<void> {
     await settled(traffic.inFlight);
     const signIn = traffic.take();
 
-    await page.getByRole('button', { name: 'Go online', exact: true }).click();
+    await page.getByRole('switch', { name: 'Offline' }).click();
     await page.getByText('Listening for requests…').waitFor({ timeout: 60_000 });
     await settled(traffic.inFlight);
     const goOnline = traffic.take();

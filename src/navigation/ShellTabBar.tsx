@@ -33,7 +33,7 @@ export function ShellTabBar({ location, onSelect }: ShellTabBarProps) {
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {tabs.map((tab, i) => {
         const isSelected = i === selected;
-        const color = isSelected ? PeloTheme.colors.teal : PeloTheme.colors.greySecondary;
+        const color = isSelected ? PeloTheme.colors.tealOnLight : PeloTheme.colors.greyOnLight;
         return (
           <Pressable
             key={tab.label}

@@ -27,15 +27,9 @@ export function formatAmount(amount: number): string {
 /** A shilling amount: a small "KES " followed by the figure in the monospaced face. */
 export function CurrencyText({ amount, fontSize, color = PeloTheme.colors.white }: CurrencyTextProps) {
   return (
-    <Text numberOfLines={1} style={styles.line}>
-      <Text
-        style={[
-          PeloTheme.font('sora', 'medium'),
-          { fontSize: fontSize * 0.65, color: PeloTheme.withOpacity(color, 0.7) },
-        ]}
-      >
-        KES{' '}
-      </Text>
+    // Never cut: with a large text the figure goes onto a second line instead.
+    <Text style={styles.line}>
+      <Text style={[PeloTheme.font('sora', 'medium'), { fontSize: fontSize * 0.65, color }]}>KES </Text>
       <Text style={[PeloTheme.font('jetBrainsMono', 'bold'), { fontSize, color }]}>
         {formatAmount(amount)}
       </Text>

@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 28,
     fontSize: 14,
-    color: colors.greySecondary,
+    color: colors.greyOnLight,
     textAlign: 'center',
   },
   info: {

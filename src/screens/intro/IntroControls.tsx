@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { readableOn } from '../../core/theme/contrast';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import type { _OnboardPage } from './introPages';
 
@@ -33,7 +34,11 @@ function Dot({ active, accent }: { active: boolean; accent: string }) {
 export function PageIndicators({ pages, index }: { pages: readonly _OnboardPage[]; index: number }) {
   const accent = pages[index]?.accent ?? PeloTheme.colors.teal;
   return (
-    <View style={styles.dots} accessibilityLabel={`Page ${index + 1} of ${pages.length}`}>
+    <View
+      style={styles.dots}
+      accessibilityRole="image"
+      accessibilityLabel={`Page ${index + 1} of ${pages.length}`}
+    >
       {pages.map((page, i) => (
         <Dot key={page.title} active={i === index} accent={accent} />
       ))}
@@ -72,7 +77,7 @@ export function IntroMainButton({
   }, [isLast, label]);
 
   const text = isLast ? 'Get Started' : 'Continue';
-  const color = isLast ? PeloTheme.colors.nearBlack : PeloTheme.colors.white;
+  const color = readableOn(pages[index]?.accent ?? PeloTheme.colors.teal);
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={text}>
       <Animated.View style={[styles.button, { backgroundColor }]}>
@@ -112,6 +117,6 @@ const styles = StyleSheet.create({
   button: { height: 56, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   buttonLabel: { ...PeloTheme.font('sora', 'semiBold'), fontSize: 16 },
-  skip: { paddingHorizontal: 12, paddingVertical: 8 },
+  skip: { ...PeloTheme.components.target, paddingHorizontal: 12 },
   skipText: { ...PeloTheme.font('sora', 'medium'), fontSize: 14, color: PeloTheme.colors.greyTertiary },
 });

@@ -30,7 +30,7 @@ function LanguageRow({
         <AppText variant="bodyLarge" weight="semiBold" color="nearBlack">
           {title}
         </AppText>
-        <AppText variant="bodySmall" color="greySecondary">
+        <AppText variant="bodySmall" color="greyOnLight">
           {subtitle}
         </AppText>
       </View>
@@ -58,7 +58,7 @@ export async function showLanguageSheet(): Promise<void> {
         />
       </View>
     ),
-    { backgroundColor: PeloTheme.colors.white, testID: 'language-sheet' },
+    { backgroundColor: PeloTheme.colors.white, label: 'Language', testID: 'language-sheet' },
   );
   if (picked === 'sw') showSnackBar(KISWAHILI_LATER);
 }
