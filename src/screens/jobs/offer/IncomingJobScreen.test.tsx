@@ -18,6 +18,7 @@ import {
 import { MemoryGeolocation } from '../../../platform/geolocation/memoryGeolocation';
 import { offerAlert } from '../../../platform/offerAlert';
 import type { MemoryOfferAlert } from '../../../platform/offerAlert/memoryOfferAlert';
+import { gate, holdNextPoll } from '../../../testing/heldPoll';
 import { renderScreen } from '../../../testing/renderScreen';
 import { DialogHost } from '../../../widgets/dialog/DialogHost';
 import { dialogs } from '../../../widgets/dialog/dialogQueue';
@@ -202,27 +203,11 @@ describe('IncomingJobScreen', () => {
   )('an offer $done stays gone, the poll listing it landing $landing', async ({ finish, landing }) => {
     const page = await offerPage({ online: false });
     const { api, store } = page.services;
-    const asked = gate();
-    const delivered = gate();
-    const send = api.getAvailableJobs.bind(api);
-    let listed: Promise<string[]> | undefined;
-    const poll = jest.spyOn(api, 'getAvailableJobs').mockImplementationOnce(async () => {
-      await asked.opened;
-      const answer = send();
-      listed = answer.then((jobs) => jobs.map((job) => job.id));
-      await delivered.opened;
-      return answer;
-    });
+    const poll = holdNextPoll(api);
     await settled(async () => void (await store.get(onlineNotifierProvider).toggle()));
     const job = await offer(page);
-    asked.open();
-    await waitFor(() => expect(listed).toBeDefined());
-    expect(await listed).toContain(job.id);
-    const landed = () =>
-      settled(async () => {
-        delivered.open();
-        await poll.mock.results[0]!.value;
-      });
+    expect(await poll.ask()).toContain(job.id);
+    const landed = () => settled(() => poll.land());
 
     if (landing === 'before') await landed();
     await finish(page);
@@ -370,13 +355,6 @@ function holdChannel(
     jest.spyOn(socket, word).mockImplementation(() => (told.push(word), say()));
   }
   return told;
-}
-
-/** A promise and the hand that resolves it. */
-function gate(): { opened: Promise<void>; open: () => void } {
-  let open!: () => void;
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  return { opened, open };
 }
 
 /** The backend's refusal of the acceptance, as the client reads it. */
