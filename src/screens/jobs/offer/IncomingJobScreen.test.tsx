@@ -338,7 +338,10 @@ interface Offered {
 
 type Page = Awaited<ReturnType<typeof offerPage>>;
 
-/** The channel's handshake, which reads the stored token, waits for `opened` first. */
+/**
+ * Holds the channel's handshake (its read of the stored token) until `opened`, and lists the
+ * presence the app tells the channel from then on.
+ */
 function holdChannel(
   socket: ReturnType<typeof renderScreen>['services']['socket'],
   opened: Promise<void>,
