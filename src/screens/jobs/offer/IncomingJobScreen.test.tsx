@@ -314,7 +314,8 @@ describe('IncomingJobScreen', () => {
     const page = await offerPage();
     await offer(page, { offerMinutes: 0.02 });
     // The countdown and the accept button both say so.
-    expect(await screen.findByLabelText('Expired', {}, { timeout: 4000 })).toBeDisabled();
+    // Each on its own clock: the button is asked for by its role, whichever turns first.
+    expect(await screen.findByRole('button', { name: 'Expired' }, { timeout: 4000 })).toBeDisabled();
     expect(screen.getAllByText('Expired').length).toBeGreaterThan(0);
     expect(screen.getByText(/The offer window has ended/)).toBeTruthy();
     expect(ringer.ringing).toBe(false);
