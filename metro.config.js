@@ -13,6 +13,10 @@ const LEFT_OUT = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
 ]);
+// The texts' catalogues are compiled before bundling (`npm run i18n`), so a release never compiles
+// a message at run time: the compiler and its parser stay out (development keeps them, to show
+// a text added since the last compile).
+if (process.env.NODE_ENV === 'production') LEFT_OUT.add('@lingui/message-utils/compileMessage');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (LEFT_OUT.has(moduleName)) return { type: 'empty' };

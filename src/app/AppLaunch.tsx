@@ -3,6 +3,7 @@ import { Platform, View } from 'react-native';
 
 import { pathOf, Routes } from '../core/navigation/routes';
 import { addressIdOf } from '../navigation/addressId';
+import { loadLaterTexts } from '../core/i18n/language';
 import { PeloTheme } from '../core/theme/peloTheme';
 import { SplashLanding } from '../screens/splash/SplashLanding';
 import { loadFonts, screenFontAssets } from '../widgets/appFonts';
@@ -32,6 +33,7 @@ function loadApplication(): Promise<Application> {
       return import('./VantroDriverApp');
     }),
     loadFonts(screenFontAssets),
+    loadWithRetries('The texts', loadLaterTexts),
   ]).then(([app]) => app);
   return application;
 }

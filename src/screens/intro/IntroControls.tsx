@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui } from '@lingui/react/macro';
 
 import { readableOn } from '../../core/theme/contrast';
 import { PeloTheme } from '../../core/theme/peloTheme';
@@ -32,15 +33,14 @@ function Dot({ active, accent }: { active: boolean; accent: string }) {
 
 /** The row of page indicators: the current page a bar in its accent colour, the others grey dots. */
 export function PageIndicators({ pages, index }: { pages: readonly _OnboardPage[]; index: number }) {
+  const { t } = useLingui();
   const accent = pages[index]?.accent ?? PeloTheme.colors.teal;
+  const page = index + 1;
+  const total = pages.length;
   return (
-    <View
-      style={styles.dots}
-      accessibilityRole="image"
-      accessibilityLabel={`Page ${index + 1} of ${pages.length}`}
-    >
-      {pages.map((page, i) => (
-        <Dot key={page.title} active={i === index} accent={accent} />
+    <View style={styles.dots} accessibilityRole="image" accessibilityLabel={t`Page ${page} of ${total}`}>
+      {pages.map((shown, i) => (
+        <Dot key={shown.emoji} active={i === index} accent={accent} />
       ))}
     </View>
   );
@@ -56,6 +56,7 @@ export function IntroMainButton({
   index: number;
   onPress: () => void;
 }) {
+  const { t } = useLingui();
   const isLast = index >= pages.length - 1;
   const position = useFollow(index, CHANGE_MS);
   const backgroundColor =
@@ -76,7 +77,7 @@ export function IntroMainButton({
     return () => fade.stop();
   }, [isLast, label]);
 
-  const text = isLast ? 'Get Started' : 'Continue';
+  const text = isLast ? t`Get Started` : t`Continue`;
   const color = readableOn(pages[index]?.accent ?? PeloTheme.colors.teal);
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={text}>
@@ -92,6 +93,7 @@ export function IntroMainButton({
 
 /** "Skip": fades out on the last page, where it cannot be pressed. */
 export function SkipButton({ hidden, onPress }: { hidden: boolean; onPress: () => void }) {
+  const { t } = useLingui();
   const opacity = useFollow(hidden ? 0 : 1, CHANGE_MS);
   return (
     <Animated.View style={{ opacity }} pointerEvents={hidden ? 'none' : 'auto'}>
@@ -99,13 +101,13 @@ export function SkipButton({ hidden, onPress }: { hidden: boolean; onPress: () =
         onPress={hidden ? undefined : onPress}
         disabled={hidden}
         accessibilityRole="button"
-        accessibilityLabel="Skip"
+        accessibilityLabel={t`Skip`}
         accessibilityState={{ disabled: hidden }}
         accessibilityElementsHidden={hidden}
         hitSlop={8}
         style={styles.skip}
       >
-        <Text style={styles.skipText}>Skip</Text>
+        <Text style={styles.skipText}>{t`Skip`}</Text>
       </Pressable>
     </Animated.View>
   );

@@ -17,7 +17,7 @@ import { Button } from '../../widgets/Button';
 import { Spinner } from '../../widgets/Spinner';
 import { ToggleSwitch } from '../../widgets/ToggleSwitch';
 import { useScreenAction } from '../../widgets/useScreenAction';
-import { showLanguageSheet } from './LanguageSheet';
+import { showLanguageSheet, useLanguageName } from './LanguageSheet';
 import { ProfileAppBar } from './ProfileAppBar';
 import { ProfileHeader } from './ProfileHeader';
 import { InfoRow, SettingsTile, type IconName } from './SettingsTile';
@@ -148,6 +148,7 @@ function ProfileContent({
   actions,
 }: Omit<ProfileViewProps, 'body'> & { profile: DriverProfile }) {
   const router = useAppRouter();
+  const languageName = useLanguageName();
   const signOut = useScreenAction();
   const notifications = useScreenAction();
   const [notificationsOn, setNotificationsOn] = useLoaded(actions.jobNotificationsEnabled, true);
@@ -243,7 +244,7 @@ function ProfileContent({
         <SettingsTile
           icon="translate"
           label="Language"
-          value="English"
+          value={languageName}
           onTap={() => void showLanguageSheet()}
         />
         {PAGE_LINKS.map(({ icon, label, path }) => (
