@@ -1,5 +1,8 @@
 // Metro: Expo's defaults; the transformer's cache key follows the inlined ".env" file.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { buildFontSubsets } = require('./scripts/fontSubsets');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('./scripts/metroEnvTransformer.js');
@@ -13,10 +16,23 @@ const LEFT_OUT = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
 ]);
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (LEFT_OUT.has(moduleName)) return { type: 'empty' };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-};
 
-module.exports = config;
+// The set of the glyphs the app draws, in place of the whole set and its 2,000 names.
+const ICON_SET = path.join(__dirname, 'src/widgets/icons/MaterialIcons.tsx');
+
+module.exports = (async () => {
+  // Each font file the app ships is resolved to its cut (scripts/fontSubsets.js).
+  const fontCuts = await buildFontSubsets();
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (LEFT_OUT.has(moduleName)) return { type: 'empty' };
+    if (moduleName === '@expo/vector-icons/MaterialIcons') return { type: 'sourceFile', filePath: ICON_SET };
+    const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+    if (resolution.type === 'assetFiles') {
+      const cut = fontCuts.get(resolution.filePaths[0]);
+      if (cut !== undefined) return { type: 'assetFiles', filePaths: [cut] };
+    }
+    return resolution;
+  };
+  return config;
+})();

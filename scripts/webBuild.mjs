@@ -17,6 +17,7 @@ const SOURCES = [
   'package-lock.json',
   'metro.config.js',
   'babel.config.js',
+  'scripts/fontSubsets.js',
 ];
 
 function newestMtime(path) {

@@ -11,7 +11,6 @@ import { ReactNavigationHost, rootNavigatorKey } from '../navigation/navigationH
 import { navigationTheme } from '../navigation/navigationTheme';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { preloadLaunchScreens } from '../navigation/screens';
-import { laterFontAssets, loadFonts } from '../widgets/appFonts';
 import { OverlayHosts } from '../widgets/OverlayHosts';
 import { ensureAppServices } from './loadAppServices';
 
@@ -70,7 +69,6 @@ export function VantroDriverApp({ initialAddress }: VantroDriverAppProps) {
             void Promise.all([ensureAppServices(store), import('./deviceServices')]).then(
               ([services, { startDeviceServices }]) => startDeviceServices(services),
             );
-            void loadFonts(laterFontAssets);
           });
         }}
         // Moves made outside the router (the browser's back and forward, the device's back) meet the
