@@ -1,12 +1,13 @@
 // What fills an Android export (`npm run export:android`, or any `expo export --platform android
 // --source-maps` output): the Hermes bytecode's size, the assets' bytes, and the bytecode of the
-// functions of each package (or of the app's own folders), read from the bytecode's source map.
+// functions of each package (or of the app's own folders), read from the bytecode's source map
+// (next to it, or in MAPS, where `npm run export:android` moves it).
 //
-//   node scripts/bundleBreakdown.mjs [DIR=dist/android] [--top 25]
+//   node scripts/bundleBreakdown.mjs [DIR=dist/android [MAPS=dist/android-maps]] [--top 25]
 //
 // The map names the source of every stretch of function bytecode; what it does not cover (the
 // string table, function headers) is shown as one line of its own.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { decode } from '@jridgewell/sourcemap-codec';
@@ -14,7 +15,9 @@ import { decode } from '@jridgewell/sourcemap-codec';
 const args = process.argv.slice(2);
 const topIndex = args.indexOf('--top');
 const TOP = topIndex >= 0 ? Number(args[topIndex + 1]) : 25;
-const dir = args.find((arg, i) => !arg.startsWith('--') && args[i - 1] !== '--top') ?? 'dist/android';
+const [dir = 'dist/android', mapsDir = 'dist/android-maps'] = args.filter(
+  (arg, i) => !arg.startsWith('--') && args[i - 1] !== '--top',
+);
 
 function filesUnder(folder) {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
@@ -22,7 +25,7 @@ function filesUnder(folder) {
   );
 }
 
-/** The package a source belongs to, or the app's folder two levels deep ("src/screens"). */
+/** The package a source belongs to, or the app's folder, three levels deep ("src/screens/jobs"). */
 export function ownerOf(source) {
   const path = source.replace(/\\/g, '/');
   const inModules = path.lastIndexOf('node_modules/');
@@ -30,8 +33,8 @@ export function ownerOf(source) {
     const [scope, name] = path.slice(inModules + 'node_modules/'.length).split('/');
     return scope.startsWith('@') ? `${scope}/${name}` : scope;
   }
-  const parts = path.replace(/^(\.\.\/)+/, '').split('/');
-  return parts.length > 2 ? parts.slice(0, 2).join('/') : parts[0];
+  const parts = path.replace(/^(\.\.\/|\/)+/, '').split('/');
+  return parts.length > 3 ? parts.slice(0, 3).join('/') : parts.slice(0, -1).join('/') || parts[0];
 }
 
 /** Bytecode bytes by owner: each mapped stretch runs up to the next one. */
@@ -62,12 +65,7 @@ function main() {
   console.log(`Hermes bytecode: ${kb(size).trim()} (${relative(dir, bytecode)})`);
   console.log(`Assets: ${kb(assetBytes).trim()} in ${assets.length} files`);
 
-  let mapFile = `${bytecode}.map`;
-  try {
-    statSync(mapFile);
-  } catch {
-    mapFile = undefined;
-  }
+  const mapFile = [`${bytecode}.map`, join(mapsDir, `${relative(dir, bytecode)}.map`)].find(existsSync);
   if (mapFile === undefined) {
     console.log('No source map next to the bytecode: export with --source-maps for the breakdown.');
     return;
