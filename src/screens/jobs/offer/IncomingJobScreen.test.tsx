@@ -122,6 +122,11 @@ describe('IncomingJobScreen', () => {
     expect(screen.getAllByText('KES 1500')).toHaveLength(2);
     expect(screen.getByText(/^(29|30):\d\d$/)).toBeTruthy();
     expect(await screen.findByText(/^\d+\.\d km preview$/)).toBeTruthy();
+    // The map opens once its box is laid out.
+    expect(screen.queryByLabelText('Driver')).toBeNull();
+    fireEvent(screen.getByTestId('route-preview'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 210 } },
+    });
     expect(screen.getByLabelText('Driver')).toBeTruthy();
     expect(screen.getByTestId('map-line-to-customer')).toBeTruthy();
     expect(ringer.ringing).toBe(true);
