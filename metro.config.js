@@ -6,6 +6,8 @@ const { buildFontSubsets } = require('./scripts/fontSubsets');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('./scripts/metroEnvTransformer.js');
+// Browsers get the fonts as WOFF2 (scripts/fontSubsets.js).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 // The app draws every icon from one font (Material Icons). The toolkit falls back on another
 // family of its own, which the app replaces with its own icon (src/widgets/paper.tsx): that
@@ -29,8 +31,9 @@ module.exports = (async () => {
     if (moduleName === '@expo/vector-icons/MaterialIcons') return { type: 'sourceFile', filePath: ICON_SET };
     const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
     if (resolution.type === 'assetFiles') {
-      const cut = fontCuts.get(resolution.filePaths[0]);
-      if (cut !== undefined) return { type: 'assetFiles', filePaths: [cut] };
+      const cuts = fontCuts.get(resolution.filePaths[0]);
+      if (cuts !== undefined)
+        return { type: 'assetFiles', filePaths: [platform === 'web' ? cuts.woff2 : cuts.ttf] };
     }
     return resolution;
   };

@@ -1,7 +1,8 @@
 // The font files the app ships, cut at build time to the characters it draws with them: the icon
 // font to the glyphs of src/widgets/icons/iconGlyphs.json, the monospaced faces (codes, references,
-// money) to Latin text and its punctuation. Metro (metro.config.js) builds them before bundling
-// and resolves each original file to its cut, on the web and on Android alike.
+// money) to Latin text and its punctuation; the interface faces are already Latin only. Each is
+// written twice: as TrueType for Android and as WOFF2, compressed, for browsers. Metro
+// (metro.config.js) builds them before bundling and resolves each original file to its cut.
 const { createHash } = require('node:crypto');
 const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
@@ -32,6 +33,10 @@ const LATIN_TEXT = [
 ];
 
 const monoFace = (face) => `node_modules/@expo-google-fonts/jetbrains-mono/${face}/JetBrainsMono_${face}.ttf`;
+const soraFace = (face) => `node_modules/@expo-google-fonts/sora/${face}/Sora_${face}.ttf`;
+
+/** Every text character up to the CJK blocks: all an interface face (Latin only) has. */
+const ALL_TEXT = [[0x20, 0x2fff]];
 
 /** Each cut font: the file it is cut from (from the project's root) and what it keeps. */
 const SUBSETS = [
@@ -43,33 +48,44 @@ const SUBSETS = [
     source: monoFace(face),
     characters: () => charactersIn(LATIN_TEXT),
   })),
+  ...['400Regular', '500Medium', '600SemiBold', '700Bold'].map((face) => ({
+    source: soraFace(face),
+    characters: () => charactersIn(ALL_TEXT),
+  })),
 ];
+
+/** The two formats written of each cut, by file extension. */
+const FORMATS = { ttf: 'truetype', woff2: 'woff2' };
 
 /** Where the cut fonts are written; inside node_modules, which Metro sees and git leaves alone. */
 const OUTPUT_DIR = path.join(root, 'node_modules', '.cache', 'font-subsets');
 
 /**
- * Writes the cut of every font in SUBSETS (kept from an earlier build while its source and its
- * characters are the same) and answers, for each original file's absolute path, its cut's.
+ * Writes the cuts of every font in SUBSETS (kept from an earlier build while its source and its
+ * characters are the same) and answers, for each original file's absolute path, its cuts' paths
+ * by format (`ttf`, `woff2`).
  */
 async function buildFontSubsets() {
   const subsetFont = require('subset-font');
-  mkdirSync(OUTPUT_DIR, { recursive: true });
   const cuts = new Map();
   for (const { source, characters } of SUBSETS) {
     const sourcePath = path.join(root, source);
     const font = readFileSync(sourcePath);
     const text = characters();
     const hash = createHash('sha256').update(font).update(text).digest('hex').slice(0, 12);
-    // The cut keeps the original's file name: the app's asset names stay the same.
-    const cutPath = path.join(OUTPUT_DIR, hash, path.basename(source));
-    if (!existsSync(cutPath)) {
-      mkdirSync(path.dirname(cutPath), { recursive: true });
-      writeFileSync(cutPath, await subsetFont(font, text, { targetFormat: 'truetype' }));
+    const paths = {};
+    for (const [extension, targetFormat] of Object.entries(FORMATS)) {
+      // The cut keeps the original's name: the app's asset names stay the same but for the type.
+      const cutPath = path.join(OUTPUT_DIR, hash, path.basename(source).replace(/\.ttf$/, `.${extension}`));
+      if (!existsSync(cutPath)) {
+        mkdirSync(path.dirname(cutPath), { recursive: true });
+        writeFileSync(cutPath, await subsetFont(font, text, { targetFormat }));
+      }
+      paths[extension] = cutPath;
     }
-    cuts.set(sourcePath, cutPath);
+    cuts.set(sourcePath, paths);
   }
   return cuts;
 }
 
-module.exports = { buildFontSubsets, iconCharacters, SUBSETS };
+module.exports = { buildFontSubsets, SUBSETS };

@@ -107,6 +107,8 @@ interface Sample {
   readonly apiCalls: number;
   /** The API paths asked for before the text, in order. */
   readonly apiPaths: readonly string[];
+  /** The scripts fetched before the text, each with its decoded bytes. */
+  readonly scripts: readonly { readonly path: string; readonly bytes: number }[];
 }
 
 /** The seeded driver with three weeks of jobs and earnings. */
@@ -209,6 +211,7 @@ async function load(context: BrowserContext, url: string, script: string): Promi
       fontBytes: bytes(/\.(ttf|otf|woff2?)$/),
       apiCalls: apiPaths.length,
       apiPaths,
+      scripts: seen.resources.filter((r) => r.path.endsWith('.js')),
     };
   } finally {
     await page.close();
@@ -221,7 +224,9 @@ const median = (values: readonly number[]) => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
-type Row = [label: string, key: keyof Omit<Sample, 'apiPaths'>, format: (v: number) => string];
+type Figure = keyof Omit<Sample, 'apiPaths' | 'scripts'>;
+
+type Row = [label: string, key: Figure, format: (v: number) => string];
 
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 const kb = (v: number) => `${(v / 1000).toFixed(0)} KB`;
@@ -299,11 +304,15 @@ async function main(): Promise<void> {
     ['fonts before them', 'fontBytes', kb],
     ['API calls before them', 'apiCalls', String],
   ]);
-  const calls = returning.app[returning.app.length - 1]?.apiPaths ?? [];
-  console.log(`  API calls of the last reload: ${calls.join(', ') || 'none'}`);
+  const last = returning.app[returning.app.length - 1];
+  console.log(`  API calls of the last reload: ${last?.apiPaths.join(', ') || 'none'}`);
+  const chunk = (path: string) => path.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js$/, '');
+  const scripts = [...(last?.scripts ?? [])].sort((a, b) => b.bytes - a.bytes);
+  console.log(
+    `  scripts of the last reload: ${scripts.map((s) => `${chunk(s.path)} ${kb(s.bytes)}`).join(', ')}`,
+  );
 
-  const medianOf = (list: readonly Sample[], key: keyof Omit<Sample, 'apiPaths'>) =>
-    median(list.map((sample) => sample[key]));
+  const medianOf = (list: readonly Sample[], key: Figure) => median(list.map((sample) => sample[key]));
   const firstText =
     medianOf(samples.get('app')!, 'firstText') / medianOf(samples.get('baseline')!, 'firstText');
   target('first screen text at most 1.30x the baseline', firstText <= 1.3);
