@@ -1,7 +1,8 @@
 /** A driver with a job under way, as the job tests set it up: through the control API and REST. */
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import type { Position } from './fakeGeolocation';
+import { channelConnected, signInToDashboard } from './driverSession';
+import { fakeGeolocation, type Position } from './fakeGeolocation';
 
 export const NAIROBI: Position = { latitude: -1.2864, longitude: 36.8172 };
 /** The Ruai disposal site, and a point three kilometres north of it. */
@@ -61,6 +62,29 @@ export function asDriver(request: APIRequestContext, driver: Driver) {
     patch: (path: string, data?: unknown) => request.patch(`/api/v1${path}`, { headers, data }),
     post: (path: string, data?: unknown) => request.post(`/api/v1${path}`, { headers, data }),
   };
+}
+
+/** Signs `driver` in to the dashboard in the app. */
+export const signIn = (page: Page, driver: Driver) =>
+  signInToDashboard(page, driver.phone.replace('+254', ''));
+
+/**
+ * A new driver signed in in Nairobi with the channel up, and an offer to it on the offer page;
+ * `booking` adds to the booking's details. Returns the driver and the booking's id.
+ */
+export async function offerOnScreen(
+  page: Page,
+  request: APIRequestContext,
+  booking: Record<string, unknown> = {},
+): Promise<{ driver: Driver; id: string }> {
+  const driver = await newDriver(request);
+  await fakeGeolocation(page, NAIROBI);
+  await signIn(page, driver);
+  await channelConnected(request, driver.phone.replace('+254', ''));
+  const offered = await request.post('/dev/bookings', { data: { driverPhone: driver.phone, ...booking } });
+  const id = ((await offered.json()) as { data: { id: string } }).data.id;
+  await expect(page).toHaveURL(/\/incoming-job$/);
+  return { driver, id };
 }
 
 /** An offer to the driver, taken through the driver's own REST call; returns the booking's id. */

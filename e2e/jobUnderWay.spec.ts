@@ -1,6 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { channelConnected, signInToDashboard } from './driverSession';
 import { fakeGeolocation, type Position } from './fakeGeolocation';
 import {
   acceptedBooking,
@@ -8,12 +7,13 @@ import {
   backendJob,
   NAIROBI,
   newDriver,
+  offerOnScreen,
   recordStages,
   RUAI,
+  signIn,
   STAGE_PRESSES,
   STAGES_SENT,
   stageTitle,
-  type Driver,
 } from './jobSteps';
 
 test.use({ permissions: ['geolocation'] });
@@ -21,7 +21,6 @@ test.use({ permissions: ['geolocation'] });
 const SAVED = 'Saved — sends when you’re back online';
 const CANCELLED = 'This job was cancelled by the customer.';
 
-const signIn = (page: Page, driver: Driver) => signInToDashboard(page, driver.phone.replace('+254', ''));
 const stageButton = (page: Page) => page.getByTestId('stage-button');
 
 /** A new driver signed in at `at`, whose job has reached the customer, on its stages page. */
@@ -37,14 +36,7 @@ async function atTheCustomer(page: Page, request: APIRequestContext, at: Positio
 }
 
 test('two taps 250 ms apart on the stage button move the job one stage', async ({ page, request }) => {
-  const driver = await newDriver(request);
-  await fakeGeolocation(page, NAIROBI);
-  await signIn(page, driver);
-  const id = await acceptedBooking(request, driver);
-  await recordStages(request, driver, id, ['ARRIVED_AT_CUSTOMER']);
-
-  await page.goto('/in-progress');
-  await expect(page.getByRole('button', { name: 'Start Service' })).toBeEnabled();
+  const { driver, id } = await atTheCustomer(page, request, NAIROBI);
   const box = (await stageButton(page).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -62,14 +54,8 @@ test('a cancellation reaches /en-route within 3 seconds, with the arrival turned
   page,
   request,
 }) => {
-  const driver = await newDriver(request);
-  await fakeGeolocation(page, NAIROBI);
-  await signIn(page, driver);
-  await channelConnected(request, driver.phone.replace('+254', ''));
   // Taken in the app, as a driver does: the page is reached without a reload.
-  const offered = await request.post('/dev/bookings', { data: { driverPhone: driver.phone } });
-  const id = ((await offered.json()) as { data: { id: string } }).data.id;
-  await expect(page).toHaveURL(/\/incoming-job$/);
+  const { id } = await offerOnScreen(page, request);
   await page.getByRole('button', { name: 'Accept Job' }).click();
   await expect(page).toHaveURL(/\/en-route$/);
   await expect(page.getByRole('button', { name: 'I Have Arrived at Customer' })).toBeVisible();
@@ -161,21 +147,12 @@ test("the offer's earnings are what the balance gains once the job is completed"
   page,
   request,
 }) => {
-  const driver = await newDriver(request);
-  await fakeGeolocation(page, NAIROBI);
-  await signIn(page, driver);
-  await channelConnected(request, driver.phone.replace('+254', ''));
+  const { driver, id } = await offerOnScreen(page, request, { estimatedEarnings: 4200 });
   const balance = async () => {
     const summary = await asDriver(request, driver).get('/payments/me/earnings/summary');
     return ((await summary.json()) as { data: { availableBalance: number } }).data.availableBalance;
   };
   const before = await balance();
-
-  const offered = await request.post('/dev/bookings', {
-    data: { driverPhone: driver.phone, estimatedEarnings: 4200 },
-  });
-  const id = ((await offered.json()) as { data: { id: string } }).data.id;
-  await expect(page).toHaveURL(/\/incoming-job$/);
   const cell = page.getByText('Your earnings', { exact: true }).locator('xpath=../..');
   const promised = Number((await cell.innerText()).replace(/[^\d]/g, ''));
   expect(promised).toBe(4200);

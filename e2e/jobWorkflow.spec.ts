@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { signInToDashboard } from './driverSession';
 import { fakeGeolocation, type Position } from './fakeGeolocation';
 import {
   acceptedBooking,
@@ -8,14 +7,13 @@ import {
   NAIROBI,
   newDriver,
   RUAI,
+  signIn,
   STAGE_PRESSES,
   stageTitle,
 } from './jobSteps';
 
 // The fake position needs the permission that a driver grants on the first fix.
 test.use({ permissions: ['geolocation'] });
-
-const signIn = (page: Page, phone: string) => signInToDashboard(page, phone.replace('+254', ''));
 
 /** Records the addresses the page hands to the system instead of opening them. */
 async function recordOpenedAddresses(page: Page) {
@@ -60,7 +58,7 @@ test('a driver works a job from the drive to the completion, through a reload in
   const driver = await newDriver(request);
   const moveTo = await fakeGeolocation(page, NAIROBI);
   await recordOpenedAddresses(page);
-  await signIn(page, driver.phone);
+  await signIn(page, driver);
   const id = await acceptedBooking(request, driver);
   const job = (
     (await (await request.get(`/dev/drivers/${encodeURIComponent(driver.phone)}`)).json()) as {
@@ -112,7 +110,7 @@ test('a disposal far from the site is logged for review, and the job detail show
 }) => {
   const driver = await newDriver(request);
   const moveTo = await fakeGeolocation(page, NAIROBI);
-  await signIn(page, driver.phone);
+  await signIn(page, driver);
   await acceptedBooking(request, driver);
 
   await page.goto('/in-progress');

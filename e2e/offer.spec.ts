@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { channelConnected, NAIROBI, newDriver, offerTo, signInToDashboard } from './driverSession';
+import { asDriver, newDriver as restDriver } from './jobSteps';
 
 test.use({ geolocation: NAIROBI, permissions: ['geolocation'] });
 
@@ -106,31 +107,14 @@ test.describe('on a small phone', () => {
   });
 });
 
-/** A REST session for `phone` (as the backend writes it), to act as another driver would. */
-async function sessionOf(request: APIRequestContext, phone: string): Promise<Record<string, string>> {
-  const headers = { 'X-App': 'vantro-driver' };
-  const sent = await request.post('/api/v1/auth/login', { data: { phoneNumber: phone }, headers });
-  const { otpCode } = (await sent.json()) as { otpCode: string };
-  const verified = await request.post('/api/v1/auth/verify-otp', {
-    data: { phoneNumber: phone, otp: otpCode },
-    headers,
-  });
-  const body = (await verified.json()) as { accessToken?: string; data?: { accessToken: string } };
-  return { ...headers, Authorization: `Bearer ${body.accessToken ?? body.data?.accessToken ?? ''}` };
-}
-
 test('an offer another driver took, or the customer cancelled, says so', async ({ page, request }) => {
   const phone = await onlineDriver(page, request);
-  const created = await request.post('/dev/drivers', {
-    data: { lat: NAIROBI.latitude, lng: NAIROBI.longitude, online: true },
-  });
-  const rival = ((await created.json()) as { data: { user: { phoneNumber: string } } }).data.user.phoneNumber;
-  const rivalSession = await sessionOf(request, rival);
+  const rival = await restDriver(request);
   const nearby = { lat: NAIROBI.latitude + 0.01, lng: NAIROBI.longitude, dispatch: 'nearby' };
 
   const taken = await offerTo(request, phone, nearby);
   await expect(page.getByText(taken.jobRef)).toBeVisible();
-  const accepted = await request.patch(`/api/v1/jobs/${taken.id}/accept`, { headers: rivalSession });
+  const accepted = await asDriver(request, rival).patch(`/jobs/${taken.id}/accept`);
   expect(accepted.ok()).toBe(true);
   await expect(page.getByText('Another driver took this job.')).toBeVisible();
   await page.getByRole('button', { name: 'Back to dashboard' }).click();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { addresses, recordAddresses } from './addresses';
+import { newDriver, signInToDashboard } from './driverSession';
 
 const PHONE = '712345678';
 
@@ -48,20 +49,27 @@ test('after the access token expires the app refreshes it once and stays signed 
   page,
   request,
 }) => {
-  await signIn(page, PHONE);
+  // A driver of its own: another test's sign-in or expiry of the same driver would race this one.
+  const phone = await newDriver(request);
+  await signInToDashboard(page, phone);
   const refreshes: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/auth/refresh')) refreshes.push(r.url());
   });
-  const expired = await request.post(`/dev/drivers/${PHONE}/expire-tokens`);
+  // The app is closed while the tokens expire. Left open, it would renew them itself as its channel
+  // is cut, and opening it again in the middle of that renewal would race it.
+  await page.goto('about:blank');
+  const expired = await request.post(`/dev/drivers/${phone}/expire-tokens`);
   expect(expired.ok()).toBe(true);
 
-  // Reloading restores the session, which asks for the profile with the expired token.
-  await page.reload();
+  // Opening it again restores the session, which asks for the profile with the expired token.
+  await page.goto('/app/dashboard');
   await expectShell(page);
   await expect(page).toHaveURL(/\/app\/dashboard$/);
   await page.getByRole('tab', { name: 'Jobs' }).click();
   await expect(page).toHaveURL(/\/app\/jobs$/);
+  // The list answered, on the renewed session.
+  await expect(page.getByText('No jobs here yet')).toBeVisible();
   await expect(page.getByText('Driver Login')).toHaveCount(0);
   expect(refreshes).toHaveLength(1);
 });

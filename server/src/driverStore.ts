@@ -1,5 +1,5 @@
 import { sql, type Db } from './db';
-import { startOfToday } from './time';
+import { servicePeriods } from './serviceDay';
 
 export interface DriverRow {
   id: string;
@@ -73,13 +73,16 @@ export const approvedSitesOf = (driver: DriverRow): string[] => {
   }
 };
 
-/** Today's and lifetime figures shown on the dashboard. */
-export function driverKpis(db: Db, driver: DriverRow) {
+/** Today's and lifetime figures shown on the dashboard; today begins at midnight in `timeZone`. */
+export function driverKpis(db: Db, driver: DriverRow, timeZone: string) {
   const today = sql(
     db,
     // What the driver was credited today, the figure each offer promised.
     'SELECT COUNT(*) AS jobs, COALESCE(SUM(net_amount), 0) AS net FROM earnings WHERE driver_id = ? AND earned_at >= ?',
-  ).get(driver.id, startOfToday().toISOString()) as { jobs: number; net: number };
+  ).get(driver.id, servicePeriods(new Date(), timeZone).todayStart.toISOString()) as {
+    jobs: number;
+    net: number;
+  };
   const ratings = sql(
     db,
     'SELECT COUNT(customer_rating) AS n, AVG(customer_rating) AS avg FROM bookings WHERE driver_id = ? AND customer_rating IS NOT NULL',
@@ -129,7 +132,7 @@ export const licenceView = (licence: LicenceRow | undefined, approvedSiteIds?: s
     : null;
 
 /** The driver object of "/drivers/me" (and, nested in the user, of the sign-in answer). */
-export function driverView(db: Db, driver: DriverRow) {
+export function driverView(db: Db, driver: DriverRow, timeZone: string) {
   const sites = approvedSitesOf(driver);
   const vehicle = vehicleOf(db, driver.id);
   return {
@@ -139,7 +142,7 @@ export function driverView(db: Db, driver: DriverRow) {
     verificationStatus: driver.verification_status,
     needsComplianceUpdate: driver.needs_compliance_update === 1,
     user: userView(driver),
-    kpis: driverKpis(db, driver),
+    kpis: driverKpis(db, driver, timeZone),
     approvedDisposalSites: sites,
     nemaLicence: licenceView(licenceOf(db, driver.id, 'NEMA'), sites),
     driverLicence: licenceView(licenceOf(db, driver.id, 'DRIVING')),
@@ -152,7 +155,7 @@ export function driverView(db: Db, driver: DriverRow) {
 }
 
 /** The figures the app merges into its profile when they change ("driverProfileUpdated"). */
-export function profileUpdatePayload(db: Db, driver: DriverRow) {
-  const kpis = driverKpis(db, driver);
+export function profileUpdatePayload(db: Db, driver: DriverRow, timeZone: string) {
+  const kpis = driverKpis(db, driver, timeZone);
   return { driver: { id: driver.id, status: driver.presence, ...kpis } };
 }

@@ -7,7 +7,12 @@ import { nowIso } from './ids';
 export function setPresence(ctx: AppContext, driverId: string, online: boolean): void {
   sql(ctx.db, 'UPDATE drivers SET presence = ? WHERE id = ?').run(online ? 'ONLINE' : 'OFFLINE', driverId);
   const driver = driverById(ctx.db, driverId);
-  if (driver) ctx.realtime.toDriver(driverId, 'driverProfileUpdated', profileUpdatePayload(ctx.db, driver));
+  if (driver)
+    ctx.realtime.toDriver(
+      driverId,
+      'driverProfileUpdated',
+      profileUpdatePayload(ctx.db, driver, ctx.settings.serviceTimeZone),
+    );
 }
 
 export function setLocation(ctx: AppContext, driverId: string, lat: number, lng: number): void {
@@ -21,5 +26,10 @@ export function setLocation(ctx: AppContext, driverId: string, lat: number, lng:
 
 export function emitProfileUpdate(ctx: AppContext, driverId: string): void {
   const driver = driverById(ctx.db, driverId);
-  if (driver) ctx.realtime.toDriver(driverId, 'driverProfileUpdated', profileUpdatePayload(ctx.db, driver));
+  if (driver)
+    ctx.realtime.toDriver(
+      driverId,
+      'driverProfileUpdated',
+      profileUpdatePayload(ctx.db, driver, ctx.settings.serviceTimeZone),
+    );
 }

@@ -94,6 +94,26 @@ describe.each(['Africa/Nairobi', 'Pacific/Kiritimati', 'America/Los_Angeles'])(
       );
       expect(list.body.data.todayTotal).toBe(5000);
       expect(list.body.total).toBe(1);
+
+      // So does the dashboard's figure in the profile: what the driver was credited today.
+      const profile = await api.get('/drivers/me', driver.token);
+      expect(profile.body.data.kpis).toMatchObject({ jobsToday: 1, todayEarnings: 4000 });
+    });
+
+    it('credits development earnings made just after midnight all to that day', async () => {
+      const api = client(server);
+      const driver = await newDriver(api);
+      const { todayStart } = (await api.get('/payments/me/earnings/summary', driver.token)).body.data;
+      const justAfter = new Date(Math.min(Date.parse(todayStart) + 30_000, Date.now())).toISOString();
+      const phone = encodeURIComponent(driver.phone);
+      const made = await api.post(`/dev/drivers/${phone}/earnings`, {
+        count: 3,
+        grossAmount: 1000,
+        earnedAt: justAfter,
+      });
+      expect(made.status).toBe(201);
+      const { data } = (await api.get('/payments/me/earnings/summary', driver.token)).body;
+      expect(data).toMatchObject({ jobsToday: 3, todayEarnings: 3000 });
     });
   },
 );

@@ -41,7 +41,7 @@ function lifetime(seconds: number): string {
 }
 
 export function signInUser(ctx: AppContext, driver: DriverRow) {
-  return { ...userView(driver), driver: driverView(ctx.db, driver) };
+  return { ...userView(driver), driver: driverView(ctx.db, driver, ctx.settings.serviceTimeZone) };
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {

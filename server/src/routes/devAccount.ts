@@ -12,6 +12,7 @@ import { customerTotalFor } from '../earningSplit';
 import { offsetPoint, round } from '../geo';
 import { newId } from '../ids';
 import { NAIROBI } from '../seed';
+import { calendarDateOf, midnightOf } from '../serviceDay';
 import { parse } from '../validate';
 import { driverOrFail } from './devControl';
 
@@ -89,6 +90,10 @@ export function registerDevAccountRoutes(app: FastifyInstance, ctx: AppContext):
     const rate = input.commissionRate ?? ctx.settings.commissionRate;
     const commission = round(input.grossAmount * rate, 2);
     const newest = input.earnedAt ? Date.parse(input.earnedAt) : Date.now();
+    // A minute apart, closer together just after midnight: they all fall on the newest one's day.
+    const timeZone = ctx.settings.serviceTimeZone;
+    const dayStart = midnightOf(calendarDateOf(new Date(newest), timeZone), timeZone).getTime();
+    const spacing = Math.min(MINUTE_MS, (newest - dayStart) / input.count);
     const insert = sql(
       db,
       `INSERT INTO earnings (id, driver_id, booking_ref, route, gross_amount, commission_amount, net_amount, earned_at)
@@ -104,7 +109,7 @@ export function registerDevAccountRoutes(app: FastifyInstance, ctx: AppContext):
           input.grossAmount,
           commission,
           round(input.grossAmount - commission, 2),
-          new Date(newest - i * MINUTE_MS).toISOString(),
+          new Date(newest - i * spacing).toISOString(),
         );
     })();
     reply.status(201);

@@ -124,7 +124,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (input.lat !== undefined && input.lng !== undefined) setLocation(ctx, id, input.lat, input.lng);
     if (input.online) setPresence(ctx, id, true);
     reply.status(201);
-    return { success: true, data: driverView(db, driverByPhone(db, phone)!) };
+    return { success: true, data: driverView(db, driverByPhone(db, phone)!, ctx.settings.serviceTimeZone) };
   });
 
   app.post('/bookings', async (request, reply) => {

@@ -32,7 +32,7 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.get('/drivers/me', async (request) => {
     const driver = requireDriver(db, request);
-    return { success: true, data: driverView(db, driver) };
+    return { success: true, data: driverView(db, driver, ctx.settings.serviceTimeZone) };
   });
 
   app.get('/drivers/me/vehicle', async (request) => {

@@ -270,8 +270,12 @@ export class JobWorkflow {
       }
       if (isStageMoved(error)) {
         const current = jobOfRefusal(error);
-        if (current !== null) this.follow(current);
-        else await this.reload(job.id);
+        if (current === null) await this.reload(job.id);
+        else {
+          // The refusal told of the stage the job reached; the channel's news of it is no news.
+          this.expectEcho(job.id, current.status);
+          this.follow(current);
+        }
         return { kind: 'moved' };
       }
       if (isCancelledJobRefusal(error)) {

@@ -17,15 +17,34 @@ import { activeJobSlot, incomingJobSlot } from './jobSlots';
 
 const suite = localBackendSuite();
 
-/** A driver signed in and online, with the channel up. */
-async function online(): Promise<TestApp & { phone: string }> {
+/** A driver signed in, with the channel up. */
+async function signedIn(): Promise<TestApp & { phone: string }> {
   const { phone } = await newDriver(suite.server);
   const app = suite.track(testApp(suite.server));
-  const { store } = app.services;
-  await store.get(authNotifierProvider).login(phone, await oneTimeCode(suite.server, phone));
+  await app.services.store.get(authNotifierProvider).login(phone, await oneTimeCode(suite.server, phone));
   await waitFor(() => app.services.socket.isConnected, 4000, 'the channel');
-  expect(await store.get(onlineNotifierProvider).toggle()).toMatchObject({ ok: true, online: true });
   return { ...app, phone };
+}
+
+async function goOnline(app: TestApp): Promise<void> {
+  expect(await app.services.store.get(onlineNotifierProvider).toggle()).toMatchObject({
+    ok: true,
+    online: true,
+  });
+}
+
+/** A driver signed in and online, with the channel up. */
+async function online(): Promise<TestApp & { phone: string }> {
+  const app = await signedIn();
+  await goOnline(app);
+  return app;
+}
+
+/** A promise and the hand that resolves it. */
+function gate(): { opened: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
 }
 
 /** An offer for the driver, accepted on the backend and made the job under way. */
@@ -42,15 +61,42 @@ async function underWay(app: TestApp & { phone: string }): Promise<string> {
 }
 
 describe('the real-time channel', () => {
-  it('an offer arrives and its withdrawal clears it', async () => {
-    const app = await online();
-    const { store } = app.services;
-    const booking = await bookNear(suite.server, app.phone);
-    await waitFor(() => store.get(incomingJobProvider)?.id === booking.id, 4000, 'the offer');
+  // Going online polls for open offers. The backend can answer that poll once the offer exists,
+  // and the answer can reach the phone before or after the channel's withdrawal of it.
+  it.each(['before', 'after'] as const)(
+    'an offer arrives and its withdrawal clears it, the poll listing it landing %s the withdrawal',
+    async (landing) => {
+      const app = await signedIn();
+      const { store, api } = app.services;
+      const asked = gate();
+      const delivered = gate();
+      const send = api.getAvailableJobs.bind(api);
+      let answered: Promise<string[]> | undefined;
+      const poll = jest.spyOn(api, 'getAvailableJobs').mockImplementationOnce(async () => {
+        await asked.opened;
+        const answer = send();
+        answered = answer.then((jobs) => jobs.map((job) => job.id));
+        await delivered.opened;
+        return answer;
+      });
+      await goOnline(app);
+      const booking = await bookNear(suite.server, app.phone);
+      await waitFor(() => store.get(incomingJobProvider)?.id === booking.id, 4000, 'the offer');
+      asked.open();
+      await waitFor(() => answered !== undefined, 4000, 'the poll');
+      expect(await answered).toContain(booking.id);
+      const landed = async () => {
+        delivered.open();
+        await poll.mock.results[0]!.value;
+      };
 
-    await call(suite.server, 'POST', `/dev/bookings/${booking.id}/cancel`);
-    await waitFor(() => store.get(incomingJobProvider) === null, 4000, 'the withdrawal');
-  });
+      if (landing === 'before') await landed();
+      await call(suite.server, 'POST', `/dev/bookings/${booking.id}/cancel`);
+      await waitFor(() => store.get(incomingJobProvider) === null, 4000, 'the withdrawal');
+      if (landing === 'after') await landed();
+      expect(store.get(incomingJobProvider)).toBeNull();
+    },
+  );
 
   it('a status change of the job under way reloads it from the backend', async () => {
     const app = await online();

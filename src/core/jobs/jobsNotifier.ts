@@ -5,6 +5,9 @@ import { onDriverLeaving } from '../session/driverLeaving';
 import type { AppStore } from '../state/appStore';
 import { activeJobSlot, incomingJobSlot, withdrawnOfferSlot } from './jobSlots';
 
+/** Enough withdrawals to outlast any poll answer still on its way. */
+const WITHDRAWALS_KEPT = 20;
+
 export interface JobsNotifierDeps {
   readonly socket: SocketEventSource;
   readonly store: AppStore;
@@ -20,6 +23,11 @@ export class JobsNotifier {
   private readonly unsubscribe: (() => void)[];
   /** The offers the offer page shows now, by id. */
   private readonly offersOnScreen = new Map<string, number>();
+  /**
+   * The offers the channel withdrew, newest last. A poll answer can leave the backend before a
+   * withdrawal and arrive after it; the offer it lists is gone and must not come back.
+   */
+  private readonly withdrawnOffers: string[] = [];
 
   constructor(private readonly deps: JobsNotifierDeps) {
     this.store = deps.store;
@@ -28,7 +36,7 @@ export class JobsNotifier {
       // The offer and the job belong to the driver who got them: a sign-out or another driver
       // signing in leaves neither behind.
       onDriverLeaving(this.store, () => this.forgetDriver()),
-      socket.on('job:request', (job) => this.offer(job)),
+      socket.on('job:request', (job) => this.offerFromChannel(job)),
       socket.on('job:request-withdrawn', (withdrawal) => this.withdrawOffer(withdrawal)),
     ];
   }
@@ -48,13 +56,14 @@ export class JobsNotifier {
   }
 
   /**
-   * Shows the first of the open offers the poll found, unless an open offer is already shown. An
-   * expired offer counts as none: the next one replaces it, and without one it is cleared unless
-   * the offer page still shows it (the driver may decline it there).
+   * Shows the first of the open offers the poll found that the channel has not withdrawn since,
+   * unless an open offer is already shown. An expired offer counts as none: the next one replaces
+   * it, and without one it is cleared unless the offer page still shows it (the driver may decline
+   * it there).
    */
   offerFromPoll(jobs: readonly JobRequest[]): void {
     if (this.holdsOpenOffer) return;
-    const first = jobs[0];
+    const first = jobs.find((job) => !this.withdrawnOffers.includes(job.id));
     if (first !== undefined) this.offer(first);
     else if (this.incomingJob !== null && !this.offersOnScreen.has(this.incomingJob.id)) this.clearOffer();
   }
@@ -101,8 +110,26 @@ export class JobsNotifier {
     this.store.set(incomingJobSlot, job);
   }
 
+  /** An offer the channel brings again is open again. */
+  private offerFromChannel(job: JobRequest): void {
+    this.forgetWithdrawal(job.id);
+    this.offer(job);
+  }
+
+  private rememberWithdrawal(jobId: string): void {
+    this.forgetWithdrawal(jobId);
+    this.withdrawnOffers.push(jobId);
+    if (this.withdrawnOffers.length > WITHDRAWALS_KEPT) this.withdrawnOffers.shift();
+  }
+
+  private forgetWithdrawal(jobId: string): void {
+    const i = this.withdrawnOffers.indexOf(jobId);
+    if (i >= 0) this.withdrawnOffers.splice(i, 1);
+  }
+
   private withdrawOffer(withdrawal: OfferWithdrawal): void {
     const { jobId } = withdrawal;
+    this.rememberWithdrawal(jobId);
     const held = this.incomingJob;
     // The backend also withdraws offers whose window has closed; one the offer page shows stays
     // there in its expired look until the driver declines it or leaves.
@@ -118,6 +145,7 @@ export class JobsNotifier {
 
   private forgetDriver(): void {
     this.clearOffer();
+    this.withdrawnOffers.length = 0;
     this.store.set(withdrawnOfferSlot, null);
     this.clearActiveJob();
   }

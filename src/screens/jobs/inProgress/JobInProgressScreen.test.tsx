@@ -12,6 +12,7 @@ import {
   jobStatusWireText,
   type JobStatus,
 } from '../../../core/models/jobRequest';
+import { isJsonObject } from '../../../core/models/json';
 import { renderScreen } from '../../../testing/renderScreen';
 import { DialogHost } from '../../../widgets/dialog/DialogHost';
 import { JobInProgressScreen } from './JobInProgressScreen';
@@ -96,6 +97,24 @@ describe('JobInProgressScreen against the local backend', () => {
   const title = () => String(screen.getByTestId('stage-title').props.children);
   const enabled = () => waitFor(() => expect(button().props.accessibilityState.disabled).toBe(false));
 
+  /** The backend's news of `jobId`'s stage changes, kept from the phone until `release`, which always comes. */
+  function holdStageNews(jobId: string): { release: () => void } {
+    const { realtime } = suite.backend.ctx;
+    const emit = realtime.toDriver.bind(realtime);
+    const held: (() => void)[] = [];
+    const spy = jest.spyOn(realtime, 'toDriver').mockImplementation((driverId, event, payload) => {
+      const ofJob = isJsonObject(payload) && payload.jobId === jobId;
+      if (event === 'booking:status_update' && ofJob) held.push(() => emit(driverId, event, payload));
+      else emit(driverId, event, payload);
+    });
+    return {
+      release: () => {
+        spy.mockRestore();
+        for (const send of held.splice(0)) send();
+      },
+    };
+  }
+
   it(
     'moves one stage for a double tap, and shows the next label only once the stage has settled',
     async () => {
@@ -118,16 +137,51 @@ describe('JobInProgressScreen against the local backend', () => {
     10_000 + SETTLE_MS,
   );
 
-  it('takes on a stage the job reached elsewhere without an error dialog', async () => {
-    const { driver, job } = await takenJob(suite.backend);
-    renderStages(driver, job);
-    await enabled();
-    await driver.api.updateJobStatus(job.id, 'arrivedAtCustomer');
-    fireEvent.press(button());
-    await waitFor(() => expect(title()).toBe('Truck Arrived'));
-    expect(screen.queryByText('Status Update Failed')).toBeNull();
-    expect((await driver.api.getJob(job.id)).status).toBe('arrivedAtCustomer');
-  });
+  // The backend refuses the press with the job as it stands. Its news of the change elsewhere
+  // reaches the phone while the press waits for that refusal, or after it.
+  it.each(['before', 'after'] as const)(
+    'takes on a stage the job reached elsewhere without an error dialog or another read, the news coming %s the refusal',
+    async (news) => {
+      const { driver, job } = await takenJob(suite.backend);
+      const { services } = renderStages(driver, job);
+      await enabled();
+      await waitFor(() => expect(services.socket.isConnected).toBe(true));
+      const held = holdStageNews(job.id);
+      try {
+        const heard = new Promise<void>((resolve) =>
+          services.socket.on('booking:status_update', (change) => {
+            if (change.jobId === job.id) resolve();
+          }),
+        );
+        await driver.api.updateJobStatus(job.id, 'arrivedAtCustomer');
+        const send = services.api.updateJobStatus.bind(services.api);
+        const press = jest.spyOn(services.api, 'updateJobStatus');
+        if (news === 'before')
+          press.mockImplementationOnce((...request) => {
+            held.release();
+            return send(...request).finally(() => heard);
+          });
+        const reads = jest.spyOn(services.api, 'getJob');
+
+        fireEvent.press(button());
+        await waitFor(() => {
+          expect(button().props.accessibilityState.busy).toBe(false);
+          expect(title()).toBe('Truck Arrived');
+        });
+        if (news === 'after') {
+          held.release();
+          await act(() => heard);
+        }
+        expect(press).toHaveBeenCalledTimes(1);
+        expect(reads).not.toHaveBeenCalled();
+        expect(title()).toBe('Truck Arrived');
+        expect(screen.queryByText('Status Update Failed')).toBeNull();
+        expect((await driver.api.getJob(job.id)).status).toBe('arrivedAtCustomer');
+      } finally {
+        held.release();
+      }
+    },
+  );
 
   it('shows a cancellation as soon as the channel tells of it, with the button off', async () => {
     const { driver, job } = await takenJob(suite.backend);
