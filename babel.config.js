@@ -4,6 +4,10 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    plugins: [['./scripts/babelInlineEnvAsset.js', { envHash: envAssetHash() }]],
+    plugins: [
+      // The texts' macros (`t`, `Trans`, `plural`) compile to catalogue look-ups.
+      '@lingui/babel-plugin-lingui-macro',
+      ['./scripts/babelInlineEnvAsset.js', { envHash: envAssetHash() }],
+    ],
   };
 };

@@ -4,8 +4,55 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import boundaries from 'eslint-plugin-boundaries';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import lingui from 'eslint-plugin-lingui';
 
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
+
+/**
+ * The folders whose texts all come from the catalogues (lingui.config.js): a literal text a driver
+ * would read is refused there. A folder joins the list once its texts are converted.
+ */
+const LOCALISED = ['src/screens/splash', 'src/screens/intro', 'src/screens/auth'];
+
+/** Literals that are code, not text: names, keys, styles, identifiers. */
+const NOT_TEXT = {
+  ignore: [
+    // One word without a capital (a key, a name, a style value) or in capitals (a code).
+    '^(?![A-Z])\\S+$',
+    '^[A-Z0-9_-]+$',
+    // Only digits, signs, spaces and symbols: formats, placeholders, separators.
+    '^[^A-Za-z]*$',
+    // A digit mask: "7XX XXX XXX".
+    '^[0-9X ]+$',
+    // A CSS function: linear-gradient(…), cubic-bezier(…).
+    '^[a-z][a-z-]*\\(',
+  ],
+  ignoreNames: [
+    { regex: { pattern: '^[A-Z0-9_]+$' } },
+    { regex: { pattern: '(?:style|Style|ID|Id|key|Key|Role|Type|color|Color|kind|Kind|icon|Icon)$' } },
+    'name',
+    'preset',
+    'variant',
+    'weight',
+    'face',
+    'behavior',
+    'pointerEvents',
+    'keyboardShouldPersistTaps',
+  ],
+  ignoreFunctions: [
+    'Error',
+    'console.*',
+    'appLog.*',
+    '*.startsWith',
+    '*.endsWith',
+    '*.includes',
+    'require',
+    'Symbol',
+    'StyleSheet.create',
+    'PeloTheme.*',
+  ],
+  ignoreMethodsOnTypes: [],
+};
 
 /** The extensions an import without one may lead to, platform variants included. */
 const EXTENSIONS = [
@@ -83,6 +130,10 @@ export default tseslint.config(
       'playwright-report/',
       'android/',
       'ios/',
+      // The compiled catalogues, which `npm run i18n` writes.
+      'src/locales/*/*.ts',
+      '!src/locales/*/first.ts',
+      '!src/locales/*/later.ts',
     ],
   },
   js.configs.recommended,
@@ -259,6 +310,13 @@ export default tseslint.config(
     'the local backend is an independent peer of the app and never imports its code',
     [{ from: from(['server']), disallow: { to: { element: { types: SRC } } } }],
   ),
+  {
+    // A text a driver reads comes from the catalogues (`t`, `msg`, `plural`); tests may name texts.
+    files: LOCALISED.map((folder) => `${folder}/**/*.{ts,tsx}`),
+    ignores: [...TEST_FILES],
+    plugins: { lingui },
+    rules: { 'lingui/no-unlocalized-strings': ['error', NOT_TEXT] },
+  },
   {
     files: ['**/*.{js,cjs,mjs}'],
     languageOptions: { globals: { ...globals.node } },

@@ -16,7 +16,7 @@ const coreTests = {
   testMatch: ['<rootDir>/src/{core,platform,shared}/**/*.test.ts'],
   // Build settings (process.env.EXPO_PUBLIC_*) compile to an import of Expo's small env module.
   transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
-  setupFilesAfterEnv,
+  setupFilesAfterEnv: ['<rootDir>/jest/setupI18n.ts', ...setupFilesAfterEnv],
 };
 
 module.exports = {
@@ -41,7 +41,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/jest/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/(core|platform|shared)/.*\\.test\\.ts$'],
       // The component setup comes first: the console check must run after its clean-up unmounts.
-      setupFilesAfterEnv: ['<rootDir>/jest/setupUi.ts', ...setupFilesAfterEnv],
+      setupFilesAfterEnv: ['<rootDir>/jest/setupUi.ts', '<rootDir>/jest/setupI18n.ts', ...setupFilesAfterEnv],
       // Components are tested against real servers on loopback, which the HTTP client's Node build
       // reaches; its browser build would go through the test environment's stand-in for fetch.
       // The app's own icon set, as the bundler resolves it (metro.config.js).

@@ -18,6 +18,10 @@ const LEFT_OUT = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
 ]);
+// The texts' catalogues are compiled before bundling (`npm run i18n`), so a release never compiles
+// a message at run time: the compiler and its parser stay out (development keeps them, to show
+// a text added since the last compile).
+if (process.env.NODE_ENV === 'production') LEFT_OUT.add('@lingui/message-utils/compileMessage');
 
 // The set of the glyphs the app draws, in place of the whole set and its 2,000 names.
 const ICON_SET = path.join(__dirname, 'src/widgets/icons/MaterialIcons.tsx');

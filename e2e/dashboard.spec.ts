@@ -18,8 +18,8 @@ test.describe('with the position shared', () => {
     await expect(page.getByText('No jobs yet today')).toBeVisible();
     await expect(page.getByText("You're offline. Go online to start receiving job requests.")).toBeVisible();
 
-    await page.getByRole('button', { name: 'Go online', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Go offline' })).toBeVisible();
+    await page.getByRole('switch', { name: 'Offline' }).click();
+    await expect(page.getByRole('switch', { name: 'Online' })).toBeVisible();
     await expect(page.getByText('Listening for requests…')).toBeVisible();
     await expect(page.getByText(/You're offline/)).toHaveCount(0);
     const driver = await request.get(`/dev/drivers/${encodeURIComponent(`+254${phone}`)}`);
@@ -45,8 +45,8 @@ test.describe('with the position refused', () => {
     const phone = await newDriver(request);
     await signInToDashboard(page, phone);
     await context.clearPermissions();
-    await page.getByRole('button', { name: 'Go online', exact: true }).click();
+    await page.getByRole('switch', { name: 'Offline' }).click();
     await expect(page.getByText('Turn on location services before going online.')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Go online', exact: true })).toBeVisible();
+    await expect(page.getByRole('switch', { name: 'Offline' })).toBeVisible();
   });
 });

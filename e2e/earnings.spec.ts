@@ -48,7 +48,7 @@ test("the figures are the backend's, and withdrawals of half, then the rest, low
   await expect(page.getByText('2,000', { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
-  await page.getByRole('button', { name: 'Provider: M-Pesa' }).click();
+  await page.getByRole('button', { name: /^Provider.*M-Pesa/ }).click();
   await page.getByRole('menuitem', { name: 'Airtel Money' }).click();
   await page.getByRole('button', { name: 'Max' }).click();
   await expect(amount).toHaveValue('2000');
@@ -221,13 +221,22 @@ test("the chart shows the week's days from the backend, today marked, a figure o
   const chart = page.getByTestId('earnings-chart');
   const figure = page.getByTestId('earnings-chart-figure');
   await expect(figure).toHaveText('KES 3,500 in the last 7 days');
-  await expect(chart.getByRole('button')).toHaveCount(7);
-  await expect(chart.getByRole('button', { name: /^Today, .* · KES 1,500 · 1 job$/ })).toBeVisible();
-  await chart.getByRole('button', { name: /· KES 2,000 · 2 jobs$/ }).click();
+  const bars = chart.getByRole('slider', { name: 'Earnings by period' });
+  await expect(chart.getByTestId(/^earnings-bar-/)).toHaveCount(7);
+  // A tap picks the bar under the finger: today last, two days back the fifth of seven.
+  const tapBar = async (index: number, of: number) => {
+    const box = await bars.boundingBox();
+    if (box === null) throw new Error('the bars are not on screen');
+    await bars.click({ position: { x: ((index + 0.5) / of) * box.width, y: box.height / 2 } });
+  };
+  await tapBar(6, 7);
+  await expect(figure).toHaveText(/^Today, .* · KES 1,500 · 1 job$|· KES 1,500 · 1 job$/);
+  await expect(bars).toHaveAttribute('aria-valuetext', /^Today, .* · KES 1,500 · 1 job$/);
+  await tapBar(4, 7);
   await expect(figure).toHaveText(/· KES 2,000 · 2 jobs$/);
 
   await chart.getByRole('tab', { name: '4 weeks' }).click();
-  await expect(chart.getByRole('button')).toHaveCount(4);
+  await expect(chart.getByTestId(/^earnings-bar-/)).toHaveCount(4);
   await expect(figure).toHaveText('KES 4,200 in the last 4 weeks');
 });
 

@@ -59,7 +59,7 @@ test('"Mark all read" empties the count at once, and the backend keeps it empty 
 
   // What the bell counts comes from the backend: opened again, the inbox has nothing unread.
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Ruai closed', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Ruai closed(?!.*Unread)/ })).toBeVisible();
   await expect(page.getByText('All caught up')).toBeVisible();
 });
 
@@ -68,12 +68,12 @@ test('tapping a job notification opens the job detail', async ({ page, request }
   const [job] = await addJobs(request, driver, { status: 'COMPLETED' });
   await notify(request, driver, { type: 'DISPOSAL_CONFIRMED', title: 'Disposal logged', bookingId: job!.id });
   await page.goto('/notifications');
-  await page.getByRole('button', { name: 'Disposal logged, unread' }).click();
+  await page.getByRole('button', { name: /Disposal logged\s*Unread/ }).click();
   await expect(page).toHaveURL(new RegExp(`/app/jobs/details\\?id=${encodeURIComponent(job!.id)}$`));
   await expect(page.getByRole('heading', { name: job!.jobRef })).toBeVisible();
 
   await page.goBack();
-  await expect(page.getByRole('button', { name: 'Disposal logged', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Disposal logged(?!.*Unread)/ })).toBeVisible();
 });
 
 test('delete and undo', async ({ page, request }) => {

@@ -88,6 +88,9 @@ test('signing out lets go of the push token, reaches the login, and a reload sta
     (answer) => answer.url().includes('/drivers/me/push-tokens') && answer.request().method() === 'DELETE',
   );
   await page.getByRole('button', { name: 'Sign Out' }).click();
+  const question = page.getByRole('alertdialog', { name: 'Sign out?' });
+  await expect(question.getByText('You will go offline.')).toBeVisible();
+  await question.getByRole('button', { name: 'Sign Out' }).click();
   expect((await removal).status()).toBeLessThan(300);
   await expect(page).toHaveURL(/\/login$/);
   expect((await devDriver(request, phone)).pushTokens).toEqual([]);

@@ -23,7 +23,7 @@ test('a message in the foreground offers "Dismiss" and "View" as buttons, and "V
     );
 
   await receive({ type: 'general', title: 'Ruai closed', body: 'Ruai is closed on Sunday.' });
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByRole('heading', { name: 'Ruai closed' })).toBeVisible();
   await dialog.getByRole('button', { name: 'Dismiss', exact: true }).click();
   await expect(dialog).toHaveCount(0);

@@ -110,7 +110,7 @@ test.describe('on a weak network', () => {
     await appClock(page, speed);
     const phone = await newDriver(request);
     await signInToDashboard(page, phone);
-    await page.getByRole('button', { name: 'Go online', exact: true }).click();
+    await page.getByRole('switch', { name: 'Offline' }).click();
     await expect(page.getByText('Listening for requests…')).toBeVisible();
     await channelConnected(request, phone);
 

@@ -23,3 +23,13 @@ globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
   scheduleFrame((time) => {
     void act(() => callback(time));
   });
+
+// The app draws every screen inside the languages' provider (AppRoot); a test that renders a
+// screen on its own reads the texts of the active language without one.
+jest.mock('@lingui/react', () => {
+  const actual = jest.requireActual<typeof import('@lingui/react')>('@lingui/react');
+  const { useContext } = jest.requireActual<typeof import('react')>('react');
+  const { i18n } = jest.requireActual<typeof import('@lingui/core')>('@lingui/core');
+  const useLingui = () => useContext(actual.LinguiContext) ?? { i18n, _: i18n._.bind(i18n) };
+  return { ...actual, useLingui };
+});

@@ -8,7 +8,8 @@
  * - one whole job: from the offer to the dashboard again (accept, en route, every stage, disposal,
  *   completion), map tiles included;
  *
- * and the wait from a stage press to the next stage shown (median and slowest of every press).
+ * and the wait from a stage press to the next stage shown (median and slowest of every press), beside
+ * the time its request took from sent to answered: what the app adds is the difference.
  *
  *   npx tsx bench/network/index.ts [--root DIR] [--idle-seconds 180] [--jobs 2] [--loss 0.02] [--quick]
  *
@@ -63,6 +64,8 @@ async function startStack(root: string): Promise<{ url: string; port: number; pr
   const port = freePort();
   const child = spawn('npx', ['tsx', join(root, 'server', 'src', 'main.ts')], {
     cwd: root,
+    // A group of its own: npx leaves the backend running when only npx is stopped.
+    detached: true,
     stdio: 'ignore',
     env: {
       ...process.env,
@@ -96,7 +99,7 @@ async function settled(inFlight: () => number, quietMs = 3000, limitMs = 30_000)
   }
 }
 
-/** Milliseconds from a press of `label` to the stage title showing another stage. */
+/** Milliseconds from a press of `label`, once it can be pressed, to the stage title showing another stage. */
 async function timedPress(page: Page, label: string): Promise<number> {
   // Page source, not a function: the bundler that runs this script would wrap a function in helpers.
   await page.evaluate(`window.__stageShown = new Promise((resolve) => {
@@ -110,7 +113,9 @@ async function timedPress(page: Page, label: string): Promise<number> {
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   }); 0`);
   const button = page.getByRole('button', { name: label });
-  await button.waitFor();
+  // The button takes presses again a moment after its stage changed (a double tap's second tap
+  // must not land on the next stage): the wait starts once it can be pressed, not while it cannot.
+  await button.click({ trial: true });
   const pressedAt = await page.evaluate<number>('performance.now()');
   await button.click();
   return (await page.evaluate<number>('window.__stageShown')) - pressedAt;
@@ -165,16 +170,20 @@ async function main(): Promise<void> {
     await page.waitForURL(/\/app\/dashboard$/, { timeout: 60_000 });
     await page.getByLabel(/^EARNINGS TODAY KES \d+$/).waitFor({ timeout: 60_000 });
     await settled(traffic.inFlight);
-    const signIn = traffic.take();
+    // Each figure is printed once measured, so that a run that fails later still leaves them.
+    console.log(
+      `${QUICK ? 'Fast link' : 'Weak link (400/150 kbit/s, 400 ms)'}, ${(LOSS * 100).toFixed(0)} % loss, ${ROOT}`,
+    );
+    console.log(line('sign-in', traffic.take()));
 
-    await page.getByRole('button', { name: 'Go online', exact: true }).click();
+    await page.getByRole('switch', { name: 'Offline' }).click();
     await page.getByText('Listening for requests…').waitFor({ timeout: 60_000 });
     await settled(traffic.inFlight);
-    const goOnline = traffic.take();
+    console.log(line('going online', traffic.take()));
     await new Promise((r) => setTimeout(r, IDLE_MS));
     const idle = traffic.take();
+    console.log(line('idle hour online', idle, 3_600_000 / IDLE_MS) + `   (over ${IDLE_MS / 1000} s)`);
 
-    const jobs: Traffic[] = [];
     const waits: number[] = [];
     for (let j = 0; j < JOBS; j += 1) {
       await moveTo(NAIROBI);
@@ -199,19 +208,17 @@ async function main(): Promise<void> {
       await page.getByRole('button', { name: 'Complete Job' }).click();
       await page.waitForURL(/\/app\/dashboard$/, { timeout: 60_000 });
       await settled(traffic.inFlight);
-      jobs.push(traffic.take());
+      console.log(line(`whole job ${j + 1}`, traffic.take()));
     }
 
+    console.log(`  ${link.stats.lost} of ${link.stats.packets} packets lost`);
     const sorted = [...waits].sort((a, b) => a - b);
-    console.log(
-      `${QUICK ? 'Fast link' : 'Weak link (400/150 kbit/s, 400 ms)'}, ${(LOSS * 100).toFixed(0)} % loss: ${link.stats.lost} of ${link.stats.packets} packets lost, ${ROOT}`,
-    );
-    console.log(line('sign-in', signIn));
-    console.log(line('going online', goOnline));
-    console.log(line('idle hour online', idle, 3_600_000 / IDLE_MS) + `   (over ${IDLE_MS / 1000} s)`);
-    jobs.forEach((job, i) => console.log(line(`whole job ${i + 1}`, job)));
+    const onTheWire = [...traffic.stageChangeMs()].sort((a, b) => a - b);
     console.log(
       `  stage press to next stage: median ${median(sorted).toFixed(0)} ms, slowest ${(sorted.at(-1) ?? NaN).toFixed(0)} ms (${sorted.length} presses)`,
+    );
+    console.log(
+      `    of which the stage change on the wire: median ${median(onTheWire).toFixed(0)} ms, slowest ${(onTheWire.at(-1) ?? NaN).toFixed(0)} ms (${onTheWire.length} requests)`,
     );
     const idleRequests = (idle.requests * 3_600_000) / IDLE_MS;
     target('an idle hour online makes at most 70 requests', idleRequests <= 70);
@@ -219,7 +226,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await link.close();
-    stack.process.kill('SIGTERM');
+    process.kill(-stack.process.pid!, 'SIGTERM');
   }
 }
 

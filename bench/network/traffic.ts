@@ -24,12 +24,20 @@ export const noTraffic = (): Traffic => ({
 });
 
 const TILE = /\/maps\/streets-v2\/\d+\/\d+\/\d+\.png/;
+const STAGE_CHANGE = /\/api\/v1\/jobs\/[^/?]+\/status$/;
 
-/** Counts from now on; `take()` answers the counts since the last `take()` and starts again. */
-export async function countTraffic(cdp: CDPSession): Promise<{ take(): Traffic; inFlight(): number }> {
+/**
+ * Counts from now on; `take()` answers the counts since the last `take()` and starts again.
+ * `stageChangeMs()` answers how long each stage change took on the wire, from sent to answered.
+ */
+export async function countTraffic(
+  cdp: CDPSession,
+): Promise<{ take(): Traffic; inFlight(): number; stageChangeMs(): readonly number[] }> {
   let current = noTraffic();
   const pending = new Set<string>();
   const tileRequests = new Set<string>();
+  const stageChangesSent = new Map<string, number>();
+  const stageChangeMs: number[] = [];
   await cdp.send('Network.enable');
   cdp.on('Network.requestWillBeSent', (event) => {
     if (event.request.url.startsWith('data:')) return;
@@ -38,10 +46,15 @@ export async function countTraffic(cdp: CDPSession): Promise<{ take(): Traffic; 
     current.bytesUp += event.request.postData?.length ?? 0;
     pending.add(event.requestId);
     if (TILE.test(event.request.url)) tileRequests.add(event.requestId);
+    if (event.request.method === 'PATCH' && STAGE_CHANGE.test(event.request.url))
+      stageChangesSent.set(event.requestId, event.timestamp);
   });
   cdp.on('Network.loadingFinished', (event) => {
     current.bytesDown += event.encodedDataLength;
     pending.delete(event.requestId);
+    const sentAt = stageChangesSent.get(event.requestId);
+    if (sentAt !== undefined) stageChangeMs.push((event.timestamp - sentAt) * 1000);
+    stageChangesSent.delete(event.requestId);
     // A tile the browser had in its cache arrives with no bytes on the wire.
     if (tileRequests.delete(event.requestId) && event.encodedDataLength > 0) {
       current.tiles += 1;
@@ -62,5 +75,6 @@ export async function countTraffic(cdp: CDPSession): Promise<{ take(): Traffic; 
       return taken;
     },
     inFlight: () => pending.size,
+    stageChangeMs: () => stageChangeMs,
   };
 }

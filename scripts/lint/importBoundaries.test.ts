@@ -222,3 +222,49 @@ describe('import boundaries of the lint configuration', () => {
     );
   });
 });
+
+describe('literal texts of the lint configuration', () => {
+  const LITERAL = 'lingui/no-unlocalized-strings';
+  const texts: [string, string, boolean][] = [
+    // In a converted folder a text a driver reads is refused, in every place it can be written.
+    ['src/screens/auth/X.tsx', 'export const a = <Text>Driver Login</Text>;', true],
+    ['src/screens/auth/X.tsx', 'export const a = <Button label="Send OTP" />;', true],
+    ['src/screens/auth/X.tsx', 'export const a = <View accessibilityLabel="Go back" />;', true],
+    ['src/screens/auth/X.tsx', 'export const a = <TextField placeholder="Full name" />;', true],
+    ['src/screens/auth/X.tsx', 'export const a = (n: number) => `Page ${n} of 4`;', true],
+    ['src/screens/auth/x.ts', "export const a = 'Login failed. Please try again.';", true],
+    // Code is not text; the catalogue's forms and tests are allowed.
+    [
+      'src/screens/auth/X.tsx',
+      'export const a = <Icon name="arrow-forward" testID="login-send" color="white" />;',
+      false,
+    ],
+    [
+      'src/screens/auth/x.ts',
+      "export const a = { kind: 'phone', placeholder: '7XX XXX XXX', code: 'DRIVER_X' };",
+      false,
+    ],
+    [
+      'src/screens/auth/x.ts',
+      "import { t } from '@lingui/core/macro';\nexport const a = () => t`Login failed.`;",
+      false,
+    ],
+    ['src/screens/auth/X.test.tsx', "export const a = 'Login failed. Please try again.';", false],
+    // A folder not converted yet is left alone.
+    ['src/screens/jobs/x.ts', "export const a = 'Job accepted.';", false],
+  ];
+
+  let results: Reported[][];
+  beforeAll(() => {
+    results = lint(texts.map(([filePath, code]) => ({ filePath, code })));
+  });
+
+  it.each(texts.map((c, index) => [...c, index] as const))(
+    '%s: %s → refused %p',
+    (_file, _code, refused, index) => {
+      const messages = results[index] ?? [];
+      expect(messages.filter((m) => m.fatal)).toEqual([]);
+      expect(messages.some((m) => m.ruleId === LITERAL)).toBe(refused);
+    },
+  );
+});

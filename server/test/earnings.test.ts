@@ -87,6 +87,16 @@ describe.each(['Africa/Nairobi', 'Pacific/Kiritimati', 'America/Los_Angeles'])(
       });
       expect(yesterday).toMatchObject({ date: addDays(today.date, -1), grossAmount: 126, jobs: 1 });
 
+      // Today's earnings one by one, the same day as the totals: yesterday's is not among them.
+      expect(data.breakdown).toEqual([
+        expect.objectContaining({
+          bookingRef: 'VT-1',
+          grossAmount: 5000,
+          commissionAmount: 1000,
+          netAmount: 4000,
+        }),
+      ]);
+
       // The list's today agrees with the summary's.
       const list = await api.get(
         `/payments/me/earnings?from=${encodeURIComponent(data.todayStart)}&perPage=100`,

@@ -4,6 +4,7 @@ import { useStore } from 'jotai';
 
 import { pathOf, Routes } from '../core/navigation/routes';
 import { addressIdOf } from '../navigation/addressId';
+import { loadLaterTexts } from '../core/i18n/language';
 import { PeloTheme } from '../core/theme/peloTheme';
 import { SplashLanding } from '../screens/splash/SplashLanding';
 import { loadFonts, screenFontAssets } from '../widgets/appFonts';
@@ -34,6 +35,7 @@ function loadApplication(): Promise<Application> {
       return import('./VantroDriverApp');
     }),
     loadFonts(screenFontAssets),
+    loadWithRetries('The texts', loadLaterTexts),
   ]).then(([app]) => app);
   return application;
 }

@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { I18nProvider } from '@lingui/react';
 import * as SplashScreen from 'expo-splash-screen';
 import { Provider as StoreProvider } from 'jotai';
 import { useEffect, useState } from 'react';
@@ -44,17 +46,19 @@ export function AppRoot() {
   if (startup.kind !== 'ready' || !fontsLoaded) return null;
 
   return (
-    <StoreProvider store={startup.store}>
-      <SafeAreaProvider initialMetrics={systemUi.initialWindowMetrics()}>
-        <NavigationBarStrip>
-          <AppErrorBoundary>
-            <ErrorAlertOverlay>
-              <AppLaunch />
-            </ErrorAlertOverlay>
-          </AppErrorBoundary>
-        </NavigationBarStrip>
-      </SafeAreaProvider>
-    </StoreProvider>
+    <I18nProvider i18n={i18n}>
+      <StoreProvider store={startup.store}>
+        <SafeAreaProvider initialMetrics={systemUi.initialWindowMetrics()}>
+          <NavigationBarStrip>
+            <AppErrorBoundary>
+              <ErrorAlertOverlay>
+                <AppLaunch />
+              </ErrorAlertOverlay>
+            </AppErrorBoundary>
+          </NavigationBarStrip>
+        </SafeAreaProvider>
+      </StoreProvider>
+    </I18nProvider>
   );
 }
 

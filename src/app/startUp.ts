@@ -10,6 +10,8 @@ import '../platform/geolocation/backgroundTask';
 import '../platform/push/backgroundHandler';
 import { installedVersion } from '../platform/packageInfo';
 import { systemUi } from '../platform/systemUi';
+import { activateStartingLanguage } from './appLanguage';
+import { appPreferences } from './preferences';
 
 /**
  * Everything that runs once before the first screen, in order, while the native splash is shown.
@@ -24,5 +26,7 @@ export async function startUp(): Promise<AppStore> {
   await systemUi.lockPortrait();
   systemUi.setLightSystemBarIcons();
   AppErrorHandler.initialize(errorHooks);
+  // The splash is the first screen in the driver's language.
+  await activateStartingLanguage(appPreferences());
   return createObservedStore();
 }

@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -12,11 +15,11 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
  * The app draws every icon from one family, which has outlined shapes for some of these only; the
  * selected item is also marked by a pale pill behind its icon and by its colour.
  */
-const tabs: readonly { label: string; icon: IconName; selectedIcon: IconName }[] = [
-  { label: 'Home', icon: 'home', selectedIcon: 'home' },
-  { label: 'Jobs', icon: 'work-outline', selectedIcon: 'work' },
-  { label: 'Earnings', icon: 'account-balance-wallet', selectedIcon: 'account-balance-wallet' },
-  { label: 'Profile', icon: 'person-outline', selectedIcon: 'person' },
+const tabs: readonly { label: MessageDescriptor; icon: IconName; selectedIcon: IconName }[] = [
+  { label: msg`Home`, icon: 'home', selectedIcon: 'home' },
+  { label: msg`Jobs`, icon: 'work-outline', selectedIcon: 'work' },
+  { label: msg`Earnings`, icon: 'account-balance-wallet', selectedIcon: 'account-balance-wallet' },
+  { label: msg`Profile`, icon: 'person-outline', selectedIcon: 'person' },
 ];
 
 export interface ShellTabBarProps {
@@ -27,18 +30,20 @@ export interface ShellTabBarProps {
 
 /** The shell's bottom bar: four items on a white strip, the one of the current address selected. */
 export function ShellTabBar({ location, onSelect }: ShellTabBarProps) {
+  const { t } = useLingui();
   const insets = useSafeAreaInsets();
   const selected = selectedTabIndex(location);
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {tabs.map((tab, i) => {
         const isSelected = i === selected;
-        const color = isSelected ? PeloTheme.colors.teal : PeloTheme.colors.greySecondary;
+        const label = t(tab.label);
+        const color = isSelected ? PeloTheme.colors.tealOnLight : PeloTheme.colors.greyOnLight;
         return (
           <Pressable
-            key={tab.label}
+            key={tab.icon}
             accessibilityRole="tab"
-            accessibilityLabel={tab.label}
+            accessibilityLabel={label}
             accessibilityState={{ selected: isSelected }}
             aria-selected={isSelected}
             onPress={() => onSelect(tabPaths[i] ?? tabPaths[0])}
@@ -47,9 +52,7 @@ export function ShellTabBar({ location, onSelect }: ShellTabBarProps) {
             <View style={[styles.indicator, isSelected ? styles.indicatorSelected : null]}>
               <MaterialIcons name={isSelected ? tab.selectedIcon : tab.icon} size={24} color={color} />
             </View>
-            <Text style={[styles.label, isSelected ? styles.labelSelected : null, { color }]}>
-              {tab.label}
-            </Text>
+            <Text style={[styles.label, isSelected ? styles.labelSelected : null, { color }]}>{label}</Text>
           </Pressable>
         );
       })}

@@ -26,6 +26,16 @@ describe('Button, primary', () => {
     expect(backgroundOf()).toBe('#EF4444');
   });
 
+  it.each([
+    ['the default teal', undefined, PeloTheme.colors.white],
+    ['amber', PeloTheme.colors.amber, PeloTheme.colors.nearBlack],
+    ['green', PeloTheme.colors.green, PeloTheme.colors.nearBlack],
+  ])('labels a fill of %s in the colour that reads on it', (_name, color, label) => {
+    renderButton({ onPress: jest.fn(), color });
+
+    expect(StyleSheet.flatten(screen.getByText('Accept Job').props.style).color).toBe(label);
+  });
+
   it('while busy ignores presses, hides the label and shows progress on the disabled colour', () => {
     const onPress = jest.fn();
     renderButton({ onPress, busy: true, disabledColor: '#3D5454' });
@@ -45,7 +55,7 @@ describe('Button, primary', () => {
 
     expect(screen.getByTestId('button')).toBeDisabled();
     expect(screen.getByText('Accept Job')).toBeTruthy();
-    expect(backgroundOf()).toBe(PeloTheme.colors.lightTeal);
+    expect(backgroundOf()).toBe(PeloTheme.colors.disabledFill);
   });
 
   it('presses again once busy ends', () => {
@@ -56,7 +66,7 @@ describe('Button, primary', () => {
     fireEvent.press(screen.getByText('Accept Job'));
 
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(backgroundOf()).toBe(PeloTheme.colors.teal);
+    expect(backgroundOf()).toBe(PeloTheme.colors.tealButton);
   });
 });
 
@@ -75,15 +85,17 @@ describe('Button, every preset', () => {
     },
   );
 
-  it('a dense button keeps its small frame and reaches the 48 by 48 target around it', () => {
+  it('a dense button keeps its small type and padding inside a full 48 by 48 frame of its own', () => {
     renderButton({ dense: true, onPress: jest.fn() });
-    expect(styleOf()).toMatchObject({ minHeight: 0, paddingVertical: 7 });
-    expect(screen.getByTestId('button').props.hitSlop).toBe(9);
+    expect(styleOf()).toMatchObject({ minHeight: 48, minWidth: 48, paddingVertical: 7 });
+    expect(screen.getByTestId('button').props.hitSlop).toBeUndefined();
   });
 
-  it('keeps the height a page asks for', () => {
-    renderButton({ preset: 'outlined', height: 48, onPress: jest.fn() });
-    expect(styleOf().height).toBe(48);
+  it('takes at least the height a page asks for, and grows when a larger text wraps its label', () => {
+    renderButton({ preset: 'outlined', height: 56, onPress: jest.fn() });
+    expect(styleOf()).toMatchObject({ minHeight: 56 });
+    expect(styleOf().height).toBeUndefined();
+    expect(screen.getByText('Accept Job').props.numberOfLines).toBe(2);
   });
 
   it('while busy with a busy label shows it beside the indicator and names the button by it', () => {

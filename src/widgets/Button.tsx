@@ -2,6 +2,7 @@ import { useEffect, useRef, type ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { readableOn } from '../core/theme/contrast';
 import { PeloTheme } from '../core/theme/peloTheme';
 import { AppText } from './AppText';
 import { Spinner } from './Spinner';
@@ -9,7 +10,7 @@ import { Spinner } from './Spinner';
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /**
- * primary: filled, white content; outlined: a 1.5 border and text in one tone; text: the label
+ * primary: filled, its content white or near-black, whichever reads on the fill; outlined: a 1.5 border and text in one tone; text: the label
  * alone; danger: outlined in red, for a destructive or refusing action.
  */
 export type ButtonPreset = 'primary' | 'outlined' | 'text' | 'danger';
@@ -23,10 +24,7 @@ export interface ButtonProps {
   onPress?: () => void;
   preset?: ButtonPreset;
   height?: ButtonHeight;
-  /**
-   * Small type and padding, for a button inside a card's text; the touch area still reaches 48 by
-   * 48 around it.
-   */
+  /** Small type and padding, for a button inside a card's text; still at least 48 by 48. */
   dense?: boolean;
   icon?: MaterialIconName;
   /** The icon after the label (a forward arrow) rather than before it. */
@@ -40,7 +38,7 @@ export interface ButtonProps {
   color?: string;
   /** The fill of a primary button while disabled or busy. */
   disabledColor?: string;
-  /** The label and icon of a primary button; white unless given. */
+  /** The label and icon of a primary button; white or near-black by the fill unless given. */
   textColor?: string;
   /** Placement in the parent only (flex, margins, alignment, a minimum width). */
   style?: StyleProp<ViewStyle>;
@@ -51,14 +49,12 @@ const { colors } = PeloTheme;
 const FADE_MS = 180;
 /** The smallest target a finger hits reliably. */
 const MIN_TARGET = 48;
-/** Reaches the smallest target from a dense button's 30 or so. */
-const DENSE_SLOP = 9;
 
 const DEFAULT_TONE: Readonly<Record<ButtonPreset, string>> = {
-  primary: colors.teal,
-  outlined: colors.lightTeal,
-  text: colors.teal,
-  danger: colors.red,
+  primary: colors.tealButton,
+  outlined: colors.tealOnLight,
+  text: colors.tealOnLight,
+  danger: colors.redOnLight,
 };
 
 /** The new content fades in whenever the button switches between busy and idle. */
@@ -91,8 +87,8 @@ export function Button({
   busyLabel,
   disabled = false,
   color,
-  disabledColor = colors.lightTeal,
-  textColor = colors.white,
+  disabledColor,
+  textColor,
   style,
   testID,
 }: ButtonProps) {
@@ -100,15 +96,17 @@ export function Button({
   const opacity = useContentFade(busy);
   const filled = preset === 'primary';
   const tone = color ?? DEFAULT_TONE[preset];
-  const content = filled ? textColor : tone;
+  const fill = enabled ? tone : (disabledColor ?? colors.disabledFill);
+  const filledContent = disabledColor === undefined && !enabled ? colors.greyMuted : readableOn(fill);
+  const content = filled ? (textColor ?? filledContent) : tone;
   const large = height !== undefined && height >= 52;
   const iconSize = large ? 20 : 18;
 
   const frame: ViewStyle[] = [
     styles.button,
-    dense ? styles.dense : height !== undefined ? { height } : styles.compact,
+    dense ? styles.dense : height !== undefined ? { minHeight: height, paddingVertical: 6 } : styles.compact,
   ];
-  if (filled) frame.push({ backgroundColor: enabled ? tone : disabledColor });
+  if (filled) frame.push({ backgroundColor: fill });
   else if (preset === 'text') frame.push(styles.textFrame);
   else
     frame.push(styles.outlined, {
@@ -126,7 +124,7 @@ export function Button({
   const iconGlyph = icon !== undefined ? <MaterialIcons name={icon} size={iconSize} color={content} /> : null;
   const labelText = (text: string) => (
     <AppText
-      numberOfLines={1}
+      numberOfLines={2}
       color={content}
       variant={dense ? 'labelMedium' : 'labelLarge'}
       weight={dense ? 'semiBold' : undefined}
@@ -144,7 +142,6 @@ export function Button({
       accessibilityState={{ disabled: !enabled, busy }}
       disabled={!enabled}
       onPress={enabled ? onPress : undefined}
-      hitSlop={dense ? DENSE_SLOP : undefined}
       style={[frame, style]}
     >
       <Animated.View style={[styles.content, large && styles.wideGap, { opacity }]}>
@@ -175,7 +172,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   compact: { paddingVertical: 10 },
-  dense: { minHeight: 0, minWidth: 0, paddingVertical: 7, paddingHorizontal: 12, borderRadius: 10 },
+  // Small type and padding, but still the whole target in its own bounds.
+  dense: { paddingVertical: 7, paddingHorizontal: 12, borderRadius: 10 },
   stretch: { alignSelf: 'stretch', paddingHorizontal: PeloTheme.components.filledButton.paddingHorizontal },
   outlined: { borderWidth: PeloTheme.components.outlinedButton.borderWidth },
   textFrame: { paddingHorizontal: 8 },

@@ -43,7 +43,7 @@ export function CentredMessage({
         {title}
       </AppText>
       {detail !== undefined ? (
-        <AppText variant="bodySmall" color="greySecondary" align="center">
+        <AppText variant="bodySmall" color="greyOnLight" align="center">
           {detail}
         </AppText>
       ) : null}

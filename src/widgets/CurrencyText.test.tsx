@@ -24,7 +24,7 @@ describe('formatAmount', () => {
 });
 
 describe('CurrencyText', () => {
-  it('writes a smaller, faded "KES " before the figure in the given colour', () => {
+  it('writes a smaller "KES " before the figure, in the figure\'s own colour so that it reads as well', () => {
     render(<CurrencyText amount={12.5} fontSize={20} color="#FFB300" />);
 
     const prefix = StyleSheet.flatten(screen.getByText('KES').props.style);
@@ -32,7 +32,7 @@ describe('CurrencyText', () => {
     expect(prefix).toMatchObject({
       fontFamily: 'Sora-Medium',
       fontSize: 13,
-      color: 'rgba(255, 179, 0, 0.7)',
+      color: '#FFB300',
     });
     expect(figure).toMatchObject({ fontFamily: 'JetBrainsMono-Bold', fontSize: 20, color: '#FFB300' });
   });

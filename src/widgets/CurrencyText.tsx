@@ -29,15 +29,9 @@ export function formatAmount(amount: number): string {
 export function CurrencyText({ amount, fontSize, color = PeloTheme.colors.white }: CurrencyTextProps) {
   useMonospacedFaces();
   return (
-    <Text numberOfLines={1} style={styles.line}>
-      <Text
-        style={[
-          PeloTheme.font('sora', 'medium'),
-          { fontSize: fontSize * 0.65, color: PeloTheme.withOpacity(color, 0.7) },
-        ]}
-      >
-        KES{' '}
-      </Text>
+    // Never cut: with a large text the figure goes onto a second line instead.
+    <Text style={styles.line}>
+      <Text style={[PeloTheme.font('sora', 'medium'), { fontSize: fontSize * 0.65, color }]}>KES </Text>
       <Text style={[PeloTheme.font('jetBrainsMono', 'bold'), { fontSize, color }]}>
         {formatAmount(amount)}
       </Text>

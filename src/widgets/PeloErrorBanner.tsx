@@ -18,7 +18,12 @@ export function PeloErrorBanner({ message, onDismiss }: PeloErrorBannerProps) {
       <MaterialIcons name="error-outline" size={16} color={red} />
       <Text style={styles.message}>{message}</Text>
       {onDismiss ? (
-        <Pressable onPress={onDismiss} hitSlop={8} accessibilityRole="button" accessibilityLabel="Dismiss">
+        <Pressable
+          onPress={onDismiss}
+          style={[PeloTheme.components.target, styles.dismiss]}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+        >
           <MaterialIcons name="close" size={16} color={red} />
         </Pressable>
       ) : null}
@@ -39,5 +44,7 @@ const styles = StyleSheet.create({
     borderColor: PeloTheme.withOpacity(red, 0.4),
     backgroundColor: lightRed,
   },
-  message: { ...PeloTheme.font('sora'), flex: 1, fontSize: 13, color: red },
+  message: { ...PeloTheme.font('sora'), flex: 1, fontSize: 13, color: PeloTheme.colors.redOnLight },
+  // The 48-wide target reaches into the banner's padding instead of making it taller.
+  dismiss: { marginVertical: -12, marginRight: -12 },
 });

@@ -7,17 +7,24 @@ export interface SectionHeaderProps {
   /** When given, shown at the end of the row; tapping it runs `onAction`. */
   actionLabel?: string;
   onAction?: () => void;
+  /** Over a dark page, where the muted grey of the title would not read. */
+  onDark?: boolean;
 }
 
 /** The title row above a group of content, with an optional link at its end. */
-export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderProps) {
+export function SectionHeader({ title, actionLabel, onAction, onDark = false }: SectionHeaderProps) {
   return (
     <View style={styles.row}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={[styles.title, onDark && styles.titleOnDark]} accessibilityRole="header">
         {title}
       </Text>
       {actionLabel !== undefined ? (
-        <Pressable onPress={onAction} disabled={!onAction} hitSlop={8} accessibilityRole="button">
+        <Pressable
+          onPress={onAction}
+          disabled={!onAction}
+          style={PeloTheme.components.target}
+          accessibilityRole="button"
+        >
           <Text style={styles.action}>{actionLabel}</Text>
         </Pressable>
       ) : null}
@@ -33,5 +40,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: PeloTheme.colors.greyMuted,
   },
-  action: { ...PeloTheme.font('sora', 'semiBold'), fontSize: 13, color: PeloTheme.colors.lightTeal },
+  titleOnDark: { color: PeloTheme.colors.greyTertiary },
+  action: { ...PeloTheme.font('sora', 'semiBold'), fontSize: 13, color: PeloTheme.colors.tealOnLight },
 });

@@ -16,7 +16,12 @@ const turning = {
 /** A turning ring with a gap: the app's indefinite progress indicator. */
 export function Spinner({ size, strokeWidth, color, testID }: SpinnerProps) {
   return (
-    <View testID={testID} accessibilityRole="progressbar" style={{ width: size, height: size }}>
+    <View
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      style={{ width: size, height: size }}
+    >
       <View
         style={[
           {

@@ -69,6 +69,14 @@ describe('TextField', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it('an end action is its own button, and leaves the text field editable', () => {
+    const onPress = jest.fn();
+    renderField({ value: 'wanjiru', endAction: { icon: 'close', label: 'Clear search', onPress } });
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(input().props.editable).toBe(true);
+  });
+
   it('hides secure entry and grows to several lines when asked', () => {
     renderField({ secure: true, lines: 3 });
     expect(input().props).toMatchObject({ secureTextEntry: true, multiline: true, numberOfLines: 3 });

@@ -58,6 +58,8 @@ export interface TextFieldProps {
   icon?: MaterialIconName;
   /** An icon at the end of the field. */
   endIcon?: MaterialIconName;
+  /** A button at the end of the field (clearing a search, say). */
+  endAction?: { icon: MaterialIconName; label: string; onPress: () => void };
   /** dark: on a dark surface (a dialog), with light text. */
   tone?: 'light' | 'dark';
   kind?: FieldKind;
@@ -107,7 +109,7 @@ export function TextField(props: TextFieldProps) {
   const label = (
     <AppText
       variant={props.labelInside ? 'labelSmall' : 'labelLarge'}
-      color={props.labelInside ? (invalid ? 'red' : 'teal') : 'greyMuted'}
+      color={props.labelInside ? (invalid ? 'redOnLight' : 'tealOnLight') : 'greyMuted'}
       style={props.labelInside ? null : styles.label}
     >
       {props.label}
@@ -131,7 +133,7 @@ export function TextField(props: TextFieldProps) {
       multiline={multiline}
       numberOfLines={multiline ? lines : undefined}
       placeholder={props.placeholder}
-      placeholderTextColor={colors.greyTertiary}
+      placeholderTextColor={colors.greyOnLight}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       style={[
@@ -172,9 +174,19 @@ export function TextField(props: TextFieldProps) {
           {input}
         </>
       )}
-      {props.suffix !== undefined ? <AppText color="greySecondary">{props.suffix}</AppText> : null}
+      {props.suffix !== undefined ? <AppText color="greyOnLight">{props.suffix}</AppText> : null}
       {props.endIcon !== undefined ? (
         <MaterialIcons name={props.endIcon} size={20} color={colors.greySecondary} />
+      ) : null}
+      {props.endAction !== undefined ? (
+        <Pressable
+          onPress={props.endAction.onPress}
+          accessibilityRole="button"
+          accessibilityLabel={props.endAction.label}
+          style={PeloTheme.components.target}
+        >
+          <MaterialIcons name={props.endAction.icon} size={20} color={colors.greySecondary} />
+        </Pressable>
       ) : null}
     </View>
   );
@@ -196,7 +208,7 @@ export function TextField(props: TextFieldProps) {
       {invalid ? (
         <AppText
           variant="bodySmall"
-          color="red"
+          color="redOnLight"
           style={styles.below}
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
@@ -205,7 +217,7 @@ export function TextField(props: TextFieldProps) {
           {props.error}
         </AppText>
       ) : props.hint !== undefined ? (
-        <AppText variant="bodySmall" color="greySecondary" style={styles.below}>
+        <AppText variant="bodySmall" color="greyOnLight" style={styles.below}>
           {props.hint}
         </AppText>
       ) : null}
@@ -219,7 +231,7 @@ function prefixText(prefix: string | undefined, inside: boolean) {
     <AppText
       numberOfLines={1}
       variant="bodyLarge"
-      color={inside ? 'greySecondary' : 'nearBlack'}
+      color={inside ? 'greyOnLight' : 'nearBlack'}
       weight={inside ? undefined : 'semiBold'}
       style={inside ? styles.insidePrefix : styles.prefix}
     >
@@ -251,7 +263,7 @@ const styles = StyleSheet.create({
     borderColor: colors.greyBorder,
     backgroundColor: colors.white,
   },
-  openFrame: { paddingVertical: 10 },
+  openFrame: { paddingVertical: 4 },
   focused: {
     borderColor: PeloTheme.components.input.focusedBorderColor,
     borderWidth: PeloTheme.components.input.focusedBorderWidth,
@@ -270,6 +282,8 @@ const styles = StyleSheet.create({
     // Lets the field narrow below the browser's default input width, so the prefix keeps its line.
     minWidth: 0,
     alignSelf: 'stretch',
+    // The box a finger aims at is the field itself, whatever its label or padding.
+    minHeight: 48,
     fontSize: 16,
     color: colors.nearBlack,
   },

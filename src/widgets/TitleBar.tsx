@@ -39,7 +39,7 @@ export function TitleBar({
   onBack,
   backDisabled = false,
   actions = [],
-  titleColor = PeloTheme.colors.teal,
+  titleColor = PeloTheme.colors.tealOnLight,
   backColor = PeloTheme.colors.nearBlack,
   backgroundColor = PeloTheme.colors.white,
   clearOfStatusBar = false,
@@ -51,7 +51,7 @@ export function TitleBar({
       style={[
         styles.bar,
         { backgroundColor },
-        clearOfStatusBar && { height: BAR_HEIGHT + insets.top, paddingTop: insets.top },
+        clearOfStatusBar && { minHeight: BAR_HEIGHT + insets.top, paddingTop: insets.top },
         divider && styles.divider,
       ]}
     >
@@ -92,7 +92,7 @@ export function TitleBar({
           <MaterialIcons
             name={action.icon}
             size={24}
-            color={action.disabled ? PeloTheme.colors.greyBorder : PeloTheme.colors.teal}
+            color={action.disabled ? PeloTheme.colors.greyBorder : PeloTheme.colors.tealOnLight}
           />
         </Pressable>
       ))}
@@ -104,7 +104,7 @@ const BAR_HEIGHT = 56;
 
 const styles = StyleSheet.create({
   bar: {
-    height: BAR_HEIGHT,
+    minHeight: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
@@ -114,6 +114,6 @@ const styles = StyleSheet.create({
     borderBottomColor: PeloTheme.colors.greyBorder,
   },
   title: { flex: 1, marginHorizontal: 8 },
-  icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.4 },
 });

@@ -89,6 +89,46 @@ function earningsFrom(db: Db, driverId: string, from: Date) {
   ).get(driverId, from.toISOString()) as { jobs: number; gross: number; commission: number; net: number };
 }
 
+interface EarningRecord {
+  id: string;
+  booking_id: string | null;
+  booking_ref: string;
+  route: string;
+  gross_amount: number;
+  commission_amount: number;
+  net_amount: number;
+  earned_at: string;
+}
+
+/** One earning as the list and the summary's breakdown give it. */
+function earningRow(r: EarningRecord) {
+  return {
+    id: r.id,
+    bookingId: r.booking_id,
+    bookingRef: r.booking_ref,
+    jobRef: r.booking_ref,
+    route: r.route,
+    grossAmount: r.gross_amount,
+    commissionAmount: r.commission_amount,
+    netAmount: r.net_amount,
+    earnedAt: r.earned_at,
+    completedAt: r.earned_at,
+  };
+}
+
+/** The most earnings of one day that the summary lists, newest first. */
+const BREAKDOWN_LIMIT = 100;
+
+/** Today's earnings one by one, newest first: the summary carries them, so one request shows a day. */
+function earningsBreakdown(db: Db, driverId: string, from: Date) {
+  const rows = sql(
+    db,
+    `SELECT * FROM earnings WHERE driver_id = ? AND earned_at >= ?
+     ORDER BY earned_at DESC, rowid DESC LIMIT ?`,
+  ).all(driverId, from.toISOString(), BREAKDOWN_LIMIT) as EarningRecord[];
+  return rows.map(earningRow);
+}
+
 /** Days of the per-day series: four weeks, today last. */
 const SERIES_DAYS = 28;
 
@@ -156,6 +196,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
         weekStart: periods.weekStart.toISOString(),
         monthStart: periods.monthStart.toISOString(),
         days: earningsByDay(db, driver.id, periods.today, timeZone),
+        breakdown: earningsBreakdown(db, driver.id, periods.todayStart),
       },
     };
   });
@@ -176,16 +217,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
       db,
       `SELECT * FROM earnings WHERE driver_id = ? AND earned_at >= ? AND earned_at <= ?
        ORDER BY earned_at DESC, rowid DESC LIMIT ? OFFSET ?`,
-    ).all(driver.id, from, to, query.perPage, (query.page - 1) * query.perPage) as {
-      id: string;
-      booking_id: string | null;
-      booking_ref: string;
-      route: string;
-      gross_amount: number;
-      commission_amount: number;
-      net_amount: number;
-      earned_at: string;
-    }[];
+    ).all(driver.id, from, to, query.perPage, (query.page - 1) * query.perPage) as EarningRecord[];
     const periods = servicePeriods(new Date(), ctx.settings.serviceTimeZone);
     return {
       success: true,
@@ -193,18 +225,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
       perPage: query.perPage,
       total,
       data: {
-        jobs: rows.map((r) => ({
-          id: r.id,
-          bookingId: r.booking_id,
-          bookingRef: r.booking_ref,
-          jobRef: r.booking_ref,
-          route: r.route,
-          grossAmount: r.gross_amount,
-          commissionAmount: r.commission_amount,
-          netAmount: r.net_amount,
-          earnedAt: r.earned_at,
-          completedAt: r.earned_at,
-        })),
+        jobs: rows.map(earningRow),
         todayTotal: earningsFrom(db, driver.id, periods.todayStart).gross,
         weekTotal: earningsFrom(db, driver.id, periods.weekStart).gross,
       },

@@ -2,6 +2,7 @@
  * The weekly earnings chart: the service's last seven days one bar each, or its last four weeks
  * one bar each, from the summary's per-day series (service days, oldest first, today last).
  */
+import { monthShort, weekdayShort } from '../i18n/calendarNames';
 import type { EarningsDay } from '../models/earnings';
 
 export type ChartSpan = 'days' | 'weeks';
@@ -29,16 +30,14 @@ export interface EarningsChart {
 
 const DAYS = 7;
 const WEEKS = 4;
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** A service day's calendar fields, read as written: the series is already in the service's zone. */
 function calendar(date: string): { weekday: string; day: number; month: string } {
   const noon = new Date(`${date}T12:00:00Z`);
   return {
-    weekday: WEEKDAYS[noon.getUTCDay()]!,
+    weekday: weekdayShort(noon.getUTCDay()),
     day: noon.getUTCDate(),
-    month: MONTHS[noon.getUTCMonth()]!,
+    month: monthShort(noon.getUTCMonth()),
   };
 }
 

@@ -13,7 +13,11 @@ describe('earnings and payouts against the local backend', () => {
 
   it('the earnings overview adds up the backend figures, and a withdrawal moves the balance', async () => {
     const { api, store } = suite.driver;
+    const get = jest.spyOn(api, 'get');
     const before = await api.getEarnings();
+    // The backend's summary carries every figure and today's breakdown: nothing else is asked for.
+    expect(get.mock.calls.map(([path]) => path)).toEqual(['/payments/me/earnings/summary']);
+    get.mockRestore();
     expect(before.availableBalance).toBeGreaterThan(500);
     expect(before.monthTotal).toBeGreaterThanOrEqual(before.todayTotal);
     expect(before.weekTotal).toBeGreaterThanOrEqual(before.todayTotal);
@@ -80,6 +84,19 @@ describe('earnings and payouts: request shapes and answers', () => {
       };
     }
 
+    /** The figures of the two fixtures of a whole day below, read from the lists or the summary alone. */
+    const FIGURES = {
+      todayTotal: 3000,
+      weekTotal: 12000,
+      monthTotal: 25000,
+      todayJobs: 2,
+      weekJobs: 9,
+      todayCommission: 600,
+      todayNetPayout: 2400,
+      pendingWithdrawal: 300,
+      availableBalance: 5400,
+    };
+
     const rows = (count: number, gross = 10) =>
       Array.from({ length: count }, (_, i) => ({ bookingRef: `VT-${i}`, grossAmount: gross }));
 
@@ -129,6 +146,62 @@ describe('earnings and payouts: request shapes and answers', () => {
       expect(summary.days).toEqual([
         expect.objectContaining({ date: '2026-03-05', grossAmount: 900, jobs: 0 }),
       ]);
+    });
+
+    describe("a summary that carries every figure and today's breakdown", () => {
+      const carried = {
+        jobsToday: 2,
+        todayEarnings: 3000,
+        todayCommission: 600,
+        todayNet: 2400,
+        weekJobs: 9,
+        weekEarnings: 12000,
+        monthEarnings: 25000,
+        pendingWithdrawal: 300,
+        availableBalance: 5400,
+        days: [{ date: '2026-03-05', grossAmount: 3000 }],
+        breakdown: [
+          {
+            bookingRef: 'VT-1',
+            route: 'Kariobangi → Ruai',
+            grossAmount: 1800,
+            commissionAmount: 360,
+            netAmount: 1440,
+            earnedAt: '2026-03-05T07:15:00.000Z',
+          },
+          { jobRef: 'VT-2', grossAmount: 1200, commission: 240, netAmount: 960 },
+          'junk',
+        ],
+      };
+
+      it('is the whole answer: one request', async () => {
+        serveEarnings({ summary: { data: carried } });
+        const summary = await fixture.api.getEarnings();
+
+        expect(fixture.server.requests).toHaveLength(1);
+        expect(summary).toMatchObject(FIGURES);
+        expect(summary.breakdown.map((row) => [row.jobRef, row.route, row.grossAmount])).toEqual([
+          ['VT-1', 'Kariobangi → Ruai', 1800],
+          ['VT-2', 'Today earnings', 1200],
+        ]);
+        expect(summary.days).toHaveLength(1);
+      });
+
+      it.each([
+        { name: 'no breakdown', change: { breakdown: undefined } },
+        { name: 'a breakdown that is not a list', change: { breakdown: {} } },
+        { name: "the week's total in text", change: { weekEarnings: '12000' } },
+        { name: 'no net payout', change: { todayNet: undefined } },
+      ])('with $name is completed from the lists', async ({ change }) => {
+        serveEarnings({ summary: { data: { ...carried, ...change } } });
+        await fixture.api.getEarnings();
+        expect(listCalls.map((c) => c.kind).sort()).toEqual(['month', 'today', 'week']);
+      });
+
+      it('fails as a whole on a breakdown row whose route is a number', async () => {
+        serveEarnings({ summary: { data: { ...carried, breakdown: [{ route: 7 }] } } });
+        await expect(fixture.api.getEarnings()).rejects.toThrow(/JobEarning/);
+      });
     });
 
     it.each([
@@ -229,17 +302,7 @@ describe('earnings and payouts: request shapes and answers', () => {
 
       const summary = await fixture.api.getEarnings();
 
-      expect(summary).toMatchObject({
-        todayTotal: 3000,
-        weekTotal: 12000,
-        monthTotal: 25000,
-        todayJobs: 2,
-        weekJobs: 9,
-        todayCommission: 600,
-        todayNetPayout: 2400,
-        pendingWithdrawal: 300,
-        availableBalance: 5400,
-      });
+      expect(summary).toMatchObject(FIGURES);
       expect(summary.breakdown.map((row) => [row.jobRef, row.route, row.grossAmount, row.netAmount])).toEqual(
         [
           ['VT-1', 'Kariobangi → Ruai', 1800, 1440],

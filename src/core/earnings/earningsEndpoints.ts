@@ -6,10 +6,19 @@ import { EarningsSummary, PaymentMethodConfig, WithdrawalRequestResult } from '.
 import { isJsonObject } from '../models/json';
 import { readCachedProfileJson } from '../session/cachedProfile';
 import { PhoneUtils } from '../utils/phoneUtils';
-import { earningsPeriods, earningsRows, listFigure, summariseEarnings } from './earningsSummary';
+import {
+  earningsPeriods,
+  earningsRows,
+  listFigure,
+  summariseEarnings,
+  summaryAlone,
+} from './earningsSummary';
 
 export interface EarningsEndpoints {
-  /** Today's, the week's and the month's figures, the balances and today's breakdown. */
+  /**
+   * Today's, the week's and the month's figures, the balances and today's breakdown: one request
+   * when the backend's summary carries them all.
+   */
   getEarnings(): Promise<EarningsSummary>;
   getPaymentMethods(): Promise<PaymentMethodConfig[]>;
   /**
@@ -53,9 +62,12 @@ export function earningsEndpoints(api: ApiClient): EarningsEndpoints {
   return {
     async getEarnings() {
       const now = new Date();
-      // The summary first: its day, week and month are the service's, and the lists must cover
-      // the same periods for the figures to add up.
+      // The summary first. A backend's summary that carries every figure and today's breakdown is
+      // the whole answer; otherwise its day, week and month are the service's, and the lists must
+      // cover the same periods for the figures to add up.
       const summary = await api.get('/payments/me/earnings/summary');
+      const whole = summaryAlone(objectOrEmpty(summary));
+      if (whole !== undefined) return whole;
       const { todayStart, weekStart, monthStart } = earningsPeriods(objectOrEmpty(summary), now);
       const list = (from: Date, page: number, perPage: number) =>
         api.get('/payments/me/earnings', {

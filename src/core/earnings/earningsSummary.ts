@@ -1,5 +1,6 @@
 /**
- * The earnings figures the driver sees, put together from the backend's summary and its lists of
+ * The earnings figures the driver sees: from the backend's summary alone when it carries every
+ * figure and today's breakdown, otherwise put together from the summary and the backend's lists of
  * earnings for today, the last seven days and the month.
  */
 import { ApiError } from '../api/apiError';
@@ -144,5 +145,42 @@ export function summariseEarnings({ summary, today, week, monthRows }: EarningsA
     ),
     breakdown: todayRows.map(breakdownRow),
     days: dailySeries(summaryData),
+  });
+}
+
+/** The summary's figures, when they are numbers; undefined as soon as one is not. */
+function carriedFigures(data: JsonObject) {
+  const figures = {
+    todayTotal: data.todayEarnings,
+    weekTotal: data.weekEarnings,
+    monthTotal: data.monthEarnings,
+    todayJobs: data.jobsToday,
+    weekJobs: data.weekJobs,
+    todayCommission: data.todayCommission,
+    todayNetPayout: data.todayNet,
+  };
+  return Object.values(figures).every((value) => typeof value === 'number')
+    ? (figures as Record<keyof typeof figures, number>)
+    : undefined;
+}
+
+/**
+ * The whole summary from the summary answer alone, when it carries every figure and today's
+ * breakdown; undefined when the lists must be asked for. One answer, so every figure and the
+ * breakdown describe the same moment.
+ */
+export function summaryAlone(summary: JsonObject): EarningsSummary | undefined {
+  const data = summary.data;
+  if (!isJsonObject(data) || !Array.isArray(data.breakdown)) return undefined;
+  const figures = carriedFigures(data);
+  if (figures === undefined) return undefined;
+  return EarningsSummary.fromJson({
+    ...figures,
+    todayJobs: Math.trunc(figures.todayJobs),
+    weekJobs: Math.trunc(figures.weekJobs),
+    pendingWithdrawal: asDouble(data.pendingWithdrawal),
+    availableBalance: asDouble(isPresent(data.availableBalance) ? data.availableBalance : data.pendingPayout),
+    breakdown: objectElements(data.breakdown).map(breakdownRow),
+    days: dailySeries(data),
   });
 }

@@ -2,6 +2,8 @@
  * How the inbox groups its entries by age, words their age and decides what opening one shows;
  * how an unread count is written on a badge.
  */
+import { plural, t } from '@lingui/core/macro';
+
 import { pageForJob } from '../jobs/jobRoute';
 import type { DateTime } from '../models/dateTime';
 import { JobRequest } from '../models/jobRequest';
@@ -39,12 +41,12 @@ export function groupByAge(
 export function timeAgo(createdAt: DateTime, now: number = Date.now()): string {
   const elapsed = now - createdAt.epochMs;
   const minutes = Math.trunc(elapsed / MINUTE_MS);
-  if (minutes < 1) return 'Just now';
-  if (minutes < 60) return `${minutes}m ago`;
+  if (minutes < 1) return t`Just now`;
+  if (minutes < 60) return plural(minutes, { one: '#m ago', other: '#m ago' });
   const hours = Math.trunc(elapsed / HOUR_MS);
-  if (hours < 24) return `${hours}h ago`;
+  if (hours < 24) return plural(hours, { one: '#h ago', other: '#h ago' });
   const days = Math.trunc(elapsed / DAY_MS);
-  return days === 1 ? 'Yesterday' : `${days}d ago`;
+  return days === 1 ? t`Yesterday` : plural(days, { one: '#d ago', other: '#d ago' });
 }
 
 /** The job carried in the entry's data ("job", else "booking"), when it reads as one. */

@@ -31,7 +31,8 @@ export interface JobEndpoints {
   /** The offers open to this driver; empty, with nothing sent, when no access token is stored. */
   getAvailableJobs(): Promise<JobRequest[]>;
   getJob(id: string): Promise<JobRequest>;
-  acceptJob(id: string): Promise<void>;
+  /** The job as the acceptance left it, when the answer carries it. */
+  acceptJob(id: string): Promise<JobRequest | null>;
   declineJob(id: string): Promise<void>;
   /** The job as the change left it, when the answer carries it. */
   updateJobStatus(id: string, status: JobStatus, options?: StageRequestOptions): Promise<JobRequest | null>;
@@ -76,7 +77,7 @@ export function jobEndpoints(api: ApiClient): JobEndpoints {
     },
 
     async acceptJob(id) {
-      await api.patch(`${jobPath(id)}/accept`);
+      return answeredJob(await api.patch(`${jobPath(id)}/accept`));
     },
 
     async declineJob(id) {

@@ -2,7 +2,10 @@
  * How the Jobs tab turns a page of jobs into what it shows: the tabs and the bucket each asks for,
  * the jobs hidden on the page, the day groups and the paging.
  */
+import { t } from '@lingui/core/macro';
+
 import type { DateTime } from '../models/dateTime';
+import { dayMonthYear } from '../utils/figures';
 import { JobStatus, jobStatusIndex, jobStatusValues, type JobRequest } from '../models/jobRequest';
 import type { JobHistoryBucket } from './jobHistoryProviders';
 
@@ -64,21 +67,19 @@ export function isActiveJob(job: JobRequest): boolean {
   return ACTIVE_STATUSES.has(job.status);
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /**
  * The day a job is listed under, by the phone's calendar: "TODAY", "YESTERDAY", or the date as
- * "5 MAR 2025". A job sent as 19:30 UTC is listed under the day it was in Nairobi (22:30).
+ * "5 MAR 2025" ("LEO", "JANA", "5 MAC 2025" in Kiswahili). A job sent as 19:30 UTC is listed under the day it was in Nairobi (22:30).
  */
 export function dayLabel(createdAt: DateTime, now: Date = new Date()): string {
   const day = createdAt.toDate();
-  if (sameDay(day, now)) return 'TODAY';
+  if (sameDay(day, now)) return t`Today`.toUpperCase();
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  if (sameDay(day, yesterday)) return 'YESTERDAY';
-  return `${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`.toUpperCase();
+  if (sameDay(day, yesterday)) return t`Yesterday`.toUpperCase();
+  return dayMonthYear(day).toUpperCase();
 }
 
 /** The phone's clock time of a job, "07:05". */

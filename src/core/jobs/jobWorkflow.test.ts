@@ -145,6 +145,33 @@ describe('a stage press', () => {
     expect(counted.calls).toEqual(['updateJobStatus', 'getJob']);
   });
 
+  it('keeps the stage its change answered with when an older fetch of the job comes back later', async () => {
+    const { api, job } = await takenJob();
+    const { workflow, store, counted, push } = rig(api);
+    await workflow.openJob(job);
+    // A change made elsewhere (the customer paid) is fetched before the arrival, and answered after it.
+    let fetched!: () => void;
+    const fetchedBeforeArrival = new Promise<void>((resolve) => (fetched = resolve));
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    let slowFetch: Promise<JobRequest> | undefined;
+    counted.api.getJob = (id: string) =>
+      (slowFetch = api.getJob(id).then(async (older) => {
+        fetched();
+        await answered;
+        return older;
+      }));
+    push('booking:status_update', { jobId: job.id, status: job.status });
+    await fetchedBeforeArrival;
+
+    expect(await workflow.arrive(job)).toEqual({ kind: 'sent' });
+    answer();
+    await slowFetch;
+    // Past the fetch's own continuation, which runs before the next turn of the event loop.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(store.get(activeJobProvider)?.status).toBe(JobStatus.arrivedAtCustomer);
+  });
+
   it('takes on the stage the job already has when a second tap names a stage it has left', async () => {
     const { api, job } = await takenJob();
     const { workflow, store } = rig(api);

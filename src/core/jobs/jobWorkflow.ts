@@ -111,6 +111,8 @@ export class JobWorkflow {
   /** Own changes whose echo on the channel is still to come: job id and status, until when. */
   private readonly echoes: { jobId: string; status: JobStatus; until: number }[] = [];
   private reloading = new Map<string, Promise<void>>();
+  /** Per job, how many of the app's own changes the backend has answered: a fetch sent before one is old news. */
+  private readonly answeredChanges = new Map<string, number>();
   private completing = new Map<string, Promise<void>>();
   private draining: Promise<void> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -158,7 +160,7 @@ export class JobWorkflow {
     this.expectEcho(job.id, JobStatus.finishedDisposing);
     try {
       const answer = await this.deps.api.logDisposal(log, { key: action.key });
-      this.follow(job.copyWith({ status: JobStatus.finishedDisposing }));
+      this.followAnswer(job.copyWith({ status: JobStatus.finishedDisposing }));
       jobChanged(this.store, { completed: false });
       return { kind: 'sent', verificationStatus: verificationStatusOf(answer) };
     } catch (error) {
@@ -259,7 +261,7 @@ export class JobWorkflow {
     this.expectEcho(job.id, to);
     try {
       const fresh = await this.deps.api.updateJobStatus(job.id, to, { from: job.status, key: action.key });
-      this.follow(fresh ?? job.copyWith({ status: to }));
+      this.followAnswer(fresh ?? job.copyWith({ status: to }));
       jobChanged(this.store, { completed: false });
       return { kind: 'sent' };
     } catch (error) {
@@ -274,7 +276,7 @@ export class JobWorkflow {
         else {
           // The refusal told of the stage the job reached; the channel's news of it is no news.
           this.expectEcho(job.id, current.status);
-          this.follow(current);
+          this.followAnswer(current);
         }
         return { kind: 'moved' };
       }
@@ -327,6 +329,12 @@ export class JobWorkflow {
     else this.end(job);
   }
 
+  /** The backend's answer to the app's own change of `job`: newer than any fetch still on its way. */
+  private followAnswer(job: JobRequest): void {
+    this.answeredChanges.set(job.id, (this.answeredChanges.get(job.id) ?? 0) + 1);
+    this.follow(job);
+  }
+
   /** The job ended (completed or cancelled): kept with its final record, no longer followed. */
   private end(job: JobRequest): void {
     this.store.set(endedJobSlot, job);
@@ -342,12 +350,15 @@ export class JobWorkflow {
   private reload(jobId: string): Promise<void> {
     const running = this.reloading.get(jobId);
     if (running !== undefined) return running;
+    const answeredBefore = this.answeredChanges.get(jobId) ?? 0;
     const reload = this.deps.api
       .getJob(jobId)
       .then(
         (job) => {
           // A job that has ended here is not followed again on an answer that left before the end.
           if (this.store.get(endedJobSlot)?.id === jobId && isUnderWay(job.status)) return;
+          // Nor taken back to a stage the app's own change, answered meanwhile, has left.
+          if ((this.answeredChanges.get(jobId) ?? 0) !== answeredBefore) return;
           this.follow(job);
         },
         () => {

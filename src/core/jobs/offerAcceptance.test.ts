@@ -43,14 +43,16 @@ async function offered(app: Online, options: Record<string, unknown> = {}): Prom
 }
 
 describe('accepting an offer', () => {
-  it('makes it the job under way and keeps the position it was accepted at', async () => {
+  it('makes it the job under way, at the stage the backend now has, and keeps the position it was accepted at', async () => {
     const app = await online();
     const { store } = app.services;
     const job = await offered(app);
     const outcome = await store.get(offerActionsProvider).accept(job);
-    expect(outcome).toEqual({ kind: 'accepted', job });
+    // Not the offer as it was: the arrival names the stage it starts from, and the backend refuses
+    // a press made from a stage the job has left.
+    expect(outcome).toMatchObject({ kind: 'accepted', job: { id: job.id, status: JobStatus.matched } });
     expect(store.get(incomingJobProvider)).toBeNull();
-    expect(store.get(activeJobProvider)?.id).toBe(job.id);
+    expect(store.get(activeJobProvider)).toMatchObject({ id: job.id, status: JobStatus.matched });
     expect(store.get(driverCurrentLocationProvider)).not.toBeNull();
   });
 
@@ -112,7 +114,7 @@ describe('accepting an offer', () => {
     const actions = new OfferActions({
       ...depsOf(app),
       // The backend takes it, but the answer never comes.
-      api: { ...api, acceptJob: (id) => api.acceptJob(id).then(() => new Promise<void>(() => undefined)) },
+      api: { ...api, acceptJob: (id) => api.acceptJob(id).then(() => new Promise<never>(() => undefined)) },
       limits: { acceptMs: 300 },
     });
     const outcome = await actions.accept(job);
@@ -126,7 +128,7 @@ describe('accepting an offer', () => {
     const job = await offered(app);
     const actions = new OfferActions({
       ...depsOf(app),
-      api: { ...api, acceptJob: () => new Promise<void>(() => undefined) },
+      api: { ...api, acceptJob: () => new Promise<never>(() => undefined) },
       limits: { acceptMs: 300 },
     });
     expect(await actions.accept(job)).toEqual({ kind: 'timeout' });

@@ -94,11 +94,17 @@ export class OfferActions {
       return { kind: 'failed', message: apiErrorMessage(error, { fallback: ACCEPT_FALLBACK }) };
     }
     try {
-      await withTimeLimit(api.acceptJob(job.id), this.limit('acceptMs', ACCEPT_TIME_LIMIT_MS), () => {
-        throw new AcceptTimeout();
-      });
-      jobs.takeJob(job);
-      return { kind: 'accepted', job };
+      const answered = await withTimeLimit(
+        api.acceptJob(job.id),
+        this.limit('acceptMs', ACCEPT_TIME_LIMIT_MS),
+        () => {
+          throw new AcceptTimeout();
+        },
+      );
+      // The job as the backend now has it: the first stage press names that stage as its start.
+      const taken = answered ?? job.copyWith({ status: JobStatus.matched });
+      jobs.takeJob(taken);
+      return { kind: 'accepted', job: taken };
     } catch (error) {
       if (error instanceof AcceptTimeout || isApiError(error, 'timeout')) return this.afterTimeout(job);
       const refusal = refusalOf(error);

@@ -12,3 +12,16 @@ describe('PeloTheme.withOpacity', () => {
     expect(PeloTheme.withOpacity(color, opacity)).toBe(expected);
   });
 });
+
+describe('PeloTheme.textOnLight', () => {
+  const { colors } = PeloTheme;
+  it.each([
+    [colors.amber, colors.amberOnLight],
+    ['#ffca28', colors.amberOnLight],
+    [colors.lightTeal, colors.tealOnLight],
+    [colors.greyTertiary, colors.greyOnLight],
+    [colors.nearBlack, colors.nearBlack],
+  ])('%s reads as %s', (color, expected) => {
+    expect(PeloTheme.textOnLight(color)).toBe(expected);
+  });
+});

@@ -58,6 +58,19 @@ const colors = {
   /** The dark brown of containers on the secondary (amber) colour. */
   secondaryContainer: '#3D2E00',
   white: '#FFFFFF',
+  /**
+   * Darker shades of the same hues for text on the light page, white and pale boxes, where the
+   * bright ones are too faint to read in the sun; the bright ones stay on the dark cards.
+   */
+  tealOnLight: '#007575',
+  amberOnLight: '#8A5A00',
+  greenOnLight: '#137333',
+  redOnLight: '#B91C1C',
+  greyOnLight: '#557272',
+  /** The fill of primary buttons: white labels of body size read on it. */
+  tealButton: '#006B6B',
+  /** The fill of a disabled primary button, with `greyMuted` content. */
+  disabledFill: '#B8CCCC',
 } as const;
 
 export type PeloColor = keyof typeof colors;
@@ -123,6 +136,11 @@ export type PeloTextVariant = keyof typeof text;
 
 /** Style values of the themed components. */
 const components = {
+  /**
+   * The smallest area anything pressable takes in its own bounds (a wet or gloved finger misses a
+   * smaller one, and a touch area widened around it does not count for the accessibility scanner).
+   */
+  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   appBar: {
     backgroundColor: colors.teal,
     elevation: 0,
@@ -139,7 +157,7 @@ const components = {
     borderWidth: 1,
   },
   filledButton: {
-    backgroundColor: colors.teal,
+    backgroundColor: colors.tealButton,
     textColor: colors.white,
     elevation: 0,
     paddingHorizontal: 24,
@@ -148,7 +166,7 @@ const components = {
     label: { fontFamily: fonts.sora.semiBold, fontSize: 15 },
   },
   outlinedButton: {
-    textColor: colors.lightTeal,
+    textColor: colors.tealOnLight,
     borderColor: colors.teal,
     borderWidth: 1.5,
     paddingHorizontal: 24,
@@ -167,8 +185,8 @@ const components = {
     focusedBorderWidth: 2,
     errorBorderColor: colors.red,
     label: { fontFamily: fonts.sora.regular, fontSize: 14, color: colors.greyOutline },
-    floatingLabel: { fontFamily: fonts.sora.semiBold, fontSize: 12, color: colors.teal },
-    hint: { fontFamily: fonts.sora.regular, fontSize: 14, color: colors.greySecondary },
+    floatingLabel: { fontFamily: fonts.sora.semiBold, fontSize: 12, color: colors.tealOnLight },
+    hint: { fontFamily: fonts.sora.regular, fontSize: 14, color: colors.greyOnLight },
   },
   bottomNavigation: {
     backgroundColor: colors.surface,
@@ -231,8 +249,26 @@ function withOpacity(color: string, opacity: number): string {
   return `rgba(${channel(0)}, ${channel(1)}, ${channel(2)}, ${alpha})`;
 }
 
+/** The bright colours of the palette and the darker shades of their hues that read on light grounds. */
+const ON_LIGHT: Readonly<Record<string, string>> = {
+  [colors.teal]: colors.tealOnLight,
+  [colors.lightTeal]: colors.tealOnLight,
+  [colors.amber]: colors.amberOnLight,
+  [colors.yellowAmber]: colors.amberOnLight,
+  [colors.green]: colors.greenOnLight,
+  [colors.red]: colors.redOnLight,
+  [colors.greySecondary]: colors.greyOnLight,
+  [colors.greyTertiary]: colors.greyOnLight,
+};
+
+/** `color` as text on the page, white or a pale box: its darker shade where the bright one is too faint. */
+function textOnLight(color: string): string {
+  return ON_LIGHT[color.toUpperCase()] ?? color;
+}
+
 export const PeloTheme = {
   colors,
+  textOnLight,
   fonts,
   text,
   components,

@@ -1,4 +1,5 @@
 /** How figures are written on the job screens. */
+import { monthShort } from '../i18n/calendarNames';
 
 /** Rounded to the nearest whole number, halves away from zero, without separators (1499.6 → "1500"). */
 export function wholeText(value: number): string {
@@ -19,9 +20,7 @@ export function kesWhole(amount: number): string {
   return `KES ${wholeText(amount)}`;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** The local calendar day as "5 Mar 2026". */
+/** The local calendar day as "5 Mar 2026" ("5 Mac 2026" in Kiswahili). */
 export function dayMonthYear(date: Date): string {
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return `${date.getDate()} ${monthShort(date.getMonth())} ${date.getFullYear()}`;
 }

@@ -15,5 +15,11 @@ export function createStoragePreferences(
     async setBool(key, value) {
       storage.setItem(prefix + key, String(value));
     },
+    async getString(key) {
+      return storage.getItem(prefix + key);
+    },
+    async setString(key, value) {
+      storage.setItem(prefix + key, value);
+    },
   };
 }

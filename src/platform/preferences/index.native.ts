@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { parseBool, type Preferences } from './preferences';
 
-export { INTRO_SEEN_KEY, type Preferences } from './preferences';
+export { INTRO_SEEN_KEY, LANGUAGE_KEY, type Preferences } from './preferences';
 
 /** The device's preferences store, on AsyncStorage. */
 export function createPreferences(): Preferences {
@@ -12,6 +12,10 @@ export function createPreferences(): Preferences {
     },
     async setBool(key, value) {
       await AsyncStorage.setItem(key, String(value));
+    },
+    getString: (key) => AsyncStorage.getItem(key),
+    async setString(key, value) {
+      await AsyncStorage.setItem(key, value);
     },
   };
 }

@@ -1,7 +1,7 @@
 import { MemoryPreferences } from './memoryPreferences';
 import type { Preferences } from './preferences';
 
-export { INTRO_SEEN_KEY, type Preferences } from './preferences';
+export { INTRO_SEEN_KEY, LANGUAGE_KEY, type Preferences } from './preferences';
 
 /**
  * Resolved only where no platform file applies (the node test project): the in-memory store.

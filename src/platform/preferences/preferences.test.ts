@@ -1,6 +1,6 @@
 import { createStoragePreferences } from './browserPreferences';
 import { MemoryPreferences } from './memoryPreferences';
-import { INTRO_SEEN_KEY, parseBool, type Preferences } from './preferences';
+import { INTRO_SEEN_KEY, LANGUAGE_KEY, parseBool, type Preferences } from './preferences';
 
 class MapStorage {
   readonly items = new Map<string, string>();
@@ -23,6 +23,16 @@ describe('preferences', () => {
     expect(await preferences.getBool(INTRO_SEEN_KEY, false)).toBe(true);
     await preferences.setBool(INTRO_SEEN_KEY, false);
     expect(await preferences.getBool(INTRO_SEEN_KEY, true)).toBe(false);
+  });
+
+  it.each<[string, () => Preferences]>([
+    ['browser storage', () => createStoragePreferences(new MapStorage())],
+    ['memory double', () => new MemoryPreferences()],
+  ])('%s: a text reads as none until set, then as stored', async (_case, make) => {
+    const preferences = make();
+    expect(await preferences.getString(LANGUAGE_KEY)).toBeNull();
+    await preferences.setString(LANGUAGE_KEY, 'sw');
+    expect(await preferences.getString(LANGUAGE_KEY)).toBe('sw');
   });
 
   it('keeps browser flags under their own prefix', async () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui } from '@lingui/react/macro';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiServiceProvider } from '../../core/serviceProviders';
@@ -18,7 +19,7 @@ import { LoginOtpStep, LoginPhoneStep } from './LoginSteps';
 import {
   isDriverVerificationRefusal,
   isSendablePhone,
-  LOGIN_FAILED,
+  loginFailed,
   OTP_LENGTH,
   type LoginActions,
 } from './loginRules';
@@ -53,6 +54,8 @@ export function LoginScreen({ extra }: ScreenProps) {
 
 /** Sign-in with a Kenyan number and a one-time code, in two steps on one page. */
 export function LoginForm({ actions, navigation, initialPhone }: LoginFormProps) {
+  const { t } = useLingui();
+  const { companyName } = Env;
   const insets = useSafeAreaInsets();
   const { busy, error, run, clearError } = useScreenAction();
 
@@ -99,7 +102,7 @@ export function LoginForm({ actions, navigation, initialPhone }: LoginFormProps)
           throw failure;
         }
       },
-      { fallback: LOGIN_FAILED },
+      { fallback: loginFailed() },
     );
   }, [actions, phone, routeRefusedDriver, run]);
 
@@ -107,7 +110,7 @@ export function LoginForm({ actions, navigation, initialPhone }: LoginFormProps)
   // onboarding wizard when the driver must renew licence details.
   const verifyOtp = useCallback(() => {
     if (otp.length < OTP_LENGTH) return;
-    void run(() => actions.login(phone, otp), { fallback: LOGIN_FAILED });
+    void run(() => actions.login(phone, otp), { fallback: loginFailed() });
   }, [actions, otp, phone, run]);
 
   const changeNumber = () => {
@@ -129,10 +132,10 @@ export function LoginForm({ actions, navigation, initialPhone }: LoginFormProps)
           <MaterialIcons name="water-drop" size={36} color={PeloTheme.colors.white} />
         </View>
         <Text accessibilityRole="header" style={styles.title}>
-          Driver Login
+          {t`Driver Login`}
         </Text>
         <Text style={styles.subtitle}>
-          {otpSent ? `Enter the 6-digit code for +254${phone}` : 'Enter your registered number'}
+          {otpSent ? t`Enter the 6-digit code for +254${phone}` : t`Enter your registered number`}
         </Text>
 
         {error !== null ? <PeloErrorBanner message={error} onDismiss={clearError} /> : null}
@@ -161,7 +164,7 @@ export function LoginForm({ actions, navigation, initialPhone }: LoginFormProps)
         <View style={styles.info}>
           <MaterialIcons name="info-outline" size={18} color={PeloTheme.colors.teal} />
           <Text style={styles.infoText}>
-            {`Only NEMA-registered exhauster operators may log in. Contact ${Env.companyName} to register your vehicle.`}
+            {t`Only NEMA-registered exhauster operators may log in. Contact ${companyName} to register your vehicle.`}
           </Text>
         </View>
       </ScrollView>
@@ -195,7 +198,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 28,
     fontSize: 14,
-    color: colors.greySecondary,
+    color: colors.greyOnLight,
     textAlign: 'center',
   },
   info: {

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { PeloTheme } from '../../core/theme/peloTheme';
@@ -30,6 +31,7 @@ export interface LoginPhoneStepProps {
  * national number.
  */
 export function LoginPhoneStep(props: LoginPhoneStepProps) {
+  const { t } = useLingui();
   const problem = phoneFieldProblem(props.phone);
   const sendOtp = () => {
     if (!props.busy && isSendablePhone(props.phone)) props.onSendOtp();
@@ -48,7 +50,7 @@ export function LoginPhoneStep(props: LoginPhoneStepProps) {
       />
       <View style={styles.action}>
         <Button
-          label="Send OTP"
+          label={t`Send OTP`}
           icon="message"
           height={56}
           busy={props.busy}
@@ -59,14 +61,14 @@ export function LoginPhoneStep(props: LoginPhoneStepProps) {
       <View style={styles.links}>
         <Button
           preset="text"
-          label="Create driver account"
+          label={t`Create driver account`}
           onPress={props.onCreateAccount}
           disabled={props.busy}
           style={styles.link}
         />
         <Button
           preset="text"
-          label="Check verification"
+          label={t`Check verification`}
           onPress={props.onCheckVerification}
           disabled={props.busy}
           style={styles.link}
@@ -88,6 +90,7 @@ export interface LoginOtpStepProps {
 
 /** The second step: the one-time code, the test-code notice and "Verify & Sign In". */
 export function LoginOtpStep(props: LoginOtpStepProps) {
+  const { t } = useLingui();
   const input = useRef<TextInput>(null);
   const notice = testNoticeParts(props.testOtp, props.testNote);
   const verify = () => {
@@ -114,7 +117,7 @@ export function LoginOtpStep(props: LoginOtpStepProps) {
       <TextField
         ref={input}
         testID="login-otp"
-        label="One-time code"
+        label={t`One-time code`}
         hideLabel
         value={props.otp}
         // No length limit: it would cut a pasted "123 456" before the space is dropped.
@@ -128,7 +131,7 @@ export function LoginOtpStep(props: LoginOtpStepProps) {
       />
       <View style={styles.action}>
         <Button
-          label="Verify & Sign In"
+          label={t`Verify & Sign In`}
           icon="check"
           height={56}
           busy={props.busy}
@@ -137,7 +140,7 @@ export function LoginOtpStep(props: LoginOtpStepProps) {
         />
       </View>
       <View style={styles.links}>
-        <Button preset="text" label="Change number" onPress={props.onChangeNumber} disabled={props.busy} />
+        <Button preset="text" label={t`Change number`} onPress={props.onChangeNumber} disabled={props.busy} />
       </View>
     </View>
   );

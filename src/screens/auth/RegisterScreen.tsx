@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
+import { useLingui } from '@lingui/react/macro';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAtomValue } from 'jotai';
 
@@ -15,10 +16,10 @@ import { InfoBox } from '../onboarding/widgets/InfoBox';
 import { PageHeading } from '../onboarding/widgets/PageHeading';
 import {
   CONTACT_EMAIL_EXAMPLE,
-  ENTER_DETAILS,
   hasRegistrationDetails,
+  enterDetails,
   isPhoneTaken,
-  REGISTRATION_FAILED,
+  registrationFailed,
   type RegisterActions,
 } from './registerRules';
 import { useAuthNavigation, type AuthNavigation } from './authNavigation';
@@ -46,6 +47,8 @@ export interface RegisterFormProps {
 
 /** Creating the driver account, then on to the onboarding wizard. */
 export function RegisterForm({ actions, navigation }: RegisterFormProps) {
+  const { t } = useLingui();
+  const { companyName } = Env;
   const { busy, run } = useScreenAction();
   const [failure, setFailure] = useState<string | null>(null);
   const [missing, setMissing] = useState(false);
@@ -89,7 +92,7 @@ export function RegisterForm({ actions, navigation }: RegisterFormProps) {
         if (alive()) navigation.toOnboarding(national);
       },
       {
-        fallback: REGISTRATION_FAILED,
+        fallback: registrationFailed(),
         onError: (message, failure) => {
           const byField = fieldRefusals(failure);
           if (byField.fullNames !== undefined || byField.emailAddress !== undefined) setRefusals(byField);
@@ -99,7 +102,7 @@ export function RegisterForm({ actions, navigation }: RegisterFormProps) {
     );
   }, [actions, email, name, navigation, phone, run]);
 
-  const shownError = missing ? ENTER_DETAILS : failure;
+  const shownError = missing ? enterDetails() : failure;
   const dismiss = () => {
     setMissing(false);
     setFailure(null);
@@ -110,15 +113,15 @@ export function RegisterForm({ actions, navigation }: RegisterFormProps) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <PageHeading
           icon="person-add"
-          title="Create Driver Account"
-          subtitle="Register first, then submit compliance documents for review"
+          title={t`Create Driver Account`}
+          subtitle={t`Register first, then submit compliance documents for review`}
         />
         {shownError !== null ? <PeloErrorBanner message={shownError} onDismiss={dismiss} /> : null}
         <TextField
-          label="Full Name"
+          label={t`Full Name`}
           value={name}
           onChangeText={edit('fullNames', setName)}
-          placeholder="Full name"
+          placeholder={t`Full name`}
           kind="name"
           maxLength={FULL_NAME_MAX}
           error={refusals.fullNames}
@@ -131,7 +134,7 @@ export function RegisterForm({ actions, navigation }: RegisterFormProps) {
           style={styles.field}
         />
         <TextField
-          label="Email Address (Optional)"
+          label={t`Email Address (Optional)`}
           value={email}
           onChangeText={edit('emailAddress', setEmail)}
           error={refusals.emailAddress}
@@ -141,7 +144,7 @@ export function RegisterForm({ actions, navigation }: RegisterFormProps) {
         />
         <View style={styles.action}>
           <Button
-            label="Continue to onboarding"
+            label={t`Continue to onboarding`}
             icon="arrow-forward"
             height={56}
             busy={busy}
@@ -150,13 +153,13 @@ export function RegisterForm({ actions, navigation }: RegisterFormProps) {
         </View>
         <Button
           preset="text"
-          label="Already registered? Sign in"
+          label={t`Already registered? Sign in`}
           onPress={navigation.toLogin}
           disabled={busy}
           style={styles.link}
         />
         <InfoBox
-          text={`Only NEMA-registered exhauster operators may log in. Contact ${Env.companyName} if you need help registering your vehicle.`}
+          text={t`Only NEMA-registered exhauster operators may log in. Contact ${companyName} if you need help registering your vehicle.`}
         />
       </ScrollView>
     </ScreenFrame>

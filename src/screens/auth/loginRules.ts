@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { isApiError } from '../../core/api/apiError';
 import type { VerificationStatus } from '../../core/onboarding/onboardingAnswers';
 import type { OneTimeCodeSent } from '../../core/session/accountEndpoints';
@@ -14,7 +16,8 @@ export interface LoginActions {
   getDriverVerificationStatus(phone: string): Promise<VerificationStatus>;
 }
 
-export const LOGIN_FAILED = 'Login failed. Please try again.';
+/** Said when a sign-in step fails without a reason of its own. */
+export const loginFailed = () => t`Login failed. Please try again.`;
 export const PHONE_LENGTH = 9;
 export const OTP_LENGTH = 6;
 
@@ -60,7 +63,10 @@ export function phoneFieldText(text: string): string {
  * it would cut a pasted "+254 712 345 678" before `phoneFieldText` drops the spaces.
  */
 export const NATIONAL_PHONE_FIELD = {
-  label: 'Phone Number',
+  // Read where the field is drawn, in the language of the moment.
+  get label() {
+    return t`Phone Number`;
+  },
   prefix: '🇰🇪 +254 ',
   kind: 'phone',
   placeholder: '7XX XXX XXX',
@@ -80,7 +86,7 @@ export function isSendablePhone(phone: string): boolean {
  */
 export function phoneFieldProblem(phone: string): string | null {
   if (!phone.startsWith('2') || COUNTRY_CODE.startsWith(phone)) return null;
-  return 'Enter the number after +254, for example 712 345 678.';
+  return t`Enter the number after +254, for example 712 345 678.`;
 }
 
 /** What the code field keeps of any input: at most six digits. */
@@ -95,7 +101,7 @@ export function testNoticeParts(
 ): { lead: string; code?: string; tail: string } | null {
   if (testOtp === undefined && testNote === undefined) return null;
   return {
-    lead: 'Testing note: SMS delivery is disabled. ' + (testOtp !== undefined ? ' Code: ' : ''),
+    lead: `${t`Testing note: SMS delivery is disabled.`} ${testOtp !== undefined ? ` ${t`Code:`} ` : ''}`,
     code: testOtp,
     tail: (testOtp !== undefined ? '.' : '') + (testNote !== undefined ? ` ${testNote}` : ''),
   };

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { isApiError } from '../../core/api/apiError';
 import { isJsonObject } from '../../core/models/json';
 import type { VerificationStatus } from '../../core/onboarding/onboardingAnswers';
@@ -8,8 +10,8 @@ export interface RegisterActions {
   getDriverVerificationStatus(phone: string): Promise<VerificationStatus>;
 }
 
-export const REGISTRATION_FAILED = 'Registration failed.';
-export const ENTER_DETAILS = 'Enter Your details.';
+export const registrationFailed = () => t`Registration failed.`;
+export const enterDetails = () => t`Enter Your details.`;
 
 /** The e-mail field's example: the operator's contact address, set for each deployment. */
 export const CONTACT_EMAIL_EXAMPLE = process.env.EXPO_PUBLIC_CONTACT_EMAIL || 'support@vantro.co.ke';

@@ -30,7 +30,7 @@ export function ApprovedSitesRow({ names }: { names: readonly string[] }) {
       </AppText>
       {names.map((name, index) => (
         <View key={`${name}-${index}`} style={styles.chip}>
-          <AppText variant="labelSmall" color="teal" weight="semiBold">
+          <AppText variant="labelSmall" color="tealOnLight" weight="semiBold">
             {name}
           </AppText>
         </View>
@@ -47,7 +47,7 @@ export function WaitingCard() {
         <AppText variant="titleMedium" color="nearBlack">
           Listening for requests…
         </AppText>
-        <AppText variant="bodySmall" color="greySecondary">
+        <AppText variant="bodySmall" color="greyOnLight">
           You will be notified when a customer nearby requests service.
         </AppText>
       </View>
@@ -61,10 +61,10 @@ export function IncomingRequestCard({ offer, onView }: { offer: JobRequest; onVi
       <View style={styles.row}>
         <MaterialIcons name="notifications-active" size={26} color={amber} />
         <View style={styles.fill}>
-          <AppText variant="titleMedium" color="nearBlack" numberOfLines={1}>
+          <AppText variant="titleMedium" color="nearBlack" numberOfLines={2}>
             {offer.customerName}
           </AppText>
-          <AppText variant="bodySmall" color="greySecondary" numberOfLines={1}>
+          <AppText variant="bodySmall" color="greyOnLight" numberOfLines={2}>
             {oneDecimal(offer.distanceToCustomerKm)} km away - {offer.nearestDisposalSiteName}
           </AppText>
         </View>

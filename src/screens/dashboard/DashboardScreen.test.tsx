@@ -84,15 +84,24 @@ describe('DashboardScreen against the local backend', () => {
     expect(page.host.stack).toEqual([{ path: '/app/jobs' }]);
   });
 
+  const offlineSwitch = () => {
+    const toggle = screen.getByRole('switch', { name: 'Offline' });
+    expect(toggle).not.toBeChecked();
+    return toggle;
+  };
+
   it('going online shows the waiting card, then the offer, which opens the offer page', async () => {
     const page = await dashboard();
     expect(
       await screen.findByText("You're offline. Go online to start receiving job requests."),
     ).toBeTruthy();
     expect(screen.queryByText('Waiting for Jobs…')).toBeNull();
-    await settled(async () => fireEvent.press(screen.getByLabelText('Go online')));
+    await settled(async () => fireEvent.press(offlineSwitch()));
     expect(await screen.findByText('Listening for requests…')).toBeTruthy();
     expect(screen.queryByText(/You're offline/)).toBeNull();
+    // The switch is named as it reads and says its state.
+    expect(screen.getByRole('switch', { name: 'Online' })).toBeChecked();
+    expect(screen.queryByRole('switch', { name: 'Offline' })).toBeNull();
     await waitFor(() => expect(page.services.socket.isConnected).toBe(true));
 
     const body = await settled(() =>
@@ -108,19 +117,19 @@ describe('DashboardScreen against the local backend', () => {
   it('a failed switch says why in a snack bar, and a second press while it runs is ignored', async () => {
     const geolocation = new MemoryGeolocation();
     const page = await dashboard(undefined, geolocation);
-    await screen.findByLabelText('Go online');
+    await screen.findByRole('switch', { name: 'Offline' });
     geolocation.holdFixes = true;
     geolocation.position = null;
     const checksBefore = geolocation.permissionChecks;
-    fireEvent.press(screen.getByLabelText('Go online'));
-    fireEvent.press(screen.getByLabelText('Go online'));
+    fireEvent.press(offlineSwitch());
+    fireEvent.press(offlineSwitch());
     await waitFor(() => expect(geolocation.permissionChecks).toBe(checksBefore + 1));
     await settled(async () => geolocation.releaseFixes());
     await waitFor(() =>
       expect(snackBars.current()?.message).toBe('Turn on location services before going online.'),
     );
     expect(geolocation.permissionChecks).toBe(checksBefore + 1);
-    expect(screen.getByLabelText('Go online')).toBeTruthy();
+    expect(offlineSwitch()).toBeTruthy();
     expect(page.host.stack).toEqual([{ path: '/app/dashboard' }]);
   });
 });

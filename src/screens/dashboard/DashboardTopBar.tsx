@@ -34,15 +34,18 @@ export function DashboardTopBar({
         </AppText>
       </View>
       <View style={styles.who}>
-        <AppText variant="titleLarge" color="nearBlack" numberOfLines={1}>
+        <AppText variant="titleLarge" color="nearBlack">
           {profile.fullName}
         </AppText>
-        <AppText variant="bodySmall" color="greySecondary" numberOfLines={1}>
+        <AppText variant="bodySmall" color="greyOnLight" numberOfLines={2}>
           {profile.truckPlate} · {capacityText(profile.truckCapacityLitres)}
         </AppText>
       </View>
-      <NotificationBell unread={unread} onPress={onBell} />
-      <OnlineToggle isOnline={isOnline} onTap={onToggle} busy={toggling} />
+      {/* With a large text the bell and the switch move under the name rather than squeeze it. */}
+      <View style={styles.controls}>
+        <NotificationBell unread={unread} onPress={onBell} />
+        <OnlineToggle isOnline={isOnline} onTap={onToggle} busy={toggling} />
+      </View>
     </View>
   );
 }
@@ -71,6 +74,7 @@ function NotificationBell({ unread, onPress }: { unread: number; onPress: () => 
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 16,
@@ -87,10 +91,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  who: { flex: 1, minWidth: 0 },
+  // Room for a short name beside the controls at the normal text size.
+  who: { flexGrow: 1, flexShrink: 1, flexBasis: 96, minWidth: 0 },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 10, marginLeft: 'auto' },
   bell: {
-    width: 42,
-    height: 42,
+    width: 48,
+    height: 48,
     borderRadius: 12,
     backgroundColor: PeloTheme.colors.palestTeal,
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -15,11 +15,15 @@ export interface OnlineToggleProps {
 
 const SLIDE_MS = 280;
 const KNOB = 26;
-const TRAVEL = 76;
+/** The pill's width for the label at the normal text size; a larger text makes it wider. */
+const MIN_WIDTH = 106;
 const ONLINE_COLORS = [PeloTheme.colors.green, PeloTheme.colors.teal] as const;
 const OFFLINE_COLORS = ['#4B5563', '#1F2937'] as const;
 
-/** The online switch: a pill whose knob slides right when online, left when offline. */
+/**
+ * The online switch: a pill whose knob slides right when online, left when offline. A screen reader
+ * hears a switch named as it reads ("Online" or "Offline") with its on or off state.
+ */
 export function OnlineToggle({ isOnline, onTap, busy = false }: OnlineToggleProps) {
   const position = useRef(new Animated.Value(isOnline ? 1 : 0)).current;
   useEffect(() => {
@@ -33,22 +37,27 @@ export function OnlineToggle({ isOnline, onTap, busy = false }: OnlineToggleProp
     return () => slide.stop();
   }, [isOnline, position]);
 
-  const knobLeft = position.interpolate({ inputRange: [0, 1], outputRange: [4, TRAVEL] });
+  const [width, setWidth] = useState(MIN_WIDTH);
+  const knobLeft = position.interpolate({ inputRange: [0, 1], outputRange: [4, width - KNOB - 4] });
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={isOnline ? 'Go offline' : 'Go online'}
-      accessibilityState={{ busy }}
+      accessibilityRole="switch"
+      accessibilityLabel={isOnline ? 'Online' : 'Offline'}
+      accessibilityHint={isOnline ? 'Goes offline' : 'Goes online to receive job requests'}
+      accessibilityState={{ checked: isOnline, busy }}
+      aria-checked={isOnline}
       disabled={busy}
       onPress={onTap}
-      style={{ opacity: busy ? 0.7 : 1 }}
+      style={[styles.target, { opacity: busy ? 0.7 : 1 }]}
     >
       <LinearGradient
         colors={isOnline ? ONLINE_COLORS : OFFLINE_COLORS}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
         style={styles.pill}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       >
+        {/* In the flow, so that the pill grows with the text; the knob takes the other end. */}
         <View style={[styles.label, isOnline ? styles.labelLeft : styles.labelRight]}>
           <MaterialIcons name={isOnline ? 'bolt' : 'pause'} size={14} color={PeloTheme.colors.white} />
           <AppText variant="labelMedium" weight="semiBold">
@@ -68,10 +77,11 @@ export function OnlineToggle({ isOnline, onTap, busy = false }: OnlineToggleProp
 }
 
 const styles = StyleSheet.create({
-  pill: { width: TRAVEL + KNOB + 4, height: 38, borderRadius: 19, justifyContent: 'center' },
-  label: { position: 'absolute', flexDirection: 'row', alignItems: 'center', gap: 3 },
-  labelLeft: { left: 10 },
-  labelRight: { right: 10 },
+  target: { minHeight: 48, justifyContent: 'center' },
+  pill: { minWidth: MIN_WIDTH, minHeight: 38, borderRadius: 19, justifyContent: 'center' },
+  label: { flexDirection: 'row', alignItems: 'center', gap: 3, paddingVertical: 4 },
+  labelLeft: { paddingLeft: 10, paddingRight: KNOB + 12 },
+  labelRight: { paddingLeft: KNOB + 12, paddingRight: 10, justifyContent: 'flex-end' },
   knob: {
     position: 'absolute',
     width: KNOB,

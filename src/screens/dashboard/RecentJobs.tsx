@@ -41,7 +41,7 @@ export function RecentJobs({
     );
   if (jobs.data.length === 0)
     return (
-      <AppText variant="bodyMedium" color="greySecondary" align="center" style={styles.empty}>
+      <AppText variant="bodyMedium" color="greyOnLight" align="center" style={styles.empty}>
         No jobs yet today
       </AppText>
     );
@@ -59,10 +59,10 @@ function RecentJobRow({ job }: { job: JobRequest }) {
   return (
     <View testID={`recent-job-${job.id}`} style={[styles.row, underWay ? styles.rowUnderWay : null]}>
       <View style={styles.fill}>
-        <AppText mono variant="labelSmall" color="greySecondary">
+        <AppText mono variant="labelSmall" color="greyOnLight">
           {job.jobRef}
         </AppText>
-        <AppText variant="titleSmall" color="nearBlack" numberOfLines={1}>
+        <AppText variant="titleSmall" color="nearBlack" numberOfLines={2}>
           {job.customerName}
         </AppText>
       </View>

@@ -14,28 +14,50 @@ const days = (amounts: number[], last = '2025-12-15') =>
   });
 
 describe('the earnings chart', () => {
+  const bars = () => screen.queryAllByTestId(/^earnings-bar-/);
+  const row = () => screen.getByRole('adjustable', { name: 'Earnings by period' });
+  /** A tap at `share` of the bars' width. */
+  const tapAt = (share: number) => {
+    fireEvent(row(), 'layout', { nativeEvent: { layout: { width: 700, height: 130 } } });
+    fireEvent.press(row(), { nativeEvent: { locationX: share * 700 } });
+  };
+
   it('gives the total, a tapped bar its figure, and the four weeks on the toggle', () => {
     render(<EarningsChart days={days([...Array(21).fill(100), 1200, 2400, 600, 4800, 0, 1800, 900])} />);
     const figure = screen.getByTestId('earnings-chart-figure');
     expect(figure.props.children).toBe('KES 11,700 in the last 7 days');
-    expect(screen.getAllByRole('button')).toHaveLength(7);
+    expect(bars()).toHaveLength(7);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Fri 12 Dec · KES 4,800 · 1 job' }));
+    // The fourth of seven bars, under the finger.
+    tapAt(0.5);
     expect(figure.props.children).toBe('Fri 12 Dec · KES 4,800 · 1 job');
-    expect(screen.getByRole('button', { name: 'Sat 13 Dec · KES 0 · 0 jobs' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Today, Mon 15 Dec · KES 900 · 1 job' })).toBeTruthy();
+    tapAt(0.5);
+    expect(figure.props.children).toBe('KES 11,700 in the last 7 days');
 
     fireEvent.press(screen.getByRole('tab', { name: '4 weeks' }));
-    expect(screen.getAllByRole('button')).toHaveLength(4);
+    expect(bars()).toHaveLength(4);
     expect(figure.props.children).toBe('KES 13,800 in the last 4 weeks');
-    expect(screen.getByRole('button', { name: 'Today, 9–15 Dec · KES 11,700 · 6 jobs' })).toBeTruthy();
+    tapAt(0.99);
+    expect(row()).toHaveAccessibilityValue({ text: 'Today, 9–15 Dec · KES 11,700 · 6 jobs' });
+  });
+
+  it('steps through the bars for a screen reader, from today backwards', () => {
+    render(<EarningsChart days={days([0, 1200, 2400, 600, 4800, 0, 1800, 900])} />);
+    expect(row()).toHaveAccessibilityValue({ text: 'None chosen' });
+    fireEvent(row(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(row()).toHaveAccessibilityValue({ text: 'Today, Mon 15 Dec · KES 900 · 1 job' });
+    fireEvent(row(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(row()).toHaveAccessibilityValue({ text: 'Sun 14 Dec · KES 1,800 · 1 job' });
+    fireEvent(row(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(row(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(row()).toHaveAccessibilityValue({ text: 'Today, Mon 15 Dec · KES 900 · 1 job' });
   });
 
   it('says an empty week in words', () => {
     render(<EarningsChart days={days([500, 0, 0, 0, 0, 0, 0, 0])} />);
     expect(screen.getByText('No earnings in the last 7 days')).toBeTruthy();
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(bars()).toHaveLength(0);
     fireEvent.press(screen.getByRole('tab', { name: '4 weeks' }));
-    expect(screen.getAllByRole('button')).toHaveLength(2);
+    expect(bars()).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { earningsChart, type ChartBar, type ChartSpan } from '../../core/earnings/earningsChart';
@@ -70,49 +70,89 @@ export function EarningsChart({ days }: { days: readonly EarningsDay[] }) {
       </AppText>
       {chart.empty !== null ? (
         <View style={styles.emptyArea}>
-          <AppText variant="bodyMedium" color="greySecondary" align="center">
+          <AppText variant="bodyMedium" color="greyOnLight" align="center">
             {chart.empty}
           </AppText>
         </View>
       ) : (
-        <View style={styles.bars}>
-          {chart.bars.map((bar, index) => (
-            <Bar
-              key={bar.title}
-              bar={bar}
-              selected={index === selected}
-              onPress={() => setSelected(index === selected ? null : index)}
-            />
-          ))}
-        </View>
+        <BarRow bars={chart.bars} selected={selected} onSelect={setSelected} />
       )}
     </View>
   );
 }
 
-function Bar({ bar, selected, onPress }: { bar: ChartBar; selected: boolean; onPress: () => void }) {
+/**
+ * The bars as one control: seven bars do not each fit a finger's 48 points on a phone, so a tap picks
+ * the bar under it (again: clears it), and a screen reader steps through them as an adjustable value.
+ */
+function BarRow({
+  bars,
+  selected,
+  onSelect,
+}: {
+  bars: readonly ChartBar[];
+  selected: number | null;
+  onSelect: (index: number | null) => void;
+}) {
+  const [width, setWidth] = useState(0);
+  const row = useRef<View>(null);
+  const picked = selected === null ? undefined : bars[selected];
+  const step = (by: number) => {
+    const from = selected ?? bars.length - 1;
+    onSelect(Math.min(bars.length - 1, Math.max(0, selected === null ? from : from + by)));
+  };
+  return (
+    <Pressable
+      ref={row}
+      accessibilityRole="adjustable"
+      accessibilityLabel="Earnings by period"
+      aria-valuemin={0}
+      aria-valuemax={bars.length - 1}
+      aria-valuenow={selected ?? bars.length - 1}
+      aria-valuetext={picked !== undefined ? barName(picked) : 'None chosen'}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) => step(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onPress={(event) => {
+        const pick = (x: number, across: number) => {
+          if (!(across > 0) || !Number.isFinite(x)) return;
+          const index = Math.min(bars.length - 1, Math.max(0, Math.floor((x / across) * bars.length)));
+          onSelect(index === selected ? null : index);
+        };
+        const { locationX, pageX } = event.nativeEvent;
+        // A browser's click carries no position within the row; the row's own place gives it.
+        if (Number.isFinite(locationX)) pick(locationX, width);
+        else row.current?.measure((_x, _y, across, _h, left) => pick(pageX - left, across));
+      }}
+      style={styles.bars}
+      testID="earnings-chart-bars"
+    >
+      {bars.map((bar, index) => (
+        <Bar key={bar.title} bar={bar} selected={index === selected} />
+      ))}
+    </Pressable>
+  );
+}
+
+const barName = (bar: ChartBar) => `${bar.current ? 'Today, ' : ''}${barFigure(bar)}`;
+
+function Bar({ bar, selected }: { bar: ChartBar; selected: boolean }) {
   const height = Math.max(BASELINE, Math.round(bar.share * BAR_AREA));
   const fill = bar.current ? colors.teal : selected ? colors.lightTeal : colors.paleTeal;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${bar.current ? 'Today, ' : ''}${barFigure(bar)}`}
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={styles.column}
-    >
+    <View style={styles.column} testID={`earnings-bar-${bar.title}`}>
       <View style={styles.barArea}>
         <View style={[styles.bar, { height, backgroundColor: fill }, selected ? styles.barPicked : null]} />
       </View>
       <AppText
         variant="labelSmall"
-        color={bar.current ? 'teal' : 'greySecondary'}
+        color={bar.current ? 'tealOnLight' : 'greyOnLight'}
         weight={bar.current ? 'bold' : undefined}
         numberOfLines={1}
       >
         {bar.label}
       </AppText>
-    </Pressable>
+    </View>
   );
 }
 
@@ -128,8 +168,8 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   fill: { flex: 1 },
   toggle: { flexDirection: 'row', borderRadius: 10, backgroundColor: colors.palestTeal, padding: 2 },
-  option: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 8 },
-  optionOn: { backgroundColor: colors.teal },
+  option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 10, borderRadius: 8 },
+  optionOn: { backgroundColor: colors.tealButton },
   bars: { flexDirection: 'row', alignItems: 'flex-end', gap: 2 },
   column: { flex: 1, alignItems: 'center', gap: 4 },
   barArea: { width: '100%', height: BAR_AREA, alignItems: 'center', justifyContent: 'flex-end' },

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { ApiClient } from '../../core/api/apiClient';
 import { startBackend, type RunningServer } from '../../testing/localBackend';
+import { EarningsKpiGrid } from '../../widgets/kpi/EarningsKpiGrid';
 import { call, driverOf, renderSignedIn } from '../../testing/accountScreens';
 import { EarningsScreen } from './EarningsScreen';
 
@@ -41,6 +43,32 @@ describe('EarningsScreen against the local backend', () => {
     expect(screen.getByText('KES 2400')).toBeTruthy();
     expect(screen.getAllByText('Umoja → Ruai')).toHaveLength(3);
     expect(screen.getAllByText('KES 3.0k')).toHaveLength(2);
+  });
+
+  it("shares one earnings request with the dashboard's grid, and their figures agree", async () => {
+    const driver = await driverWithEarnings(backend);
+    const get = jest.spyOn(ApiClient.prototype, 'get');
+    try {
+      await renderSignedIn(
+        backend,
+        driver.phone,
+        <>
+          <EarningsKpiGrid />
+          <EarningsScreen />
+        </>,
+        '/app/earnings',
+      );
+      await screen.findByText('Available to withdraw');
+      const earningsPaths = get.mock.calls.map(([path]) => path).filter((path) => path.includes('earnings'));
+      expect(earningsPaths).toEqual(['/payments/me/earnings/summary']);
+    } finally {
+      get.mockRestore();
+    }
+    // Today's KES 3,000 on the grid's tile and in its week caption, and on the page's today card.
+    expect(screen.getAllByText('KES 3000')).toHaveLength(2);
+    expect(screen.getByText('3,000')).toBeTruthy();
+    expect(screen.getAllByText('3 jobs')).toHaveLength(2);
+    expect(screen.getAllByText('Umoja → Ruai')).toHaveLength(3);
   });
 
   it('opens one sheet however fast "Withdraw" is tapped, and shows the lower balance after a payout', async () => {

@@ -104,13 +104,13 @@ function EarningsFigures({
       <View style={styles.wallet}>
         <MaterialIcons name="account-balance-wallet" size={28} color={colors.amber} />
         <View style={styles.fill}>
-          <AppText variant="labelMedium" color="greySecondary">
+          <AppText variant="labelMedium" color="greyOnLight">
             Available to withdraw
           </AppText>
           <CurrencyText
             amount={takeableShillings(summary.availableBalance)}
             fontSize={20}
-            color={colors.amber}
+            color={colors.amberOnLight}
           />
         </View>
         <Button
@@ -127,7 +127,7 @@ function EarningsFigures({
       <EarningsChart days={summary.days} />
 
       <View style={styles.commission}>
-        <MaterialIcons name="percent" size={16} color={colors.greySecondary} />
+        <MaterialIcons name="percent" size={16} color={colors.greyOnLight} />
         <AppText variant="bodySmall" color="greyMuted" style={styles.fill}>
           {`Platform commission (${percent}%) deducted today: KES ${whole(summary.todayCommission)}`}
         </AppText>
@@ -135,7 +135,7 @@ function EarningsFigures({
 
       <SectionHeader title="Job Breakdown — Today" />
       {summary.breakdown.length === 0 ? (
-        <AppText variant="bodyMedium" color="greySecondary" align="center" style={styles.none}>
+        <AppText variant="bodyMedium" color="greyOnLight" align="center" style={styles.none}>
           No completed jobs today yet
         </AppText>
       ) : (
@@ -146,7 +146,7 @@ function EarningsFigures({
               style={[styles.entry, index > 0 ? styles.entryRule : null]}
             >
               <View style={styles.fill}>
-                <AppText variant="labelSmall" mono color="greySecondary">
+                <AppText variant="labelSmall" mono color="greyOnLight">
                   {entry.jobRef}
                 </AppText>
                 <AppText variant="bodyMedium" color="nearBlack">
@@ -154,10 +154,10 @@ function EarningsFigures({
                 </AppText>
               </View>
               <View style={styles.amounts}>
-                <AppText variant="bodyMedium" mono weight="bold" color="amber">
+                <AppText variant="bodyMedium" mono weight="bold" color="amberOnLight">
                   {`KES ${whole(entry.grossAmount)}`}
                 </AppText>
-                <AppText variant="bodySmall" color="greySecondary">{`net ${whole(entry.netAmount)}`}</AppText>
+                <AppText variant="bodySmall" color="greyOnLight">{`net ${whole(entry.netAmount)}`}</AppText>
               </View>
             </View>
           ))}
@@ -168,7 +168,7 @@ function EarningsFigures({
         <AppText variant="bodySmall" color="deeperTeal" style={styles.fill}>
           {`Net payout after ${percent}% commission:`}
         </AppText>
-        <AppText variant="titleMedium" mono weight="bold" color="teal">
+        <AppText variant="titleMedium" mono weight="bold" color="tealOnLight">
           {`KES ${whole(summary.todayNetPayout)}`}
         </AppText>
       </View>

@@ -87,7 +87,7 @@ describe('the withdrawal sheet', () => {
 
   it('cannot be closed while the request runs, then ends with the backend message after "Done"', async () => {
     const { sent, answers, outcome } = openSheet(1250.4);
-    fireEvent.press(button('Provider: M-Pesa'));
+    fireEvent.press(screen.getByText('M-Pesa'));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Airtel Money' }));
     fireEvent.press(button('50%'));
     send();

@@ -36,6 +36,7 @@ export interface WithdrawalOutcome {
 /** Opens the withdrawal sheet; completes with the outcome after "Done", with nothing when closed before. */
 export function showWithdrawalSheet(props: WithdrawalSheetProps): Promise<WithdrawalOutcome | undefined> {
   return showSheet<WithdrawalOutcome>((handle) => <WithdrawalSheet {...props} handle={handle} />, {
+    label: 'Withdraw earnings',
     testID: 'withdrawal-sheet',
   });
 }
@@ -105,7 +106,7 @@ export function WithdrawalSheet({
         <Pressable
           onPress={() => handle.close()}
           disabled={submitting}
-          hitSlop={8}
+          style={PeloTheme.components.target}
           accessibilityRole="button"
           accessibilityLabel="Close"
           accessibilityState={{ disabled: submitting }}
@@ -113,14 +114,14 @@ export function WithdrawalSheet({
           <MaterialIcons name="close" size={24} color={submitting ? colors.greyBorder : colors.greyMuted} />
         </Pressable>
       </View>
-      <AppText variant="bodySmall" color="greySecondary">
+      <AppText variant="bodySmall" color="greyOnLight">
         Withdrawal will be sent to your registered phone number using the selected provider.
       </AppText>
 
       <View style={styles.balance}>
         <MaterialIcons name="account-balance-wallet" size={22} color={colors.amber} />
         <View style={styles.fill}>
-          <AppText variant="labelMedium" color="greySecondary">
+          <AppText variant="labelMedium" color="greyOnLight">
             Available balance
           </AppText>
           <CurrencyText amount={takeableShillings(availableBalance)} fontSize={22} color={colors.nearBlack} />
@@ -130,9 +131,9 @@ export function WithdrawalSheet({
           disabled={submitting}
           accessibilityRole="button"
           accessibilityLabel="Max"
-          hitSlop={8}
+          style={PeloTheme.components.target}
         >
-          <AppText variant="labelLarge" color={submitting ? 'greyBorder' : 'lightTeal'}>
+          <AppText variant="labelLarge" color={submitting ? 'greyBorder' : 'tealOnLight'}>
             Max
           </AppText>
         </Pressable>
@@ -142,14 +143,13 @@ export function WithdrawalSheet({
         onPress={() => setChoosing((open) => !open)}
         disabled={submitting}
         accessibilityRole="button"
-        accessibilityLabel={`Provider: ${providerLabel(provider)}`}
         style={styles.field}
       >
         <View style={styles.fill}>
-          <AppText variant="labelSmall" color="teal">
+          <AppText variant="labelSmall" color="tealOnLight">
             Provider
           </AppText>
-          <AppText variant="bodyLarge" color={submitting ? 'greySecondary' : 'nearBlack'}>
+          <AppText variant="bodyLarge" color={submitting ? 'greyOnLight' : 'nearBlack'}>
             {providerLabel(provider)}
           </AppText>
         </View>
@@ -221,7 +221,7 @@ export function WithdrawalSheet({
                 accessibilityLabel={label}
                 style={[styles.chip, submitting ? styles.chipDisabled : null]}
               >
-                <AppText variant="labelLarge" color={submitting ? 'greySecondary' : 'deeperTeal'}>
+                <AppText variant="labelLarge" color={submitting ? 'greyOnLight' : 'deeperTeal'}>
                   {label}
                 </AppText>
               </Pressable>
@@ -244,7 +244,7 @@ export function WithdrawalSheet({
           />
         </>
       )}
-      <AppText variant="bodySmall" color="greySecondary" align="center" style={styles.note}>
+      <AppText variant="bodySmall" color="greyOnLight" align="center" style={styles.note}>
         Payouts are sent to the mobile money wallet of your registered phone number.
       </AppText>
     </ScrollView>
@@ -260,7 +260,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    minHeight: 56,
     borderRadius: 12,
     backgroundColor: colors.white,
     borderWidth: 1,
@@ -277,7 +277,8 @@ const styles = StyleSheet.create({
   chip: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 10,
+    justifyContent: 'center',
+    minHeight: 48,
     borderRadius: 8,
     backgroundColor: colors.paleTeal,
   },

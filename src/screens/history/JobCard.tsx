@@ -67,7 +67,8 @@ export const JobCard = memo(function JobCard(props: JobCardProps) {
       endActions={end.actions}
       endShare={end.share}
       onPress={() => onOpen(job)}
-      accessibilityLabel={`${job.jobRef}, ${job.customerName}, ${status.label}`}
+      // Named by all it shows, in order, as the row reads; the menu by the job's reference.
+      menuTitle={`${job.jobRef}, ${job.customerName}`}
     >
       <View style={[styles.card, active ? styles.activeCard : null]}>
         <View style={styles.row}>
@@ -76,16 +77,16 @@ export const JobCard = memo(function JobCard(props: JobCardProps) {
           </View>
           <View style={styles.who}>
             <View style={styles.refLine}>
-              <AppText variant="bodySmall" mono color="greySecondary" numberOfLines={1} style={styles.shrink}>
+              <AppText variant="bodySmall" mono color="greyOnLight" style={styles.whole}>
                 {job.jobRef}
               </AppText>
               <View style={[styles.chip, { backgroundColor: PeloTheme.withOpacity(service.color, 0.12) }]}>
-                <AppText variant="labelSmall" color={service.color}>
+                <AppText variant="labelSmall" color={PeloTheme.textOnLight(service.color)} numberOfLines={1}>
                   {service.label}
                 </AppText>
               </View>
             </View>
-            <AppText variant="titleMedium" weight="semiBold" color="nearBlack" numberOfLines={1}>
+            <AppText variant="titleMedium" weight="semiBold" color="nearBlack" numberOfLines={2}>
               {job.customerName}
             </AppText>
           </View>
@@ -97,15 +98,15 @@ export const JobCard = memo(function JobCard(props: JobCardProps) {
           <AppText variant="bodySmall" color="greyMuted" numberOfLines={1} style={styles.address}>
             {job.pickupAddress}
           </AppText>
-          <AppText variant="bodySmall" mono color="greySecondary">
+          <AppText variant="bodySmall" mono color="greyOnLight">
             {jobTime(job.createdAt)}
           </AppText>
           {job.status === 'cancelled' ? (
-            <AppText variant="bodySmall" color="greySecondary">
+            <AppText variant="bodySmall" color="greyOnLight">
               Cancelled
             </AppText>
           ) : (
-            <AppText variant="bodySmall" mono weight="bold" color="yellowAmber">
+            <AppText variant="bodySmall" mono weight="bold" color="amberOnLight">
               {`KES ${Math.round(job.estimatedEarnings)}`}
             </AppText>
           )}
@@ -146,8 +147,9 @@ const styles = StyleSheet.create({
   serviceTile: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   who: { flex: 1, gap: 2 },
   refLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  shrink: { flexShrink: 1 },
-  chip: { paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6 },
+  // With a larger text the service chip gives way, never the reference.
+  whole: { flexShrink: 0 },
+  chip: { flexShrink: 1, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6 },
   divider: { height: 1, backgroundColor: colors.palestTeal, marginVertical: 6 },
   address: { flex: 1 },
 });

@@ -92,7 +92,7 @@ export function JobsList(props: JobsListProps) {
       renderItem={({ item }) => {
         if (item.kind === 'day')
           return (
-            <AppText variant="labelSmall" color="greySecondary" style={styles.day}>
+            <AppText variant="labelSmall" color="greyOnLight" style={styles.day}>
               {item.label}
             </AppText>
           );

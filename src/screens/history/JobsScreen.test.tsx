@@ -63,7 +63,9 @@ describe('JobsScreen', () => {
     expect(shownJobs()).toEqual(sorted(driver.ids.CANCELLED));
     expect(screen.getAllByText('Cancelled').length).toBeGreaterThan(1);
 
-    fireEvent.press(screen.getByLabelText(/, Cancelled$/));
+    fireEvent.press(
+      within(screen.getByTestId(`job-${driver.ids.CANCELLED![0]}`)).getAllByText('Cancelled')[0]!,
+    );
     expect(host.stack.at(-1)).toMatchObject({ path: '/app/jobs/details' });
     expect((host.stack.at(-1)?.extra as { id: string }).id).toBe(driver.ids.CANCELLED![0]);
   });

@@ -46,7 +46,7 @@ export function NotificationDetailsScreen({ extra }: ScreenProps) {
           </AppText>
           {notification.bookingRef !== undefined ? (
             <View style={styles.reference}>
-              <AppText variant="labelMedium" color="greySecondary">
+              <AppText variant="labelMedium" color="greyOnLight">
                 Booking reference
               </AppText>
               <AppText variant="titleMedium" mono weight="bold" color="lightTeal">

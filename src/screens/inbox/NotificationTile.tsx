@@ -57,6 +57,7 @@ export const NotificationTile = memo(function NotificationTile({
     { label: 'Open', icon: 'open-in-new', color: colors.deepestTeal, onPress: () => onOpen(notification) },
   ];
 
+  const age = timeAgo(notification.createdAt);
   return (
     <SwipeActions
       testID={`notification-${notification.id}`}
@@ -67,7 +68,8 @@ export const NotificationTile = memo(function NotificationTile({
       endActions={end}
       endShare={unread ? 0.4 : 0.28}
       onPress={() => onOpen(notification)}
-      accessibilityLabel={`${notification.title}${unread ? ', unread' : ''}`}
+      // Named by the text it shows, as a voice command would say it; the dot says "Unread".
+      menuTitle={notification.title}
     >
       <Animated.View
         style={[
@@ -99,7 +101,15 @@ export const NotificationTile = memo(function NotificationTile({
               >
                 {notification.title}
               </AppText>
-              {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
+              {unread ? (
+                <View
+                  style={styles.dot}
+                  testID="unread-dot"
+                  accessible
+                  accessibilityRole="image"
+                  accessibilityLabel="Unread"
+                />
+              ) : null}
             </View>
             <AppText variant="bodySmall" color="greyMuted">
               {notification.body}
@@ -112,8 +122,8 @@ export const NotificationTile = memo(function NotificationTile({
                   </AppText>
                 </View>
               ) : null}
-              <AppText variant="labelSmall" color="greySecondary" style={styles.age}>
-                {timeAgo(notification.createdAt)}
+              <AppText variant="labelSmall" color="greyOnLight" style={styles.age}>
+                {age}
               </AppText>
               {notification.type !== 'general' ? (
                 <MaterialIcons name="chevron-right" size={18} color={colors.greyTertiary} />

@@ -61,12 +61,12 @@ describe('NotificationsScreen', () => {
     const { host } = await renderInbox(driver.phone);
 
     // The disposal is logged and the job is over: its detail, not the disposal page again.
-    fireEvent.press(await screen.findByLabelText('Disposal logged, unread'));
+    fireEvent.press(await screen.findByText('Disposal logged'));
     await waitFor(() => expect(host.stack.at(-1)?.path).toBe('/app/jobs/details'));
     expect((host.stack.at(-1)?.extra as { id: string }).id).toBe(job.id);
     await waitFor(() => expect(screen.getByText('1 unread')).toBeTruthy());
 
-    fireEvent.press(screen.getByLabelText('Ruai closed, unread'));
+    fireEvent.press(screen.getByText('Ruai closed'));
     await waitFor(() => expect(host.stack.at(-1)?.path).toBe('/notifications/details'));
     expect((host.stack.at(-1)?.extra as AppNotification).title).toBe('Ruai closed');
   });

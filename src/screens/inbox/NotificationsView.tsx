@@ -59,7 +59,12 @@ export function NotificationsView({
         colors={[colors.deeperTeal, colors.deepestTeal]}
         style={[styles.header, { paddingTop: insets.top + 8 }]}
       >
-        <Pressable onPress={onBack} hitSlop={8} accessibilityRole="button" accessibilityLabel="Back">
+        <Pressable
+          onPress={onBack}
+          style={PeloTheme.components.target}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+        >
           <MaterialIcons name="arrow-back" size={24} color={colors.white} />
         </Pressable>
         <View style={styles.heading}>
@@ -101,7 +106,7 @@ export function NotificationsView({
           <AppText variant="titleLarge" color="nearBlack">
             No notifications yet
           </AppText>
-          <AppText variant="bodySmall" color="greySecondary" align="center">
+          <AppText variant="bodySmall" color="greyOnLight" align="center">
             {'Job updates, status changes,\nand receipts will appear here.'}
           </AppText>
         </View>
@@ -114,7 +119,7 @@ export function NotificationsView({
           contentContainerStyle={{ ...styles.list, paddingBottom: insets.bottom + 24 }}
           renderItem={({ item }) =>
             item.kind === 'group' ? (
-              <AppText variant="labelSmall" color="greySecondary" style={styles.group}>
+              <AppText variant="labelSmall" color="greyOnLight" style={styles.group}>
                 {item.label}
               </AppText>
             ) : (
@@ -139,8 +144,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingBottom: 16 },
   heading: { flex: 1, gap: 2 },
   markAll: {
+    ...PeloTheme.components.target,
     paddingHorizontal: 12,
-    paddingVertical: 6,
     borderRadius: 16,
     backgroundColor: PeloTheme.withOpacity(colors.white, 0.18),
   },

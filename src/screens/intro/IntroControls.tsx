@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui } from '@lingui/react/macro';
 
+import { readableOn } from '../../core/theme/contrast';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import type { _OnboardPage } from './introPages';
 
@@ -31,11 +33,14 @@ function Dot({ active, accent }: { active: boolean; accent: string }) {
 
 /** The row of page indicators: the current page a bar in its accent colour, the others grey dots. */
 export function PageIndicators({ pages, index }: { pages: readonly _OnboardPage[]; index: number }) {
+  const { t } = useLingui();
   const accent = pages[index]?.accent ?? PeloTheme.colors.teal;
+  const page = index + 1;
+  const total = pages.length;
   return (
-    <View style={styles.dots} accessibilityLabel={`Page ${index + 1} of ${pages.length}`}>
-      {pages.map((page, i) => (
-        <Dot key={page.title} active={i === index} accent={accent} />
+    <View style={styles.dots} accessibilityRole="image" accessibilityLabel={t`Page ${page} of ${total}`}>
+      {pages.map((shown, i) => (
+        <Dot key={shown.emoji} active={i === index} accent={accent} />
       ))}
     </View>
   );
@@ -51,6 +56,7 @@ export function IntroMainButton({
   index: number;
   onPress: () => void;
 }) {
+  const { t } = useLingui();
   const isLast = index >= pages.length - 1;
   const position = useFollow(index, CHANGE_MS);
   const backgroundColor =
@@ -71,8 +77,8 @@ export function IntroMainButton({
     return () => fade.stop();
   }, [isLast, label]);
 
-  const text = isLast ? 'Get Started' : 'Continue';
-  const color = isLast ? PeloTheme.colors.nearBlack : PeloTheme.colors.white;
+  const text = isLast ? t`Get Started` : t`Continue`;
+  const color = readableOn(pages[index]?.accent ?? PeloTheme.colors.teal);
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={text}>
       <Animated.View style={[styles.button, { backgroundColor }]}>
@@ -87,6 +93,7 @@ export function IntroMainButton({
 
 /** "Skip": fades out on the last page, where it cannot be pressed. */
 export function SkipButton({ hidden, onPress }: { hidden: boolean; onPress: () => void }) {
+  const { t } = useLingui();
   const opacity = useFollow(hidden ? 0 : 1, CHANGE_MS);
   return (
     <Animated.View style={{ opacity }} pointerEvents={hidden ? 'none' : 'auto'}>
@@ -94,13 +101,13 @@ export function SkipButton({ hidden, onPress }: { hidden: boolean; onPress: () =
         onPress={hidden ? undefined : onPress}
         disabled={hidden}
         accessibilityRole="button"
-        accessibilityLabel="Skip"
+        accessibilityLabel={t`Skip`}
         accessibilityState={{ disabled: hidden }}
         accessibilityElementsHidden={hidden}
         hitSlop={8}
         style={styles.skip}
       >
-        <Text style={styles.skipText}>Skip</Text>
+        <Text style={styles.skipText}>{t`Skip`}</Text>
       </Pressable>
     </Animated.View>
   );
@@ -112,6 +119,6 @@ const styles = StyleSheet.create({
   button: { height: 56, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   buttonLabel: { ...PeloTheme.font('sora', 'semiBold'), fontSize: 16 },
-  skip: { paddingHorizontal: 12, paddingVertical: 8 },
+  skip: { ...PeloTheme.components.target, paddingHorizontal: 12 },
   skipText: { ...PeloTheme.font('sora', 'medium'), fontSize: 14, color: PeloTheme.colors.greyTertiary },
 });

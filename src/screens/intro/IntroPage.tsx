@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui } from '@lingui/react/macro';
 
 import { PeloTheme } from '../../core/theme/peloTheme';
 import type { _OnboardPage } from './introPages';
@@ -27,6 +28,7 @@ export interface IntroPageProps {
  * page scrolls up and down; sideways drags still belong to the pager.
  */
 export function IntroPage({ page, width, height, isCurrent, entranceKey, testID }: IntroPageProps) {
+  const { t } = useLingui();
   const entrance = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
@@ -111,15 +113,17 @@ export function IntroPage({ page, width, height, isCurrent, entranceKey, testID 
             </View>
           </View>
           <View onLayout={(event) => setWordsHeight(event.nativeEvent.layout.height)}>
-            <Text style={[styles.title, narrow && styles.titleNarrow]}>{page.title}</Text>
-            <Text style={[styles.description, narrow && styles.descriptionNarrow]}>{page.description}</Text>
+            <Text style={[styles.title, narrow && styles.titleNarrow]}>{t(page.title)}</Text>
+            <Text style={[styles.description, narrow && styles.descriptionNarrow]}>
+              {t(page.description)}
+            </Text>
             <View style={styles.highlights}>
               {page.highlights.map((highlight) => (
-                <View key={highlight} style={styles.highlight}>
+                <View key={highlight.id} style={styles.highlight}>
                   <View style={[styles.check, { backgroundColor: PeloTheme.withOpacity(page.accent, 0.18) }]}>
                     <MaterialIcons name="check" size={14} color={page.accent} />
                   </View>
-                  <Text style={styles.highlightText}>{highlight}</Text>
+                  <Text style={styles.highlightText}>{t(highlight)}</Text>
                 </View>
               ))}
             </View>

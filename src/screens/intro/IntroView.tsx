@@ -128,7 +128,7 @@ export function IntroView({ onFinish }: IntroViewProps) {
         >
           {introPages.map((page, i) => (
             <IntroPage
-              key={page.title}
+              key={page.emoji}
               page={page}
               width={size.width}
               height={pageHeight}
@@ -166,7 +166,7 @@ function PageBackgrounds({ index }: { index: number }) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       {introPages.map((page, i) => (
-        <Animated.View key={page.title} style={[StyleSheet.absoluteFill, { opacity: layers[i] }]}>
+        <Animated.View key={page.emoji} style={[StyleSheet.absoluteFill, { opacity: layers[i] }]}>
           <GradientBackground
             stops={[
               { color: page.background, at: 0 },

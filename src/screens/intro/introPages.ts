@@ -1,15 +1,18 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import { PeloTheme } from '../../core/theme/peloTheme';
 
 const { colors } = PeloTheme;
 
-/** One intro page. */
+/** One intro page; its texts are read in the active language where they are shown. */
 export interface _OnboardPage {
-  readonly title: string;
-  readonly description: string;
+  readonly title: MessageDescriptor;
+  readonly description: MessageDescriptor;
   readonly emoji: string;
   readonly accent: string;
   readonly background: string;
-  readonly highlights: readonly [string, string, string];
+  readonly highlights: readonly [MessageDescriptor, MessageDescriptor, MessageDescriptor];
 }
 
 /** The deep green and brown of the green and amber families, for the page backgrounds. */
@@ -18,39 +21,51 @@ const darkBrown = colors.secondaryContainer;
 
 export const introPages: readonly _OnboardPage[] = [
   {
-    title: 'Welcome to Vantro',
-    description:
-      'The smarter way to manage exhauster jobs across Nairobi. Built for professional operators like you.',
+    title: msg`Welcome to Vantro`,
+    description: msg`The smarter way to manage exhauster jobs across Nairobi. Built for professional operators like you.`,
     emoji: '💧',
     accent: colors.teal,
     background: colors.deepestTeal,
-    highlights: ['NEMA-compliant disposal tracking', 'Real-time job matching', 'Same-day M-Pesa earnings'],
+    highlights: [
+      msg`NEMA-compliant disposal tracking`,
+      msg`Real-time job matching`,
+      msg`Same-day M-Pesa earnings`,
+    ],
   },
   {
-    title: 'Jobs Come to You',
-    description:
-      'Go online and instantly start receiving nearby job requests. The first eligible driver to accept claims the booking.',
+    title: msg`Jobs Come to You`,
+    description: msg`Go online and instantly start receiving nearby job requests. The first eligible driver to accept claims the booking.`,
     emoji: '📍',
     accent: colors.lightTeal,
     background: colors.deepestTeal,
-    highlights: ['Customer pickup on map', 'Estimated earnings upfront', 'Nearest disposal site shown'],
+    highlights: [
+      msg`Customer pickup on map`,
+      msg`Estimated earnings upfront`,
+      msg`Nearest disposal site shown`,
+    ],
   },
   {
-    title: 'NEMA-Verified Disposal',
-    description:
-      'Every job is logged against your licence. GPS-verified at approved sites — automatic, tamper-proof compliance.',
+    title: msg`NEMA-Verified Disposal`,
+    description: msg`Every job is logged against your licence. GPS-verified at approved sites — automatic, tamper-proof compliance.`,
     emoji: '🛡️',
     accent: colors.green,
     background: darkGreen,
-    highlights: ['GPS geofence confirmation', 'Automated NEMA reference', 'Customer notified instantly'],
+    highlights: [
+      msg`GPS geofence confirmation`,
+      msg`Automated NEMA reference`,
+      msg`Customer notified instantly`,
+    ],
   },
   {
-    title: 'Earn & Withdraw Easily',
-    description:
-      'Track every shilling. Withdraw your net earnings directly to M-Pesa at any time — no delays, no paperwork.',
+    title: msg`Earn & Withdraw Easily`,
+    description: msg`Track every shilling. Withdraw your net earnings directly to M-Pesa at any time — no delays, no paperwork.`,
     emoji: '💰',
     accent: colors.amber,
     background: darkBrown,
-    highlights: ['Transparent 20% platform fee', 'M-Pesa STK push withdrawal', 'Daily & weekly breakdowns'],
+    highlights: [
+      msg`Transparent 20% platform fee`,
+      msg`M-Pesa STK push withdrawal`,
+      msg`Daily & weekly breakdowns`,
+    ],
   },
 ];

@@ -51,9 +51,9 @@ export function JobTopBar({ title, onBack, mono = false, trailing }: JobTopBarPr
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: PeloTheme.colors.teal },
+  bar: { backgroundColor: PeloTheme.colors.tealButton },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 4 },
-  icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
   titleAlone: { paddingLeft: 12 },
 });

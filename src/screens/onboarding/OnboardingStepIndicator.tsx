@@ -50,7 +50,7 @@ export function OnboardingStepIndicator({ step }: { step: number }) {
           </AppText>
         ))}
       </View>
-      <AppText variant="bodySmall" color="greySecondary" align="center" style={styles.count}>
+      <AppText variant="bodySmall" color="greyOnLight" align="center" style={styles.count}>
         {`Step ${step + 1} of 4`}
       </AppText>
     </View>

@@ -19,7 +19,7 @@ export function ProfileHeader({ profile }: { profile: DriverProfile }) {
         </AppText>
       </View>
       <View style={styles.details}>
-        <AppText weight="bold" numberOfLines={1} style={styles.name}>
+        <AppText weight="bold" numberOfLines={2} style={styles.name}>
           {profile.fullName}
         </AppText>
         <AppText variant="bodySmall" color="paleTeal">
@@ -36,7 +36,7 @@ export function ProfileHeader({ profile }: { profile: DriverProfile }) {
         </View>
         <View style={styles.row}>
           <MaterialIcons name="local-shipping" size={15} color={colors.paleTeal} />
-          <AppText variant="bodySmall" color="paleTeal" numberOfLines={1} style={styles.truck}>
+          <AppText variant="bodySmall" color="paleTeal" numberOfLines={2} style={styles.truck}>
             {`${profile.truckPlate} · ${tankKilolitres(profile.truckCapacityLitres)}`}
           </AppText>
         </View>
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.teal,
+    backgroundColor: colors.tealButton,
   },
   details: { flex: 1, gap: 3 },
   name: { fontSize: 20, lineHeight: 26 },

@@ -4,6 +4,7 @@ import { ApiError } from '../../core/api/apiError';
 import { DriverProfile } from '../../core/models/driverProfile';
 import { Routes } from '../../core/navigation/routes';
 import { renderScreen } from '../../testing/renderScreen';
+import { dialogs } from '../../widgets/dialog/dialogQueue';
 import { snackBars } from '../../widgets/snackbar/snackBarStore';
 import {
   NOTIFICATION_SETTING_FAILED,
@@ -141,9 +142,9 @@ describe('ProfileView actions', () => {
     const given = actions({ jobNotificationsEnabled: async () => false });
     renderView({ kind: 'ready', profile: profile() }, given);
     await flush();
-    const toggle = screen.getByLabelText('Job notifications');
-    expect(toggle.props.value).toBe(false);
-    fireEvent(toggle, 'valueChange', true);
+    const toggle = screen.getByRole('switch', { name: 'Job notifications' });
+    expect(toggle).not.toBeChecked();
+    fireEvent.press(toggle);
     await flush();
     expect(given.calls).toEqual(['notifications true']);
     expect(snackBars.current()?.message).toBe('Job notifications enabled.');
@@ -173,13 +174,21 @@ describe('ProfileView actions', () => {
       }),
     );
     await flush();
-    fireEvent(screen.getByLabelText('Job notifications'), 'valueChange', false);
+    fireEvent.press(screen.getByRole('switch', { name: 'Job notifications' }));
     await flush();
-    expect(screen.getByLabelText('Job notifications').props.value).toBe(true);
+    expect(screen.getByRole('switch', { name: 'Job notifications' })).toBeChecked();
     expect(snackBars.current()?.message).toBe(message);
   });
 
-  it('signs out once however often "Sign Out" is pressed, then goes to the login', async () => {
+  /** Answers the sign-out question with `sure`; fails when it was not asked exactly once. */
+  async function answerSignOut(sure: boolean) {
+    const asked = dialogs.current();
+    expect(asked?.request).toMatchObject({ title: 'Sign out?', message: 'You will go offline.' });
+    await act(async () => dialogs.close(asked?.id ?? -1, sure));
+    expect(dialogs.current()).toBeNull();
+  }
+
+  it('asks first, then signs out once however often "Sign Out" is pressed, and goes to the login', async () => {
     let finish: () => void = () => undefined;
     const given = actions({
       signOut: () => {
@@ -191,9 +200,22 @@ describe('ProfileView actions', () => {
     await flush();
     fireEvent.press(screen.getByLabelText('Sign Out'));
     fireEvent.press(screen.getByLabelText('Sign Out'));
+    expect(given.calls).toEqual([]);
+    await answerSignOut(true);
+    fireEvent.press(screen.getByLabelText('Sign Out'));
     await act(async () => finish());
     expect(given.calls).toEqual(['signOut']);
     expect(host.current()?.path).toBe(Routes.login);
+  });
+
+  it('stays signed in when the question is cancelled', async () => {
+    const given = actions();
+    renderView({ kind: 'ready', profile: profile() }, given);
+    await flush();
+    fireEvent.press(screen.getByLabelText('Sign Out'));
+    await answerSignOut(false);
+    expect(given.calls).not.toContain('signOut');
+    expect(screen.getByLabelText('Sign Out')).toBeEnabled();
   });
 
   it('says so when this build takes no updates', async () => {

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { apiErrorMessage } from '../../core/api/apiErrorMessage';
@@ -8,14 +8,16 @@ import { Routes } from '../../core/navigation/routes';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { useAppRouter } from '../../navigation/hooks';
 import { AppText } from '../../widgets/AppText';
+import { showDialog } from '../../widgets/dialog/dialogQueue';
 import { NemaLicenceCard } from '../../widgets/nema/NemaLicenceCard';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { showSnackBar } from '../../widgets/snackbar/snackBarStore';
 import { Button } from '../../widgets/Button';
 import { Spinner } from '../../widgets/Spinner';
+import { ToggleSwitch } from '../../widgets/ToggleSwitch';
 import { useScreenAction } from '../../widgets/useScreenAction';
-import { showLanguageSheet } from './LanguageSheet';
+import { showLanguageSheet, useLanguageName } from './LanguageSheet';
 import { ProfileAppBar } from './ProfileAppBar';
 import { ProfileHeader } from './ProfileHeader';
 import { InfoRow, SettingsTile, type IconName } from './SettingsTile';
@@ -54,6 +56,8 @@ export const NOTIFICATION_SETTING_FAILED = 'Could not update notification settin
 export const UPDATES_NOT_IN_BUILD = 'Updates are not available in this build.';
 const REFRESH_FAILED = 'Could not refresh your profile.';
 const SIGN_OUT_FAILED = 'Could not sign out.';
+const SIGN_OUT_QUESTION = 'Sign out?';
+const SIGN_OUT_WARNING = 'You will go offline.';
 
 const { colors } = PeloTheme;
 
@@ -113,7 +117,7 @@ function ProfileBodyView({ body, unreadCount, appVersion, developedBy, actions }
         <AppText variant="titleLarge" color="nearBlack" align="center">
           {PROFILE_LOAD_FAILED}
         </AppText>
-        <AppText color="greySecondary" align="center">
+        <AppText color="greyOnLight" align="center">
           {apiErrorMessage(body.error, { fallback: `${PROFILE_LOAD_FAILED}.` })}
         </AppText>
         <Pressable accessibilityRole="button" onPress={() => void refresh()} style={styles.retry}>
@@ -144,6 +148,7 @@ function ProfileContent({
   actions,
 }: Omit<ProfileViewProps, 'body'> & { profile: DriverProfile }) {
   const router = useAppRouter();
+  const languageName = useLanguageName();
   const signOut = useScreenAction();
   const notifications = useScreenAction();
   const [notificationsOn, setNotificationsOn] = useLoaded(actions.jobNotificationsEnabled, true);
@@ -170,7 +175,21 @@ function ProfileContent({
     if (!(await actions.checkForUpdates())) showSnackBar(UPDATES_NOT_IN_BUILD);
   };
 
-  const signOutNow = () =>
+  // Signing out also takes the driver offline, so one mis-tap must not do it.
+  const askingToSignOut = useRef(false);
+  const signOutNow = async () => {
+    if (askingToSignOut.current) return;
+    askingToSignOut.current = true;
+    const sure = await showDialog<boolean>({
+      title: SIGN_OUT_QUESTION,
+      message: SIGN_OUT_WARNING,
+      actions: [
+        { label: 'Cancel', value: false },
+        { label: 'Sign Out', value: true, style: 'filled', destructive: true },
+      ],
+    });
+    askingToSignOut.current = false;
+    if (sure !== true) return;
     void signOut.run(
       async (alive) => {
         await actions.signOut();
@@ -178,6 +197,7 @@ function ProfileContent({
       },
       { fallback: SIGN_OUT_FAILED, onError: (message) => showSnackBar(message) },
     );
+  };
 
   return (
     <>
@@ -206,13 +226,11 @@ function ProfileContent({
           trailing={
             <View style={styles.trailing}>
               {unreadCount > 0 ? <NotificationCountBadge count={unreadCount} /> : null}
-              <Switch
+              <ToggleSwitch
                 accessibilityLabel="Job notifications"
                 value={notificationsOn}
                 disabled={notifications.busy}
                 onValueChange={changeNotifications}
-                trackColor={{ true: colors.teal, false: colors.greyBorder }}
-                thumbColor={colors.white}
               />
             </View>
           }
@@ -226,7 +244,7 @@ function ProfileContent({
         <SettingsTile
           icon="translate"
           label="Language"
-          value="English"
+          value={languageName}
           onTap={() => void showLanguageSheet()}
         />
         {PAGE_LINKS.map(({ icon, label, path }) => (
@@ -244,10 +262,10 @@ function ProfileContent({
       </View>
 
       <View style={styles.footer}>
-        <AppText variant="bodySmall" color="greySecondary" align="center">
+        <AppText variant="bodySmall" color="greyOnLight" align="center">
           {`Vantro Driver · v${appVersion}`}
         </AppText>
-        <AppText variant="bodySmall" color="greyTertiary" align="center">
+        <AppText variant="bodySmall" color="greyOnLight" align="center">
           {developedBy}
         </AppText>
       </View>
@@ -258,7 +276,7 @@ function ProfileContent({
         icon="logout"
         height={50}
         busy={signOut.busy}
-        onPress={signOutNow}
+        onPress={() => void signOutNow()}
         style={styles.signOut}
       />
     </>

@@ -22,12 +22,12 @@ export function SettingsTile({ icon, label, value, trailing, onTap }: SettingsTi
   const content = (
     <>
       <MaterialIcons name={icon} size={22} color={PeloTheme.colors.teal} />
-      <AppText variant="bodyMedium" color="nearBlack" numberOfLines={1} style={styles.label}>
+      <AppText variant="bodyMedium" color="nearBlack" numberOfLines={2} style={styles.label}>
         {label}
       </AppText>
       {trailing}
       {value !== undefined ? (
-        <AppText variant="bodySmall" color="greySecondary" numberOfLines={1}>
+        <AppText variant="bodySmall" color="greyOnLight" numberOfLines={2}>
           {value}
         </AppText>
       ) : null}
@@ -55,14 +55,14 @@ export function InfoRow({ icon, label, value }: InfoRowProps) {
   return (
     <View style={styles.row}>
       <MaterialIcons name={icon} size={22} color={PeloTheme.colors.teal} />
-      <AppText variant="bodyMedium" color="greySecondary" numberOfLines={1} style={styles.infoLabel}>
+      <AppText variant="bodyMedium" color="greyOnLight" numberOfLines={2} style={styles.infoLabel}>
         {label}
       </AppText>
       <AppText
         variant="bodyMedium"
         weight="semiBold"
         color="nearBlack"
-        numberOfLines={1}
+        numberOfLines={2}
         align="right"
         style={styles.infoValue}
       >

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PeloTheme } from '../../core/theme/peloTheme';
@@ -17,6 +18,7 @@ export interface SplashViewProps {
 
 /** The brand while the app decides where the driver lands (`SplashLanding` decides). */
 export function SplashView({ appName, developedBy }: SplashViewProps) {
+  const { t } = useLingui();
   return (
     <GradientBackground
       stops={[
@@ -30,8 +32,8 @@ export function SplashView({ appName, developedBy }: SplashViewProps) {
             <MaterialGlyph name="water-drop" size={tokens.logoIconSize} color={colors.white} />
           </View>
           <Text style={[styles.title, { marginTop: 24 }]}>{appName}</Text>
-          <Text style={[styles.caption, { marginTop: 6 }]}>Driver Portal</Text>
-          <Text style={[styles.byline, { marginTop: 8 }]}>{`by ${developedBy}`}</Text>
+          <Text style={[styles.caption, { marginTop: 6 }]}>{t`Driver Portal`}</Text>
+          <Text style={[styles.byline, { marginTop: 8 }]}>{t`by ${developedBy}`}</Text>
           <View style={[styles.progress, { marginTop: 60 }]}>
             <Spinner
               size={tokens.progress.size}

@@ -39,7 +39,14 @@ export function DialogHost({ queue = dialogs }: Props) {
     >
       <Pressable testID="dialog-backdrop" style={styles.backdrop} onPress={dismiss} accessible={false}>
         {/* Taps on the dialog itself are caught here and do not reach the backdrop. */}
-        <Pressable style={styles.dialog} onPress={ignoreTap} accessible={false} accessibilityRole="alert">
+        <Pressable
+          style={styles.dialog}
+          onPress={ignoreTap}
+          accessible={false}
+          role="alertdialog"
+          aria-modal
+          accessibilityLabel={request.title}
+        >
           {request.icon !== undefined ? <View style={styles.icon}>{request.icon}</View> : null}
           <Text accessibilityRole="header" style={styles.title}>
             {request.title}
@@ -60,7 +67,8 @@ export function DialogHost({ queue = dialogs }: Props) {
 function ActionButton({ action, onPress }: { action: DialogAction<unknown>; onPress: () => void }) {
   const filled = action.style === 'filled';
   // Text buttons in the accent teal; filled ones in the brand teal, like the theme's filled buttons.
-  const tone = action.destructive === true ? colors.red : filled ? colors.teal : colors.lightTeal;
+  const tone =
+    action.destructive === true ? colors.redOnLight : filled ? colors.tealButton : colors.tealOnLight;
   return (
     <Pressable
       testID={action.testID}
@@ -118,7 +126,7 @@ const styles = StyleSheet.create({
     gap: 8,
     marginTop: 16,
   },
-  button: { paddingHorizontal: 12, paddingVertical: 8 },
-  filledButton: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 12 },
+  button: { ...PeloTheme.components.target, paddingHorizontal: 12 },
+  filledButton: { ...PeloTheme.components.target, paddingHorizontal: 18, borderRadius: 12 },
   buttonLabel: { ...PeloTheme.font('sora', 'semiBold'), fontSize: 14 },
 });

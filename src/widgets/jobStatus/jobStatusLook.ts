@@ -27,10 +27,13 @@ export const JOB_STATUS_LOOK: { readonly [S in JobStatus]: StatusLook } = {
   cancelled: { label: 'Cancelled', color: greySecondary },
 };
 
-/** A pill's text and fill: the status colour on a light tint of it, or on white over a dark header. */
+/**
+ * A pill's text and fill: the status colour's readable shade on a light tint of it, or on white over
+ * a dark header.
+ */
 export function statusPillColors(look: StatusLook, onDark = false) {
   return {
-    text: look.color,
+    text: PeloTheme.textOnLight(look.color),
     background: onDark ? PeloTheme.colors.white : PeloTheme.withOpacity(look.color, 0.14),
   };
 }

@@ -20,14 +20,19 @@ export function KpiTile({ label, value, caption, icon, iconColor, valueColor }: 
     <View style={[styles.tile, styles.card]} accessibilityLabel={`${label} ${value}`}>
       <View style={styles.row}>
         <MaterialIcons name={icon} size={16} color={iconColor} />
-        <AppText variant="labelSmall" color="greySecondary" numberOfLines={1} style={styles.label}>
+        <AppText variant="labelSmall" color="greyOnLight" numberOfLines={2} style={styles.label}>
           {label}
         </AppText>
       </View>
-      <AppText variant="headlineSmall" weight="bold" color={valueColor} numberOfLines={1}>
+      <AppText
+        variant="headlineSmall"
+        weight="bold"
+        color={PeloTheme.textOnLight(valueColor)}
+        numberOfLines={2}
+      >
         {value}
       </AppText>
-      <AppText variant="bodySmall" color="greySecondary" numberOfLines={2}>
+      <AppText variant="bodySmall" color="greyOnLight" numberOfLines={2}>
         {caption}
       </AppText>
     </View>

@@ -73,6 +73,9 @@ export function RasterMap({
     );
     setMap(created);
     return () => {
+      // Leaflet ends a zoom animation on a timer that outlives remove(); ended here, it finds
+      // nothing left to do instead of reading the removed panes.
+      (created as unknown as { _animatingZoom: boolean })._animatingZoom = false;
       created.remove();
       setMap(null);
     };

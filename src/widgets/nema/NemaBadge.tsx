@@ -19,7 +19,7 @@ export function NemaBadge({ status }: { status: NemaBadgeStatus }) {
   const color = nemaColors[status].badge;
   return (
     <View style={[styles.pill, { backgroundColor: PeloTheme.withOpacity(color, 0.14) }]}>
-      <AppText variant="labelSmall" color={color} weight="semiBold">
+      <AppText variant="labelSmall" color={PeloTheme.textOnLight(color)} weight="semiBold">
         {nemaBadgeLabel(status)}
       </AppText>
     </View>

@@ -18,13 +18,13 @@ export function NemaLicenceCard({ licence }: { licence: NemaLicence }) {
     <View testID="nema-licence-card" style={[styles.card, { borderColor: nemaColors[status].border }]}>
       <View style={styles.row}>
         <MaterialIcons name="shield" size={18} color={PeloTheme.colors.teal} />
-        <AppText variant="labelLarge" color="nearBlack" style={styles.title} numberOfLines={1}>
+        <AppText variant="labelLarge" color="nearBlack" style={styles.title} numberOfLines={2}>
           NEMA Operator Licence
         </AppText>
         <NemaBadge status={status} />
       </View>
       {status === 'missing' ? (
-        <AppText variant="bodyMedium" color="greySecondary" style={styles.line}>
+        <AppText variant="bodyMedium" color="greyOnLight" style={styles.line}>
           {NO_LICENCE_ON_FILE}
         </AppText>
       ) : (
@@ -33,7 +33,7 @@ export function NemaLicenceCard({ licence }: { licence: NemaLicence }) {
             {licence.licenceNumber}
           </AppText>
           <View style={styles.row}>
-            <AppText variant="bodySmall" color="greySecondary">
+            <AppText variant="bodySmall" color="greyOnLight">
               {expiryText(licence)}
             </AppText>
             {daysLeft !== null ? (

@@ -152,15 +152,13 @@ export function BottomSheet({ request, onClosed }: Props) {
             },
           ]}
         >
-          <Pressable
-            testID="sheet-backdrop"
-            accessibilityLabel="Close"
-            style={styles.fill}
-            onPress={tapBackdrop}
-          />
+          {/* A finger's way out; a screen reader closes the sheet by its own buttons or back. */}
+          <Pressable testID="sheet-backdrop" accessible={false} style={styles.fill} onPress={tapBackdrop} />
         </Animated.View>
         <Animated.View
           testID="sheet-panel"
+          role="dialog"
+          accessibilityLabel={options.label}
           {...panResponder.panHandlers}
           onLayout={(event) => {
             panelHeight.current = event.nativeEvent.layout.height;

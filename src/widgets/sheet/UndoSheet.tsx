@@ -24,6 +24,7 @@ export interface UndoSheetOptions {
 export async function showUndoSheet(options: UndoSheetOptions): Promise<boolean> {
   const result = await showSheet<'undo'>((handle) => <UndoPanel {...options} handle={handle} />, {
     backgroundColor: PeloTheme.colors.white,
+    label: options.title,
     testID: 'undo-sheet',
   });
   return result === 'undo';
@@ -43,7 +44,7 @@ function UndoPanel({
       <AppText variant="titleLarge" color="nearBlack" align="center">
         {title}
       </AppText>
-      <AppText variant="bodyMedium" color="greySecondary" align="center" style={styles.subtitle}>
+      <AppText variant="bodyMedium" color="greyOnLight" align="center" style={styles.subtitle}>
         {subtitle}
       </AppText>
       <Pressable
@@ -62,7 +63,7 @@ function UndoPanel({
         onPress={() => handle.close()}
         style={[styles.button, styles.keep]}
       >
-        <AppText variant="labelLarge" color="lightTeal">
+        <AppText variant="labelLarge" color="tealOnLight">
           {keepLabel}
         </AppText>
       </Pressable>

@@ -32,6 +32,8 @@ export interface SheetOptions {
   readonly backdropColor?: string;
   /** The grab handle at the top of the panel; shown unless false. */
   readonly showHandle?: boolean;
+  /** The sheet's name for a screen reader (its title). */
+  readonly label?: string;
   readonly testID?: string;
 }
 

@@ -53,7 +53,6 @@ function SnackBarView({ bar, store }: { bar: SnackBar; store: SnackBarStore }) {
   return (
     <Animated.View
       testID="snack-bar"
-      accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       style={[styles.bar, { opacity, transform: [{ translateY }] }]}
     >

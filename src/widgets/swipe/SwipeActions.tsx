@@ -5,6 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../AppText';
 import type { MaterialIconName } from '../Button';
+import { showDialog } from '../dialog/dialogQueue';
 
 export interface SwipeAction {
   readonly label: string;
@@ -26,7 +27,12 @@ export interface SwipeActionsProps {
   readonly radius?: number;
   /** A tap on the row (not the end of a drag). */
   readonly onPress: () => void;
-  readonly accessibilityLabel: string;
+  /** The row's name; its text read in order unless given. */
+  readonly accessibilityLabel?: string;
+  /** The title of the actions' menu; the row's name unless given. */
+  readonly menuTitle?: string;
+  /** The row's state, said after its name ("Unread"). */
+  readonly accessibilityStatus?: string;
   readonly children: ReactNode;
   readonly testID?: string;
 }
@@ -44,6 +50,9 @@ type Side = 'start' | 'end' | null;
 /**
  * A list row with actions behind it: dragged sideways it uncovers them, released far enough it stays
  * open on them; tapping an action closes the row and runs it, tapping the row closes it.
+ *
+ * No action needs the drag: a long press offers them all in a menu, and a screen reader lists them as
+ * the row's own actions.
  */
 export function SwipeActions({
   startActions = [],
@@ -53,6 +62,8 @@ export function SwipeActions({
   radius = 16,
   onPress,
   accessibilityLabel,
+  menuTitle,
+  accessibilityStatus,
   children,
   testID,
 }: SwipeActionsProps) {
@@ -140,6 +151,20 @@ export function SwipeActions({
       </View>
     );
 
+  const actions = [...startActions, ...endActions];
+  const runAction = (label: string) => actions.find((action) => action.label === label)?.onPress();
+  const offerActions = async () => {
+    if (Date.now() - draggedAt.current <= CLICK_AFTER_DRAG_MS) return;
+    const picked = await showDialog<string>({
+      title: menuTitle ?? accessibilityLabel ?? 'Actions',
+      actions: [
+        ...actions.map((action) => ({ label: action.label, value: action.label })),
+        { label: 'Cancel', value: '' },
+      ],
+    });
+    if (picked !== undefined) runAction(picked);
+  };
+
   return (
     <View testID={testID} style={styles.row} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       {pane('start', startActions, startShare)}
@@ -152,6 +177,14 @@ export function SwipeActions({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel}
+          accessibilityHint={
+            [accessibilityStatus, actions.length > 0 ? 'Long press for actions' : undefined]
+              .filter((part) => part !== undefined)
+              .join('. ') || undefined
+          }
+          accessibilityActions={actions.map((action) => ({ name: action.label, label: action.label }))}
+          onAccessibilityAction={(event) => runAction(event.nativeEvent.actionName)}
+          onLongPress={actions.length > 0 ? () => void offerActions() : undefined}
           onPress={() => {
             if (Date.now() - draggedAt.current > CLICK_AFTER_DRAG_MS) onPress();
           }}
@@ -160,6 +193,7 @@ export function SwipeActions({
         </Pressable>
         {open !== null ? (
           <Pressable
+            accessibilityRole="button"
             accessibilityLabel="Close actions"
             style={StyleSheet.absoluteFill}
             onPress={() => settle(null)}

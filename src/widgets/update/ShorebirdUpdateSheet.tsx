@@ -186,7 +186,7 @@ export function ShorebirdUpdateSheet({
             >
               <View style={[styles.bar, { width: `${percent}%` }]} />
             </View>
-            <AppText variant="bodySmall" color="greyTertiary" align="center" style={styles.percent}>
+            <AppText variant="bodySmall" color="greyOnLight" align="center" style={styles.percent}>
               {`${percent}%`}
             </AppText>
           </StateContent>
@@ -306,7 +306,7 @@ function StateContent({
           onPress={secondary.onPress}
           style={styles.secondary}
         >
-          <AppText variant="labelLarge" color="greyTertiary">
+          <AppText variant="labelLarge" color="greyOnLight">
             {secondary.label}
           </AppText>
         </Pressable>

@@ -20,7 +20,7 @@ export function UpdateNotesCard({ notes }: { notes: string | null }) {
   const lines = noteLines(notes);
   return (
     <View style={styles.card} testID="update-notes">
-      <AppText variant="bodySmall" weight="semiBold" color="greyTertiary" style={styles.heading}>
+      <AppText variant="bodySmall" weight="semiBold" color="greyOnLight" style={styles.heading}>
         {"WHAT'S NEW"}
       </AppText>
       {(lines.length > 0 ? lines : [NEUTRAL_UPDATE_NOTE]).map((line, index) => (

@@ -27,6 +27,7 @@ export async function showUpdateSheet(
       backOnly: true,
       backgroundColor: PeloTheme.colors.surface,
       backdropColor: 'transparent',
+      label: 'App update',
       testID: 'update-sheet',
     },
   );

@@ -95,7 +95,7 @@ export function JobDetailView({ job, onBack, onCopy, onContinue }: JobDetailView
             icon="recycling"
             label="Site ID"
             value={
-              <AppText mono color="teal" weight="bold">
+              <AppText mono color="tealOnLight" weight="bold">
                 {job.nearestDisposalSiteId === '' ? '--' : job.nearestDisposalSiteId}
               </AppText>
             }
@@ -129,7 +129,7 @@ export function JobDetailView({ job, onBack, onCopy, onContinue }: JobDetailView
               <AppText variant="titleMedium" color="nearBlack">
                 Job was cancelled
               </AppText>
-              <AppText variant="bodySmall" color="greySecondary">
+              <AppText variant="bodySmall" color="greyOnLight">
                 No charge was made. This job does not affect your acceptance rate.
               </AppText>
             </View>
@@ -185,7 +185,7 @@ function DetailRow({
   return (
     <View style={[styles.detailRow, !last && styles.divider]}>
       <MaterialIcons name={icon} size={18} color={colors.greySecondary} />
-      <AppText variant="bodySmall" color="greySecondary" style={styles.detailLabel}>
+      <AppText variant="bodySmall" color="greyOnLight" style={styles.detailLabel}>
         {label}
       </AppText>
       <View style={styles.detailValue}>
@@ -224,7 +224,7 @@ function EarningsCard({ job }: { job: JobRequest }) {
             </View>
           ))}
         </View>
-        <AppText variant="labelSmall" mono color="greyTertiary" testID="earning-sum">
+        <AppText variant="labelSmall" mono color="greyOnLight" testID="earning-sum">
           {split.sum}
         </AppText>
       </View>
@@ -275,7 +275,7 @@ function DisposalLogCard({ disposal }: { disposal: LoggedDisposal | undefined })
       </View>
       {rows.map(([label, value]) => (
         <View key={label} style={styles.logRow}>
-          <AppText variant="bodySmall" color="greySecondary" style={styles.detailLabel}>
+          <AppText variant="bodySmall" color="greyOnLight" style={styles.detailLabel}>
             {label}
           </AppText>
           <AppText variant="bodySmall" mono color="nearBlack" align="right" style={styles.flex}>
@@ -314,7 +314,7 @@ function TimelineCard({ job }: { job: JobRequest }) {
               >
                 {row.label}
               </AppText>
-              <AppText variant="labelSmall" mono color="greySecondary">
+              <AppText variant="labelSmall" mono color="greyOnLight">
                 {row.detail}
               </AppText>
             </View>

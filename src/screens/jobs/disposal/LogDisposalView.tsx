@@ -67,8 +67,12 @@ export function LogDisposalView(props: LogDisposalViewProps) {
       ) : sites === 'hasError' ? (
         <View style={styles.centre}>
           <AppText color="greyMuted">Could not load disposal sites.</AppText>
-          <Pressable accessibilityRole="button" onPress={props.onReloadSites} hitSlop={8}>
-            <AppText variant="labelLarge" color="teal">
+          <Pressable
+            accessibilityRole="button"
+            onPress={props.onReloadSites}
+            style={PeloTheme.components.target}
+          >
+            <AppText variant="labelLarge" color="tealOnLight">
               Retry
             </AppText>
           </Pressable>
@@ -92,7 +96,7 @@ export function LogDisposalView(props: LogDisposalViewProps) {
               <AppText variant="titleSmall" color="nearBlack">
                 No active approved disposal sites are available.
               </AppText>
-              <AppText variant="bodySmall" color="greySecondary">
+              <AppText variant="bodySmall" color="greyOnLight">
                 Ask operations to activate a NEMA-approved site, then refresh this list.
               </AppText>
               <Button
@@ -104,7 +108,7 @@ export function LogDisposalView(props: LogDisposalViewProps) {
               />
             </View>
           ) : (
-            <View style={styles.sites}>
+            <View style={styles.sites} accessibilityRole="radiogroup" accessibilityLabel="Disposal site">
               {sites.map((site) => {
                 const selected = site.id === props.selectedId;
                 return (
@@ -114,6 +118,7 @@ export function LogDisposalView(props: LogDisposalViewProps) {
                     accessibilityRole="radio"
                     accessibilityLabel={site.name}
                     accessibilityState={{ checked: selected }}
+                    aria-checked={selected}
                     onPress={() => props.onSelect(site.id)}
                     style={[styles.site, selected && styles.siteSelected]}
                   >
@@ -126,7 +131,7 @@ export function LogDisposalView(props: LogDisposalViewProps) {
                       <AppText variant="titleMedium" color="nearBlack" numberOfLines={1}>
                         {site.name}
                       </AppText>
-                      <AppText variant="labelSmall" mono color="greySecondary">
+                      <AppText variant="labelSmall" mono color="greyOnLight">
                         {site.id}
                       </AppText>
                     </View>
@@ -165,7 +170,7 @@ export function LogDisposalView(props: LogDisposalViewProps) {
             onPress={props.onConfirm}
           />
           {props.hint !== null ? (
-            <AppText testID="disposal-hint" variant="bodySmall" color="greySecondary" align="center">
+            <AppText testID="disposal-hint" variant="bodySmall" color="greyOnLight" align="center">
               {props.hint}
             </AppText>
           ) : null}
@@ -199,14 +204,14 @@ function GpsBox({ gps, onRetry }: { gps: GpsView; onRetry: () => void }) {
             </AppText>
           ) : null}
           {gps.state === 'failed' && gps.error !== null ? (
-            <AppText variant="bodySmall" color="red">
+            <AppText variant="bodySmall" color="redOnLight">
               {gps.error}
             </AppText>
           ) : null}
         </View>
         {gps.state !== 'capturing' ? (
-          <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8}>
-            <AppText variant="labelLarge" color="teal">
+          <Pressable accessibilityRole="button" onPress={onRetry} style={PeloTheme.components.target}>
+            <AppText variant="labelLarge" color="tealOnLight">
               Retry GPS
             </AppText>
           </Pressable>

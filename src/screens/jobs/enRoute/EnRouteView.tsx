@@ -173,7 +173,6 @@ export function EnRouteView(props: EnRouteViewProps) {
           accessibilityRole="button"
           accessibilityLabel="Re-centre"
           onPress={view.recentre}
-          hitSlop={6}
           style={styles.recentre}
         >
           <MaterialIcons name="my-location" size={22} color={colors.teal} />
@@ -190,10 +189,10 @@ export function EnRouteView(props: EnRouteViewProps) {
         <View style={styles.customer}>
           <ClientMiniAvatar customerName={job.customerName} />
           <View style={styles.flex}>
-            <AppText variant="titleMedium" numberOfLines={1}>
+            <AppText variant="titleMedium" numberOfLines={2}>
               {job.customerName}
             </AppText>
-            <AppText variant="bodySmall" color="greyTertiary" numberOfLines={1} ellipsizeMode="tail">
+            <AppText variant="bodySmall" color="greyOnLight" numberOfLines={2} ellipsizeMode="tail">
               {job.pickupAddress}
             </AppText>
           </View>
@@ -259,9 +258,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 12,
     bottom: 12,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.white,

@@ -55,36 +55,41 @@ export function JobInProgressView({
         <OutboxNotes saved={saved} notice={notice} onDismissNotice={onDismissNotice} />
 
         <View style={styles.progressRow}>
-          <View style={styles.track} accessibilityRole="progressbar">
+          <View
+            style={styles.track}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel="Job progress"
+            accessibilityValue={{ min: 0, max: 100, now: Math.round(stageProgress(place) * 100) }}
+          >
             <View style={[styles.fill, { width: `${stageProgress(place) * 100}%` }]} />
           </View>
           <AppText variant="labelLarge" mono color="lightTeal" testID="stage-percent">
             {stagePercentText(place)}
           </AppText>
         </View>
-        <AppText variant="headlineMedium" testID="stage-title">
+        {/* Announced as each new stage comes, since the button's label changes under the finger. */}
+        <AppText variant="headlineMedium" testID="stage-title" accessibilityLiveRegion="polite">
           {stage.title}
         </AppText>
 
         <View style={styles.summary}>
           <View style={styles.summaryItem}>
             <MaterialIcons name="person" size={18} color={colors.greyTertiary} />
-            <AppText numberOfLines={1} style={styles.flex}>
-              {job.customerName}
-            </AppText>
+            <AppText style={styles.flex}>{job.customerName}</AppText>
           </View>
           <View style={[styles.summaryItem, styles.whole]}>
             <MaterialIcons name="water-drop" size={18} color={colors.lightTeal} />
             <AppText mono>{`~${oneDecimal(job.estimatedVolumeLitres / 1000)}kL`}</AppText>
           </View>
-          {/* The name gives way on a narrow phone; the volume and the earnings are never cut. */}
+          {/* The name wraps on a narrow phone or at a large text; the volume and the earnings stay whole. */}
           <View style={styles.whole}>
             <CurrencyText amount={job.estimatedEarnings} fontSize={15} color={colors.yellowAmber} />
           </View>
         </View>
 
         <View style={styles.section}>
-          <SectionHeader title="Job Timeline" />
+          <SectionHeader title="Job Timeline" onDark />
         </View>
         <StageTimeline place={place} saved={savedPlaces} />
       </ScrollView>
@@ -104,7 +109,7 @@ export function JobInProgressView({
           height={56}
           label={stage.buttonLabel}
           icon={disposing ? 'delete' : 'arrow-forward'}
-          color={disposing ? colors.amber : colors.teal}
+          color={disposing ? colors.amber : colors.tealButton}
           disabledColor={colors.greyOutline}
           busy={busy}
           onPress={cancelled ? undefined : onAdvance}

@@ -120,7 +120,8 @@ describe('IncomingJobScreen', () => {
     expect(screen.getByText('~12.3kL')).toBeTruthy();
     // In the figures, and again beside Accept.
     expect(screen.getAllByText('KES 1500')).toHaveLength(2);
-    expect(screen.getByText(/^(29|30):\d\d$/)).toBeTruthy();
+    expect(screen.getByRole('timer')).toHaveAccessibleName(/^(29|30) minutes left$/);
+    expect(screen.getByText(/^(29|30):\d\d$/, { includeHiddenElements: true })).toBeTruthy();
     expect(await screen.findByText(/^\d+\.\d km preview$/)).toBeTruthy();
     // The map opens once its box is laid out.
     expect(screen.queryByLabelText('Driver')).toBeNull();

@@ -28,13 +28,18 @@ export interface IncomingJobViewProps {
   onDecline: () => void;
 }
 
-const { teal, white, greyBorder, greyTertiary } = PeloTheme.colors;
+const { white, greyBorder, greyTertiary } = PeloTheme.colors;
 
 function TopBar({ title, onClose }: { title: string; onClose?: () => void }) {
   return (
     <View style={styles.topBar}>
       {onClose !== undefined ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={PeloTheme.components.target}
+        >
           <MaterialIcons name="close" size={24} color={PeloTheme.colors.nearBlack} />
         </Pressable>
       ) : null}
@@ -84,10 +89,11 @@ export function IncomingJobView(props: IncomingJobViewProps) {
                 accessibilityRole="button"
                 accessibilityLabel="Mute alert"
                 onPress={props.onMute}
-                hitSlop={8}
-                style={styles.mute}
+                style={styles.muteTarget}
               >
-                <MaterialIcons name="volume-off" size={18} color={PeloTheme.colors.nearBlack} />
+                <View style={styles.mute}>
+                  <MaterialIcons name="volume-off" size={18} color={PeloTheme.colors.nearBlack} />
+                </View>
               </Pressable>
             ) : null}
             <OfferCountdown expiresAt={job.expiresAt} />
@@ -123,8 +129,17 @@ const styles = StyleSheet.create({
   },
   page: { flex: 1, backgroundColor: PeloTheme.colors.page },
   body: { padding: 16, gap: 14 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // With a larger text the countdown moves under the title rather than off the screen.
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
+  // The round badge stays small beside the countdown; the press target around it is 48 square.
+  muteTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   mute: {
     width: 34,
     height: 34,
@@ -137,7 +152,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: teal,
+    backgroundColor: PeloTheme.colors.tealButton,
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 6,

@@ -5,13 +5,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DateTime } from '../../../core/models/dateTime';
 import { PeloTheme } from '../../../core/theme/peloTheme';
 import { AppText } from '../../../widgets/AppText';
-import { formatRemaining } from './offerRules';
+import { formatRemaining, spokenRemaining } from './offerRules';
 
 const TICK_MS = 1000;
 
 /**
  * The time left on the offer, moved on every second. It keeps its own clock, so only this pill is
- * drawn again each second, never the map or the rest of the page.
+ * drawn again each second, never the map or the rest of the page. A screen reader hears it as a
+ * timer whose polite announcements change only at the points `spokenRemaining` names.
  */
 export function OfferCountdown({ expiresAt }: { expiresAt: DateTime }) {
   const [now, setNow] = useState(() => Date.now());
@@ -24,13 +25,19 @@ export function OfferCountdown({ expiresAt }: { expiresAt: DateTime }) {
   }, [expired]);
 
   const color = expired ? PeloTheme.colors.red : PeloTheme.colors.green;
+  const text = PeloTheme.textOnLight(color);
+  const spoken = spokenRemaining(remaining);
   return (
     <View
       testID="offer-countdown"
-      style={[styles.pill, { backgroundColor: PeloTheme.withOpacity(color, 0.14) }]}
+      accessible
+      accessibilityRole="timer"
+      accessibilityLabel={spoken}
+      accessibilityLiveRegion="polite"
+      style={[styles.pill, { backgroundColor: PeloTheme.withOpacity(color, 0.1) }]}
     >
-      <MaterialIcons name={expired ? 'timer-off' : 'timer'} size={16} color={color} />
-      <AppText mono weight="bold" variant="labelLarge" color={color}>
+      <MaterialIcons name={expired ? 'timer-off' : 'timer'} size={16} color={text} />
+      <AppText mono weight="bold" variant="labelLarge" color={text} aria-hidden>
         {expired ? 'Expired' : formatRemaining(remaining)}
       </AppText>
     </View>

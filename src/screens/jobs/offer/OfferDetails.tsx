@@ -13,8 +13,8 @@ const { amber, teal, red, green, white, greyBorder, greyTertiary } = PeloTheme.c
 
 function Chip({ label, color }: { label: string; color: string }) {
   return (
-    <View style={[styles.chip, { backgroundColor: PeloTheme.withOpacity(color, 0.14) }]}>
-      <AppText variant="labelSmall" weight="semiBold" color={color}>
+    <View style={[styles.chip, { backgroundColor: PeloTheme.withOpacity(color, 0.1) }]}>
+      <AppText variant="labelSmall" weight="semiBold" color={PeloTheme.textOnLight(color)}>
         {label}
       </AppText>
     </View>
@@ -62,11 +62,16 @@ function Cell({
     <View style={styles.cell}>
       <View style={styles.cellLabel}>
         <MaterialIcons name={icon} size={14} color={PeloTheme.colors.greySecondary} />
-        <AppText variant="labelSmall" color="greySecondary" numberOfLines={1} style={styles.fill}>
+        <AppText variant="labelSmall" color="greyOnLight" numberOfLines={1} style={styles.fill}>
           {label}
         </AppText>
       </View>
-      <AppText variant="titleSmall" weight="semiBold" color={color ?? 'nearBlack'} numberOfLines={3}>
+      <AppText
+        variant="titleSmall"
+        weight="semiBold"
+        color={color === undefined ? 'nearBlack' : PeloTheme.textOnLight(color)}
+        numberOfLines={3}
+      >
         {value}
       </AppText>
     </View>
@@ -103,7 +108,7 @@ export function OfferRulesCard({ job, expired }: { job: JobRequest; expired: boo
       ]}
     >
       <MaterialIcons name={expired ? 'timer-off' : 'info-outline'} size={20} color={color} />
-      <AppText variant="bodySmall" color={color} style={styles.fill}>
+      <AppText variant="bodySmall" color={PeloTheme.textOnLight(color)} style={styles.fill}>
         {expired ? CLOSED_RULES : openRules(job)}
       </AppText>
     </View>
@@ -131,11 +136,11 @@ export function ActionBar({ job, expired, accepting, declining, onAccept, onDecl
     <View style={styles.bar}>
       <View style={styles.decision} testID="offer-decision">
         <View style={styles.decisionItem}>
-          <MaterialIcons name="payments" size={16} color={amber} />
-          <AppText variant="titleMedium" weight="bold" color={amber}>
+          <MaterialIcons name="payments" size={16} color={PeloTheme.colors.amberOnLight} />
+          <AppText variant="titleMedium" weight="bold" color="amberOnLight">
             {kesWhole(job.estimatedEarnings)}
           </AppText>
-          <AppText variant="labelSmall" color="greySecondary">
+          <AppText variant="labelSmall" color="greyOnLight">
             your earnings
           </AppText>
         </View>

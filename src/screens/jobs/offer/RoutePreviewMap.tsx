@@ -42,10 +42,10 @@ function marker(id: string, point: LatLng, label: string, icon: MaterialIconName
     width: MARKER_WIDTH,
     height: MARKER_HEIGHT,
     content: (
-      <View style={styles.marker} accessibilityLabel={label}>
+      <View style={styles.marker} accessibilityRole="image" accessibilityLabel={label}>
         <View style={[styles.markerPill, { borderColor: color }]}>
           <MaterialIcons name={icon} size={13} color={color} />
-          <AppText variant="labelSmall" weight="semiBold" color={color}>
+          <AppText variant="labelSmall" weight="semiBold" color={PeloTheme.textOnLight(color)}>
             {label}
           </AppText>
         </View>
@@ -171,7 +171,10 @@ const styles = StyleSheet.create({
     left: 8,
     right: 8,
     flexDirection: 'row',
-    gap: 12,
+    // A larger text puts the second line of the legend under the first instead of cutting it.
+    flexWrap: 'wrap',
+    columnGap: 12,
+    rowGap: 2,
     backgroundColor: PeloTheme.withOpacity(white, 0.9),
     borderRadius: 10,
     paddingHorizontal: 10,

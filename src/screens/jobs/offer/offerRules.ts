@@ -12,6 +12,23 @@ export function formatRemaining(remainingMs: number): string {
   return `${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
 }
 
+/** Seconds before the end from which every second is announced. */
+const LAST_SECONDS = 10;
+
+/**
+ * What a screen reader announces of the time left: a change once a minute ("29 minutes left"), once
+ * the last minute starts, every second of the last ten, and "Expired". Between those points the text
+ * stays the same, so a live region speaks only when it changes.
+ */
+export function spokenRemaining(remainingMs: number): string {
+  const seconds = Math.max(0, Math.ceil(remainingMs / 1000));
+  if (seconds === 0) return 'Expired';
+  if (seconds <= LAST_SECONDS) return seconds === 1 ? '1 second left' : `${seconds} seconds left`;
+  const minutes = Math.floor(seconds / 60);
+  if (minutes === 0) return 'Less than a minute left';
+  return minutes === 1 ? '1 minute left' : `${minutes} minutes left`;
+}
+
 export const SERVICE_CHIPS: Readonly<Record<ServiceType, { label: string; color: string }>> = {
   [ServiceType.standard]: { label: 'Standard', color: PeloTheme.colors.teal },
   [ServiceType.emergency]: { label: 'Emergency', color: PeloTheme.colors.red },

@@ -24,7 +24,7 @@ function SectionCard({ title, children }: { title: string; children: ReactNode }
 function SummaryRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.summaryRow}>
-      <AppText variant="bodySmall" color="greySecondary">
+      <AppText variant="bodySmall" color="greyOnLight">
         {label}
       </AppText>
       <AppText variant="labelLarge" mono weight="bold" color="nearBlack" style={styles.value}>
@@ -47,7 +47,7 @@ function CheckRow({ label, fileName }: { label: string; fileName: string | undef
           {label}
         </AppText>
         {fileName !== undefined ? (
-          <AppText variant="bodySmall" color="greySecondary" numberOfLines={1}>
+          <AppText variant="bodySmall" color="greyOnLight" numberOfLines={1}>
             {fileName}
           </AppText>
         ) : null}

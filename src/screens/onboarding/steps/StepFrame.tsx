@@ -18,7 +18,7 @@ export function StepFrame({
       <AppText accessibilityRole="header" variant="headlineMedium" color="nearBlack">
         {title}
       </AppText>
-      <AppText color="greySecondary" style={styles.subtitle}>
+      <AppText color="greyOnLight" style={styles.subtitle}>
         {subtitle}
       </AppText>
       {children}

@@ -55,11 +55,11 @@ export function OnboardingDocumentTile({
           {label}
         </AppText>
         {held !== null ? (
-          <AppText variant="bodySmall" color={held.rejected ? 'red' : 'deeperTeal'} numberOfLines={3}>
+          <AppText variant="bodySmall" color={held.rejected ? 'redOnLight' : 'deeperTeal'} numberOfLines={3}>
             {held.text}
           </AppText>
         ) : (
-          <AppText variant="bodySmall" color="greySecondary" numberOfLines={1} ellipsizeMode="tail">
+          <AppText variant="bodySmall" color="greyOnLight" numberOfLines={1} ellipsizeMode="tail">
             {chosen ? file.name : 'PDF, PNG, JPG, JPEG, or WEBP'}
           </AppText>
         )}

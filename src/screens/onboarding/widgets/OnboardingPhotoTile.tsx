@@ -67,7 +67,7 @@ export function OnboardingPhotoTile({ label, hint, file, onFile, onPick }: Onboa
         ) : null}
         {/* Whole: the hint says what the photo must show, and a narrow column wraps it. */}
         {hint !== undefined ? (
-          <AppText variant="bodySmall" color="greySecondary" style={styles.hint}>
+          <AppText variant="bodySmall" color="greyOnLight" style={styles.hint}>
             {hint}
           </AppText>
         ) : null}

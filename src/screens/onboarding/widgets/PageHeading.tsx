@@ -27,7 +27,7 @@ export function PageHeading({ icon, title, subtitle }: PageHeadingProps) {
       >
         {title}
       </AppText>
-      <AppText color="greySecondary" align="center" style={styles.subtitle}>
+      <AppText color="greyOnLight" align="center" style={styles.subtitle}>
         {subtitle}
       </AppText>
     </View>

@@ -123,7 +123,7 @@ function PaymentDialog({
           kind="phone"
           placeholder="Used by Pesapal at secure checkout"
         />
-        <AppText variant="bodySmall" color="greyTertiary" style={styles.note}>
+        <AppText variant="bodySmall" color="greyOnLight" style={styles.note}>
           May differ from the registered driver number. The fee remains linked to this driver account.
         </AppText>
         <View style={styles.provider}>
@@ -132,12 +132,12 @@ function PaymentDialog({
             <AppText variant="labelLarge" color="white">
               Pesapal secure checkout
             </AppText>
-            <AppText variant="bodySmall" color="greyTertiary">
+            <AppText variant="bodySmall" color="greyOnLight">
               Available for this onboarding fee.
             </AppText>
           </View>
         </View>
-        <AppText variant="bodySmall" color="greyTertiary" style={styles.note}>
+        <AppText variant="bodySmall" color="greyOnLight" style={styles.note}>
           Direct M-Pesa, Airtel Money and cash payments are currently unavailable.
         </AppText>
         {failure !== null ? (

@@ -1,0 +1,1 @@
+/*eslint-disable*/import type{Messages}from"@lingui/core";export const messages=JSON.parse("{\"CyHJCu\":[\"Tap to switch\"],\"vXIe7J\":[\"Language\"],\"zjlZnP\":[\"Current app language\"]}")as Messages;

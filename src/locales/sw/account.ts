@@ -1,0 +1,1 @@
+/*eslint-disable*/import type{Messages}from"@lingui/core";export const messages=JSON.parse("{\"CyHJCu\":[\"Gusa kubadilisha\"],\"vXIe7J\":[\"Lugha\"],\"zjlZnP\":[\"Lugha ya sasa ya programu\"]}")as Messages;
