@@ -293,6 +293,8 @@ export default tseslint.config(
         from: from(SRC),
         allow: importing(
           '@expo/vector-icons/MaterialIcons',
+          // The app's own set of the glyphs it draws (src/widgets/icons/MaterialIcons.tsx).
+          '@expo/vector-icons/createIconSet',
           '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
         ),
       },
