@@ -1,4 +1,4 @@
-import { useLingui } from '@lingui/react/macro';
+import { useLingui } from '@lingui/react';
 import { StyleSheet, View } from 'react-native';
 
 import { PeloTheme } from '../../core/theme/peloTheme';
@@ -17,7 +17,7 @@ export const nemaColors: Readonly<Record<NemaBadgeStatus, { border: string; badg
 
 /** A small pill with the licence's standing. */
 export function NemaBadge({ status }: { status: NemaBadgeStatus }) {
-  // Drawn again in a newly chosen language.
+  // Its label is read afresh when the driver picks another language.
   useLingui();
   const color = nemaColors[status].badge;
   return (
