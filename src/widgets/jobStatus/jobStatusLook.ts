@@ -1,6 +1,5 @@
 /** How every job status is named and coloured wherever the driver sees it. */
-import type { MessageDescriptor } from '@lingui/core';
-import { i18n } from '@lingui/core';
+import { i18n, type MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 
 import type { JobStatus } from '../../core/models/jobRequest';
