@@ -223,16 +223,19 @@ export class AuthNotifier {
     const superseded = () => run !== this.sessionRun;
     let cached: DriverProfile | null = null;
     try {
-      const accessToken = await this.secureStore.read(ACCESS_TOKEN_KEY);
-      const refreshToken = await this.secureStore.read(REFRESH_TOKEN_KEY);
+      // The three entries are read together: on the web each is a store lookup and a decryption.
+      const [accessToken, refreshToken, storedProfile] = await Promise.all([
+        this.secureStore.read(ACCESS_TOKEN_KEY),
+        this.secureStore.read(REFRESH_TOKEN_KEY),
+        readCachedProfile(this.secureStore),
+      ]);
       if (superseded()) return this.state.isAuthenticated;
       if (!accessToken || !refreshToken) {
         await this.clearLocalSession();
         return false;
       }
 
-      cached = await readCachedProfile(this.secureStore);
-      if (superseded()) return this.state.isAuthenticated;
+      cached = storedProfile;
       if (cached !== null) {
         this.setState(AuthState.authenticated(cached));
         this.deps.socket.connect(cached.id, accessToken);
