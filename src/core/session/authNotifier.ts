@@ -235,13 +235,16 @@ export class AuthNotifier {
         return false;
       }
 
+      // The fresh profile is asked for before the cached one is drawn: drawing the screens it opens
+      // keeps the page busy, and the request should not wait behind it.
+      const fresh = this.api.getProfile();
       cached = storedProfile;
       if (cached !== null) {
         this.setState(AuthState.authenticated(cached));
         this.deps.socket.connect(cached.id, accessToken);
       }
 
-      const profile = await this.api.getProfile();
+      const profile = await fresh;
       if (superseded()) return this.state.isAuthenticated;
       await writeCachedProfile(this.secureStore, profile);
       this.setState(AuthState.authenticated(profile));
