@@ -45,7 +45,7 @@ describe('formats by language', () => {
       ['Sasa hivi', 'dak 1 iliyopita', 'saa 3 zilizopita', 'Jana', 'siku 4 zilizopita'],
     ],
   ] as const)('%s: day labels, dates and ages', async (language, days, date, ages) => {
-    await activateFirstTexts(language);
+    await activateLanguage(language);
     expect(activeLanguage()).toBe(language);
     expect([at(1), at(24), at(72)].map((day) => dayLabel(day, now))).toEqual(days);
     expect(dayMonthYear(new Date(2026, 7, 5))).toBe(date);
@@ -63,12 +63,12 @@ describe('loading a language', () => {
 
   it("starts with the first screens' texts and adds the others with the rest of the app", async () => {
     await activateFirstTexts('sw');
-    expect(t`Today`).toBe('Leo');
+    expect(t`Welcome to Vantro`).toBe('Karibu Vantro');
     // Not loaded yet: the English the text is written in.
-    expect(t`Tap to switch`).toBe('Tap to switch');
+    expect([t`Tap to switch`, t`Today`]).toEqual(['Tap to switch', 'Today']);
     await loadLaterTexts();
-    expect(t`Tap to switch`).toBe('Gusa kubadilisha');
-    expect(t`Today`).toBe('Leo');
+    expect([t`Tap to switch`, t`Today`]).toEqual(['Gusa kubadilisha', 'Leo']);
+    expect(t`Welcome to Vantro`).toBe('Karibu Vantro');
   });
 
   it('switches every text at once', async () => {
