@@ -1,9 +1,11 @@
 /** The sentence for a withdrawal that did not go through, from the backend's answer when there is one. */
+import { t } from '@lingui/core/macro';
+
 import { apiErrorMessage } from '../api/apiErrorMessage';
 import { toApiError } from '../api/apiError';
 import { isJsonObject } from '../models/json';
 
-export const WITHDRAWAL_FAILED = 'Withdrawal failed. Please try again.';
+export const withdrawalFailed = () => t`Withdrawal failed. Please try again.`;
 /**
  * No answer came: the payout may have been made. Sending it again is safe (the request key makes
  * the backend answer the first payout), so the driver is told that rather than that it failed.
@@ -15,7 +17,7 @@ const nonBlank = (value: unknown): value is string => typeof value === 'string' 
 
 /** The backend's reason: its "message", else its "errorCode" in words, else its first listed error. */
 export function serverErrorText(body: unknown): string {
-  if (!isJsonObject(body)) return WITHDRAWAL_FAILED;
+  if (!isJsonObject(body)) return withdrawalFailed();
   if (nonBlank(body.message)) return body.message;
   if (nonBlank(body.errorCode)) return body.errorCode.replaceAll('_', ' ');
   if (Array.isArray(body.errors)) {
@@ -28,7 +30,7 @@ export function serverErrorText(body: unknown): string {
       }
     }
   }
-  return WITHDRAWAL_FAILED;
+  return withdrawalFailed();
 }
 
 export function withdrawalFailureMessage(error: unknown): string {

@@ -4,6 +4,8 @@
  * outbox while the backend cannot be reached. `JobsNotifier` holds the slots; this writes them
  * through it.
  */
+import { t } from '@lingui/core/macro';
+
 import { atom } from 'jotai/vanilla';
 
 import { apiErrorMessage } from '../api/apiErrorMessage';
@@ -56,8 +58,8 @@ export type StageOutcome =
 export type DisposalOutcome =
   { readonly kind: 'sent'; readonly verificationStatus: string | undefined } | { readonly kind: 'queued' };
 
-export const SAVED_OFFLINE = 'Saved — sends when you’re back online';
-export const CANCELLED_BY_CUSTOMER = 'The customer cancelled this job.';
+export const savedOffline = () => t`Saved — sends when you’re back online`;
+export const cancelledByCustomer = () => t`The customer cancelled this job.`;
 export const OUTBOX_PENDING =
   'Your saved updates have not been sent yet. Complete the job once you are back online and they have gone.';
 
@@ -342,7 +344,7 @@ export class JobWorkflow {
     jobChanged(this.store, { completed: job.status === JobStatus.completed });
     void this.outbox.dropJob(job.id).then((dropped) => {
       if (dropped.length > 0 && job.status === JobStatus.cancelled)
-        this.store.set(noticeSlot, `${CANCELLED_BY_CUSTOMER} What was saved offline was not sent.`);
+        this.store.set(noticeSlot, `${cancelledByCustomer()} What was saved offline was not sent.`);
     });
   }
 
@@ -457,7 +459,7 @@ export class JobWorkflow {
     await this.outbox.dropJob(action.jobId);
     const what = action.kind === 'disposal' ? 'The disposal log saved offline' : 'A stage saved offline';
     const why = isCancelledJobRefusal(error)
-      ? CANCELLED_BY_CUSTOMER
+      ? cancelledByCustomer()
       : isStageMoved(error)
         ? 'The job had already moved on.'
         : apiErrorMessage(error, { fallback: 'The backend refused it.' });

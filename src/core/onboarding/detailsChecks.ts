@@ -3,10 +3,12 @@
  * driver learns of a refused field on the step where it is typed, not after uploading everything.
  * Each field that fails gets its own sentence; the banner keeps one line for the whole step.
  */
+import { t } from '@lingui/core/macro';
+
 import { parseDecimalInteger } from '../models/json';
 import { parseWizardDate } from '../../shared/wizardDates';
 
-export const MISSING_DETAILS = 'Fill in all vehicle details before continuing.';
+export const missingDetails = () => t`Fill in all vehicle details before continuing.`;
 
 /** The text fields the checks read, as typed. */
 export interface WizardDetails {
@@ -184,6 +186,6 @@ export function detailsProblem(d: WizardDetails, now: Date = new Date()): string
   const problems = fieldProblems(d, now);
   const found = DETAILS_FIELDS.map((field) => problems[field]).filter((p) => p !== undefined);
   if (found.length === 0) return null;
-  if (found.some((p) => p.missing)) return MISSING_DETAILS;
+  if (found.some((p) => p.missing)) return missingDetails();
   return found[0]!.message;
 }
