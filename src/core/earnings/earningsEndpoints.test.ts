@@ -1,7 +1,6 @@
 import { fixtureApi } from '../../testing/fixtureApi';
 import { sendJson } from '../../testing/fixtureServer';
 import { backendWithDriver } from '../../testing/localBackend';
-import { PROFILE_NOT_AVAILABLE } from './earningsEndpoints';
 
 describe('earnings and payouts against the local backend', () => {
   const suite = backendWithDriver('712345678');
@@ -386,8 +385,12 @@ describe('earnings and payouts: request shapes and answers', () => {
     const profile = (fields: Record<string, unknown>) => JSON.stringify({ id: 'drv-1', ...fields });
 
     it.each([
-      { name: 'no cached profile', stored: null, failure: PROFILE_NOT_AVAILABLE },
-      { name: 'an empty cached profile', stored: '', failure: PROFILE_NOT_AVAILABLE },
+      { name: 'no cached profile', stored: null, failure: 'Driver profile not available for withdrawal.' },
+      {
+        name: 'an empty cached profile',
+        stored: '',
+        failure: 'Driver profile not available for withdrawal.',
+      },
       {
         name: 'a profile that is a list',
         stored: '[{"phone":"+254712345678"}]',

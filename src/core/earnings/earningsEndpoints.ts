@@ -36,7 +36,7 @@ export interface EarningsEndpoints {
 
 const MONTH_PAGE_SIZE = 100;
 
-export const PROFILE_NOT_AVAILABLE = 'Driver profile not available for withdrawal.';
+export const profileNotAvailable = () => t`Driver profile not available for withdrawal.`;
 export const profileInvalid = () => t`Driver profile is invalid.`;
 export const payoutPhoneMissing = () => t`Driver payout phone number is missing.`;
 export const withdrawalSent = () => t`Withdrawal request sent successfully.`;
@@ -44,7 +44,7 @@ export const withdrawalSent = () => t`Withdrawal request sent successfully.`;
 /** The payout phone of the cached profile; fails, before anything is sent, when there is none. */
 async function payoutPhone(api: ApiClient): Promise<string> {
   const profile = await readCachedProfileJson(api.secureStore);
-  if (profile === undefined) throw new Error(PROFILE_NOT_AVAILABLE);
+  if (profile === undefined) throw new Error(profileNotAvailable());
   if (!isJsonObject(profile)) throw new Error(profileInvalid());
   const key = isPresent(profile.phone) ? 'phone' : 'phoneNumber';
   const phone = profile[key];

@@ -2,7 +2,6 @@
 import { t } from '@lingui/core/macro';
 
 export const enterValidAmount = () => t`Enter a valid amount`;
-export const amountExceedsBalance = () => t`Amount exceeds available balance`;
 export const atMostTwoDecimals = () => t`Use at most two decimals, such as 250.50`;
 export const digitsOnly = () => t`Use digits only, without commas or spaces, such as 1000`;
 /** The backend pays out nothing below one shilling. */
@@ -64,9 +63,9 @@ export function checkAmount(text: string, availableBalance: number): AmountCheck
   if (!AMOUNT_TEXT.test(trimmed)) return { error: refusalOf(trimmed) };
   const amount = Number(trimmed);
   if (!(amount >= LOWEST_WITHDRAWAL)) return { error: belowLowest() };
-  if (amount > availableBalance)
-    return {
-      error: `${amountExceedsBalance()}: the most you can withdraw is ${highestAmountText(availableBalance)}`,
-    };
+  if (amount > availableBalance) {
+    const most = highestAmountText(availableBalance);
+    return { error: t`Amount exceeds available balance: the most you can withdraw is ${most}` };
+  }
   return { amount };
 }

@@ -10,8 +10,8 @@ export const withdrawalFailed = () => t`Withdrawal failed. Please try again.`;
  * No answer came: the payout may have been made. Sending it again is safe (the request key makes
  * the backend answer the first payout), so the driver is told that rather than that it failed.
  */
-export const WITHDRAWAL_UNCONFIRMED =
-  'We could not confirm the request. Check your connection and send it again: it will not be paid twice.';
+export const withdrawalUnconfirmed = () =>
+  t`We could not confirm the request. Check your connection and send it again: it will not be paid twice.`;
 
 const nonBlank = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 
@@ -39,6 +39,6 @@ export function withdrawalFailureMessage(error: unknown): string {
   if (failure === undefined) return apiErrorMessage(error);
   // No answer, an answer that cannot be read, or a server that broke down midway: it may have paid.
   if (failure.status === undefined || failure.status >= 500 || failure.kind === 'bad-data')
-    return WITHDRAWAL_UNCONFIRMED;
+    return withdrawalUnconfirmed();
   return serverErrorText(failure.body);
 }

@@ -3,7 +3,7 @@ import { PaymentMethodConfig } from '../models/earnings';
 import { payoutMethods } from './payoutMethods';
 import { checkAmount, initialAmount, maxAmount, shareAmount } from './withdrawalAmount';
 import { WithdrawalAttempt } from './withdrawalAttempt';
-import { WITHDRAWAL_UNCONFIRMED, withdrawalFailureMessage } from './withdrawalFailure';
+import { withdrawalFailureMessage } from './withdrawalFailure';
 
 const LOWEST = 'The lowest amount is KES 1';
 const INVALID = 'Enter a valid amount';
@@ -126,7 +126,9 @@ describe('the sentence for a failed withdrawal', () => {
       error: ApiError.badData('The withdrawal response has a "message" that is not text.'),
     },
   ])('$name is not called a failure: the request may have gone through', ({ error }) => {
-    expect(withdrawalFailureMessage(error)).toBe(WITHDRAWAL_UNCONFIRMED);
+    expect(withdrawalFailureMessage(error)).toBe(
+      'We could not confirm the request. Check your connection and send it again: it will not be paid twice.',
+    );
   });
 
   it('a check made before sending speaks for itself', () => {

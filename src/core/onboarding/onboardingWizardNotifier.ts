@@ -33,8 +33,8 @@ import {
   type WizardTextField,
 } from './onboardingWizardState';
 
-export const DRAFT_SAVE_FAILED =
-  'Could not save your draft on this device. Please keep the app open and try again.';
+export const draftSaveFailed = () =>
+  t`Could not save your draft on this device. Please keep the app open and try again.`;
 export const draftRestoreFailed = () => t`Could not restore the saved draft. Please check your details.`;
 export const payFeeFirst = () => t`Pay the onboarding fee before continuing.`;
 export const uploadDocuments = () => t`Upload all required documents before continuing.`;
@@ -157,7 +157,7 @@ export class OnboardingWizardNotifier {
         if (!this.alive) return;
         // The message itself is not worth a write.
         this.draftEnabled = false;
-        this.update({ error: DRAFT_SAVE_FAILED });
+        this.update({ error: draftSaveFailed() });
         this.draftEnabled = true;
       },
     });
@@ -270,7 +270,7 @@ export class OnboardingWizardNotifier {
       if (!this.alive) return;
       // The wizard keeps the file for now; only the draft lacks it.
       this.draftEnabled = false;
-      this.update({ error: DRAFT_SAVE_FAILED });
+      this.update({ error: draftSaveFailed() });
       this.draftEnabled = true;
       return;
     }
@@ -498,9 +498,13 @@ export class OnboardingWizardNotifier {
 /** The banner's sentence for files whose kept copy has gone: they are to be picked again. */
 function filesGoneMessage(slots: readonly DocSlot[]): string {
   const names = slots.map((slot) => DOC_SLOT_INFO[slot].name);
-  const list = names.length === 1 ? names[0]! : `${names.slice(0, -1).join(', ')} and ${names.at(-1)!}`;
-  const one = names.length === 1;
-  return `The ${list} ${one ? 'file is' : 'files are'} no longer on this device. Choose ${one ? 'it' : 'them'} again.`;
+  if (names.length === 1) {
+    const name = names[0]!;
+    return t`The ${name} file is no longer on this device. Choose it again.`;
+  }
+  const first = names.slice(0, -1).join(', ');
+  const last = names.at(-1)!;
+  return t`The ${first} and ${last} files are no longer on this device. Choose them again.`;
 }
 
 /**
