@@ -33,10 +33,11 @@ const MANUAL_RESULT: Readonly<Record<UpdaterStatus, ShorebirdManualCheckResult>>
   unavailable: 'unavailable',
 };
 
-class TimeLimitError extends Error {
-  constructor(what: string, limitMs: number) {
-    super(`${what} took longer than ${Math.round(limitMs / 1000)} seconds.`);
-    this.name = 'TimeLimitError';
+class DownloadTimeLimitError extends Error {
+  constructor(limitMs: number) {
+    const seconds = Math.round(limitMs / 1000);
+    super(t`The download took longer than ${seconds} seconds.`);
+    this.name = 'DownloadTimeLimitError';
   }
 }
 
@@ -163,7 +164,7 @@ export class ShorebirdService {
   async downloadPatch(): Promise<void> {
     if (!this.isSupportedBuild) throw new Error(updatesNotAvailable());
     await withTimeLimit(this.updater.download(), this.downloadLimitMs, () => {
-      throw new TimeLimitError('The download', this.downloadLimitMs);
+      throw new DownloadTimeLimitError(this.downloadLimitMs);
     });
   }
 
