@@ -1,4 +1,6 @@
-import { dayLabel } from '../jobs/jobHistoryRules';
+import { checkAmount } from '../earnings/withdrawalAmount';
+import { dayLabel, JOB_HISTORY_TABS } from '../jobs/jobHistoryRules';
+import { fieldProblems, type WizardDetails } from '../onboarding/detailsChecks';
 import { timeAgo } from '../inbox/inboxRules';
 import { DateTime } from '../models/dateTime';
 import { dayMonthYear } from '../utils/figures';
@@ -55,6 +57,47 @@ describe('formats by language', () => {
         timeAgo(DateTime.fromEpochMs(nowMs - ago), nowMs),
       ),
     ).toEqual(ages);
+  });
+});
+
+describe("the rules' sentences by language", () => {
+  afterEach(() => activateLanguage('en'));
+
+  const details: WizardDetails = {
+    phone: '712345678',
+    plate: 'KDA 123A',
+    chassis: 'MPA12345',
+    make: 'Isuzu',
+    model: 'FRR',
+    year: '',
+    capacity: '10000',
+    nemaLicenceNumber: 'NEMA',
+    nemaIssuedAt: '2024-01-01',
+    nemaExpiresAt: '2099-01-01',
+    driverLicenceNumber: 'DL12345',
+    driverLicenceIssuedAt: '2024-01-01',
+    driverLicenceExpiresAt: '2099-01-01',
+  };
+
+  it.each([
+    [
+      'en',
+      ['All', 'Active', 'Completed', 'Cancelled'],
+      'Amount exceeds available balance: the most you can withdraw is KES 1250.40',
+      'Enter the NEMA licence number (at least 5 characters).',
+    ],
+    [
+      'sw',
+      ['Zote', 'Sasa', 'Zimeisha', 'Zimeghairiwa'],
+      'Kiasi kinazidi salio lililopo: unaweza kutoa hadi KES 1250.40',
+      'Weka namba ya Leseni ya NEMA (angalau herufi 5).',
+    ],
+  ] as const)('%s: tabs, a figure and a name within a sentence', async (language, tabs, amount, licence) => {
+    await activateLanguage(language);
+    // The same table, read again after the switch.
+    expect(JOB_HISTORY_TABS.map((tab) => tab.label)).toEqual(tabs);
+    expect(checkAmount('5000', 1250.4)).toEqual({ error: amount });
+    expect(fieldProblems(details, new Date(2026, 2, 18)).nemaLicenceNumber?.message).toBe(licence);
   });
 });
 
