@@ -74,6 +74,47 @@ const NOT_TEXT = {
   ignoreMethodsOnTypes: [],
 };
 
+/**
+ * The rules behind the screens (src/core) also hold texts that are never a sentence of the app's
+ * own: log lines, diagnostics of an unreadable answer, error classes' messages for developers,
+ * header values, names of places, brands and fonts, lowercase markers matched against failures.
+ */
+const CORE_NOT_TEXT = {
+  ...NOT_TEXT,
+  ignore: [...NOT_TEXT.ignore, '^[a-z]', '^(Airtel Money|M-Pesa)$', '^NotificationType\\.'],
+  ignoreNames: [
+    ...NOT_TEXT.ignoreNames,
+    'regular',
+    'medium',
+    'semiBold',
+    'bold',
+    'Authorization',
+    'appName',
+    { regex: { pattern: '^[A-Z]{3}-\\d{3}$' } },
+  ],
+  ignoreFunctions: [
+    ...NOT_TEXT.ignoreFunctions,
+    // The log's and the readers' own calls.
+    '$.debug',
+    '$.deps.debug',
+    '$.warn',
+    '$.log.*',
+    '$.fail',
+    '$.wrongKind',
+    '$.unreadable',
+    'r.fail',
+    'lines.push',
+    '*.headers.*',
+    'TypeError',
+    'RangeError',
+    'Date',
+    'ApiError.badData',
+    'JsonReader',
+    'pair',
+    'read',
+  ],
+};
+
 /** The extensions an import without one may lead to, platform variants included. */
 const EXTENSIONS = [
   '.ts',
@@ -337,6 +378,21 @@ export default tseslint.config(
     ignores: [...TEST_FILES, 'src/widgets/map/memoryRasterMap.tsx'],
     plugins: { lingui },
     rules: { 'lingui/no-unlocalized-strings': ['error', NOT_TEXT] },
+  },
+  {
+    files: ['src/core/**/*.ts'],
+    // Modules that only log, plumb tokens or refuse to start a broken build: no text of theirs is shown.
+    ignores: [
+      ...TEST_FILES,
+      'src/core/api/apiLogger.ts',
+      'src/core/api/authInterceptor.ts',
+      'src/core/push/notificationImage.ts',
+      'src/core/realtime/socketService.ts',
+      'src/core/settings/**',
+      'src/core/state/appStore.ts',
+    ],
+    plugins: { lingui },
+    rules: { 'lingui/no-unlocalized-strings': ['error', CORE_NOT_TEXT] },
   },
   {
     files: ['**/*.{js,cjs,mjs}'],

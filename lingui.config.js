@@ -4,7 +4,8 @@ const { formatter } = require('@lingui/format-po');
 
 /** Each area and the folders whose texts it holds. */
 const AREAS = {
-  common: ['src/app', 'src/core', 'src/navigation', 'src/platform', 'src/shared', 'src/widgets'],
+  common: ['src/app', 'src/navigation', 'src/platform', 'src/shared', 'src/widgets'],
+  core: ['src/core'],
   start: ['src/screens/splash', 'src/screens/intro', 'src/screens/auth'],
   onboarding: ['src/screens/onboarding'],
   jobs: ['src/screens/jobs'],

@@ -15,7 +15,7 @@ beforeAll(async () => {
 });
 
 it('has a catalogue for each area', () => {
-  expect(areas).toEqual(['common', 'start', 'onboarding', 'jobs', 'account']);
+  expect(areas).toEqual(['common', 'core', 'start', 'onboarding', 'jobs', 'account']);
 });
 
 describe.each(areas)('the %s catalogues', (area) => {

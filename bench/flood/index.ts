@@ -14,6 +14,8 @@
  * too high to reach, so the flood is only rate-limited (every update over the rate dropped), which
  * shows what dropping alone costs.
  */
+// First: the texts' macros for the app's modules loaded below.
+import '../linguiMacros';
 import { fork, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';

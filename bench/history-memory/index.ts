@@ -9,6 +9,8 @@
  *
  * Serves the web build in dist/web, built first when it is missing or older than its sources.
  */
+// First: the texts' macros for the app's modules loaded below.
+import '../linguiMacros';
 import { chromium, type Browser } from 'playwright-core';
 
 import { type RunningServer } from '../../server/src/app';

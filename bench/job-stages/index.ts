@@ -11,6 +11,8 @@
  *
  *   npx tsx bench/job-stages/index.ts [--jobs 20] [--reads 200] [--quick]
  */
+// First: the texts' macros for the app's modules loaded below.
+import '../linguiMacros';
 import { performance } from 'node:perf_hooks';
 
 import { jobOutboxProvider } from '../../src/core/jobs/jobOutbox';

@@ -18,6 +18,8 @@
  * change is compared against the code before it: run it once with `--root` on a worktree of the
  * earlier commit and once without.
  */
+// First: the texts' macros for the app's modules loaded below.
+import '../linguiMacros';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -5,6 +5,8 @@
  *
  *   npx tsx bench/offer-latency/index.ts [--offers 200] [--warmup 20] [--quick]
  */
+// First: the texts' macros for the app's modules loaded below.
+import '../linguiMacros';
 import { performance } from 'node:perf_hooks';
 
 import { createStore } from 'jotai/vanilla';

@@ -10,6 +10,8 @@
  *
  *   npx tsx bench/offer-page/index.ts [--offers 25] [--warmup 3] [--slowdown 4] [--watch-seconds 20] [--quick]
  */
+// First: the texts' macros for the app's modules loaded below.
+import '../linguiMacros';
 import { performance } from 'node:perf_hooks';
 
 import { chromium, type Page } from 'playwright-core';

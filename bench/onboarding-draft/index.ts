@@ -10,6 +10,8 @@
  *
  *   npx tsx bench/onboarding-draft/index.ts [--runs 5] [--file-kb 9216] [--quick]
  */
+// First: the texts' macros for the app's modules loaded below.
+import '../linguiMacros';
 import { performance } from 'node:perf_hooks';
 
 import { createStore } from 'jotai/vanilla';

@@ -5,6 +5,8 @@
  *
  *   npx tsx bench/records/index.ts [--rounds 9] [--ms 300] [--quick]
  */
+// First: the texts' macros for the app's modules loaded below.
+import '../linguiMacros';
 import assert from 'node:assert/strict';
 
 import { DriverProfile } from '../../src/core/models/driverProfile';

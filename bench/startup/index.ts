@@ -19,6 +19,8 @@
  * the same baseline. `--quick` measures one pair, without a warm-up, on the app's build in dist/web
  * (built when missing or older than its sources).
  */
+// First: the texts' macros for the app's modules loaded below.
+import '../linguiMacros';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';

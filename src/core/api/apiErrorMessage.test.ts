@@ -2,6 +2,7 @@ import axios, { AxiosError, AxiosHeaders, type AxiosRequestConfig } from 'axios'
 
 import { closedPort, sendJson, startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
 import { ApiError, toApiError } from './apiError';
+import { activateLanguage } from '../i18n/language';
 import { apiErrorMessage } from './apiErrorMessage';
 
 const TIMED_OUT = 'The request timed out. Please check your connection and try again.';
@@ -210,5 +211,30 @@ describe('apiErrorMessage', () => {
     expect(apiErrorMessage(failure, options)).toBe(expected);
     // The backend calls hand their callers the mapped failure; it reads the same.
     expect(apiErrorMessage(toApiError(failure) ?? failure, options)).toBe(expected);
+  });
+});
+
+describe('apiErrorMessage in Kiswahili', () => {
+  beforeAll(() => activateLanguage('sw'));
+  afterAll(() => activateLanguage('en'));
+
+  it.each<{ case: string; error: () => Promise<unknown>; expected: string }>([
+    {
+      case: 'no connection: the app’s own sentence, translated',
+      error: async () => failureOf(axios.get(`http://127.0.0.1:${await closedPort()}/x`)),
+      expected: 'Hatukuweza kuunganisha na Vantro. Angalia mtandao wako na ujaribu tena.',
+    },
+    {
+      case: 'a server failure without a sentence',
+      error: () => answered(503),
+      expected: 'Vantro haipatikani kwa sasa. Tafadhali jaribu tena baada ya muda mfupi.',
+    },
+    {
+      case: 'a refusal: the backend’s own sentence, as sent',
+      error: () => answered(401, { message: 'Invalid or expired OTP' }),
+      expected: 'Invalid or expired OTP',
+    },
+  ])('$case', async ({ error, expected }) => {
+    expect(apiErrorMessage(await error())).toBe(expected);
   });
 });

@@ -1,12 +1,15 @@
+import { t } from '@lingui/core/macro';
+
 import { isJsonObject } from '../models/json';
 import { toApiError, type ApiError } from './apiError';
 
-const DEFAULT_FALLBACK = 'Something went wrong.';
-const TIMED_OUT = 'The request timed out. Please check your connection and try again.';
-const CANNOT_CONNECT = 'We could not connect to Vantro. Check your internet connection and try again.';
-const UNAVAILABLE = 'Vantro is temporarily unavailable. Please try again shortly.';
-const NOT_FOUND = 'We could not find those details. Please check and try again.';
-const TOO_LONG = 'The request took too long or too many attempts were made. Please try again shortly.';
+// Read when a failure is worded, so they follow the active language.
+const defaultFallback = () => t`Something went wrong.`;
+const timedOut = () => t`The request timed out. Please check your connection and try again.`;
+const cannotConnect = () => t`We could not connect to Vantro. Check your internet connection and try again.`;
+const unavailable = () => t`Vantro is temporarily unavailable. Please try again shortly.`;
+const notFound = () => t`We could not find those details. Please check and try again.`;
+const tooLong = () => t`The request took too long or too many attempts were made. Please try again shortly.`;
 
 /** The domain of the service hosting the backend's database. */
 const DATABASE_HOST_DOMAIN = 'neon.tech';
@@ -47,10 +50,10 @@ function _looksInternal(text: string): boolean {
 function _safeMessage(text: string, fallback: string, { statusCode }: { statusCode?: number } = {}): string {
   const trimmed = text.trim();
   if (trimmed !== '' && !_looksInternal(trimmed) && !MARKUP.test(trimmed)) return trimmed;
-  if (statusCode === undefined) return CANNOT_CONNECT;
-  if (statusCode >= 500) return UNAVAILABLE;
-  if (statusCode === 404) return NOT_FOUND;
-  if (statusCode === 408 || statusCode === 429) return TOO_LONG;
+  if (statusCode === undefined) return cannotConnect();
+  if (statusCode >= 500) return unavailable();
+  if (statusCode === 404) return notFound();
+  if (statusCode === 408 || statusCode === 429) return tooLong();
   return fallback;
 }
 
@@ -96,8 +99,8 @@ function textOf(error: unknown): string {
 /** The sentence for a failure of a backend call: by kind, then the answer's text, then the status. */
 function failureMessage(failure: ApiError, fallback: string): string {
   const status = failure.status;
-  if (failure.kind === 'timeout') return TIMED_OUT;
-  if (failure.kind === 'cannot-connect') return CANNOT_CONNECT;
+  if (failure.kind === 'timeout') return timedOut();
+  if (failure.kind === 'cannot-connect') return cannotConnect();
   const body = failure.body;
   if (isJsonObject(body)) {
     const text = bodyText(body);
@@ -115,7 +118,7 @@ function failureMessage(failure: ApiError, fallback: string): string {
 /** One sentence for the driver about any caught failure; `fallback` when nothing better is known. */
 export function apiErrorMessage(
   error: unknown,
-  { fallback = DEFAULT_FALLBACK }: { fallback?: string } = {},
+  { fallback = defaultFallback() }: { fallback?: string } = {},
 ): string {
   const failure = toApiError(error);
   // An answer that could not be read says so in its own words, like any other error.

@@ -2,6 +2,7 @@
  * The weekly earnings chart: the service's last seven days one bar each, or its last four weeks
  * one bar each, from the summary's per-day series (service days, oldest first, today last).
  */
+import { t } from '@lingui/core/macro';
 import { monthShort, weekdayShort } from '../i18n/calendarNames';
 import type { EarningsDay } from '../models/earnings';
 
@@ -80,8 +81,8 @@ export function earningsChart(series: readonly EarningsDay[], span: ChartSpan): 
       raw.some((bar) => bar.grossAmount > 0) || raw.some((bar) => bar.jobs > 0)
         ? null
         : span === 'days'
-          ? 'No earnings in the last 7 days'
-          : 'No earnings in the last 4 weeks',
+          ? t`No earnings in the last 7 days`
+          : t`No earnings in the last 4 weeks`,
   };
 }
 

@@ -1,12 +1,6 @@
 import { fixtureApi } from '../../testing/fixtureApi';
 import { sendJson } from '../../testing/fixtureServer';
 import { backendWithDriver } from '../../testing/localBackend';
-import {
-  PAYOUT_PHONE_MISSING,
-  PROFILE_INVALID,
-  PROFILE_NOT_AVAILABLE,
-  WITHDRAWAL_SENT,
-} from './earningsEndpoints';
 
 describe('earnings and payouts against the local backend', () => {
   const suite = backendWithDriver('712345678');
@@ -391,16 +385,24 @@ describe('earnings and payouts: request shapes and answers', () => {
     const profile = (fields: Record<string, unknown>) => JSON.stringify({ id: 'drv-1', ...fields });
 
     it.each([
-      { name: 'no cached profile', stored: null, failure: PROFILE_NOT_AVAILABLE },
-      { name: 'an empty cached profile', stored: '', failure: PROFILE_NOT_AVAILABLE },
-      { name: 'a profile that is a list', stored: '[{"phone":"+254712345678"}]', failure: PROFILE_INVALID },
+      { name: 'no cached profile', stored: null, failure: 'Driver profile not available for withdrawal.' },
+      {
+        name: 'an empty cached profile',
+        stored: '',
+        failure: 'Driver profile not available for withdrawal.',
+      },
+      {
+        name: 'a profile that is a list',
+        stored: '[{"phone":"+254712345678"}]',
+        failure: 'Driver profile is invalid.',
+      },
       { name: 'a profile that is not JSON', stored: '{phone', failure: SyntaxError },
       {
         name: 'a blank phone, even with a phone number',
         stored: profile({ phone: '   ', phoneNumber: '+254712345678' }),
-        failure: PAYOUT_PHONE_MISSING,
+        failure: 'Driver payout phone number is missing.',
       },
-      { name: 'no phone at all', stored: profile({}), failure: PAYOUT_PHONE_MISSING },
+      { name: 'no phone at all', stored: profile({}), failure: 'Driver payout phone number is missing.' },
       { name: 'a phone that is a number', stored: profile({ phone: 712345678 }), failure: TypeError },
       {
         name: 'a non-finite amount',
@@ -448,7 +450,12 @@ describe('earnings and payouts: request shapes and answers', () => {
       {
         name: 'a blank message and another provider',
         answer: { message: '  ', data: { withdrawalId: 'wdr-7', provider: 'AIRTEL_MONEY', amount: 500 } },
-        result: { message: WITHDRAWAL_SENT, withdrawalId: 'wdr-7', provider: 'M_PESA', amount: 500 },
+        result: {
+          message: 'Withdrawal request sent successfully.',
+          withdrawalId: 'wdr-7',
+          provider: 'M_PESA',
+          amount: 500,
+        },
       },
       {
         name: 'a message with blanks and no data',
@@ -458,7 +465,7 @@ describe('earnings and payouts: request shapes and answers', () => {
       {
         name: 'an answer that is not an object',
         answer: ['ok'],
-        result: { message: WITHDRAWAL_SENT, provider: 'M_PESA', status: 'PENDING' },
+        result: { message: 'Withdrawal request sent successfully.', provider: 'M_PESA', status: 'PENDING' },
       },
     ])('reads $name', async ({ answer, result }) => {
       await fixture.store.write('driver_profile', profile({ phone: '+254712345678' }));

@@ -1,4 +1,6 @@
 /** Earnings, payment methods and payout requests. Through the authenticated client. */
+import { t } from '@lingui/core/macro';
+
 import type { ApiClient } from '../api/apiClient';
 import { ApiError } from '../api/apiError';
 import { copyIfObject, isPresent, objectElements, objectOrEmpty } from '../api/endpointSupport';
@@ -34,22 +36,22 @@ export interface EarningsEndpoints {
 
 const MONTH_PAGE_SIZE = 100;
 
-export const PROFILE_NOT_AVAILABLE = 'Driver profile not available for withdrawal.';
-export const PROFILE_INVALID = 'Driver profile is invalid.';
-export const PAYOUT_PHONE_MISSING = 'Driver payout phone number is missing.';
-export const WITHDRAWAL_SENT = 'Withdrawal request sent successfully.';
+export const profileNotAvailable = () => t`Driver profile not available for withdrawal.`;
+export const profileInvalid = () => t`Driver profile is invalid.`;
+export const payoutPhoneMissing = () => t`Driver payout phone number is missing.`;
+export const withdrawalSent = () => t`Withdrawal request sent successfully.`;
 
 /** The payout phone of the cached profile; fails, before anything is sent, when there is none. */
 async function payoutPhone(api: ApiClient): Promise<string> {
   const profile = await readCachedProfileJson(api.secureStore);
-  if (profile === undefined) throw new Error(PROFILE_NOT_AVAILABLE);
-  if (!isJsonObject(profile)) throw new Error(PROFILE_INVALID);
+  if (profile === undefined) throw new Error(profileNotAvailable());
+  if (!isJsonObject(profile)) throw new Error(profileInvalid());
   const key = isPresent(profile.phone) ? 'phone' : 'phoneNumber';
   const phone = profile[key];
   if (isPresent(phone) && typeof phone !== 'string')
     throw new TypeError(`The cached driver profile has a "${key}" that is not text.`);
   const trimmed = typeof phone === 'string' ? phone.trim() : '';
-  if (trimmed === '') throw new Error(PAYOUT_PHONE_MISSING);
+  if (trimmed === '') throw new Error(payoutPhoneMissing());
   return trimmed;
 }
 
@@ -114,7 +116,7 @@ export function earningsEndpoints(api: ApiClient): EarningsEndpoints {
       const message = answer.message;
       if (message !== undefined && message !== null && typeof message !== 'string')
         throw ApiError.badData('The withdrawal response has a "message" that is not text.');
-      data.message = message?.trim() || WITHDRAWAL_SENT;
+      data.message = message?.trim() || withdrawalSent();
       data.provider = provider;
       return WithdrawalRequestResult.fromJson(data);
     },

@@ -3,6 +3,7 @@
  * figure and today's breakdown, otherwise put together from the summary and the backend's lists of
  * earnings for today, the last seven days and the month.
  */
+import { t } from '@lingui/core/macro';
 import { ApiError } from '../api/apiError';
 import { isPresent, objectElements } from '../api/endpointSupport';
 import { DateTime } from '../models/dateTime';
@@ -47,7 +48,7 @@ function breakdownRow(row: JsonObject): JsonObject {
   const completedAt = either(row, 'earnedAt', 'completedAt');
   return {
     jobRef: either(row, 'bookingRef', 'jobRef') ?? '',
-    route: isPresent(row.route) ? row.route : 'Today earnings',
+    route: isPresent(row.route) ? row.route : t`Today earnings`,
     grossAmount: asDouble(row.grossAmount),
     commission: commission(row),
     netAmount: asDouble(row.netAmount),

@@ -1,12 +1,12 @@
 /** The amount field of the withdrawal: what it starts with, what the quick chips put in, what it accepts. */
+import { t } from '@lingui/core/macro';
 
-export const ENTER_VALID_AMOUNT = 'Enter a valid amount';
-export const AMOUNT_EXCEEDS_BALANCE = 'Amount exceeds available balance';
-export const AT_MOST_TWO_DECIMALS = 'Use at most two decimals, such as 250.50';
-export const DIGITS_ONLY = 'Use digits only, without commas or spaces, such as 1000';
+export const enterValidAmount = () => t`Enter a valid amount`;
+export const atMostTwoDecimals = () => t`Use at most two decimals, such as 250.50`;
+export const digitsOnly = () => t`Use digits only, without commas or spaces, such as 1000`;
 /** The backend pays out nothing below one shilling. */
 export const LOWEST_WITHDRAWAL = 1;
-export const BELOW_LOWEST = `The lowest amount is KES ${LOWEST_WITHDRAWAL}`;
+export const belowLowest = () => t`The lowest amount is KES ${LOWEST_WITHDRAWAL}`;
 
 /** Whole shillings, then at most two decimals: no sign, exponent, "NaN" or "Infinity". */
 const AMOUNT_TEXT = /^\d+(\.\d{1,2})?$/;
@@ -50,11 +50,11 @@ export type AmountCheck = { readonly amount: number } | { readonly error: string
 
 /** Why a text that is not an amount is refused, in the driver's words. */
 function refusalOf(text: string): string {
-  if (NEGATIVE.test(text)) return BELOW_LOWEST;
-  if (TOO_MANY_DECIMALS.test(text)) return AT_MOST_TWO_DECIMALS;
+  if (NEGATIVE.test(text)) return belowLowest();
+  if (TOO_MANY_DECIMALS.test(text)) return atMostTwoDecimals();
   // Digits written another way (1,000, 1 000, 1e3, 0x10): say how to write them.
-  if (/\d/.test(text)) return DIGITS_ONLY;
-  return ENTER_VALID_AMOUNT;
+  if (/\d/.test(text)) return digitsOnly();
+  return enterValidAmount();
 }
 
 /** The amount to send, or why the text is refused. Checked on submit only. */
@@ -62,10 +62,10 @@ export function checkAmount(text: string, availableBalance: number): AmountCheck
   const trimmed = text.trim();
   if (!AMOUNT_TEXT.test(trimmed)) return { error: refusalOf(trimmed) };
   const amount = Number(trimmed);
-  if (!(amount >= LOWEST_WITHDRAWAL)) return { error: BELOW_LOWEST };
-  if (amount > availableBalance)
-    return {
-      error: `${AMOUNT_EXCEEDS_BALANCE}: the most you can withdraw is ${highestAmountText(availableBalance)}`,
-    };
+  if (!(amount >= LOWEST_WITHDRAWAL)) return { error: belowLowest() };
+  if (amount > availableBalance) {
+    const most = highestAmountText(availableBalance);
+    return { error: t`Amount exceeds available balance: the most you can withdraw is ${most}` };
+  }
   return { amount };
 }

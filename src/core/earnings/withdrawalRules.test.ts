@@ -1,18 +1,14 @@
 import { ApiError } from '../api/apiError';
 import { PaymentMethodConfig } from '../models/earnings';
 import { payoutMethods } from './payoutMethods';
-import {
-  AT_MOST_TWO_DECIMALS,
-  BELOW_LOWEST,
-  checkAmount,
-  DIGITS_ONLY,
-  ENTER_VALID_AMOUNT,
-  initialAmount,
-  maxAmount,
-  shareAmount,
-} from './withdrawalAmount';
+import { checkAmount, initialAmount, maxAmount, shareAmount } from './withdrawalAmount';
 import { WithdrawalAttempt } from './withdrawalAttempt';
-import { WITHDRAWAL_FAILED, WITHDRAWAL_UNCONFIRMED, withdrawalFailureMessage } from './withdrawalFailure';
+import { withdrawalFailureMessage } from './withdrawalFailure';
+
+const LOWEST = 'The lowest amount is KES 1';
+const INVALID = 'Enter a valid amount';
+const DIGITS = 'Use digits only, without commas or spaces, such as 1000';
+const DECIMALS = 'Use at most two decimals, such as 250.50';
 
 describe('the withdrawal amount', () => {
   it.each([
@@ -44,20 +40,20 @@ describe('the withdrawal amount', () => {
     { text: '1', result: { amount: 1 } },
     { text: '1250.41', result: { error: most } },
     { text: '5000', result: { error: most } },
-    { text: '0', result: { error: BELOW_LOWEST } },
-    { text: '0.00', result: { error: BELOW_LOWEST } },
-    { text: '0.99', result: { error: BELOW_LOWEST } },
-    { text: '-5', result: { error: BELOW_LOWEST } },
-    { text: '', result: { error: ENTER_VALID_AMOUNT } },
-    { text: 'fifty', result: { error: ENTER_VALID_AMOUNT } },
-    { text: 'NaN', result: { error: ENTER_VALID_AMOUNT } },
-    { text: 'Infinity', result: { error: ENTER_VALID_AMOUNT } },
-    { text: '1e3', result: { error: DIGITS_ONLY } },
-    { text: '0x10', result: { error: DIGITS_ONLY } },
-    { text: '1,000', result: { error: DIGITS_ONLY } },
-    { text: '1 000', result: { error: DIGITS_ONLY } },
-    { text: '12.345', result: { error: AT_MOST_TWO_DECIMALS } },
-    { text: '.5', result: { error: DIGITS_ONLY } },
+    { text: '0', result: { error: LOWEST } },
+    { text: '0.00', result: { error: LOWEST } },
+    { text: '0.99', result: { error: LOWEST } },
+    { text: '-5', result: { error: LOWEST } },
+    { text: '', result: { error: INVALID } },
+    { text: 'fifty', result: { error: INVALID } },
+    { text: 'NaN', result: { error: INVALID } },
+    { text: 'Infinity', result: { error: INVALID } },
+    { text: '1e3', result: { error: DIGITS } },
+    { text: '0x10', result: { error: DIGITS } },
+    { text: '1,000', result: { error: DIGITS } },
+    { text: '1 000', result: { error: DIGITS } },
+    { text: '12.345', result: { error: DECIMALS } },
+    { text: '.5', result: { error: DIGITS } },
   ])('"$text" against a balance of 1250.40 gives $result', ({ text, result }) => {
     expect(checkAmount(text, 1250.4)).toEqual(result);
   });
@@ -115,8 +111,8 @@ describe('the sentence for a failed withdrawal', () => {
       body: { errors: [{ message: 3, error: 'ignored' }, ' second '] },
       text: 'second',
     },
-    { name: 'nothing readable', body: { errors: [] }, text: WITHDRAWAL_FAILED },
-    { name: 'a plain-text body', body: 'Bad request', text: WITHDRAWAL_FAILED },
+    { name: 'nothing readable', body: { errors: [] }, text: 'Withdrawal failed. Please try again.' },
+    { name: 'a plain-text body', body: 'Bad request', text: 'Withdrawal failed. Please try again.' },
   ])('a refusal with $name reads as the backend put it', ({ body, text }) => {
     expect(withdrawalFailureMessage(refused(body))).toBe(text);
   });
@@ -130,7 +126,9 @@ describe('the sentence for a failed withdrawal', () => {
       error: ApiError.badData('The withdrawal response has a "message" that is not text.'),
     },
   ])('$name is not called a failure: the request may have gone through', ({ error }) => {
-    expect(withdrawalFailureMessage(error)).toBe(WITHDRAWAL_UNCONFIRMED);
+    expect(withdrawalFailureMessage(error)).toBe(
+      'We could not confirm the request. Check your connection and send it again: it will not be paid twice.',
+    );
   });
 
   it('a check made before sending speaks for itself', () => {

@@ -1,4 +1,6 @@
-import { dayLabel } from '../jobs/jobHistoryRules';
+import { checkAmount } from '../earnings/withdrawalAmount';
+import { dayLabel, JOB_HISTORY_TABS } from '../jobs/jobHistoryRules';
+import { fieldProblems, type WizardDetails } from '../onboarding/detailsChecks';
 import { timeAgo } from '../inbox/inboxRules';
 import { DateTime } from '../models/dateTime';
 import { dayMonthYear } from '../utils/figures';
@@ -45,7 +47,7 @@ describe('formats by language', () => {
       ['Sasa hivi', 'dak 1 iliyopita', 'saa 3 zilizopita', 'Jana', 'siku 4 zilizopita'],
     ],
   ] as const)('%s: day labels, dates and ages', async (language, days, date, ages) => {
-    await activateFirstTexts(language);
+    await activateLanguage(language);
     expect(activeLanguage()).toBe(language);
     expect([at(1), at(24), at(72)].map((day) => dayLabel(day, now))).toEqual(days);
     expect(dayMonthYear(new Date(2026, 7, 5))).toBe(date);
@@ -58,17 +60,58 @@ describe('formats by language', () => {
   });
 });
 
+describe("the rules' sentences by language", () => {
+  afterEach(() => activateLanguage('en'));
+
+  const details: WizardDetails = {
+    phone: '712345678',
+    plate: 'KDA 123A',
+    chassis: 'MPA12345',
+    make: 'Isuzu',
+    model: 'FRR',
+    year: '',
+    capacity: '10000',
+    nemaLicenceNumber: 'NEMA',
+    nemaIssuedAt: '2024-01-01',
+    nemaExpiresAt: '2099-01-01',
+    driverLicenceNumber: 'DL12345',
+    driverLicenceIssuedAt: '2024-01-01',
+    driverLicenceExpiresAt: '2099-01-01',
+  };
+
+  it.each([
+    [
+      'en',
+      ['All', 'Active', 'Completed', 'Cancelled'],
+      'Amount exceeds available balance: the most you can withdraw is KES 1250.40',
+      'Enter the NEMA licence number (at least 5 characters).',
+    ],
+    [
+      'sw',
+      ['Zote', 'Sasa', 'Zimeisha', 'Zimeghairiwa'],
+      'Kiasi kinazidi salio lililopo: unaweza kutoa hadi KES 1250.40',
+      'Weka namba ya Leseni ya NEMA (angalau herufi 5).',
+    ],
+  ] as const)('%s: tabs, a figure and a name within a sentence', async (language, tabs, amount, licence) => {
+    await activateLanguage(language);
+    // The same table, read again after the switch.
+    expect(JOB_HISTORY_TABS.map((tab) => tab.label)).toEqual(tabs);
+    expect(checkAmount('5000', 1250.4)).toEqual({ error: amount });
+    expect(fieldProblems(details, new Date(2026, 2, 18)).nemaLicenceNumber?.message).toBe(licence);
+  });
+});
+
 describe('loading a language', () => {
   afterEach(() => activateLanguage('en'));
 
   it("starts with the first screens' texts and adds the others with the rest of the app", async () => {
     await activateFirstTexts('sw');
-    expect(t`Today`).toBe('Leo');
+    expect(t`Welcome to Vantro`).toBe('Karibu Vantro');
     // Not loaded yet: the English the text is written in.
-    expect(t`Tap to switch`).toBe('Tap to switch');
+    expect([t`Tap to switch`, t`Today`]).toEqual(['Tap to switch', 'Today']);
     await loadLaterTexts();
-    expect(t`Tap to switch`).toBe('Gusa kubadilisha');
-    expect(t`Today`).toBe('Leo');
+    expect([t`Tap to switch`, t`Today`]).toEqual(['Gusa kubadilisha', 'Leo']);
+    expect(t`Welcome to Vantro`).toBe('Karibu Vantro');
   });
 
   it('switches every text at once', async () => {

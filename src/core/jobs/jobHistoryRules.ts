@@ -21,11 +21,36 @@ export const ACTIVE_STATUSES: ReadonlySet<JobStatus> = new Set(
   jobStatusValues.slice(jobStatusIndex(JobStatus.matched), jobStatusIndex(JobStatus.finishedDisposing) + 1),
 );
 
+// The labels are read when shown, in the active language.
 export const JOB_HISTORY_TABS: readonly JobHistoryTab[] = [
-  { label: 'All', statuses: null, bucket: 'ALL' },
-  { label: 'Active', statuses: ACTIVE_STATUSES, bucket: 'ACTIVE' },
-  { label: 'Completed', statuses: new Set([JobStatus.completed]), bucket: 'HISTORY' },
-  { label: 'Cancelled', statuses: new Set([JobStatus.cancelled]), bucket: 'HISTORY' },
+  {
+    get label() {
+      return t({ message: 'All', context: 'jobs tab' });
+    },
+    statuses: null,
+    bucket: 'ALL',
+  },
+  {
+    get label() {
+      return t({ message: 'Active', context: 'jobs tab' });
+    },
+    statuses: ACTIVE_STATUSES,
+    bucket: 'ACTIVE',
+  },
+  {
+    get label() {
+      return t({ message: 'Completed', context: 'jobs tab' });
+    },
+    statuses: new Set([JobStatus.completed]),
+    bucket: 'HISTORY',
+  },
+  {
+    get label() {
+      return t({ message: 'Cancelled', context: 'jobs tab' });
+    },
+    statuses: new Set([JobStatus.cancelled]),
+    bucket: 'HISTORY',
+  },
 ];
 
 /** The bucket for the tab shown: the archive holds finished jobs only, whatever the tab. */

@@ -15,7 +15,7 @@ import { call, newDriver, signIn, startBackend, waitFor, type RunningServer } fr
 import { activeJobProvider } from './jobProviders';
 import { jobOutboxProvider, JobOutbox, JOB_OUTBOX_KEY } from './jobOutbox';
 import { JobsNotifier } from './jobsNotifier';
-import { endedJobProvider, jobNoticeProvider, JobWorkflow, SAVED_OFFLINE } from './jobWorkflow';
+import { endedJobProvider, jobNoticeProvider, JobWorkflow } from './jobWorkflow';
 
 let backend: RunningServer;
 beforeAll(async () => {
@@ -261,7 +261,7 @@ describe('the outbox', () => {
     await workflow.openJob(job);
     counted.link.down = true;
     expect(await workflow.arrive(job)).toEqual({ kind: 'queued' });
-    expect(SAVED_OFFLINE).toMatch(/back online/);
+    expect('Saved — sends when you’re back online').toMatch(/back online/);
     await call(backend, 'POST', `/dev/bookings/${job.id}/cancel`);
 
     counted.link.down = false;

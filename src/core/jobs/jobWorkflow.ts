@@ -4,6 +4,8 @@
  * outbox while the backend cannot be reached. `JobsNotifier` holds the slots; this writes them
  * through it.
  */
+import { t } from '@lingui/core/macro';
+
 import { atom } from 'jotai/vanilla';
 
 import { apiErrorMessage } from '../api/apiErrorMessage';
@@ -56,10 +58,10 @@ export type StageOutcome =
 export type DisposalOutcome =
   { readonly kind: 'sent'; readonly verificationStatus: string | undefined } | { readonly kind: 'queued' };
 
-export const SAVED_OFFLINE = 'Saved — sends when you’re back online';
-export const CANCELLED_BY_CUSTOMER = 'The customer cancelled this job.';
-export const OUTBOX_PENDING =
-  'Your saved updates have not been sent yet. Complete the job once you are back online and they have gone.';
+export const savedOffline = () => t`Saved — sends when you’re back online`;
+export const cancelledByCustomer = () => t`The customer cancelled this job.`;
+export const outboxPending = () =>
+  t`Your saved updates have not been sent yet. Complete the job once you are back online and they have gone.`;
 
 /** The slot of the last job that ended while the driver worked it, with its final record. */
 const endedJobSlot = labelled(atom<JobRequest | null>(null), 'endedJob');
@@ -291,7 +293,7 @@ export class JobWorkflow {
   private async sendCompletion(job: JobRequest): Promise<void> {
     await this.outbox.ready;
     if (this.outbox.holds(job.id)) await this.sendQueued();
-    if (this.outbox.holds(job.id)) throw new Error(OUTBOX_PENDING);
+    if (this.outbox.holds(job.id)) throw new Error(outboxPending());
     this.expectEcho(job.id, JobStatus.completed);
     let fresh: JobRequest | null;
     try {
@@ -342,7 +344,7 @@ export class JobWorkflow {
     jobChanged(this.store, { completed: job.status === JobStatus.completed });
     void this.outbox.dropJob(job.id).then((dropped) => {
       if (dropped.length > 0 && job.status === JobStatus.cancelled)
-        this.store.set(noticeSlot, `${CANCELLED_BY_CUSTOMER} What was saved offline was not sent.`);
+        this.store.set(noticeSlot, `${cancelledByCustomer()} ${t`What was saved offline was not sent.`}`);
     });
   }
 
@@ -455,13 +457,16 @@ export class JobWorkflow {
   /** A saved action the backend refused: it and what was saved after it on the job are dropped. */
   private async refused(action: QueuedJobAction, error: unknown): Promise<void> {
     await this.outbox.dropJob(action.jobId);
-    const what = action.kind === 'disposal' ? 'The disposal log saved offline' : 'A stage saved offline';
+    const notSent =
+      action.kind === 'disposal'
+        ? t`The disposal log saved offline was not sent.`
+        : t`A stage saved offline was not sent.`;
     const why = isCancelledJobRefusal(error)
-      ? CANCELLED_BY_CUSTOMER
+      ? cancelledByCustomer()
       : isStageMoved(error)
-        ? 'The job had already moved on.'
-        : apiErrorMessage(error, { fallback: 'The backend refused it.' });
-    this.store.set(noticeSlot, `${what} was not sent. ${why}`);
+        ? t`The job had already moved on.`
+        : apiErrorMessage(error, { fallback: t`The backend refused it.` });
+    this.store.set(noticeSlot, `${notSent} ${why}`);
     await this.reload(action.jobId);
   }
 

@@ -13,7 +13,7 @@ import {
 } from '../../testing/appTesting';
 import { JobStatus, type JobRequest } from '../models/jobRequest';
 import { activeJobProvider, incomingJobProvider } from './jobProviders';
-import { OfferActions, POSITION_TOO_SLOW, type OfferActionsDeps } from './offerAcceptance';
+import { OfferActions, type OfferActionsDeps } from './offerAcceptance';
 import { offerActionsProvider } from './offerProviders';
 
 const suite = localBackendSuite();
@@ -144,7 +144,10 @@ describe('accepting an offer', () => {
     {
       name: 'a fix that takes too long',
       setUp: (app: Online) => (app.geolocation.holdFixes = true),
-      failure: { action: LocationExceptionAction.requestAgain, message: POSITION_TOO_SLOW },
+      failure: {
+        action: LocationExceptionAction.requestAgain,
+        message: 'Location took too long. Check your GPS connection and try again.',
+      },
     },
   ])('without a known position and $name, nothing is sent', async ({ setUp, failure }) => {
     const app = await online();

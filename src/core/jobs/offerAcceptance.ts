@@ -3,6 +3,8 @@
  * offer page shows the outcome; the offer itself is discarded here whenever it can no longer be
  * accepted.
  */
+import { t } from '@lingui/core/macro';
+
 import type { Geolocation } from '../../platform/geolocation/geolocation';
 import { isApiError, toApiError } from '../api/apiError';
 import { apiErrorMessage } from '../api/apiErrorMessage';
@@ -20,8 +22,8 @@ export const ACCEPT_TIME_LIMIT_MS = 15_000;
 /** How long the check of a timed-out acceptance may take. */
 export const ACCEPT_CHECK_LIMIT_MS = 10_000;
 
-export const POSITION_TOO_SLOW = 'Location took too long. Check your GPS connection and try again.';
-export const ACCEPT_FALLBACK = 'Could not accept job. Please try again.';
+export const positionTooSlow = () => t`Location took too long. Check your GPS connection and try again.`;
+export const acceptFallback = () => t`Could not accept job. Please try again.`;
 
 /** Why an acceptance did not go through; each is shown in its own words. */
 export type AcceptRefusal =
@@ -91,7 +93,7 @@ export class OfferActions {
       this.deps.rememberPosition(position);
     } catch (error) {
       if (error instanceof LocationException) return { kind: 'location', error };
-      return { kind: 'failed', message: apiErrorMessage(error, { fallback: ACCEPT_FALLBACK }) };
+      return { kind: 'failed', message: apiErrorMessage(error, { fallback: acceptFallback() }) };
     }
     try {
       const answered = await withTimeLimit(
@@ -110,9 +112,9 @@ export class OfferActions {
       const refusal = refusalOf(error);
       if (refusal !== null) {
         jobs.discardOffer(job.id);
-        return { kind: 'refused', refusal, message: apiErrorMessage(error, { fallback: ACCEPT_FALLBACK }) };
+        return { kind: 'refused', refusal, message: apiErrorMessage(error, { fallback: acceptFallback() }) };
       }
-      return { kind: 'failed', message: apiErrorMessage(toApiError(error), { fallback: ACCEPT_FALLBACK }) };
+      return { kind: 'failed', message: apiErrorMessage(toApiError(error), { fallback: acceptFallback() }) };
     }
   }
 
@@ -136,7 +138,7 @@ export class OfferActions {
       LocationUtils.getCurrentLatLngRequired(this.deps.geolocation),
       this.limit('positionMs', ACCEPT_POSITION_LIMIT_MS),
       () => {
-        throw new LocationException(POSITION_TOO_SLOW, LocationExceptionAction.requestAgain);
+        throw new LocationException(positionTooSlow(), LocationExceptionAction.requestAgain);
       },
     );
   }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { Geolocation, Unsubscribe } from '../../platform/geolocation/geolocation';
 import { appLog as defaultLog, type AppLog } from '../log/appLog';
 import type { LatLng } from '../../shared/geo';
@@ -7,11 +8,13 @@ export const CURRENT_POSITION_TIME_LIMIT_MS = 10_000;
 /** While tracking, a new position is reported only after moving this far. */
 export const TRACKING_DISTANCE_FILTER_METERS = 20;
 
-/** The persistent notification while the position is shared from the background. */
-export const BACKGROUND_NOTIFICATION = {
-  notificationTitle: 'Sharing your location',
-  notificationBody: 'Vantro Driver keeps sending your truck’s position while you are online or on a job.',
-} as const;
+/** The persistent notification while the position is shared from the background, in the active language. */
+function backgroundNotification() {
+  return {
+    notificationTitle: t`Sharing your location`,
+    notificationBody: t`Vantro Driver keeps sending your truck’s position while you are online or on a job.`,
+  };
+}
 
 export type PositionCallback = (latitude: number, longitude: number) => void;
 
@@ -107,7 +110,7 @@ export class LocationService {
         {
           accuracy: 'high',
           distanceFilterMeters: TRACKING_DISTANCE_FILTER_METERS,
-          ...BACKGROUND_NOTIFICATION,
+          ...backgroundNotification(),
         },
         (position) => onPosition(position.latitude, position.longitude),
       );

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { Geolocation } from '../../platform/geolocation/geolocation';
 import type { LatLng } from '../../shared/geo';
 
@@ -31,7 +32,7 @@ export const LocationUtils = {
   async getCurrentLatLngRequired(geolocation: Geolocation): Promise<LatLng> {
     if (!(await geolocation.isServiceEnabled())) {
       throw new LocationException(
-        'Location service is turned off. Please enable location service to continue.',
+        t`Location service is turned off. Please enable location service to continue.`,
         LocationExceptionAction.openLocationSettings,
       );
     }
@@ -39,13 +40,13 @@ export const LocationUtils = {
     if (permission === 'denied') permission = await geolocation.requestPermission();
     if (permission === 'denied') {
       throw new LocationException(
-        'Location permission is required to continue.',
+        t`Location permission is required to continue.`,
         LocationExceptionAction.requestAgain,
       );
     }
     if (permission === 'permanentlyDenied') {
       throw new LocationException(
-        'Location permission is permanently denied. Please enable it from app settings.',
+        t`Location permission is permanently denied. Please enable it from app settings.`,
         LocationExceptionAction.openAppSettings,
       );
     }

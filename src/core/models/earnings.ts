@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { FieldsOf, JsonObject, JsonReader, mergeChanges } from './json';
 
 // Readers hold only the record's name for failures; one per record is enough.
@@ -218,7 +219,7 @@ export class WithdrawalRequestResult {
   static fromJson(json: JsonObject): WithdrawalRequestResult {
     const r = WITHDRAWAL_READER;
     return new WithdrawalRequestResult({
-      message: r.anyTextOr(json.message ?? json.message_text, 'Withdrawal request sent.'),
+      message: r.anyTextOr(json.message ?? json.message_text, t`Withdrawal request sent.`),
       withdrawalId: r.anyTextOr(json.withdrawalId ?? json.withdrawal_id, ''),
       amount: r.realOr(json.amount, 0, 'amount'),
       status: r.anyTextOr(json.status, 'PENDING'),

@@ -1,4 +1,5 @@
 import { DateTime } from './dateTime';
+import { t } from '@lingui/core/macro';
 import { FieldsOf, JsonObject, JsonReader, mergeChanges, WireEnum } from './json';
 import { JobProgress } from './jobProgress';
 import { JobStatus, parseJobStatus } from './jobStatus';
@@ -107,7 +108,7 @@ export class JobRequest {
       nearestDisposalSiteId: r.anyTextOr(siteId, ''),
       nearestDisposalSiteName: r.anyTextOr(
         json.nearestDisposalSiteName ?? json.nearest_disposal_site_name ?? siteId,
-        'Disposal site to be confirmed',
+        t`Disposal site to be confirmed`,
       ),
       nearestDisposalSiteLat: r.lenientReal(json.nearestDisposalSiteLat ?? json.nearest_disposal_site_lat),
       nearestDisposalSiteLng: r.lenientReal(json.nearestDisposalSiteLng ?? json.nearest_disposal_site_lng),

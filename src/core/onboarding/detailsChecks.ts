@@ -3,10 +3,12 @@
  * driver learns of a refused field on the step where it is typed, not after uploading everything.
  * Each field that fails gets its own sentence; the banner keeps one line for the whole step.
  */
+import { t } from '@lingui/core/macro';
+
 import { parseDecimalInteger } from '../models/json';
 import { parseWizardDate } from '../../shared/wizardDates';
 
-export const MISSING_DETAILS = 'Fill in all vehicle details before continuing.';
+export const missingDetails = () => t`Fill in all vehicle details before continuing.`;
 
 /** The text fields the checks read, as typed. */
 export interface WizardDetails {
@@ -60,17 +62,22 @@ const grouped = (n: number) => String(n).replace(/\B(?=(\d{3})+$)/g, ',');
 const wholeNumber = (text: string) => parseDecimalInteger(text.trim());
 
 interface Licence {
-  /** How the sentences name it ("NEMA licence"). */
-  readonly name: string;
+  /** How the sentences name it ("NEMA licence"), in the active language. */
+  readonly name: () => string;
   readonly number: DetailsField;
   readonly issued: DetailsField;
   readonly expires: DetailsField;
 }
 
 const LICENCES: readonly Licence[] = [
-  { name: 'NEMA licence', number: 'nemaLicenceNumber', issued: 'nemaIssuedAt', expires: 'nemaExpiresAt' },
   {
-    name: 'driving licence',
+    name: () => t`NEMA licence`,
+    number: 'nemaLicenceNumber',
+    issued: 'nemaIssuedAt',
+    expires: 'nemaExpiresAt',
+  },
+  {
+    name: () => t`driving licence`,
     number: 'driverLicenceNumber',
     issued: 'driverLicenceIssuedAt',
     expires: 'driverLicenceExpiresAt',
@@ -79,80 +86,83 @@ const LICENCES: readonly Licence[] = [
 
 function licenceProblems(d: WizardDetails, licence: Licence, now: Date): FieldProblems {
   const problems: Partial<Record<DetailsField, FieldProblem>> = {};
+  const name = licence.name();
   const number = d[licence.number].trim();
   if (number.length < MIN_LICENCE_NUMBER)
     problems[licence.number] = missing(
-      `Enter the ${licence.name} number (at least ${MIN_LICENCE_NUMBER} characters).`,
+      t`Enter the ${name} number (at least ${MIN_LICENCE_NUMBER} characters).`,
     );
   else if (number.length > MAX_LICENCE_NUMBER)
-    problems[licence.number] = wrong(`A licence number can have at most ${MAX_LICENCE_NUMBER} characters.`);
+    problems[licence.number] = wrong(t`A licence number can have at most ${MAX_LICENCE_NUMBER} characters.`);
 
   const issuedText = d[licence.issued].trim();
   const expiresText = d[licence.expires].trim();
   const issuedAt = parseWizardDate(issuedText);
   const expiresAt = parseWizardDate(expiresText);
-  if (issuedText === '') problems[licence.issued] = missing(`Choose the ${licence.name} issue date.`);
+  if (issuedText === '') problems[licence.issued] = missing(t`Choose the ${name} issue date.`);
   else if (issuedAt === undefined)
-    problems[licence.issued] = wrong(`Enter the ${licence.name} issue date as YYYY-MM-DD.`);
+    problems[licence.issued] = wrong(t`Enter the ${name} issue date as YYYY-MM-DD.`);
   else if (issuedAt > now)
-    problems[licence.issued] = wrong(`The ${licence.name} issue date cannot be in the future.`);
+    problems[licence.issued] = wrong(t`The ${name} issue date cannot be in the future.`);
 
-  if (expiresText === '') problems[licence.expires] = missing(`Choose the ${licence.name} expiry date.`);
+  if (expiresText === '') problems[licence.expires] = missing(t`Choose the ${name} expiry date.`);
   else if (expiresAt === undefined)
-    problems[licence.expires] = wrong(`Enter the ${licence.name} expiry date as YYYY-MM-DD.`);
+    problems[licence.expires] = wrong(t`Enter the ${name} expiry date as YYYY-MM-DD.`);
   else if (issuedAt !== undefined && expiresAt <= issuedAt)
-    problems[licence.expires] = wrong(`The ${licence.name} expiry date must be after its issue date.`);
+    problems[licence.expires] = wrong(t`The ${name} expiry date must be after its issue date.`);
   // A day is its midnight, so a licence that expires today has already expired.
   else if (expiresAt <= now)
-    problems[licence.expires] = wrong(`The ${licence.name} has expired. Enter the dates of a valid licence.`);
+    problems[licence.expires] = wrong(t`The ${name} has expired. Enter the dates of a valid licence.`);
   return problems;
 }
 
 /** Every field of the details that cannot be taken as it stands, with its sentence. */
 export function fieldProblems(d: WizardDetails, now: Date = new Date()): FieldProblems {
-  const t = (text: string) => text.trim();
+  const trim = (text: string) => text.trim();
   const problems: Partial<Record<DetailsField, FieldProblem>> = {};
 
-  if (t(d.phone).length < 9) problems.phone = missing('Enter the nine digits of your registered phone.');
+  if (trim(d.phone).length < 9) problems.phone = missing(t`Enter the nine digits of your registered phone.`);
 
-  const plate = t(d.plate).length;
-  if (plate === 0) problems.plate = missing('Enter the plate number.');
+  const plate = trim(d.plate).length;
+  if (plate === 0) problems.plate = missing(t`Enter the plate number.`);
   else if (plate < MIN_PLATE || plate > MAX_PLATE)
     problems.plate = wrong(
-      `Enter the plate number as it stands on the vehicle (${MIN_PLATE} to ${MAX_PLATE} characters).`,
+      t`Enter the plate number as it stands on the vehicle (${MIN_PLATE} to ${MAX_PLATE} characters).`,
     );
 
-  const chassis = t(d.chassis).length;
+  const chassis = trim(d.chassis).length;
   if (chassis < MIN_CHASSIS)
-    problems.chassis = missing(`Enter the chassis number (at least ${MIN_CHASSIS} characters).`);
+    problems.chassis = missing(t`Enter the chassis number (at least ${MIN_CHASSIS} characters).`);
   else if (chassis > MAX_CHASSIS)
-    problems.chassis = wrong(`The chassis number can have at most ${MAX_CHASSIS} characters.`);
+    problems.chassis = wrong(t`The chassis number can have at most ${MAX_CHASSIS} characters.`);
 
-  for (const field of ['make', 'model'] as const) {
-    const length = t(d[field]).length;
-    if (length === 0) problems[field] = missing(`Enter the vehicle ${field}.`);
-    else if (length > MAX_NAME)
-      problems[field] = wrong(`The ${field} can have at most ${MAX_NAME} characters.`);
-  }
+  const make = trim(d.make).length;
+  if (make === 0) problems.make = missing(t`Enter the vehicle make.`);
+  else if (make > MAX_NAME) problems.make = wrong(t`The make can have at most ${MAX_NAME} characters.`);
+  const model = trim(d.model).length;
+  if (model === 0) problems.model = missing(t`Enter the vehicle model.`);
+  else if (model > MAX_NAME) problems.model = wrong(t`The model can have at most ${MAX_NAME} characters.`);
 
   const lastYear = now.getFullYear() + 1;
-  if (t(d.year) !== '') {
+  if (trim(d.year) !== '') {
     const year = wholeNumber(d.year);
     if (year === undefined || year < FIRST_VEHICLE_YEAR || year > lastYear)
       problems.year = wrong(
-        `Enter a year of manufacture from ${FIRST_VEHICLE_YEAR} to ${lastYear}, or leave it empty.`,
+        t`Enter a year of manufacture from ${FIRST_VEHICLE_YEAR} to ${lastYear}, or leave it empty.`,
       );
   }
 
-  const capacityText = t(d.capacity);
-  const range = `from ${grouped(MIN_CAPACITY_LITRES)} to ${grouped(MAX_CAPACITY_LITRES)}`;
-  if (capacityText === '') problems.capacity = missing(`Enter the tank capacity in litres, ${range}.`);
+  const capacityText = trim(d.capacity);
+  const lowest = grouped(MIN_CAPACITY_LITRES);
+  const highest = grouped(MAX_CAPACITY_LITRES);
+  if (capacityText === '')
+    problems.capacity = missing(t`Enter the tank capacity in litres, from ${lowest} to ${highest}.`);
   else if (/[.,]/.test(capacityText))
-    problems.capacity = wrong('Enter the tank capacity in whole litres, without a decimal point.');
+    problems.capacity = wrong(t`Enter the tank capacity in whole litres, without a decimal point.`);
   else {
     const capacity = wholeNumber(capacityText);
     if (capacity === undefined || capacity < MIN_CAPACITY_LITRES || capacity > MAX_CAPACITY_LITRES)
-      problems.capacity = wrong(`Enter the tank capacity in whole litres, ${range}.`);
+      problems.capacity = wrong(t`Enter the tank capacity in whole litres, from ${lowest} to ${highest}.`);
   }
 
   for (const licence of LICENCES) Object.assign(problems, licenceProblems(d, licence, now));
@@ -184,6 +194,6 @@ export function detailsProblem(d: WizardDetails, now: Date = new Date()): string
   const problems = fieldProblems(d, now);
   const found = DETAILS_FIELDS.map((field) => problems[field]).filter((p) => p !== undefined);
   if (found.length === 0) return null;
-  if (found.some((p) => p.missing)) return MISSING_DETAILS;
+  if (found.some((p) => p.missing)) return missingDetails();
   return found[0]!.message;
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { OnboardingFileField } from './onboardingEndpoints';
 
 /** The nine uploads of the onboarding, in the order they are shown and sent. */
@@ -28,47 +29,93 @@ interface SlotInfo {
 
 export const DOC_SLOT_INFO: Readonly<Record<DocSlot, SlotInfo>> = {
   nationalIdFront: {
-    label: 'National ID front',
+    get label() {
+      return t`National ID front`;
+    },
     field: 'nationalIdFront',
-    name: 'National ID front',
+    get name() {
+      return t`National ID front`;
+    },
     documentType: 'NATIONAL_ID_FRONT',
   },
   nationalIdBack: {
-    label: 'National ID back',
+    get label() {
+      return t`National ID back`;
+    },
     field: 'nationalIdBack',
-    name: 'National ID back',
+    get name() {
+      return t`National ID back`;
+    },
     documentType: 'NATIONAL_ID_BACK',
   },
   licenceFront: {
-    label: 'Driving licence front',
+    get label() {
+      return t`Driving licence front`;
+    },
     field: 'driverLicenceFront',
-    name: 'driving licence front',
+    get name() {
+      return t`driving licence front`;
+    },
     documentType: 'DRIVER_LICENCE_FRONT',
   },
   licenceBack: {
-    label: 'Driving licence back',
+    get label() {
+      return t`Driving licence back`;
+    },
     field: 'driverLicenceBack',
-    name: 'driving licence back',
+    get name() {
+      return t`driving licence back`;
+    },
     documentType: 'DRIVER_LICENCE_BACK',
   },
   nemaLicence: {
-    label: 'NEMA licence',
+    get label() {
+      return t`NEMA licence`;
+    },
     field: 'nemaLicence',
-    name: 'NEMA licence',
+    get name() {
+      return t`NEMA licence`;
+    },
     documentType: 'NEMA_LICENCE',
   },
-  vehicleFront: { label: 'Front', field: 'vehicleFront', name: 'front photo', documentType: 'VEHICLE_FRONT' },
-  vehicleRear: { label: 'Rear', field: 'vehicleRear', name: 'rear photo', documentType: 'VEHICLE_REAR' },
+  vehicleFront: {
+    get label() {
+      return t`Front`;
+    },
+    field: 'vehicleFront',
+    get name() {
+      return t`front photo`;
+    },
+    documentType: 'VEHICLE_FRONT',
+  },
+  vehicleRear: {
+    get label() {
+      return t`Rear`;
+    },
+    field: 'vehicleRear',
+    get name() {
+      return t`rear photo`;
+    },
+    documentType: 'VEHICLE_REAR',
+  },
   vehicleDriverSide: {
-    label: "Driver's side",
+    get label() {
+      return t`Driver's side`;
+    },
     field: 'vehicleDriverSide',
-    name: "driver's side photo",
+    get name() {
+      return t`driver's side photo`;
+    },
     documentType: 'VEHICLE_DRIVER_SIDE',
   },
   vehiclePassengerSide: {
-    label: 'Passenger side',
+    get label() {
+      return t`Passenger side`;
+    },
     field: 'vehiclePassengerSide',
-    name: 'passenger side photo',
+    get name() {
+      return t`passenger side photo`;
+    },
     documentType: 'VEHICLE_PASSENGER_SIDE',
   },
 };

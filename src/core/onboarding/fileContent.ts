@@ -2,6 +2,7 @@
  * What a picked file is, told by its leading bytes rather than its name, and whether the slot it
  * was picked for takes it. The backend applies the same rules to what it receives.
  */
+import { t } from '@lingui/core/macro';
 import { DOC_SLOT_INFO, PHOTO_SLOTS, type DocSlot } from './docSlot';
 import type { PickedFile } from '../../shared/pickedFiles';
 
@@ -36,12 +37,12 @@ export function pickedFileProblem(slot: DocSlot, file: PickedFile): string | nul
   const { name } = DOC_SLOT_INFO[slot];
   const bytes = file.bytes ?? null;
   if ((bytes !== null && bytes.length === 0) || file.size === 0)
-    return `The ${name} file is empty. Choose it again.`;
+    return t`The ${name} file is empty. Choose it again.`;
   if (bytes === null) return null;
   const kind = sniffFileKind(bytes.subarray(0, HEAD_BYTES));
   if (photoOnly(slot))
     return kind !== null && kind !== 'pdf'
       ? null
-      : `The ${name} must be a picture (JPEG, PNG, WebP or HEIC).`;
-  return kind !== null ? null : `The ${name} must be a photo or a PDF.`;
+      : t`The ${name} must be a picture (JPEG, PNG, WebP or HEIC).`;
+  return kind !== null ? null : t`The ${name} must be a photo or a PDF.`;
 }

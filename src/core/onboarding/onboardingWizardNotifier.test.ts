@@ -8,7 +8,7 @@ import { call, startBackend, type RunningServer } from '../../testing/localBacke
 import { ALL_DOC_SLOTS } from './docSlot';
 import { LAST_PHONE_KEY, phoneKey } from './onboardingDraftStore';
 import { blobFilePart } from '../../shared/pickedFiles';
-import { OnboardingWizardNotifier, PAYMENT_FAILED, type OpenCheckout } from './onboardingWizardNotifier';
+import { OnboardingWizardNotifier, type OpenCheckout } from './onboardingWizardNotifier';
 import { formatWizardDate } from '../../shared/wizardDates';
 
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
@@ -193,7 +193,7 @@ describe('paying the onboarding fee', () => {
 
     expect(await notifier.payOnboardingFee(open, phone)).toBe(false);
     expect(notifier.state).toMatchObject({
-      error: PAYMENT_FAILED,
+      error: 'Could not complete onboarding fee payment.',
       paymentLoading: false,
       onboardingPaymentId: null,
     });

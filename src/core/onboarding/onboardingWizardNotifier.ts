@@ -3,6 +3,8 @@
  * builds it and disposes it when it closes. It resumes the wizard for a phone from the device's
  * draft and from the backend, saves the draft after every change, pays the fee and submits.
  */
+import { t } from '@lingui/core/macro';
+
 import { atom, type PrimitiveAtom } from 'jotai/vanilla';
 
 import { apiErrorMessage } from '../api/apiErrorMessage';
@@ -14,7 +16,7 @@ import type { AppStore } from '../state/appStore';
 import { labelled } from '../state/labelled';
 import { PhoneUtils } from '../utils/phoneUtils';
 import { DOC_SLOT_INFO, slotOfDocumentType, type DocSlot } from './docSlot';
-import { MISSING_DETAILS } from './detailsChecks';
+import { missingDetails } from './detailsChecks';
 import { DraftWriter, LAST_PHONE_KEY, phoneKey } from './onboardingDraftStore';
 import type {
   FilePartReader,
@@ -31,16 +33,16 @@ import {
   type WizardTextField,
 } from './onboardingWizardState';
 
-export const DRAFT_SAVE_FAILED =
-  'Could not save your draft on this device. Please keep the app open and try again.';
-export const DRAFT_RESTORE_FAILED = 'Could not restore the saved draft. Please check your details.';
-export const PAY_FEE_FIRST = 'Pay the onboarding fee before continuing.';
-export const UPLOAD_DOCUMENTS = 'Upload all required documents before continuing.';
-export const UPLOAD_PHOTOS = 'Upload all four vehicle photos before continuing.';
-export const ENTER_PHONE_TO_PAY = 'Enter your registered phone number before paying.';
-export const PAYMENT_FAILED = 'Could not complete onboarding fee payment.';
-export const COMPLETE_ALL_STEPS = 'Complete all steps before submitting.';
-export const SUBMIT_FAILED = 'Could not submit onboarding.';
+export const draftSaveFailed = () =>
+  t`Could not save your draft on this device. Please keep the app open and try again.`;
+export const draftRestoreFailed = () => t`Could not restore the saved draft. Please check your details.`;
+export const payFeeFirst = () => t`Pay the onboarding fee before continuing.`;
+export const uploadDocuments = () => t`Upload all required documents before continuing.`;
+export const uploadPhotos = () => t`Upload all four vehicle photos before continuing.`;
+export const enterPhoneToPay = () => t`Enter your registered phone number before paying.`;
+export const paymentFailed = () => t`Could not complete onboarding fee payment.`;
+export const completeAllSteps = () => t`Complete all steps before submitting.`;
+export const submitFailed = () => t`Could not submit onboarding.`;
 
 /** The backend calls of the wizard. */
 export type WizardApi = Pick<
@@ -155,7 +157,7 @@ export class OnboardingWizardNotifier {
         if (!this.alive) return;
         // The message itself is not worth a write.
         this.draftEnabled = false;
-        this.update({ error: DRAFT_SAVE_FAILED });
+        this.update({ error: draftSaveFailed() });
         this.draftEnabled = true;
       },
     });
@@ -233,7 +235,7 @@ export class OnboardingWizardNotifier {
     } catch {
       if (!this.alive) return null;
       this.setPhone(phone);
-      this.update({ error: DRAFT_RESTORE_FAILED });
+      this.update({ error: draftRestoreFailed() });
       return null;
     }
   }
@@ -268,7 +270,7 @@ export class OnboardingWizardNotifier {
       if (!this.alive) return;
       // The wizard keeps the file for now; only the draft lacks it.
       this.draftEnabled = false;
-      this.update({ error: DRAFT_SAVE_FAILED });
+      this.update({ error: draftSaveFailed() });
       this.draftEnabled = true;
       return;
     }
@@ -359,11 +361,11 @@ export class OnboardingWizardNotifier {
         return moveTo(s.isComplianceResubmission ? 3 : 1);
       }
       case 1:
-        if (!s.feeSettled) return refuse(PAY_FEE_FIRST);
-        if (!s.documentsValid) return refuse(UPLOAD_DOCUMENTS);
+        if (!s.feeSettled) return refuse(payFeeFirst());
+        if (!s.documentsValid) return refuse(uploadDocuments());
         return moveTo(2);
       case 2:
-        if (!s.photosValid) return refuse(UPLOAD_PHOTOS);
+        if (!s.photosValid) return refuse(uploadPhotos());
         return moveTo(3);
       default:
         return false;
@@ -383,7 +385,7 @@ export class OnboardingWizardNotifier {
       return true;
     }
     if (paymentPhone.trim().length < 9) {
-      this.update({ error: ENTER_PHONE_TO_PAY });
+      this.update({ error: enterPhoneToPay() });
       return false;
     }
     this.update({ paymentLoading: true, error: null });
@@ -397,7 +399,7 @@ export class OnboardingWizardNotifier {
     } catch {
       // Told below, like a payment that did not go through.
     }
-    this.update({ paymentLoading: false, error: PAYMENT_FAILED });
+    this.update({ paymentLoading: false, error: paymentFailed() });
     return false;
   }
 
@@ -449,7 +451,7 @@ export class OnboardingWizardNotifier {
     if (!s.readyToSubmit || !s.feeSettled) {
       // A value the backend would refuse is named; anything missing sends the driver back through the steps.
       const problem = s.detailsProblem;
-      this.update({ error: problem === null || problem === MISSING_DETAILS ? COMPLETE_ALL_STEPS : problem });
+      this.update({ error: problem === null || problem === missingDetails() ? completeAllSteps() : problem });
       return false;
     }
     this.update({ submitting: true, error: null, uploadProgress: 0 });
@@ -474,7 +476,7 @@ export class OnboardingWizardNotifier {
       this.update({
         submitting: false,
         uploadProgress: null,
-        error: apiErrorMessage(error, { fallback: SUBMIT_FAILED }),
+        error: apiErrorMessage(error, { fallback: submitFailed() }),
       });
       return false;
     }
@@ -496,9 +498,13 @@ export class OnboardingWizardNotifier {
 /** The banner's sentence for files whose kept copy has gone: they are to be picked again. */
 function filesGoneMessage(slots: readonly DocSlot[]): string {
   const names = slots.map((slot) => DOC_SLOT_INFO[slot].name);
-  const list = names.length === 1 ? names[0]! : `${names.slice(0, -1).join(', ')} and ${names.at(-1)!}`;
-  const one = names.length === 1;
-  return `The ${list} ${one ? 'file is' : 'files are'} no longer on this device. Choose ${one ? 'it' : 'them'} again.`;
+  if (names.length === 1) {
+    const name = names[0]!;
+    return t`The ${name} file is no longer on this device. Choose it again.`;
+  }
+  const first = names.slice(0, -1).join(', ');
+  const last = names.at(-1)!;
+  return t`The ${first} and ${last} files are no longer on this device. Choose them again.`;
 }
 
 /**

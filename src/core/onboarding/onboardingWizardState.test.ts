@@ -1,4 +1,4 @@
-import { detailsProblem, fieldProblems, MISSING_DETAILS, type WizardDetails } from './detailsChecks';
+import { detailsProblem, fieldProblems, type WizardDetails } from './detailsChecks';
 import { phoneKey } from './onboardingDraftStore';
 import { OnboardingWizardState } from './onboardingWizardState';
 import { formatWizardDate } from '../../shared/wizardDates';
@@ -44,13 +44,13 @@ describe('the checks of the details step', () => {
     ],
     ['an expiry long past', { driverLicenceExpiresAt: '2020-04-01' }, /driving licence has expired/],
     ['a capacity below what a truck holds', { capacity: '300' }, /whole litres/],
-    ['no make', { make: '  ' }, MISSING_DETAILS],
-    ['no model', { model: '' }, MISSING_DETAILS],
+    ['no make', { make: '  ' }, 'Fill in all vehicle details before continuing.'],
+    ['no model', { model: '' }, 'Fill in all vehicle details before continuing.'],
     ['a year before the range', { year: '1960' }, /year of manufacture from 1970/],
     ['a year that is not a number', { year: '20x9' }, /year of manufacture/],
     ['a two-letter plate', { plate: 'KD' }, /3 to 15 characters/],
-    ['a short chassis number', { chassis: 'MPA1' }, MISSING_DETAILS],
-    ['a short phone', { phone: '71234567' }, MISSING_DETAILS],
+    ['a short chassis number', { chassis: 'MPA1' }, 'Fill in all vehicle details before continuing.'],
+    ['a short phone', { phone: '71234567' }, 'Fill in all vehicle details before continuing.'],
   ])('%s', (_name, change, expected) => {
     const problem = detailsProblem({ ...valid, ...change });
     if (expected === null) expect(problem).toBeNull();
@@ -70,7 +70,7 @@ describe('the checks of the details step', () => {
         missing: false,
       },
     });
-    expect(detailsProblem(details)).toBe(MISSING_DETAILS);
+    expect(detailsProblem(details)).toBe('Fill in all vehicle details before continuing.');
   });
 });
 

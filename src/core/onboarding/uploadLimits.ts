@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 /** The largest file the backend takes for one upload. */
 export const ONBOARDING_FILE_MAX_BYTES = 10 * 1024 * 1024;
 
@@ -9,6 +11,6 @@ export class FileTooLargeError extends Error {
 
   constructor(fileName: string, limitBytes: number = ONBOARDING_FILE_MAX_BYTES) {
     const limit = `${Math.floor(limitBytes / MEGABYTE)} MB`;
-    super(`${fileName} is larger than ${limit}. Choose a file of at most ${limit}.`);
+    super(t`${fileName} is larger than ${limit}. Choose a file of at most ${limit}.`);
   }
 }

@@ -17,7 +17,6 @@ import type { AppPlatform } from '../appServices';
 import { ManualClock } from '../../testing/manualClock';
 import {
   isTrackableJobStatus,
-  NO_POSITION_MESSAGE,
   OFFERS_BACKSTOP_MS,
   OFFERS_POLL_MS,
   REST_POSITION_INTERVAL_MS,
@@ -113,8 +112,12 @@ describe('a failed switch says why and keeps the presence it had', () => {
     const { store } = app.services;
     app.geolocation.serviceEnabled = false;
     const result = await store.get(onlineNotifierProvider).toggle();
-    expect(result).toMatchObject({ ok: false, online: false, message: NO_POSITION_MESSAGE });
-    expect(store.get(onlineToggleErrorProvider)).toBe(NO_POSITION_MESSAGE);
+    expect(result).toMatchObject({
+      ok: false,
+      online: false,
+      message: 'Turn on location services before going online.',
+    });
+    expect(store.get(onlineToggleErrorProvider)).toBe('Turn on location services before going online.');
     expect(store.get(onlineProvider)).toBe(false);
     expect(await devDriver(suite.server, app.phone)).toMatchObject({
       online: false,

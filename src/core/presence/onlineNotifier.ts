@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { isApiError } from '../api/apiError';
 import { apiErrorMessage } from '../api/apiErrorMessage';
 import type { JobEndpoints } from '../jobs/jobEndpoints';
@@ -22,7 +24,7 @@ export const OFFERS_BACKSTOP_MS = 60_000;
 /** While the channel is down, positions go over REST at most once in this time. */
 export const REST_POSITION_INTERVAL_MS = 15_000;
 
-export const NO_POSITION_MESSAGE = 'Turn on location services before going online.';
+export const noPositionMessage = () => t`Turn on location services before going online.`;
 
 /** The backend calls presence makes. */
 export type PresenceApi = PresenceEndpoints & Pick<JobEndpoints, 'getAvailableJobs'>;
@@ -50,7 +52,7 @@ export interface OnlineNotifierDeps {
 /** Going online without a position is abandoned before anything is sent. */
 class NoPositionError extends Error {
   constructor() {
-    super(NO_POSITION_MESSAGE);
+    super(noPositionMessage());
     this.name = 'NoPositionError';
   }
 }
@@ -139,7 +141,7 @@ export class OnlineNotifier {
       this.store.set(onlineToggleErrorSlot, null);
       return { ok: true, online: target };
     } catch (error) {
-      const message = error instanceof NoPositionError ? NO_POSITION_MESSAGE : apiErrorMessage(error);
+      const message = error instanceof NoPositionError ? noPositionMessage() : apiErrorMessage(error);
       this.store.set(onlineToggleErrorSlot, message);
       return { ok: false, online: this.isOnline, message, error };
     }

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 export interface PushNotificationConfig {
   readonly channelId: string;
   readonly channelName: string;
@@ -10,18 +12,21 @@ export interface PushNotificationConfig {
   readonly imageTimeoutMs: number;
 }
 
-const CHANNEL = {
+/** What the service uses until it is bootstrapped. The channel's texts are read in the active language. */
+export const INITIAL_PUSH_CONFIG: PushNotificationConfig = {
   channelId: 'vantro_driver_push',
-  channelName: 'Vantro Driver Alerts',
-  channelDescription: 'Critical job, route, payment and account notifications.',
+  get channelName() {
+    return t`Vantro Driver Alerts`;
+  },
+  get channelDescription() {
+    return t`Critical job, route, payment and account notifications.`;
+  },
   smallIcon: 'ic_stat_vantro',
   imageTimeoutMs: 8_000,
-} as const;
+  appName: 'Vantro Driver',
+};
 
-/** What the service uses until it is bootstrapped. */
-export const INITIAL_PUSH_CONFIG: PushNotificationConfig = { ...CHANNEL, appName: 'Vantro Driver' };
-
-/** The configuration the app bootstraps the service with. */
+/** The configuration the app bootstraps the service with, its texts in the language of the moment. */
 export function appPushConfig(appName: string): PushNotificationConfig {
-  return { ...CHANNEL, appName };
+  return { ...INITIAL_PUSH_CONFIG, appName };
 }

@@ -1,4 +1,5 @@
 /** The signed-in driver's profile, from the session or, without one, from the last sign-in. */
+import { t } from '@lingui/core/macro';
 import { DriverProfile } from '../models/driverProfile';
 import { isJsonObject } from '../models/json';
 import { secureStorageProvider } from '../serviceProviders';
@@ -15,7 +16,7 @@ export const sessionProfileProvider = equalSelection(
   'sessionProfileProvider',
 );
 
-export const PROFILE_NOT_AVAILABLE = 'Driver profile not available';
+const profileNotAvailable = () => t`Driver profile not available`;
 
 /**
  * The driver's profile: the session's, or else the one stored at the last sign-in. Fails with
@@ -26,5 +27,5 @@ export const driverProfileProvider = refreshableAtom(async (get) => {
   if (profile !== null) return profile;
   const json = await readCachedProfileJson(get(secureStorageProvider));
   if (isJsonObject(json)) return DriverProfile.fromJson(json);
-  throw new Error(PROFILE_NOT_AVAILABLE);
+  throw new Error(profileNotAvailable());
 }, 'driverProfileProvider');

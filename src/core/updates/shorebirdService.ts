@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import type { Updater, UpdaterStatus } from '../../platform/updater/updater';
 import { appLog as defaultLog, type AppLog } from '../log/appLog';
 import { withTimeLimit } from '../../shared/timeLimit';
@@ -15,7 +17,7 @@ export const LAUNCH_PROBE_LIMIT_MS = 4_000;
 /** How long a patch download may take before it counts as failed. */
 export const DOWNLOAD_LIMIT_MS = 120_000;
 
-export const UPDATES_NOT_AVAILABLE = 'Shorebird is not available in this build.';
+export const updatesNotAvailable = () => t`Shorebird is not available in this build.`;
 
 const STATUS_NAME: Readonly<Record<UpdaterStatus, string>> = {
   upToDate: 'upToDate',
@@ -31,10 +33,11 @@ const MANUAL_RESULT: Readonly<Record<UpdaterStatus, ShorebirdManualCheckResult>>
   unavailable: 'unavailable',
 };
 
-class TimeLimitError extends Error {
-  constructor(what: string, limitMs: number) {
-    super(`${what} took longer than ${Math.round(limitMs / 1000)} seconds.`);
-    this.name = 'TimeLimitError';
+class DownloadTimeLimitError extends Error {
+  constructor(limitMs: number) {
+    const seconds = Math.round(limitMs / 1000);
+    super(t`The download took longer than ${seconds} seconds.`);
+    this.name = 'DownloadTimeLimitError';
   }
 }
 
@@ -159,9 +162,9 @@ export class ShorebirdService {
 
   /** Downloads the patch; a download that hangs fails once its time is up. */
   async downloadPatch(): Promise<void> {
-    if (!this.isSupportedBuild) throw new Error(UPDATES_NOT_AVAILABLE);
+    if (!this.isSupportedBuild) throw new Error(updatesNotAvailable());
     await withTimeLimit(this.updater.download(), this.downloadLimitMs, () => {
-      throw new TimeLimitError('The download', this.downloadLimitMs);
+      throw new DownloadTimeLimitError(this.downloadLimitMs);
     });
   }
 

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { WITHDRAWAL_SENT } from '../../core/earnings/earningsEndpoints';
+import { withdrawalSent } from '../../core/earnings/earningsEndpoints';
 import { providerLabel } from '../../core/earnings/payoutMethods';
 import { takeableShillings } from '../../core/earnings/earningsFigures';
 import { initialAmount, maxAmount, shareAmount } from '../../core/earnings/withdrawalAmount';
@@ -187,14 +187,14 @@ export function WithdrawalSheet({
           <View style={styles.success}>
             <MaterialIcons name="check-circle" size={22} color={colors.green} />
             <AppText variant="bodyMedium" color="nearBlack" style={styles.fill}>
-              {WITHDRAWAL_SENT}
+              {withdrawalSent()}
             </AppText>
           </View>
           <Button
             height={56}
             label="Done"
             icon="check"
-            onPress={() => handle.close({ message: successMessage ?? WITHDRAWAL_SENT })}
+            onPress={() => handle.close({ message: successMessage ?? withdrawalSent() })}
           />
         </>
       ) : (

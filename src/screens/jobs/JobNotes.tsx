@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { SAVED_OFFLINE } from '../../core/jobs/jobWorkflow';
+import { savedOffline } from '../../core/jobs/jobWorkflow';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../../widgets/AppText';
 import { Button } from '../../widgets/Button';
@@ -55,7 +55,7 @@ export function OutboxNotes({ saved, notice, onDismissNotice }: OutboxNotesProps
           <View style={styles.row}>
             <MaterialIcons name="cloud-upload" size={20} color={colors.amber} />
             <AppText variant="bodyMedium" color="white" style={styles.flex}>
-              {SAVED_OFFLINE}
+              {savedOffline()}
             </AppText>
           </View>
         </View>

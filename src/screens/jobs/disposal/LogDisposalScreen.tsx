@@ -6,7 +6,7 @@ import { apiErrorMessage } from '../../../core/api/apiErrorMessage';
 import { disposalSitesProvider, sitesForLicence } from '../../../core/jobs/disposalSites';
 import { jobWorkflowProvider } from '../../../core/jobs/jobProviders';
 import { isPaymentRequired } from '../../../core/jobs/jobRefusals';
-import { SAVED_OFFLINE, type DisposalOutcome } from '../../../core/jobs/jobWorkflow';
+import { savedOffline, type DisposalOutcome } from '../../../core/jobs/jobWorkflow';
 import { DateTime } from '../../../core/models/dateTime';
 import { DisposalLog, type DisposalSite } from '../../../core/models/disposal';
 import type { DriverProfile } from '../../../core/models/driverProfile';
@@ -186,7 +186,7 @@ export function LogDisposal({ job: opened, sites, profile, locate, reloadSites }
     await showDialog({
       icon: <MaterialIcons name="cloud-upload" size={48} color={PeloTheme.colors.amber} />,
       title: 'Disposal Saved',
-      message: `${SAVED_OFFLINE}. The position and time were recorded now.`,
+      message: `${savedOffline()}. The position and time were recorded now.`,
       dismissible: false,
       actions: [
         { label: 'Back to Job', value: 'back' as const, style: 'filled', testID: 'disposal-back-to-job' },

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { backendWithDriver, devCall, type SignedIn } from '../../../testing/localBackend';
 import { wireJob } from '../../../testing/wireJob';
-import { endedJobProvider, SAVED_OFFLINE } from '../../../core/jobs/jobWorkflow';
+import { endedJobProvider } from '../../../core/jobs/jobWorkflow';
 import { waitFor as until } from '../../../testing/appTesting';
 import { MemoryNetwork } from '../../../platform/network/memoryNetwork';
 import {
@@ -227,7 +227,7 @@ describe('JobInProgressScreen against the local backend', () => {
     await enabled();
     act(() => network.setOnline(false));
     fireEvent.press(button());
-    expect(await screen.findByText(SAVED_OFFLINE)).toBeTruthy();
+    expect(await screen.findByText('Saved — sends when you’re back online')).toBeTruthy();
     expect(title()).toBe('Truck Arrived');
     expect(screen.getByTestId(`stage-${stageOfStatus('arrivedAtCustomer')}-saved`)).toBeTruthy();
     await enabled();
