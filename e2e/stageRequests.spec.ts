@@ -7,13 +7,17 @@ import { acceptedBooking, asDriver, NAIROBI, newDriver, recordStages, stageTitle
 // The fake position needs the permission that a driver grants on the first fix.
 test.use({ permissions: ['geolocation'] });
 
-/** The page's calls to the API from now on, as "METHOD path", and how many have been answered. */
+/**
+ * The page's calls to the API from now on, as "METHOD path", and how many have been answered. The
+ * position reports go out on their own clock, whatever the driver presses, so they are left out.
+ */
 function recordApiCalls(page: Page) {
   const calls: string[] = [];
   const answered: string[] = [];
   const name = (url: string, method: string) => {
     const { pathname } = new URL(url);
-    return pathname.startsWith('/api/v1/') ? `${method} ${pathname.slice('/api/v1'.length)}` : null;
+    if (!pathname.startsWith('/api/v1/') || pathname === '/api/v1/drivers/me/location') return null;
+    return `${method} ${pathname.slice('/api/v1'.length)}`;
   };
   page.on('request', (r) => {
     const call = name(r.url(), r.method());
