@@ -12,7 +12,16 @@ const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
  * The folders whose texts all come from the catalogues (lingui.config.js): a literal text a driver
  * would read is refused there. A folder joins the list once its texts are converted.
  */
-const LOCALISED = ['src/screens/splash', 'src/screens/intro', 'src/screens/auth'];
+const LOCALISED = [
+  'src/screens/splash',
+  'src/screens/intro',
+  'src/screens/auth',
+  'src/screens/dashboard',
+  'src/screens/history',
+  'src/screens/inbox',
+  'src/screens/earnings',
+  'src/screens/profile',
+];
 
 /** Literals that are code, not text: names, keys, styles, identifiers. */
 const NOT_TEXT = {
@@ -31,6 +40,9 @@ const NOT_TEXT = {
     { regex: { pattern: '^[A-Z0-9_]+$' } },
     { regex: { pattern: '(?:style|Style|ID|Id|key|Key|Role|Type|color|Color|kind|Kind|icon|Icon)$' } },
     'name',
+    // A language's own name, keyed by its code: shown the same in every language.
+    'en',
+    'sw',
     'preset',
     'variant',
     'weight',
