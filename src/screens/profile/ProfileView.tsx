@@ -248,7 +248,8 @@ function ProfileContent({
         />
         <SettingsTile
           icon="translate"
-          label={t`Language`}
+          // Named in English too, so that a driver lost in the other language still finds it.
+          label={t({ message: 'Language', context: 'setting' })}
           value={languageName}
           onTap={() => void showLanguageSheet()}
         />
