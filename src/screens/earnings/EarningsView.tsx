@@ -84,6 +84,9 @@ function EarningsFigures({
   const { todayJobs, weekJobs } = summary;
   const commission = whole(summary.todayCommission);
   const netPayout = whole(summary.todayNetPayout);
+  // The English counts say "jobs" whatever the number, as the figures always have.
+  const todayCount = t`${plural(todayJobs, { one: '# jobs · gross', other: '# jobs · gross' })}`;
+  const weekCount = t`${plural(weekJobs, { one: '# jobs', other: '# jobs' })}`;
   return (
     <View style={styles.content}>
       <LinearGradient colors={[colors.deepTeal, colors.deepestTeal]} style={styles.today}>
@@ -91,17 +94,12 @@ function EarningsFigures({
           {t({ message: 'TODAY', context: 'heading' })}
         </AppText>
         <CurrencyText amount={summary.todayTotal} fontSize={36} />
-        <AppText variant="bodySmall" color="paleTeal">{
-          // The English counts say "jobs" whatever the number, as the figures always have.
-          t`${plural(todayJobs, { one: '# jobs · gross', other: '# jobs · gross' })}`
-        }</AppText>
+        <AppText variant="bodySmall" color="paleTeal">
+          {todayCount}
+        </AppText>
         <View style={styles.divider} />
         <View style={styles.stats}>
-          <Stat
-            label={t`This Week`}
-            value={`KES ${inThousands(summary.weekTotal)}`}
-            caption={t`${plural(weekJobs, { one: '# jobs', other: '# jobs' })}`}
-          />
+          <Stat label={t`This Week`} value={`KES ${inThousands(summary.weekTotal)}`} caption={weekCount} />
           <Stat
             label={t`This Month`}
             value={`KES ${inThousands(summary.monthTotal)}`}
