@@ -1,8 +1,9 @@
 import { useMemo, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type RefreshControlProps } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
 import { t } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
+
+import { FlashList } from '../../widgets/lists/FlashList';
 
 import { groupByDay } from '../../core/jobs/jobHistoryRules';
 import type { JobRequest } from '../../core/models/jobRequest';

@@ -23,7 +23,7 @@ import { showDialog } from '../../../widgets/dialog/dialogQueue';
 import { showMessageDialog } from '../../../widgets/dialog/showMessageDialog';
 import { LookingForJobPage } from '../JobPageStates';
 import { useMounted } from '../../../widgets/useMounted';
-import { useMonospacedFaces } from '../useMonospacedFaces';
+import { useMonospacedFaces } from '../../../widgets/appFonts';
 import { useJobPage, useLiveJob } from '../useJobPage';
 import {
   CAPTURE_FAILED,

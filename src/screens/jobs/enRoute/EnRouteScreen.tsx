@@ -16,7 +16,7 @@ import { fallbackDistanceKm, fallbackEtaMinutes } from './enRouteRules';
 import { directionsUrl, useDirections } from '../directions';
 import { EnRouteView } from './EnRouteView';
 import { LookingForJobPage, MissingJobPage, NO_JOB_DATA } from '../JobPageStates';
-import { useMonospacedFaces } from '../useMonospacedFaces';
+import { useMonospacedFaces } from '../../../widgets/appFonts';
 import { useJobPage, useLiveJob } from '../useJobPage';
 import { useOutboxNotes } from '../useOutboxNotes';
 import { useSettling } from '../useSettling';
