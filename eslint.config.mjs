@@ -22,6 +22,11 @@ const LOCALISED = [
   'src/platform',
   'src/shared',
   'src/widgets',
+  'src/screens/dashboard',
+  'src/screens/history',
+  'src/screens/inbox',
+  'src/screens/earnings',
+  'src/screens/profile',
 ];
 
 /** Literals that are code, not text: names, keys, styles, identifiers. */
@@ -41,6 +46,9 @@ const NOT_TEXT = {
     { regex: { pattern: '^[A-Z0-9_]+$' } },
     { regex: { pattern: '(?:style|Style|ID|Id|key|Key|Role|Type|color|Color|kind|Kind|icon|Icon)$' } },
     'name',
+    // A language's own name, keyed by its code: shown the same in every language.
+    'en',
+    'sw',
     'preset',
     'variant',
     'weight',

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui } from '@lingui/react/macro';
 
 import type { JobRequest } from '../../core/models/jobRequest';
 import { PeloTheme } from '../../core/theme/peloTheme';
@@ -10,23 +11,25 @@ import { Button } from '../../widgets/Button';
 const { amber, teal, palestTeal, white, green } = PeloTheme.colors;
 
 export function OfflineBanner({ onGoOnline, busy }: { onGoOnline: () => void; busy: boolean }) {
+  const { t } = useLingui();
   return (
     <View style={[styles.card, styles.offline]}>
       <MaterialIcons name="wifi-off" size={20} color={PeloTheme.colors.greyMuted} />
       <AppText variant="bodySmall" color="greyMuted" style={styles.fill}>
-        You&apos;re offline. Go online to start receiving job requests.
+        {t`You're offline. Go online to start receiving job requests.`}
       </AppText>
-      <Button label="Go Online" dense disabled={busy} onPress={onGoOnline} />
+      <Button label={t`Go Online`} dense disabled={busy} onPress={onGoOnline} />
     </View>
   );
 }
 
 /** The row of approved disposal sites, one chip each, by name. */
 export function ApprovedSitesRow({ names }: { names: readonly string[] }) {
+  const { t } = useLingui();
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.sites}>
       <AppText variant="labelMedium" color="greyMuted">
-        Approved sites:
+        {t`Approved sites:`}
       </AppText>
       {names.map((name, index) => (
         <View key={`${name}-${index}`} style={styles.chip}>
@@ -40,15 +43,16 @@ export function ApprovedSitesRow({ names }: { names: readonly string[] }) {
 }
 
 export function WaitingCard() {
+  const { t } = useLingui();
   return (
     <View style={[styles.card, styles.row]} testID="waiting-card">
       <MaterialIcons name="radar" size={28} color={teal} />
       <View style={styles.fill}>
         <AppText variant="titleMedium" color="nearBlack">
-          Listening for requests…
+          {t`Listening for requests…`}
         </AppText>
         <AppText variant="bodySmall" color="greyOnLight">
-          You will be notified when a customer nearby requests service.
+          {t`You will be notified when a customer nearby requests service.`}
         </AppText>
       </View>
     </View>
@@ -56,6 +60,9 @@ export function WaitingCard() {
 }
 
 export function IncomingRequestCard({ offer, onView }: { offer: JobRequest; onView: () => void }) {
+  const { t } = useLingui();
+  const distance = oneDecimal(offer.distanceToCustomerKm);
+  const site = offer.nearestDisposalSiteName;
   return (
     <View style={[styles.card, styles.incoming]} testID="incoming-request-card">
       <View style={styles.row}>
@@ -65,12 +72,12 @@ export function IncomingRequestCard({ offer, onView }: { offer: JobRequest; onVi
             {offer.customerName}
           </AppText>
           <AppText variant="bodySmall" color="greyOnLight" numberOfLines={2}>
-            {oneDecimal(offer.distanceToCustomerKm)} km away - {offer.nearestDisposalSiteName}
+            {t`${distance} km away - ${site}`}
           </AppText>
         </View>
       </View>
       <Button
-        label="View incoming request"
+        label={t`View incoming request`}
         icon="arrow-forward"
         iconAtEnd
         color={green}

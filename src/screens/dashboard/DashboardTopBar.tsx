@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui } from '@lingui/react/macro';
 
 import type { DriverProfile } from '../../core/models/driverProfile';
 import { PeloTheme } from '../../core/theme/peloTheme';
@@ -51,11 +52,12 @@ export function DashboardTopBar({
 }
 
 function NotificationBell({ unread, onPress }: { unread: number; onPress: () => void }) {
+  const { t } = useLingui();
   const badge = badgeText(unread);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={badge === null ? 'Notifications' : `Notifications, ${badge} unread`}
+      accessibilityLabel={badge === null ? t`Notifications` : t`Notifications, ${badge} unread`}
       onPress={onPress}
       style={styles.bell}
     >

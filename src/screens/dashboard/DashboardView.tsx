@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui } from '@lingui/react/macro';
 
 import type { DriverProfile } from '../../core/models/driverProfile';
 import type { JobRequest } from '../../core/models/jobRequest';
@@ -46,6 +47,7 @@ function Centred({ children }: { children?: ReactNode }) {
 
 /** The signed-in driver's home: the switch, the licence, the day's figures, the offer, the latest jobs. */
 export function DashboardView(props: DashboardViewProps) {
+  const { t } = useLingui();
   const { profile } = props;
   if (profile.state === 'loading')
     return (
@@ -58,9 +60,9 @@ export function DashboardView(props: DashboardViewProps) {
       <Centred>
         <MaterialIcons name="wifi-off" size={40} color={PeloTheme.colors.greySecondary} />
         <AppText variant="titleMedium" color="nearBlack">
-          Could not load profile
+          {t`Could not load profile`}
         </AppText>
-        <Button label="Retry" onPress={props.onRetryProfile} />
+        <Button label={t`Retry`} onPress={props.onRetryProfile} />
       </Centred>
     );
   const driver = profile.data;
@@ -78,11 +80,11 @@ export function DashboardView(props: DashboardViewProps) {
         {!props.isOnline ? <OfflineBanner onGoOnline={props.onToggleOnline} busy={props.toggling} /> : null}
         <NemaLicenceCard licence={driver.nema} />
         <ApprovedSitesRow names={props.siteNames} />
-        <SectionHeader title="Today's Performance" />
+        <SectionHeader title={t`Today's Performance`} />
         <EarningsKpiGrid />
         {props.isOnline ? (
           <>
-            <SectionHeader title="Waiting for Jobs…" />
+            <SectionHeader title={t`Waiting for Jobs…`} />
             {props.offer !== null ? (
               <IncomingRequestCard offer={props.offer} onView={props.onViewOffer} />
             ) : (
@@ -90,7 +92,7 @@ export function DashboardView(props: DashboardViewProps) {
             )}
           </>
         ) : null}
-        <SectionHeader title="Recent Jobs" actionLabel="View all" onAction={props.onViewAllJobs} />
+        <SectionHeader title={t`Recent Jobs`} actionLabel={t`View all`} onAction={props.onViewAllJobs} />
         <RecentJobs jobs={props.recentJobs} onRetry={props.onRetryJobs} />
       </ScrollView>
     </ScreenFrame>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useLingui } from '@lingui/react/macro';
 
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../../widgets/AppText';
@@ -25,6 +26,7 @@ const OFFLINE_COLORS = ['#4B5563', '#1F2937'] as const;
  * hears a switch named as it reads ("Online" or "Offline") with its on or off state.
  */
 export function OnlineToggle({ isOnline, onTap, busy = false }: OnlineToggleProps) {
+  const { t } = useLingui();
   const position = useRef(new Animated.Value(isOnline ? 1 : 0)).current;
   useEffect(() => {
     const slide = Animated.timing(position, {
@@ -42,8 +44,8 @@ export function OnlineToggle({ isOnline, onTap, busy = false }: OnlineToggleProp
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityLabel={isOnline ? 'Online' : 'Offline'}
-      accessibilityHint={isOnline ? 'Goes offline' : 'Goes online to receive job requests'}
+      accessibilityLabel={isOnline ? t`Online` : t`Offline`}
+      accessibilityHint={isOnline ? t`Goes offline` : t`Goes online to receive job requests`}
       accessibilityState={{ checked: isOnline, busy }}
       aria-checked={isOnline}
       disabled={busy}
@@ -61,7 +63,7 @@ export function OnlineToggle({ isOnline, onTap, busy = false }: OnlineToggleProp
         <View style={[styles.label, isOnline ? styles.labelLeft : styles.labelRight]}>
           <MaterialIcons name={isOnline ? 'bolt' : 'pause'} size={14} color={PeloTheme.colors.white} />
           <AppText variant="labelMedium" weight="semiBold">
-            {isOnline ? 'Online' : 'Offline'}
+            {isOnline ? t`Online` : t`Offline`}
           </AppText>
         </View>
         <Animated.View style={[styles.knob, { left: knobLeft }]}>

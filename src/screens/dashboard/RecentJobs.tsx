@@ -1,6 +1,7 @@
 import { isUnderWay } from '../../core/jobs/jobLookup';
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui } from '@lingui/react/macro';
 
 import { JobStatus, type JobRequest } from '../../core/models/jobRequest';
 import type { Loadable } from '../../core/state/loadable';
@@ -21,6 +22,7 @@ export function RecentJobs({
   jobs: Loadable<readonly JobRequest[]>;
   onRetry: () => void;
 }) {
+  const { t } = useLingui();
   if (jobs.state === 'loading')
     return (
       <View style={styles.list} testID="jobs-shimmer">
@@ -34,15 +36,15 @@ export function RecentJobs({
       <View style={styles.error}>
         <MaterialIcons name="error-outline" size={20} color={red} />
         <AppText variant="bodySmall" color={red} style={styles.fill}>
-          Could not load recent jobs.
+          {t`Could not load recent jobs.`}
         </AppText>
-        <Button preset="text" label="Retry" onPress={onRetry} />
+        <Button preset="text" label={t`Retry`} onPress={onRetry} />
       </View>
     );
   if (jobs.data.length === 0)
     return (
       <AppText variant="bodyMedium" color="greyOnLight" align="center" style={styles.empty}>
-        No jobs yet today
+        {t`No jobs yet today`}
       </AppText>
     );
   return (

@@ -1,4 +1,6 @@
 /** What the dashboard writes for the driver's figures and jobs. */
+import { t } from '@lingui/core/macro';
+
 import { JobStatus } from '../../core/models/jobRequest';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { wholeText } from '../../core/utils/figures';
@@ -19,7 +21,13 @@ const NAMED: ReadonlySet<JobStatus> = new Set<JobStatus>([
   JobStatus.cancelled,
 ]);
 
-const ACTIVE: StatusLook = { label: 'Active', color: PeloTheme.colors.teal };
+/** Its label read when shown, in the language of the moment. */
+const ACTIVE: StatusLook = {
+  get label() {
+    return t({ message: 'Active', context: 'job status' });
+  },
+  color: PeloTheme.colors.teal,
+};
 
 export function statusPill(status: JobStatus): StatusLook {
   return NAMED.has(status) ? JOB_STATUS_LOOK[status] : ACTIVE;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useAtomValue } from 'jotai';
+import { useLingui } from '@lingui/react/macro';
 
 import { Routes } from '../../core/navigation/routes';
 import { apiServiceProvider } from '../../core/serviceProviders';
@@ -19,6 +20,7 @@ type Shown = 'loading' | 'ready' | 'failed';
  * the page opens (the page says whether they could be), and again only when it is pulled.
  */
 export function DriverPaymentMethodsScreen() {
+  const { t } = useLingui();
   const api = useAtomValue(apiServiceProvider);
   const router = useAppRouter();
   const mounted = useMounted();
@@ -36,7 +38,7 @@ export function DriverPaymentMethodsScreen() {
   return (
     <ScreenFrame edges={['top', 'left', 'right']}>
       <TitleBar
-        title="Payment methods"
+        title={t`Payment methods`}
         onBack={() => (router.canPop() ? router.pop() : router.go(Routes.profile))}
       />
       <AppPullToRefresh onRefresh={refresh}>
@@ -51,15 +53,15 @@ export function DriverPaymentMethodsScreen() {
               <CentredMessage
                 icon="construction"
                 iconColor={PeloTheme.colors.teal}
-                title="Coming soon"
-                detail="Managing your payment methods will be available here soon."
+                title={t`Coming soon`}
+                detail={t`Managing your payment methods will be available here soon.`}
               />
             ) : null}
             {shown === 'failed' ? (
               <CentredMessage
                 icon="error-outline"
                 iconColor={PeloTheme.colors.red}
-                title="Could not load payment methods."
+                title={t`Could not load payment methods.`}
               />
             ) : null}
           </ScrollView>

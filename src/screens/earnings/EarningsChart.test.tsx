@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { activateLanguage } from '../../core/i18n/language';
 import { EarningsDay } from '../../core/models/earnings';
 import { EarningsChart } from './EarningsChart';
 
@@ -15,11 +16,11 @@ const days = (amounts: number[], last = '2025-12-15') =>
 
 describe('the earnings chart', () => {
   const bars = () => screen.queryAllByTestId(/^earnings-bar-/);
-  const row = () => screen.getByRole('adjustable', { name: 'Earnings by period' });
+  const row = (name = 'Earnings by period') => screen.getByRole('adjustable', { name });
   /** A tap at `share` of the bars' width. */
-  const tapAt = (share: number) => {
-    fireEvent(row(), 'layout', { nativeEvent: { layout: { width: 700, height: 130 } } });
-    fireEvent.press(row(), { nativeEvent: { locationX: share * 700 } });
+  const tapAt = (share: number, name?: string) => {
+    fireEvent(row(name), 'layout', { nativeEvent: { layout: { width: 700, height: 130 } } });
+    fireEvent.press(row(name), { nativeEvent: { locationX: share * 700 } });
   };
 
   it('gives the total, a tapped bar its figure, and the four weeks on the toggle', () => {
@@ -51,6 +52,25 @@ describe('the earnings chart', () => {
     fireEvent(row(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     fireEvent(row(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     expect(row()).toHaveAccessibilityValue({ text: 'Today, Mon 15 Dec · KES 900 · 1 job' });
+  });
+
+  describe('in Kiswahili', () => {
+    beforeEach(() => activateLanguage('sw'));
+    afterEach(() => activateLanguage('en'));
+
+    it('counts the jobs after the word, one or many', () => {
+      render(<EarningsChart days={days([...Array(21).fill(100), 1200, 2400, 600, 4800, 0, 1800, 900])} />);
+      const figure = screen.getByTestId('earnings-chart-figure');
+      expect(figure.props.children).toBe('KES 11,700 katika siku 7 zilizopita');
+      tapAt(0.5, 'Mapato kwa kipindi');
+      expect(figure.props.children).toMatch(/ · KES 4,800 · kazi 1$/);
+      fireEvent.press(screen.getByRole('tab', { name: 'Wiki 4' }));
+      tapAt(0.99, 'Mapato kwa kipindi');
+      expect(figure.props.children).toMatch(/ · KES 11,700 · kazi 6$/);
+      expect(row('Mapato kwa kipindi')).toHaveAccessibilityValue({
+        text: 'Leo, 9–15 Des · KES 11,700 · kazi 6',
+      });
+    });
   });
 
   it('says an empty week in words', () => {

@@ -1,5 +1,8 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, plural, t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 
 import { earningsChart, type ChartBar, type ChartSpan } from '../../core/earnings/earningsChart';
 import type { EarningsDay } from '../../core/models/earnings';
@@ -12,30 +15,37 @@ const BAR_AREA = 112;
 /** A day without earnings still shows where its bar would stand. */
 const BASELINE = 3;
 
-const SPANS: { span: ChartSpan; label: string; total: string }[] = [
-  { span: 'days', label: '7 days', total: 'in the last 7 days' },
-  { span: 'weeks', label: '4 weeks', total: 'in the last 4 weeks' },
+const SPANS: { span: ChartSpan; label: MessageDescriptor }[] = [
+  { span: 'days', label: msg`7 days` },
+  { span: 'weeks', label: msg`4 weeks` },
 ];
 
-const jobsText = (jobs: number) => `${jobs} ${jobs === 1 ? 'job' : 'jobs'}`;
+/** The span's total: "KES 11,700 in the last 7 days". */
+function spanTotal(span: ChartSpan, total: number): string {
+  const amount = formatAmount(total);
+  return span === 'days' ? t`KES ${amount} in the last 7 days` : t`KES ${amount} in the last 4 weeks`;
+}
 
 /** What a tapped bar tells: its period, its earnings and its jobs. */
-const barFigure = (bar: ChartBar) =>
-  `${bar.title} · KES ${formatAmount(bar.grossAmount)} · ${jobsText(bar.jobs)}`;
+function barFigure(bar: ChartBar): string {
+  const { title, jobs } = bar;
+  const amount = formatAmount(bar.grossAmount);
+  return t`${title} · KES ${amount} · ${plural(jobs, { one: '# job', other: '# jobs' })}`;
+}
 
 /** The last seven days, or four weeks, of earnings as bars; a tap on a bar gives its figure. */
 export function EarningsChart({ days }: { days: readonly EarningsDay[] }) {
+  const { t } = useLingui();
   const [span, setSpan] = useState<ChartSpan>('days');
   const [selected, setSelected] = useState<number | null>(null);
   const chart = earningsChart(days, span);
-  const spanText = SPANS.find((s) => s.span === span)!;
   const picked = selected === null ? undefined : chart.bars[selected];
 
   return (
     <View style={styles.card} testID="earnings-chart">
       <View style={styles.head}>
         <AppText variant="titleSmall" weight="semiBold" color="nearBlack" style={styles.fill}>
-          Weekly earnings
+          {t`Weekly earnings`}
         </AppText>
         <View style={styles.toggle} accessibilityRole="tablist">
           {SPANS.map((option) => {
@@ -44,7 +54,7 @@ export function EarningsChart({ days }: { days: readonly EarningsDay[] }) {
               <Pressable
                 key={option.span}
                 accessibilityRole="tab"
-                accessibilityLabel={option.label}
+                accessibilityLabel={t(option.label)}
                 accessibilityState={{ selected: on }}
                 onPress={() => {
                   setSpan(option.span);
@@ -53,7 +63,7 @@ export function EarningsChart({ days }: { days: readonly EarningsDay[] }) {
                 style={[styles.option, on && styles.optionOn]}
               >
                 <AppText variant="labelMedium" color={on ? 'white' : 'greyMuted'}>
-                  {option.label}
+                  {t(option.label)}
                 </AppText>
               </Pressable>
             );
@@ -66,7 +76,7 @@ export function EarningsChart({ days }: { days: readonly EarningsDay[] }) {
         testID="earnings-chart-figure"
         accessibilityLiveRegion="polite"
       >
-        {picked !== undefined ? barFigure(picked) : `KES ${formatAmount(chart.total)} ${spanText.total}`}
+        {picked !== undefined ? barFigure(picked) : spanTotal(span, chart.total)}
       </AppText>
       {chart.empty !== null ? (
         <View style={styles.emptyArea}>
@@ -94,6 +104,7 @@ function BarRow({
   selected: number | null;
   onSelect: (index: number | null) => void;
 }) {
+  const { t } = useLingui();
   const [width, setWidth] = useState(0);
   const row = useRef<View>(null);
   const picked = selected === null ? undefined : bars[selected];
@@ -105,11 +116,11 @@ function BarRow({
     <Pressable
       ref={row}
       accessibilityRole="adjustable"
-      accessibilityLabel="Earnings by period"
+      accessibilityLabel={t`Earnings by period`}
       aria-valuemin={0}
       aria-valuemax={bars.length - 1}
       aria-valuenow={selected ?? bars.length - 1}
-      aria-valuetext={picked !== undefined ? barName(picked) : 'None chosen'}
+      aria-valuetext={picked !== undefined ? barName(picked) : t`None chosen`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => step(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
@@ -134,7 +145,11 @@ function BarRow({
   );
 }
 
-const barName = (bar: ChartBar) => `${bar.current ? 'Today, ' : ''}${barFigure(bar)}`;
+/** The bar as a screen reader names it: today's or this week's first says so. */
+function barName(bar: ChartBar): string {
+  const figure = barFigure(bar);
+  return bar.current ? t`Today, ${figure}` : figure;
+}
 
 function Bar({ bar, selected }: { bar: ChartBar; selected: boolean }) {
   const height = Math.max(BASELINE, Math.round(bar.share * BAR_AREA));

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAtomValue, useStore } from 'jotai';
+import { useLingui } from '@lingui/react/macro';
 
 import { earningsProvider, refreshEarnings } from '../../core/earnings/earningsProviders';
 import { payoutMethods } from '../../core/earnings/payoutMethods';
@@ -14,8 +15,6 @@ import { useScreenAction } from '../../widgets/useScreenAction';
 import { EarningsView } from './EarningsView';
 import { showWithdrawalSheet } from './WithdrawalSheet';
 
-export const WITHDRAWAL_UNAVAILABLE = 'Withdrawal unavailable';
-
 /** The "Earnings" tab: the figures, the wallet and the way to withdraw it. */
 export function EarningsScreen() {
   const auth = useAtomValue(authProvider);
@@ -25,11 +24,13 @@ export function EarningsScreen() {
 }
 
 function DriverEarnings() {
+  const { t } = useLingui();
   const store = useStore();
   const api = useAtomValue(apiServiceProvider);
   const earnings = useAtomValue(loadable(earningsProvider));
   // One withdrawal at a time: a second tap while the providers load, or a sheet is open, does nothing.
   const withdrawal = useScreenAction();
+  const unavailable = t`Withdrawal unavailable`;
 
   const withdraw = useCallback(
     (availableBalance: number) =>
@@ -38,7 +39,7 @@ function DriverEarnings() {
           const methods = payoutMethods(await api.getPaymentMethods());
           if (!alive()) return;
           if (methods.length === 0) {
-            await showMessageDialog(WITHDRAWAL_UNAVAILABLE, 'No payout provider is ready right now.');
+            await showMessageDialog(unavailable, t`No payout provider is ready right now.`);
             return;
           }
           const outcome = await showWithdrawalSheet({
@@ -52,14 +53,14 @@ function DriverEarnings() {
             },
           });
           if (outcome !== undefined && alive())
-            await showMessageDialog('Withdrawal Submitted', outcome.message);
+            await showMessageDialog(t`Withdrawal Submitted`, outcome.message);
         },
         {
-          fallback: 'The payout providers could not be loaded.',
-          onError: (message) => void showMessageDialog(WITHDRAWAL_UNAVAILABLE, message),
+          fallback: t`The payout providers could not be loaded.`,
+          onError: (message) => void showMessageDialog(unavailable, message),
         },
       ),
-    [api, store, withdrawal],
+    [api, store, t, unavailable, withdrawal],
   );
 
   return (

@@ -1,6 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 
 import {
   commissionPercent,
@@ -44,13 +46,14 @@ export interface EarningsViewProps {
 
 /** The "Earnings" tab from its figures: loading, failed, or the figures themselves. */
 export function EarningsView({ earnings, onRefresh, withdrawing, onWithdraw }: EarningsViewProps) {
+  const { t } = useLingui();
   return (
     <ScreenFrame edges={['top', 'left', 'right']}>
-      <TitleBar title="Earnings" actions={[{ icon: 'refresh', label: 'Refresh', onPress: onRefresh }]} />
+      <TitleBar title={t`Earnings`} actions={[{ icon: 'refresh', label: t`Refresh`, onPress: onRefresh }]} />
       {earnings.state === 'loading' ? <CentredSpinner /> : null}
       {earnings.state === 'hasError' ? (
-        <CentredMessage icon="wifi-off" title="Could not load earnings" testID="earnings-error">
-          <Button preset="outlined" label="Retry" icon="refresh" onPress={onRefresh} />
+        <CentredMessage icon="wifi-off" title={t`Could not load earnings`} testID="earnings-error">
+          <Button preset="outlined" label={t`Retry`} icon="refresh" onPress={onRefresh} />
         </CentredMessage>
       ) : null}
       {earnings.state === 'hasData' ? (
@@ -76,26 +79,31 @@ function EarningsFigures({
   withdrawing: boolean;
   onWithdraw: () => void;
 }) {
+  const { t } = useLingui();
   const percent = commissionPercent(summary);
+  const { todayJobs, weekJobs } = summary;
+  const commission = whole(summary.todayCommission);
+  const netPayout = whole(summary.todayNetPayout);
+  // The English counts say "jobs" whatever the number, as the figures always have.
+  const todayCount = t`${plural(todayJobs, { one: '# jobs · gross', other: '# jobs · gross' })}`;
+  const weekCount = t`${plural(weekJobs, { one: '# jobs', other: '# jobs' })}`;
   return (
     <View style={styles.content}>
       <LinearGradient colors={[colors.deepTeal, colors.deepestTeal]} style={styles.today}>
         <AppText variant="labelSmall" color="paleTeal" style={styles.caps}>
-          TODAY
+          {t({ message: 'TODAY', context: 'heading' })}
         </AppText>
         <CurrencyText amount={summary.todayTotal} fontSize={36} />
-        <AppText variant="bodySmall" color="paleTeal">{`${summary.todayJobs} jobs · gross`}</AppText>
+        <AppText variant="bodySmall" color="paleTeal">
+          {todayCount}
+        </AppText>
         <View style={styles.divider} />
         <View style={styles.stats}>
+          <Stat label={t`This Week`} value={`KES ${inThousands(summary.weekTotal)}`} caption={weekCount} />
           <Stat
-            label="This Week"
-            value={`KES ${inThousands(summary.weekTotal)}`}
-            caption={`${summary.weekJobs} jobs`}
-          />
-          <Stat
-            label="This Month"
+            label={t`This Month`}
             value={`KES ${inThousands(summary.monthTotal)}`}
-            caption="Total earned"
+            caption={t`Total earned`}
             captionColor={colors.amber}
           />
         </View>
@@ -105,7 +113,7 @@ function EarningsFigures({
         <MaterialIcons name="account-balance-wallet" size={28} color={colors.amber} />
         <View style={styles.fill}>
           <AppText variant="labelMedium" color="greyOnLight">
-            Available to withdraw
+            {t`Available to withdraw`}
           </AppText>
           <CurrencyText
             amount={takeableShillings(summary.availableBalance)}
@@ -114,7 +122,7 @@ function EarningsFigures({
           />
         </View>
         <Button
-          label="Withdraw"
+          label={t`Withdraw`}
           color={colors.amber}
           textColor={colors.nearBlack}
           disabledColor={colors.greyBorder}
@@ -129,47 +137,50 @@ function EarningsFigures({
       <View style={styles.commission}>
         <MaterialIcons name="percent" size={16} color={colors.greyOnLight} />
         <AppText variant="bodySmall" color="greyMuted" style={styles.fill}>
-          {`Platform commission (${percent}%) deducted today: KES ${whole(summary.todayCommission)}`}
+          {t`Platform commission (${percent}%) deducted today: KES ${commission}`}
         </AppText>
       </View>
 
-      <SectionHeader title="Job Breakdown — Today" />
+      <SectionHeader title={t`Job Breakdown — Today`} />
       {summary.breakdown.length === 0 ? (
         <AppText variant="bodyMedium" color="greyOnLight" align="center" style={styles.none}>
-          No completed jobs today yet
+          {t`No completed jobs today yet`}
         </AppText>
       ) : (
         <View style={styles.breakdown}>
-          {summary.breakdown.map((entry, index) => (
-            <View
-              key={`${entry.jobRef}-${index}`}
-              style={[styles.entry, index > 0 ? styles.entryRule : null]}
-            >
-              <View style={styles.fill}>
-                <AppText variant="labelSmall" mono color="greyOnLight">
-                  {entry.jobRef}
-                </AppText>
-                <AppText variant="bodyMedium" color="nearBlack">
-                  {entry.route}
-                </AppText>
+          {summary.breakdown.map((entry, index) => {
+            const net = whole(entry.netAmount);
+            return (
+              <View
+                key={`${entry.jobRef}-${index}`}
+                style={[styles.entry, index > 0 ? styles.entryRule : null]}
+              >
+                <View style={styles.fill}>
+                  <AppText variant="labelSmall" mono color="greyOnLight">
+                    {entry.jobRef}
+                  </AppText>
+                  <AppText variant="bodyMedium" color="nearBlack">
+                    {entry.route}
+                  </AppText>
+                </View>
+                <View style={styles.amounts}>
+                  <AppText variant="bodyMedium" mono weight="bold" color="amberOnLight">
+                    {`KES ${whole(entry.grossAmount)}`}
+                  </AppText>
+                  <AppText variant="bodySmall" color="greyOnLight">{t`net ${net}`}</AppText>
+                </View>
               </View>
-              <View style={styles.amounts}>
-                <AppText variant="bodyMedium" mono weight="bold" color="amberOnLight">
-                  {`KES ${whole(entry.grossAmount)}`}
-                </AppText>
-                <AppText variant="bodySmall" color="greyOnLight">{`net ${whole(entry.netAmount)}`}</AppText>
-              </View>
-            </View>
-          ))}
+            );
+          })}
         </View>
       )}
 
       <View style={styles.payout}>
         <AppText variant="bodySmall" color="deeperTeal" style={styles.fill}>
-          {`Net payout after ${percent}% commission:`}
+          {t`Net payout after ${percent}% commission:`}
         </AppText>
         <AppText variant="titleMedium" mono weight="bold" color="tealOnLight">
-          {`KES ${whole(summary.todayNetPayout)}`}
+          {`KES ${netPayout}`}
         </AppText>
       </View>
     </View>

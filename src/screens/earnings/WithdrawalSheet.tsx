@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 
 import { withdrawalSent } from '../../core/earnings/earningsEndpoints';
 import { providerLabel } from '../../core/earnings/payoutMethods';
@@ -36,7 +38,7 @@ export interface WithdrawalOutcome {
 /** Opens the withdrawal sheet; completes with the outcome after "Done", with nothing when closed before. */
 export function showWithdrawalSheet(props: WithdrawalSheetProps): Promise<WithdrawalOutcome | undefined> {
   return showSheet<WithdrawalOutcome>((handle) => <WithdrawalSheet {...props} handle={handle} />, {
-    label: 'Withdraw earnings',
+    label: t`Withdraw earnings`,
     testID: 'withdrawal-sheet',
   });
 }
@@ -54,6 +56,7 @@ export function WithdrawalSheet({
   onSubmit,
   handle,
 }: WithdrawalSheetProps & { handle: SheetHandle<WithdrawalOutcome> }) {
+  const { t } = useLingui();
   const mounted = useMounted();
   const [amountText, setAmountText] = useState(() => initialAmount(availableBalance));
   const [provider, setProvider] = useState(methods[0]?.code ?? 'M_PESA');
@@ -86,7 +89,7 @@ export function WithdrawalSheet({
       setSuccessMessage(outcome.message);
     } else {
       setError(outcome.message);
-      void showMessageDialog('Withdrawal Failed', outcome.message);
+      void showMessageDialog(t`Withdrawal Failed`, outcome.message);
     }
   };
 
@@ -101,28 +104,28 @@ export function WithdrawalSheet({
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
       <View style={styles.titleRow}>
         <AppText variant="headlineSmall" color="nearBlack" accessibilityRole="header" style={styles.fill}>
-          Withdraw earnings
+          {t`Withdraw earnings`}
         </AppText>
         <Pressable
           onPress={() => handle.close()}
           disabled={submitting}
           style={PeloTheme.components.target}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t`Close`}
           accessibilityState={{ disabled: submitting }}
         >
           <MaterialIcons name="close" size={24} color={submitting ? colors.greyBorder : colors.greyMuted} />
         </Pressable>
       </View>
       <AppText variant="bodySmall" color="greyOnLight">
-        Withdrawal will be sent to your registered phone number using the selected provider.
+        {t`Withdrawal will be sent to your registered phone number using the selected provider.`}
       </AppText>
 
       <View style={styles.balance}>
         <MaterialIcons name="account-balance-wallet" size={22} color={colors.amber} />
         <View style={styles.fill}>
           <AppText variant="labelMedium" color="greyOnLight">
-            Available balance
+            {t`Available balance`}
           </AppText>
           <CurrencyText amount={takeableShillings(availableBalance)} fontSize={22} color={colors.nearBlack} />
         </View>
@@ -130,11 +133,11 @@ export function WithdrawalSheet({
           onPress={() => setAmount(maxAmount(availableBalance))}
           disabled={submitting}
           accessibilityRole="button"
-          accessibilityLabel="Max"
+          accessibilityLabel={t`Max`}
           style={PeloTheme.components.target}
         >
           <AppText variant="labelLarge" color={submitting ? 'greyBorder' : 'tealOnLight'}>
-            Max
+            {t`Max`}
           </AppText>
         </Pressable>
       </View>
@@ -147,7 +150,7 @@ export function WithdrawalSheet({
       >
         <View style={styles.fill}>
           <AppText variant="labelSmall" color="tealOnLight">
-            Provider
+            {t`Provider`}
           </AppText>
           <AppText variant="bodyLarge" color={submitting ? 'greyOnLight' : 'nearBlack'}>
             {providerLabel(provider)}
@@ -192,7 +195,7 @@ export function WithdrawalSheet({
           </View>
           <Button
             height={56}
-            label="Done"
+            label={t`Done`}
             icon="check"
             onPress={() => handle.close({ message: successMessage ?? withdrawalSent() })}
           />
@@ -200,13 +203,13 @@ export function WithdrawalSheet({
       ) : (
         <>
           <TextField
-            label="Withdrawal amount"
+            label={t`Withdrawal amount`}
             labelInside
             prefix="KES"
             value={amountText}
             onChangeText={setAmount}
             disabled={submitting}
-            placeholder="Enter amount"
+            placeholder={t`Enter amount`}
             kind="decimal"
             face="figure"
             error={fieldError}
@@ -236,7 +239,7 @@ export function WithdrawalSheet({
             />
           ) : null}
           <Button
-            label="Send payout request"
+            label={t`Send payout request`}
             icon="send"
             height={56}
             busy={submitting}
@@ -245,7 +248,7 @@ export function WithdrawalSheet({
         </>
       )}
       <AppText variant="bodySmall" color="greyOnLight" align="center" style={styles.note}>
-        Payouts are sent to the mobile money wallet of your registered phone number.
+        {t`Payouts are sent to the mobile money wallet of your registered phone number.`}
       </AppText>
     </ScrollView>
   );

@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 
 import { isActiveJob, jobTime } from '../../core/jobs/jobHistoryRules';
 import type { JobRequest } from '../../core/models/jobRequest';
@@ -28,7 +30,7 @@ const DARK = colors.deepestTeal;
 function endActions(props: JobCardProps): { actions: SwipeAction[]; share: number } {
   const { job, showArchived } = props;
   const open: SwipeAction = {
-    label: 'Open',
+    label: t`Open`,
     icon: 'open-in-new',
     color: colors.teal,
     onPress: () => props.onOpen(job),
@@ -37,7 +39,7 @@ function endActions(props: JobCardProps): { actions: SwipeAction[]; share: numbe
     return {
       actions: [
         open,
-        { label: 'Restore', icon: 'unarchive', color: DARK, onPress: () => props.onRestore(job) },
+        { label: t`Restore`, icon: 'unarchive', color: DARK, onPress: () => props.onRestore(job) },
       ],
       share: 0.34,
     };
@@ -45,7 +47,7 @@ function endActions(props: JobCardProps): { actions: SwipeAction[]; share: numbe
     return {
       actions: [
         open,
-        { label: 'Archive', icon: 'archive', color: DARK, onPress: () => props.onArchive(job) },
+        { label: t`Archive`, icon: 'archive', color: DARK, onPress: () => props.onArchive(job) },
       ],
       share: 0.55,
     };
@@ -54,6 +56,7 @@ function endActions(props: JobCardProps): { actions: SwipeAction[]; share: numbe
 
 /** One job of the history: who, where, when, what it pays; swiped for open, archive, restore, delete. */
 export const JobCard = memo(function JobCard(props: JobCardProps) {
+  const { t } = useLingui();
   const { job, onOpen, onDelete } = props;
   const status = JOB_STATUS_LOOK[job.status];
   const service = SERVICE_STYLE[job.serviceType];
@@ -62,7 +65,7 @@ export const JobCard = memo(function JobCard(props: JobCardProps) {
   return (
     <SwipeActions
       testID={`job-${job.id}`}
-      startActions={[{ label: 'Delete', icon: 'delete', color: colors.red, onPress: () => onDelete(job) }]}
+      startActions={[{ label: t`Delete`, icon: 'delete', color: colors.red, onPress: () => onDelete(job) }]}
       startShare={0.34}
       endActions={end.actions}
       endShare={end.share}
@@ -82,7 +85,7 @@ export const JobCard = memo(function JobCard(props: JobCardProps) {
               </AppText>
               <View style={[styles.chip, { backgroundColor: PeloTheme.withOpacity(service.color, 0.12) }]}>
                 <AppText variant="labelSmall" color={PeloTheme.textOnLight(service.color)} numberOfLines={1}>
-                  {service.label}
+                  {t(service.label)}
                 </AppText>
               </View>
             </View>
@@ -103,7 +106,7 @@ export const JobCard = memo(function JobCard(props: JobCardProps) {
           </AppText>
           {job.status === 'cancelled' ? (
             <AppText variant="bodySmall" color="greyOnLight">
-              Cancelled
+              {t({ message: 'Cancelled', context: 'job status' })}
             </AppText>
           ) : (
             <AppText variant="bodySmall" mono weight="bold" color="amberOnLight">

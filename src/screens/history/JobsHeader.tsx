@@ -1,4 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useLingui } from '@lingui/react/macro';
 
 import { JOB_HISTORY_TABS } from '../../core/jobs/jobHistoryRules';
 import { PeloTheme } from '../../core/theme/peloTheme';
@@ -26,18 +27,19 @@ export function JobsHeader({
   onTabChange,
   counts,
 }: JobsHeaderProps) {
+  const { t } = useLingui();
   return (
     <View style={styles.header}>
       <TextField
-        label="Search jobs"
+        label={t`Search jobs`}
         hideLabel
         icon="search"
         value={searchText}
         onChangeText={onSearchChange}
-        placeholder="Search by ref, customer, or address…"
+        placeholder={t`Search by ref, customer, or address…`}
         endAction={
           searchText.trim() !== ''
-            ? { icon: 'close', label: 'Clear search', onPress: onClearSearch }
+            ? { icon: 'close', label: t`Clear search`, onPress: onClearSearch }
             : undefined
         }
       />

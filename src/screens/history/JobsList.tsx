@@ -1,5 +1,8 @@
 import { useMemo, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type RefreshControlProps } from 'react-native';
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
+
 import { FlashList } from '../../widgets/lists/FlashList';
 
 import { groupByDay } from '../../core/jobs/jobHistoryRules';
@@ -30,24 +33,36 @@ type Row =
 
 /** "Previous", the page number and "Next" under the list. */
 export function PagingControls({ page, hasNext, onPrevious, onNext }: PagingProps) {
+  const { t } = useLingui();
   return (
     <View style={styles.paging}>
       <Button
         preset="outlined"
-        label="Previous"
+        label={t`Previous`}
         icon="chevron-left"
         onPress={onPrevious}
         disabled={page <= 1}
       />
-      <AppText variant="labelLarge" color="greyMuted">{`Page ${page}`}</AppText>
-      <Button preset="outlined" label="Next" icon="chevron-right" onPress={onNext} disabled={!hasNext} />
+      <AppText variant="labelLarge" color="greyMuted">{t`Page ${page}`}</AppText>
+      <Button preset="outlined" label={t`Next`} icon="chevron-right" onPress={onNext} disabled={!hasNext} />
     </View>
   );
 }
 
 function emptyText(query: string, showArchived: boolean): string {
-  if (query !== '') return `No jobs match "${query}"`;
-  return showArchived ? 'No archived jobs yet' : 'No jobs here yet';
+  if (query !== '') return t`No jobs match "${query}"`;
+  return showArchived ? t`No archived jobs yet` : t`No jobs here yet`;
+}
+
+/** The jobs under their day labels, in `locale` (the day labels are read in it), then the paging. */
+function listRows(jobs: readonly JobRequest[], locale: string): Row[] {
+  const list: Row[] = [];
+  for (const group of groupByDay(jobs)) {
+    list.push({ kind: 'day', key: `day-${locale}-${group.label}`, label: group.label });
+    for (const job of group.jobs) list.push({ kind: 'job', key: job.id, job });
+  }
+  list.push({ kind: 'paging', key: 'paging' });
+  return list;
 }
 
 /**
@@ -56,16 +71,10 @@ function emptyText(query: string, showArchived: boolean): string {
  */
 export function JobsList(props: JobsListProps) {
   const { jobs, query, refreshControl, page, hasNext, onPrevious, onNext } = props;
+  // Drawn again in a new language, so the empty text and the day labels follow it.
+  const { i18n } = useLingui();
   const { height } = useWindowDimensions();
-  const rows = useMemo<Row[]>(() => {
-    const list: Row[] = [];
-    for (const group of groupByDay(jobs)) {
-      list.push({ kind: 'day', key: `day-${group.label}`, label: group.label });
-      for (const job of group.jobs) list.push({ kind: 'job', key: job.id, job });
-    }
-    list.push({ kind: 'paging', key: 'paging' });
-    return list;
-  }, [jobs]);
+  const rows = useMemo(() => listRows(jobs, i18n.locale), [jobs, i18n.locale]);
 
   const paging = <PagingControls page={page} hasNext={hasNext} onPrevious={onPrevious} onNext={onNext} />;
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAtomValue, useStore } from 'jotai';
+import { useLingui } from '@lingui/react/macro';
 
 import { apiErrorMessage } from '../../core/api/apiErrorMessage';
 import {
@@ -41,6 +42,7 @@ const withoutId = (ids: ReadonlySet<string>, id: string) => {
 };
 
 function DriverJobs() {
+  const { t } = useLingui();
   const store = useStore();
   const router = useAppRouter();
   const mounted = useMounted();
@@ -106,20 +108,20 @@ function DriverJobs() {
       hideWithUndo('archivedIds', job, {
         icon: 'archive',
         iconColor: PeloTheme.colors.teal,
-        title: 'Job archived',
-        keepLabel: 'Keep archived',
+        title: t`Job archived`,
+        keepLabel: t`Keep archived`,
       }),
-    [hideWithUndo],
+    [hideWithUndo, t],
   );
   const remove = useCallback(
     (job: JobRequest) =>
       hideWithUndo('deletedIds', job, {
         icon: 'delete',
         iconColor: PeloTheme.colors.red,
-        title: 'Job deleted',
-        keepLabel: 'Keep deleted',
+        title: t`Job deleted`,
+        keepLabel: t`Keep deleted`,
       }),
-    [hideWithUndo],
+    [hideWithUndo, t],
   );
   const restore = useCallback((job: JobRequest) => setArchivedIds((ids) => withoutId(ids, job.id)), []);
 
@@ -134,7 +136,7 @@ function DriverJobs() {
       history={history}
       errorText={
         history.state === 'hasError'
-          ? apiErrorMessage(history.error, { fallback: 'Could not load jobs.' })
+          ? apiErrorMessage(history.error, { fallback: t`Could not load jobs.` })
           : ''
       }
       marks={{ archivedIds, deletedIds, showArchived }}

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet } from 'react-native';
+import { useLingui } from '@lingui/react/macro';
 
 import type { JobHistoryPage } from '../../core/jobs/historyEndpoints';
 import { jobsOfTab, tabCounts, type LocalJobMarks } from '../../core/jobs/jobHistoryRules';
@@ -36,17 +37,18 @@ const NO_COUNTS = [0, 0, 0, 0];
 
 /** The Jobs tab from its state: the search, the tabs with their counts, and the tab's jobs. */
 export function JobsView(props: JobsViewProps) {
+  const { t } = useLingui();
   const { history, marks, tabIndex } = props;
   const loaded = history.state === 'hasData' ? history.data : null;
   const toggle = props.onToggleArchive;
   return (
     <ScreenFrame edges={['top', 'left', 'right']} backgroundColor={PeloTheme.colors.page}>
       <TitleBar
-        title="Jobs"
+        title={t`Jobs`}
         actions={[
           marks.showArchived
-            ? { icon: 'unarchive', label: 'Show active jobs', onPress: toggle }
-            : { icon: 'archive', label: 'Show archived', onPress: toggle },
+            ? { icon: 'unarchive', label: t`Show active jobs`, onPress: toggle }
+            : { icon: 'archive', label: t`Show archived`, onPress: toggle },
         ]}
       />
       <JobsHeader
@@ -65,11 +67,11 @@ export function JobsView(props: JobsViewProps) {
                 {history.state === 'hasError' ? (
                   <CentredMessage
                     icon="wifi-off"
-                    title="Could not load jobs"
+                    title={t`Could not load jobs`}
                     detail={props.errorText}
                     testID="jobs-error"
                   >
-                    <Button preset="outlined" label="Retry" icon="refresh" onPress={props.onRetry} />
+                    <Button preset="outlined" label={t`Retry`} icon="refresh" onPress={props.onRetry} />
                   </CentredMessage>
                 ) : (
                   <CentredSpinner />

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { useLingui } from '@lingui/react/macro';
 
 import { badgeText } from '../../core/inbox/inboxRules';
 import { PeloTheme } from '../../core/theme/peloTheme';
@@ -6,8 +7,9 @@ import { AppText } from '../../widgets/AppText';
 
 /** A red pill with the number of unread notifications, for the profile's settings. */
 export function NotificationCountBadge({ count }: { count: number }) {
+  const { t } = useLingui();
   return (
-    <View style={styles.badge} accessibilityLabel={`${count} unread`}>
+    <View style={styles.badge} accessibilityLabel={t`${count} unread`}>
       <AppText variant="labelMedium" weight="bold" color="white">
         {badgeText(count) ?? '0'}
       </AppText>

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { useLingui } from '@lingui/react/macro';
 
 import { AppNotification } from '../../core/models/notification';
 import { Routes } from '../../core/navigation/routes';
@@ -17,21 +18,22 @@ import { TitleBar } from '../../widgets/TitleBar';
  */
 export function NotificationDetailsScreen({ extra }: ScreenProps) {
   const notification = extra instanceof AppNotification ? extra : undefined;
+  const { t } = useLingui();
   const router = useAppRouter();
   const back = () => (router.canPop() ? router.pop() : router.go(Routes.notifications));
   return (
     <ScreenFrame edges={['top', 'left', 'right', 'bottom']} scroll={notification !== undefined}>
-      <TitleBar title="Notification details" titleColor={PeloTheme.colors.nearBlack} onBack={back} />
+      <TitleBar title={t`Notification details`} titleColor={PeloTheme.colors.nearBlack} onBack={back} />
       {notification === undefined ? (
         <CentredMessage
           icon="notifications-off"
-          title="Notification not found"
-          detail="Open it again from your notifications."
+          title={t`Notification not found`}
+          detail={t`Open it again from your notifications.`}
           testID="notification-not-found"
         >
           <Button
             preset="outlined"
-            label="Back to notifications"
+            label={t`Back to notifications`}
             icon="arrow-back"
             onPress={() => router.go(Routes.notifications)}
           />
@@ -47,7 +49,7 @@ export function NotificationDetailsScreen({ extra }: ScreenProps) {
           {notification.bookingRef !== undefined ? (
             <View style={styles.reference}>
               <AppText variant="labelMedium" color="greyOnLight">
-                Booking reference
+                {t`Booking reference`}
               </AppText>
               <AppText variant="titleMedium" mono weight="bold" color="lightTeal">
                 {notification.bookingRef}

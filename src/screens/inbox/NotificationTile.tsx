@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui } from '@lingui/react/macro';
 
 import { timeAgo } from '../../core/inbox/inboxRules';
 import type { AppNotification, NotificationType } from '../../core/models/notification';
@@ -36,6 +37,7 @@ export const NotificationTile = memo(function NotificationTile({
   onMarkRead,
   onDelete,
 }: NotificationTileProps) {
+  const { t } = useLingui();
   const style = TYPE_STYLE[notification.type];
   const unread = !notification.isRead;
   const tint = useRef(new Animated.Value(unread ? 1 : 0)).current;
@@ -47,14 +49,14 @@ export const NotificationTile = memo(function NotificationTile({
     ...(unread
       ? [
           {
-            label: 'Read',
+            label: t`Read`,
             icon: 'done' as const,
             color: colors.lightTeal,
             onPress: () => onMarkRead(notification),
           },
         ]
       : []),
-    { label: 'Open', icon: 'open-in-new', color: colors.deepestTeal, onPress: () => onOpen(notification) },
+    { label: t`Open`, icon: 'open-in-new', color: colors.deepestTeal, onPress: () => onOpen(notification) },
   ];
 
   const age = timeAgo(notification.createdAt);
@@ -62,7 +64,7 @@ export const NotificationTile = memo(function NotificationTile({
     <SwipeActions
       testID={`notification-${notification.id}`}
       startActions={[
-        { label: 'Delete', icon: 'delete', color: colors.red, onPress: () => onDelete(notification) },
+        { label: t`Delete`, icon: 'delete', color: colors.red, onPress: () => onDelete(notification) },
       ]}
       startShare={0.34}
       endActions={end}
@@ -107,7 +109,7 @@ export const NotificationTile = memo(function NotificationTile({
                   testID="unread-dot"
                   accessible
                   accessibilityRole="image"
-                  accessibilityLabel="Unread"
+                  accessibilityLabel={t`Unread`}
                 />
               ) : null}
             </View>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
+import { useLingui } from '@lingui/react/macro';
 
 import { jobOfNotification, notificationTarget } from '../../core/inbox/inboxRules';
 import {
@@ -22,6 +23,7 @@ const { colors } = PeloTheme;
 
 /** The notification inbox at "/notifications": loaded each time it opens, new entries arriving live. */
 export function NotificationsScreen() {
+  const { t } = useLingui();
   const inbox = useAtomValue(notificationsNotifierProvider);
   const state = useAtomValue(notificationsProvider);
   const unread = useAtomValue(unreadCountProvider);
@@ -77,9 +79,9 @@ export function NotificationsScreen() {
       void showUndoSheet({
         icon: 'delete',
         iconColor: colors.red,
-        title: 'Notification deleted',
+        title: t`Notification deleted`,
         subtitle: notification.title,
-        keepLabel: 'Keep deleted',
+        keepLabel: t`Keep deleted`,
       }).then((undo) => {
         if (!undo || !mounted.current) return;
         setHiddenIds((ids) => {
@@ -90,7 +92,7 @@ export function NotificationsScreen() {
         inbox.pushNotification(notification);
       });
     },
-    [inbox, mounted],
+    [inbox, mounted, t],
   );
 
   const back = () => (router.canPop() ? router.pop() : router.go(Routes.dashboard));

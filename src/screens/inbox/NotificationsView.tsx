@@ -4,9 +4,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '../../widgets/lists/FlashList';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 
 import { apiErrorMessage } from '../../core/api/apiErrorMessage';
-import { groupByAge } from '../../core/inbox/inboxRules';
+import { groupByAge, type AgeGroup } from '../../core/inbox/inboxRules';
 import type { InboxState } from '../../core/inbox/notificationsNotifier';
 import type { AppNotification } from '../../core/models/notification';
 import { PeloTheme } from '../../core/theme/peloTheme';
@@ -16,8 +19,15 @@ import { NotificationTile } from './NotificationTile';
 
 const { colors } = PeloTheme;
 
+/** Each age group's heading, in capitals as the list shows it. */
+const GROUP_HEADINGS: { readonly [G in AgeGroup]: MessageDescriptor } = {
+  TODAY: msg({ message: 'TODAY', context: 'heading' }),
+  YESTERDAY: msg({ message: 'YESTERDAY', context: 'heading' }),
+  EARLIER: msg({ message: 'EARLIER', context: 'heading' }),
+};
+
 type Row =
-  | { readonly kind: 'group'; readonly key: string; readonly label: string }
+  | { readonly kind: 'group'; readonly key: string; readonly label: AgeGroup }
   | { readonly kind: 'entry'; readonly key: string; readonly notification: AppNotification };
 
 export interface NotificationsViewProps {
@@ -43,6 +53,7 @@ export function NotificationsView({
   onMarkRead,
   onDelete,
 }: NotificationsViewProps) {
+  const { t } = useLingui();
   const insets = useSafeAreaInsets();
   const rows = useMemo<Row[]>(() => {
     if (state.state !== 'hasData') return [];
@@ -63,27 +74,27 @@ export function NotificationsView({
           onPress={onBack}
           style={PeloTheme.components.target}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t`Back`}
         >
           <MaterialIcons name="arrow-back" size={24} color={colors.white} />
         </Pressable>
         <View style={styles.heading}>
           <AppText variant="headlineMedium" accessibilityRole="header">
-            Notifications
+            {t`Notifications`}
           </AppText>
           <AppText variant="bodySmall" color="paleTeal" testID="unread-summary">
-            {unread > 0 ? `${unread} unread` : 'All caught up'}
+            {unread > 0 ? t`${unread} unread` : t`All caught up`}
           </AppText>
         </View>
         {unread > 0 ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Mark all read"
+            accessibilityLabel={t`Mark all read`}
             onPress={onMarkAllRead}
             style={styles.markAll}
           >
             <AppText variant="labelMedium" color="white">
-              Mark all read
+              {t`Mark all read`}
             </AppText>
           </Pressable>
         ) : null}
@@ -93,8 +104,8 @@ export function NotificationsView({
         <CentredMessage
           icon="error-outline"
           iconColor={colors.red}
-          title="Could not load notifications"
-          detail={apiErrorMessage(state.error, { fallback: 'Could not load notifications.' })}
+          title={t`Could not load notifications`}
+          detail={apiErrorMessage(state.error, { fallback: t`Could not load notifications.` })}
           testID="notifications-error"
         />
       ) : null}
@@ -104,10 +115,10 @@ export function NotificationsView({
             <MaterialIcons name="notifications-none" size={36} color={colors.teal} />
           </View>
           <AppText variant="titleLarge" color="nearBlack">
-            No notifications yet
+            {t`No notifications yet`}
           </AppText>
           <AppText variant="bodySmall" color="greyOnLight" align="center">
-            {'Job updates, status changes,\nand receipts will appear here.'}
+            {t`Job updates, status changes,\nand receipts will appear here.`}
           </AppText>
         </View>
       ) : null}
@@ -120,7 +131,7 @@ export function NotificationsView({
           renderItem={({ item }) =>
             item.kind === 'group' ? (
               <AppText variant="labelSmall" color="greyOnLight" style={styles.group}>
-                {item.label}
+                {t(GROUP_HEADINGS[item.label])}
               </AppText>
             ) : (
               <View style={styles.entry}>

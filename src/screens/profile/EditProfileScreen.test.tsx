@@ -7,7 +7,7 @@ import { ACCESS_TOKEN_KEY, DRIVER_PROFILE_KEY, REFRESH_TOKEN_KEY } from '../../c
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
 import { renderScreen } from '../../testing/renderScreen';
 import { snackBars } from '../../widgets/snackbar/snackBarStore';
-import { EditProfileForm, PROFILE_UPDATED, type EditProfileActions } from './EditProfileScreen';
+import { EditProfileForm, type EditProfileActions } from './EditProfileScreen';
 
 /** A session restored from the device while the backend is out of reach: signed in, offline. */
 function storedSession(): MemorySecureStore {
@@ -59,7 +59,7 @@ describe('EditProfileForm', () => {
     fireEvent.press(screen.getByLabelText('Save changes'));
     await flush();
     expect(saved).toEqual([[sent, 'Achieng A. Odhiambo']]);
-    expect(snackBars.current()?.message).toBe(PROFILE_UPDATED);
+    expect(snackBars.current()?.message).toBe('Profile updated.');
     expect(host.stack.map((page) => page.path)).toEqual([Routes.profile]);
   });
 

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
+import { useLingui } from '@lingui/react/macro';
 
 import { fieldRefusals } from '../../core/api/fieldRefusals';
 import { FULL_NAME_MAX } from '../../core/models/driverProfile';
@@ -19,9 +20,6 @@ import { useScreenAction } from '../../widgets/useScreenAction';
 import { ProfileAppBar } from './ProfileAppBar';
 import { TextField } from '../../widgets/TextField';
 import { useLoaded } from './useLoaded';
-
-export const PROFILE_UPDATED = 'Profile updated.';
-export const PROFILE_UPDATE_FAILED = 'Could not update profile.';
 
 export interface EditProfileActions {
   /** The e-mail on file, or null. */
@@ -70,6 +68,7 @@ export function EditProfileScreen() {
  * is named under the field.
  */
 export function EditProfileForm({ fullName, phone, actions }: EditProfileFormProps) {
+  const { t } = useLingui();
   const router = useAppRouter();
   const { busy, run } = useScreenAction();
   const [name, setName] = useState(fullName);
@@ -88,11 +87,11 @@ export function EditProfileForm({ fullName, phone, actions }: EditProfileFormPro
         const trimmedEmail = email.trim();
         await actions.save(trimmedEmail === '' ? undefined : trimmedEmail, name.trim());
         if (!alive()) return;
-        showSnackBar(PROFILE_UPDATED, { durationMs: 4000 });
+        showSnackBar(t`Profile updated.`, { durationMs: 4000 });
         router.pop();
       },
       {
-        fallback: PROFILE_UPDATE_FAILED,
+        fallback: t`Could not update profile.`,
         onError: (message, failure) => {
           const byField = fieldRefusals(failure);
           if (byField.fullNames !== undefined || byField.emailAddress !== undefined) setRefusals(byField);
@@ -103,10 +102,10 @@ export function EditProfileForm({ fullName, phone, actions }: EditProfileFormPro
 
   return (
     <View style={styles.page}>
-      <ProfileAppBar title="Edit profile" onBack={() => router.pop()} />
+      <ProfileAppBar title={t`Edit profile`} onBack={() => router.pop()} />
       <ScreenFrame scroll edges={[]} contentStyle={styles.content}>
         <TextField
-          label="Full name"
+          label={t`Full name`}
           icon="person"
           value={name}
           onChangeText={edit('fullNames', setName)}
@@ -116,7 +115,7 @@ export function EditProfileForm({ fullName, phone, actions }: EditProfileFormPro
           style={styles.field}
         />
         <TextField
-          label="Email address"
+          label={t`Email address`}
           icon="email"
           value={email}
           onChangeText={edit('emailAddress', setEmail)}
@@ -124,21 +123,21 @@ export function EditProfileForm({ fullName, phone, actions }: EditProfileFormPro
           kind="email"
           style={styles.field}
           placeholder={emailOnFile ?? undefined}
-          hint={emailOnFile !== null ? `On file: ${emailOnFile}. Leave blank to keep it.` : undefined}
+          hint={emailOnFile !== null ? t`On file: ${emailOnFile}. Leave blank to keep it.` : undefined}
         />
         <View style={styles.phone}>
           <MaterialIcons name="phone" size={20} color={PeloTheme.colors.teal} />
           <View>
             <AppText variant="labelMedium" color="greyMuted">
-              Phone number
+              {t`Phone number`}
             </AppText>
             <AppText variant="bodyMedium" color="nearBlack">
-              {phone ?? 'Not available'}
+              {phone ?? t`Not available`}
             </AppText>
           </View>
         </View>
         <Button
-          label="Save changes"
+          label={t`Save changes`}
           icon="save"
           height={56}
           busy={busy}

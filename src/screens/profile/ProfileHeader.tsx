@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 
 import type { DriverProfile } from '../../core/models/driverProfile';
 import { PeloTheme } from '../../core/theme/peloTheme';
@@ -11,6 +13,8 @@ const { colors } = PeloTheme;
 
 /** The driver at a glance: initials, name, phone, rating and reviews, truck and tank. */
 export function ProfileHeader({ profile }: { profile: DriverProfile }) {
+  const { t } = useLingui();
+  const reviews = profile.totalReviewsCount;
   return (
     <LinearGradient colors={[colors.deepTeal, colors.deepestTeal]} style={styles.card}>
       <View style={styles.initials}>
@@ -31,7 +35,7 @@ export function ProfileHeader({ profile }: { profile: DriverProfile }) {
             {ratingText(profile)}
           </AppText>
           <AppText variant="bodySmall" color="paleTeal">
-            {`${profile.totalReviewsCount} reviews`}
+            {t`${plural(reviews, { one: '# reviews', other: '# reviews' })}`}
           </AppText>
         </View>
         <View style={styles.row}>

@@ -6,13 +6,7 @@ import { Routes } from '../../core/navigation/routes';
 import { renderScreen } from '../../testing/renderScreen';
 import { dialogs } from '../../widgets/dialog/dialogQueue';
 import { snackBars } from '../../widgets/snackbar/snackBarStore';
-import {
-  NOTIFICATION_SETTING_FAILED,
-  PROFILE_LOAD_FAILED,
-  ProfileView,
-  type ProfileActions,
-  type ProfileBody,
-} from './ProfileView';
+import { ProfileView, type ProfileActions, type ProfileBody } from './ProfileView';
 
 function profile(fields: Record<string, unknown> = {}) {
   return DriverProfile.fromJson({
@@ -77,7 +71,7 @@ describe('ProfileView states', () => {
       },
       given,
     );
-    expect(screen.getByText(PROFILE_LOAD_FAILED)).toBeTruthy();
+    expect(screen.getByText('Could not load profile')).toBeTruthy();
     expect(screen.getByText(/could not connect to Vantro/)).toBeTruthy();
     expect(screen.queryByText(/ECONNREFUSED/)).toBeNull();
     fireEvent.press(screen.getByText('Retry'));
@@ -162,7 +156,7 @@ describe('ProfileView actions', () => {
     {
       what: 'a refusal without a sentence',
       failure: new ApiError('rejected', 'Request failed with status code 400', { status: 400 }),
-      message: NOTIFICATION_SETTING_FAILED,
+      message: 'Could not update notification setting.',
     },
   ])('puts the switch back and shows $what when the change failed', async ({ failure, message }) => {
     renderView(

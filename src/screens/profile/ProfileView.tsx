@@ -1,6 +1,9 @@
 import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 
 import { apiErrorMessage } from '../../core/api/apiErrorMessage';
 import type { DriverProfile } from '../../core/models/driverProfile';
@@ -51,30 +54,26 @@ export interface ProfileViewProps {
   readonly actions: ProfileActions;
 }
 
-export const PROFILE_LOAD_FAILED = 'Could not load profile';
-export const NOTIFICATION_SETTING_FAILED = 'Could not update notification setting.';
-export const UPDATES_NOT_IN_BUILD = 'Updates are not available in this build.';
-const REFRESH_FAILED = 'Could not refresh your profile.';
-const SIGN_OUT_FAILED = 'Could not sign out.';
-const SIGN_OUT_QUESTION = 'Sign out?';
-const SIGN_OUT_WARNING = 'You will go offline.';
-
 const { colors } = PeloTheme;
+
+/** The service the app's updates come through, by its own name. */
+const UPDATE_SERVICE = 'Shorebird';
 
 /** The settings that open a page of their own, after the language. */
 const PAGE_LINKS: readonly {
   icon: IconName;
-  label: string;
+  label: MessageDescriptor;
   path: typeof Routes.paymentMethods | typeof Routes.support | typeof Routes.privacy | typeof Routes.terms;
 }[] = [
-  { icon: 'payments', label: 'Payment methods', path: Routes.paymentMethods },
-  { icon: 'support-agent', label: 'Contact Ostrel Support', path: Routes.support },
-  { icon: 'privacy-tip', label: 'Privacy Policy', path: Routes.privacy },
-  { icon: 'description', label: 'Terms of service', path: Routes.terms },
+  { icon: 'payments', label: msg`Payment methods`, path: Routes.paymentMethods },
+  { icon: 'support-agent', label: msg`Contact Ostrel Support`, path: Routes.support },
+  { icon: 'privacy-tip', label: msg`Privacy Policy`, path: Routes.privacy },
+  { icon: 'description', label: msg`Terms of service`, path: Routes.terms },
 ];
 
 /** The "Profile" tab: the driver, the licence and truck, the settings and signing out. */
 export function ProfileView({ body, unreadCount, appVersion, developedBy, actions }: ProfileViewProps) {
+  const { t } = useLingui();
   if (body.kind === 'checking')
     return (
       <View style={styles.centred}>
@@ -84,7 +83,7 @@ export function ProfileView({ body, unreadCount, appVersion, developedBy, action
   if (body.kind === 'signedOut') return <View style={styles.page} />;
   return (
     <View style={styles.page}>
-      <ProfileAppBar title="Profile" />
+      <ProfileAppBar title={t`Profile`} />
       <ProfileBodyView
         body={body}
         unreadCount={unreadCount}
@@ -97,11 +96,12 @@ export function ProfileView({ body, unreadCount, appVersion, developedBy, action
 }
 
 function ProfileBodyView({ body, unreadCount, appVersion, developedBy, actions }: ProfileViewProps) {
+  const { t } = useLingui();
   const refresh = async () => {
     try {
       await actions.refresh();
     } catch (error) {
-      showSnackBar(apiErrorMessage(error, { fallback: REFRESH_FAILED }));
+      showSnackBar(apiErrorMessage(error, { fallback: t`Could not refresh your profile.` }));
     }
   };
   if (body.kind === 'loading')
@@ -115,13 +115,13 @@ function ProfileBodyView({ body, unreadCount, appVersion, developedBy, actions }
       <View style={[styles.centred, styles.errorBox]}>
         <MaterialIcons name="wifi-off" size={48} color={colors.greyTertiary} />
         <AppText variant="titleLarge" color="nearBlack" align="center">
-          {PROFILE_LOAD_FAILED}
+          {t`Could not load profile`}
         </AppText>
         <AppText color="greyOnLight" align="center">
-          {apiErrorMessage(body.error, { fallback: `${PROFILE_LOAD_FAILED}.` })}
+          {apiErrorMessage(body.error, { fallback: t`Could not load profile.` })}
         </AppText>
         <Pressable accessibilityRole="button" onPress={() => void refresh()} style={styles.retry}>
-          <AppText variant="labelLarge">Retry</AppText>
+          <AppText variant="labelLarge">{t`Retry`}</AppText>
         </Pressable>
       </View>
     );
@@ -147,6 +147,7 @@ function ProfileContent({
   developedBy,
   actions,
 }: Omit<ProfileViewProps, 'body'> & { profile: DriverProfile }) {
+  const { t } = useLingui();
   const router = useAppRouter();
   const languageName = useLanguageName();
   const signOut = useScreenAction();
@@ -159,10 +160,10 @@ function ProfileContent({
     void notifications.run(
       async (alive) => {
         await actions.setJobNotifications(on);
-        if (alive()) showSnackBar(on ? 'Job notifications enabled.' : 'Job notifications disabled.');
+        if (alive()) showSnackBar(on ? t`Job notifications enabled.` : t`Job notifications disabled.`);
       },
       {
-        fallback: NOTIFICATION_SETTING_FAILED,
+        fallback: t`Could not update notification setting.`,
         onError: (message) => {
           setNotificationsOn(previous);
           showSnackBar(message);
@@ -172,7 +173,7 @@ function ProfileContent({
   };
 
   const checkForUpdates = async () => {
-    if (!(await actions.checkForUpdates())) showSnackBar(UPDATES_NOT_IN_BUILD);
+    if (!(await actions.checkForUpdates())) showSnackBar(t`Updates are not available in this build.`);
   };
 
   // Signing out also takes the driver offline, so one mis-tap must not do it.
@@ -181,11 +182,11 @@ function ProfileContent({
     if (askingToSignOut.current) return;
     askingToSignOut.current = true;
     const sure = await showDialog<boolean>({
-      title: SIGN_OUT_QUESTION,
-      message: SIGN_OUT_WARNING,
+      title: t`Sign out?`,
+      message: t`You will go offline.`,
       actions: [
-        { label: 'Cancel', value: false },
-        { label: 'Sign Out', value: true, style: 'filled', destructive: true },
+        { label: t`Cancel`, value: false },
+        { label: t`Sign Out`, value: true, style: 'filled', destructive: true },
       ],
     });
     askingToSignOut.current = false;
@@ -195,7 +196,7 @@ function ProfileContent({
         await actions.signOut();
         if (alive()) router.go(Routes.login);
       },
-      { fallback: SIGN_OUT_FAILED, onError: (message) => showSnackBar(message) },
+      { fallback: t`Could not sign out.`, onError: (message) => showSnackBar(message) },
     );
   };
 
@@ -203,31 +204,35 @@ function ProfileContent({
     <>
       <ProfileHeader profile={profile} />
 
-      <Section title="NEMA Licence">
+      <Section title={t`NEMA Licence`}>
         <NemaLicenceCard licence={profile.nema} />
       </Section>
 
-      <Section title="Vehicle Details">
-        <InfoRow icon="local-shipping" label="Truck model" value={profile.truckModel} />
-        <InfoRow icon="pin" label="Registration" value={profile.truckPlate} />
+      <Section title={t`Vehicle Details`}>
+        <InfoRow icon="local-shipping" label={t`Truck model`} value={profile.truckModel} />
+        <InfoRow icon="pin" label={t`Registration`} value={profile.truckPlate} />
         <InfoRow
           icon="tag"
-          label="Chassis number"
-          value={profile.truckChassisNumber === '' ? 'Not recorded' : profile.truckChassisNumber}
+          label={t`Chassis number`}
+          value={profile.truckChassisNumber === '' ? t`Not recorded` : profile.truckChassisNumber}
         />
-        <InfoRow icon="water-drop" label="Tank capacity" value={`${profile.truckCapacityLitres} L`} />
+        <InfoRow icon="water-drop" label={t`Tank capacity`} value={`${profile.truckCapacityLitres} L`} />
       </Section>
 
-      <Section title="Settings">
-        <SettingsTile icon="edit" label="Edit profile" onTap={() => void router.push(Routes.editProfile)} />
+      <Section title={t`Settings`}>
+        <SettingsTile
+          icon="edit"
+          label={t`Edit profile`}
+          onTap={() => void router.push(Routes.editProfile)}
+        />
         <SettingsTile
           icon="notifications-active"
-          label="Job notifications"
+          label={t`Job notifications`}
           trailing={
             <View style={styles.trailing}>
               {unreadCount > 0 ? <NotificationCountBadge count={unreadCount} /> : null}
               <ToggleSwitch
-                accessibilityLabel="Job notifications"
+                accessibilityLabel={t`Job notifications`}
                 value={notificationsOn}
                 disabled={notifications.busy}
                 onValueChange={changeNotifications}
@@ -237,33 +242,34 @@ function ProfileContent({
         />
         <SettingsTile
           icon="notifications-none"
-          label="View notifications"
+          label={t`View notifications`}
           value={unreadText(unreadCount)}
           onTap={() => void router.push(Routes.notifications)}
         />
         <SettingsTile
           icon="translate"
-          label="Language"
+          // Named in English too, so that a driver lost in the other language still finds it.
+          label={t({ message: 'Language', context: 'setting' })}
           value={languageName}
           onTap={() => void showLanguageSheet()}
         />
         {PAGE_LINKS.map(({ icon, label, path }) => (
-          <SettingsTile key={path} icon={icon} label={label} onTap={() => void router.push(path)} />
+          <SettingsTile key={path} icon={icon} label={t(label)} onTap={() => void router.push(path)} />
         ))}
       </Section>
 
       <View style={styles.gap}>
         <SettingsTile
           icon="system-update"
-          label="Check for updates"
-          value="Shorebird"
+          label={t`Check for updates`}
+          value={UPDATE_SERVICE}
           onTap={() => void checkForUpdates()}
         />
       </View>
 
       <View style={styles.footer}>
         <AppText variant="bodySmall" color="greyOnLight" align="center">
-          {`Vantro Driver · v${appVersion}`}
+          {t`Vantro Driver · v${appVersion}`}
         </AppText>
         <AppText variant="bodySmall" color="greyOnLight" align="center">
           {developedBy}
@@ -272,7 +278,7 @@ function ProfileContent({
 
       <Button
         preset="danger"
-        label="Sign Out"
+        label={t`Sign Out`}
         icon="logout"
         height={50}
         busy={signOut.busy}

@@ -1,32 +1,36 @@
 import { useAtomValue } from 'jotai';
+import { useLingui } from '@lingui/react/macro';
 
 import { sessionProfileProvider } from '../../core/session/profileProviders';
 import { InfoScreen } from './InfoScreen';
 
 /** "/app/profile/support": whom to contact, with the driver's registered phone. */
 export function DriverSupportScreen() {
+  const { t } = useLingui();
   const profile = useAtomValue(sessionProfileProvider);
+  const phone = profile?.phone ?? t`your driver phone`;
   return (
     <InfoScreen
-      title="Support"
+      title={t`Support`}
       icon="support-agent"
       paragraphs={[
-        'For jobs, routing, payouts, onboarding documents, or account support, contact Ostrel support with your registered driver phone.',
+        t`For jobs, routing, payouts, onboarding documents, or account support, contact Ostrel support with your registered driver phone.`,
       ]}
-      footer={`Driver phone: ${profile?.phone ?? 'your driver phone'}`}
+      footer={t`Driver phone: ${phone}`}
     />
   );
 }
 
 /** "/app/profile/privacy". */
 export function DriverPrivacyScreen() {
+  const { t } = useLingui();
   return (
     <InfoScreen
-      title="Privacy policy"
+      title={t`Privacy policy`}
       icon="privacy-tip"
       paragraphs={[
-        'Vantro Driver uses profile, location, job, payment, vehicle, and compliance data to dispatch work and verify service delivery.',
-        'Location data is used while online or assigned to jobs for matching, routing, arrival tracking, and disposal verification.',
+        t`Vantro Driver uses profile, location, job, payment, vehicle, and compliance data to dispatch work and verify service delivery.`,
+        t`Location data is used while online or assigned to jobs for matching, routing, arrival tracking, and disposal verification.`,
       ]}
     />
   );
@@ -34,13 +38,14 @@ export function DriverPrivacyScreen() {
 
 /** "/app/profile/terms". */
 export function DriverTermsScreen() {
+  const { t } = useLingui();
   return (
     <InfoScreen
-      title="Terms of service"
+      title={t`Terms of service`}
       icon="description"
       paragraphs={[
-        'Accepted jobs, customer contact, vehicle activity, disposal logs, payouts, and account actions are handled through platform records.',
-        'Compliance documents must remain current. Expired or rejected documents can limit driver account access.',
+        t`Accepted jobs, customer contact, vehicle activity, disposal logs, payouts, and account actions are handled through platform records.`,
+        t`Compliance documents must remain current. Expired or rejected documents can limit driver account access.`,
       ]}
     />
   );

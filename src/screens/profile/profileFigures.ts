@@ -1,3 +1,5 @@
+import { plural } from '@lingui/core/macro';
+
 import type { DriverProfile } from '../../core/models/driverProfile';
 import { oneDecimal } from '../../core/utils/figures';
 
@@ -13,5 +15,5 @@ export function tankKilolitres(litres: number): string {
 
 /** What the "View notifications" tile says about the unread ones. */
 export function unreadText(count: number): string | undefined {
-  return count >= 1 ? `${count} unread` : undefined;
+  return count >= 1 ? plural(count, { one: '# unread', other: '# unread' }) : undefined;
 }
