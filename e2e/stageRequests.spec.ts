@@ -8,15 +8,16 @@ import { acceptedBooking, asDriver, NAIROBI, newDriver, recordStages, stageTitle
 test.use({ permissions: ['geolocation'] });
 
 /**
- * The page's calls to the API from now on, as "METHOD path", and how many have been answered. The
- * position reports go out on their own clock, whatever the driver presses, so they are left out.
+ * The page's calls about jobs from now on, as "METHOD path", and how many have been answered. The
+ * other calls (position reports, the disposal sites) go out on their own clock, whatever the
+ * driver presses, so they are left out.
  */
 function recordApiCalls(page: Page) {
   const calls: string[] = [];
   const answered: string[] = [];
   const name = (url: string, method: string) => {
     const { pathname } = new URL(url);
-    if (!pathname.startsWith('/api/v1/') || pathname === '/api/v1/drivers/me/location') return null;
+    if (!pathname.startsWith('/api/v1/jobs')) return null;
     return `${method} ${pathname.slice('/api/v1'.length)}`;
   };
   page.on('request', (r) => {
