@@ -123,7 +123,7 @@ test("an earning in Nairobi's small hours counts in today's figures, and they ad
   await openEarnings(page);
 
   await expect(page.getByText('5,000', { exact: true })).toBeVisible();
-  await expect(page.getByText('1 jobs · gross')).toBeVisible();
+  await expect(page.getByText('1 job · gross')).toBeVisible();
   await expect(page.getByText('Platform commission (20.0%) deducted today: KES 1000')).toBeVisible();
   await expect(page.getByText('Net payout after 20.0% commission:')).toBeVisible();
   await expect(page.getByText('KES 4000', { exact: true })).toBeVisible();

@@ -84,9 +84,8 @@ function EarningsFigures({
   const { todayJobs, weekJobs } = summary;
   const commission = whole(summary.todayCommission);
   const netPayout = whole(summary.todayNetPayout);
-  // The English counts say "jobs" whatever the number, as the figures always have.
-  const todayCount = t`${plural(todayJobs, { one: '# jobs · gross', other: '# jobs · gross' })}`;
-  const weekCount = t`${plural(weekJobs, { one: '# jobs', other: '# jobs' })}`;
+  const todayCount = t`${plural(todayJobs, { one: '# job · gross', other: '# jobs · gross' })}`;
+  const weekCount = t`${plural(weekJobs, { one: '# job', other: '# jobs' })}`;
   return (
     <View style={styles.content}>
       <LinearGradient colors={[colors.deepTeal, colors.deepestTeal]} style={styles.today}>

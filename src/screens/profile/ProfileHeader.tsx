@@ -35,7 +35,7 @@ export function ProfileHeader({ profile }: { profile: DriverProfile }) {
             {ratingText(profile)}
           </AppText>
           <AppText variant="bodySmall" color="paleTeal">
-            {t`${plural(reviews, { one: '# reviews', other: '# reviews' })}`}
+            {t`${plural(reviews, { one: '# review', other: '# reviews' })}`}
           </AppText>
         </View>
         <View style={styles.row}>
