@@ -12,7 +12,7 @@ const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
  * The folders whose texts all come from the catalogues (lingui.config.js): a literal text a driver
  * would read is refused there. A folder joins the list once its texts are converted.
  */
-const LOCALISED = ['src/screens/splash', 'src/screens/intro', 'src/screens/auth'];
+const LOCALISED = ['src/screens/splash', 'src/screens/intro', 'src/screens/auth', 'src/screens/jobs'];
 
 /** Literals that are code, not text: names, keys, styles, identifiers. */
 const NOT_TEXT = {

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { backendWithDriver, devCall, type SignedIn } from '../../../testing/localBackend';
 import { wireJob } from '../../../testing/wireJob';
-import { endedJobProvider, SAVED_OFFLINE } from '../../../core/jobs/jobWorkflow';
+import { endedJobProvider } from '../../../core/jobs/jobWorkflow';
 import { waitFor as until } from '../../../testing/appTesting';
 import { MemoryNetwork } from '../../../platform/network/memoryNetwork';
 import {
@@ -18,7 +18,6 @@ import { DialogHost } from '../../../widgets/dialog/DialogHost';
 import { JobInProgressScreen } from './JobInProgressScreen';
 import { JobInProgressView } from './JobInProgressView';
 import { stageOfStatus } from './jobStages';
-import { JOB_CANCELLED } from '../JobNotes';
 import {
   closeDialogsAfterEach,
   driverPlatform,
@@ -26,6 +25,9 @@ import {
   takenJob,
 } from '../../../testing/jobTestActions';
 import { SETTLE_MS } from '../useSettling';
+
+const JOB_CANCELLED = 'This job was cancelled by the customer.';
+const SAVED_OFFLINE = 'Saved — sends when you’re back online';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 740 },
