@@ -149,10 +149,11 @@ export function ActionBar({ job, expired, accepting, declining, onAccept, onDecl
       <View style={styles.decision} testID="offer-decision">
         <View style={styles.decisionItem}>
           <MaterialIcons name="payments" size={16} color={PeloTheme.colors.amberOnLight} />
-          <AppText variant="titleMedium" weight="bold" color="amberOnLight">
+          {/* The amount stays on one line; a longer label wraps beside it. */}
+          <AppText variant="titleMedium" weight="bold" color="amberOnLight" style={styles.whole}>
             {kesWhole(job.estimatedEarnings)}
           </AppText>
-          <AppText variant="labelSmall" color="greyOnLight">
+          <AppText variant="labelSmall" color="greyOnLight" style={styles.shrink}>
             {t`your earnings`}
           </AppText>
         </View>
@@ -227,6 +228,8 @@ const styles = StyleSheet.create({
   },
   decision: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   decisionItem: { flexDirection: 'row', alignItems: 'center', gap: 5, flexShrink: 1 },
+  whole: { flexShrink: 0 },
+  shrink: { flexShrink: 1 },
   buttons: { flexDirection: 'row', gap: 10 },
   // No padding of their own, so that the bar is shared one to two whatever the labels.
   decline: { flex: 1, paddingHorizontal: 0 },
