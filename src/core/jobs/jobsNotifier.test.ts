@@ -12,6 +12,7 @@ import {
   waitFor,
   type TestApp,
 } from '../../testing/appTesting';
+import { holdNextPoll } from '../../testing/heldPoll';
 import { activeJobProvider, incomingJobProvider } from './jobProviders';
 import { activeJobSlot, incomingJobSlot } from './jobSlots';
 
@@ -40,13 +41,6 @@ async function online(): Promise<TestApp & { phone: string }> {
   return app;
 }
 
-/** A promise and the hand that resolves it. */
-function gate(): { opened: Promise<void>; open: () => void } {
-  let open!: () => void;
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  return { opened, open };
-}
-
 /** An offer for the driver, accepted on the backend and made the job under way. */
 async function underWay(app: TestApp & { phone: string }): Promise<string> {
   const { store } = app.services;
@@ -68,32 +62,16 @@ describe('the real-time channel', () => {
     async (landing) => {
       const app = await signedIn();
       const { store, api } = app.services;
-      const asked = gate();
-      const delivered = gate();
-      const send = api.getAvailableJobs.bind(api);
-      let answered: Promise<string[]> | undefined;
-      const poll = jest.spyOn(api, 'getAvailableJobs').mockImplementationOnce(async () => {
-        await asked.opened;
-        const answer = send();
-        answered = answer.then((jobs) => jobs.map((job) => job.id));
-        await delivered.opened;
-        return answer;
-      });
+      const poll = holdNextPoll(api);
       await goOnline(app);
       const booking = await bookNear(suite.server, app.phone);
       await waitFor(() => store.get(incomingJobProvider)?.id === booking.id, 4000, 'the offer');
-      asked.open();
-      await waitFor(() => answered !== undefined, 4000, 'the poll');
-      expect(await answered).toContain(booking.id);
-      const landed = async () => {
-        delivered.open();
-        await poll.mock.results[0]!.value;
-      };
+      expect(await poll.ask()).toContain(booking.id);
 
-      if (landing === 'before') await landed();
+      if (landing === 'before') await poll.land();
       await call(suite.server, 'POST', `/dev/bookings/${booking.id}/cancel`);
       await waitFor(() => store.get(incomingJobProvider) === null, 4000, 'the withdrawal');
-      if (landing === 'after') await landed();
+      if (landing === 'after') await poll.land();
       expect(store.get(incomingJobProvider)).toBeNull();
     },
   );

@@ -5,8 +5,8 @@ import { onDriverLeaving } from '../session/driverLeaving';
 import type { AppStore } from '../state/appStore';
 import { activeJobSlot, incomingJobSlot, withdrawnOfferSlot } from './jobSlots';
 
-/** Enough withdrawals to outlast any poll answer still on its way. */
-const WITHDRAWALS_KEPT = 20;
+/** Enough gone offers to outlast any poll answer still on its way. */
+const GONE_OFFERS_KEPT = 20;
 
 export interface JobsNotifierDeps {
   readonly socket: SocketEventSource;
@@ -24,10 +24,11 @@ export class JobsNotifier {
   /** The offers the offer page shows now, by id. */
   private readonly offersOnScreen = new Map<string, number>();
   /**
-   * The offers the channel withdrew, newest last. A poll answer can leave the backend before a
-   * withdrawal and arrive after it; the offer it lists is gone and must not come back.
+   * The offers the channel withdrew or the driver is done with (declined, refused, accepted), newest
+   * last. A poll answer can leave the backend before that and arrive after it; the offer it lists is
+   * gone and must not come back.
    */
-  private readonly withdrawnOffers: string[] = [];
+  private readonly goneOffers: string[] = [];
 
   constructor(private readonly deps: JobsNotifierDeps) {
     this.store = deps.store;
@@ -56,14 +57,14 @@ export class JobsNotifier {
   }
 
   /**
-   * Shows the first of the open offers the poll found that the channel has not withdrawn since,
+   * Shows the first of the open offers the poll found that have not gone since,
    * unless an open offer is already shown. An expired offer counts as none: the next one replaces
    * it, and without one it is cleared unless the offer page still shows it (the driver may decline
    * it there).
    */
   offerFromPoll(jobs: readonly JobRequest[]): void {
     if (this.holdsOpenOffer) return;
-    const first = jobs.find((job) => !this.withdrawnOffers.includes(job.id));
+    const first = jobs.find((job) => !this.goneOffers.includes(job.id));
     if (first !== undefined) this.offer(first);
     else if (this.incomingJob !== null && !this.offersOnScreen.has(this.incomingJob.id)) this.clearOffer();
   }
@@ -83,6 +84,7 @@ export class JobsNotifier {
 
   /** Drops the offer `jobId` (declined, taken, cancelled, expired); another offer stays. */
   discardOffer(jobId: string): void {
+    this.rememberGone(jobId);
     if (this.incomingJob?.id === jobId) this.clearOffer();
   }
 
@@ -112,24 +114,24 @@ export class JobsNotifier {
 
   /** An offer the channel brings again is open again. */
   private offerFromChannel(job: JobRequest): void {
-    this.forgetWithdrawal(job.id);
+    this.forgetGone(job.id);
     this.offer(job);
   }
 
-  private rememberWithdrawal(jobId: string): void {
-    this.forgetWithdrawal(jobId);
-    this.withdrawnOffers.push(jobId);
-    if (this.withdrawnOffers.length > WITHDRAWALS_KEPT) this.withdrawnOffers.shift();
+  private rememberGone(jobId: string): void {
+    this.forgetGone(jobId);
+    this.goneOffers.push(jobId);
+    if (this.goneOffers.length > GONE_OFFERS_KEPT) this.goneOffers.shift();
   }
 
-  private forgetWithdrawal(jobId: string): void {
-    const i = this.withdrawnOffers.indexOf(jobId);
-    if (i >= 0) this.withdrawnOffers.splice(i, 1);
+  private forgetGone(jobId: string): void {
+    const i = this.goneOffers.indexOf(jobId);
+    if (i >= 0) this.goneOffers.splice(i, 1);
   }
 
   private withdrawOffer(withdrawal: OfferWithdrawal): void {
     const { jobId } = withdrawal;
-    this.rememberWithdrawal(jobId);
+    this.rememberGone(jobId);
     const held = this.incomingJob;
     // The backend also withdraws offers whose window has closed; one the offer page shows stays
     // there in its expired look until the driver declines it or leaves.
@@ -145,7 +147,7 @@ export class JobsNotifier {
 
   private forgetDriver(): void {
     this.clearOffer();
-    this.withdrawnOffers.length = 0;
+    this.goneOffers.length = 0;
     this.store.set(withdrawnOfferSlot, null);
     this.clearActiveJob();
   }

@@ -163,7 +163,9 @@ export class OnlineNotifier {
   /** Mirrors the backend's view after sign-in, restore and profile refresh; sends nothing over REST. */
   async restoreFromServer(online: boolean): Promise<void> {
     if (!online) {
-      this.forceOffline();
+      // The backend already holds the driver offline. Told over a channel still connecting, it
+      // would hear it once connected, after a switch to online made meanwhile over REST.
+      this.stopOnlineRuntime();
       return;
     }
     this.setOnline(true);
@@ -173,10 +175,8 @@ export class OnlineNotifier {
 
   /** Stops everything presence runs, without telling the backend over REST. */
   forceOffline(): void {
-    this.cancelOffersTimer();
     this.deps.socket.goOffline();
-    this.setOnline(false);
-    this.followPositionStream();
+    this.stopOnlineRuntime();
   }
 
   /**
@@ -194,6 +194,12 @@ export class OnlineNotifier {
     this.cancelOffersTimer();
     this.cancelRestPosition();
     for (const stop of this.unsubscribe) stop();
+  }
+
+  private stopOnlineRuntime(): void {
+    this.cancelOffersTimer();
+    this.setOnline(false);
+    this.followPositionStream();
   }
 
   /** Polls the open offers now and on the channel's schedule, and streams positions; replaces an earlier run. */

@@ -104,12 +104,19 @@ describe('DashboardScreen against the local backend', () => {
     expect(screen.queryByRole('switch', { name: 'Offline' })).toBeNull();
     await waitFor(() => expect(page.services.socket.isConnected).toBe(true));
 
+    // Due south of the truck, 2.05 km away: a half, which the card rounds up.
+    const { latitude, longitude } = page.geolocation.position!;
     const body = await settled(() =>
-      call(backend, 'POST', '/dev/bookings', { driverPhone: page.phone, customerName: 'Otieno Ouma' }),
+      call(backend, 'POST', '/dev/bookings', {
+        driverPhone: page.phone,
+        customerName: 'Otieno Ouma',
+        lat: latitude - 0.0184,
+        lng: longitude,
+      }),
     );
+    expect(body.data.distanceToCustomerKm).toBe(2.05);
     expect(await screen.findByText('Otieno Ouma')).toBeTruthy();
-    const km = (body.data.distanceToCustomerKm as number).toFixed(1);
-    expect(screen.getByText(`${km} km away - ${body.data.nearestDisposalSiteName}`)).toBeTruthy();
+    expect(screen.getByText(`2.1 km away - ${body.data.nearestDisposalSiteName}`)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('View incoming request'));
     expect(page.host.stack.map((l) => l.path)).toContain('/incoming-job');
   });

@@ -18,6 +18,7 @@ import {
 import { MemoryGeolocation } from '../../../platform/geolocation/memoryGeolocation';
 import { offerAlert } from '../../../platform/offerAlert';
 import type { MemoryOfferAlert } from '../../../platform/offerAlert/memoryOfferAlert';
+import { gate, holdNextPoll } from '../../../testing/heldPoll';
 import { renderScreen } from '../../../testing/renderScreen';
 import { DialogHost } from '../../../widgets/dialog/DialogHost';
 import { dialogs } from '../../../widgets/dialog/dialogQueue';
@@ -58,6 +59,7 @@ async function offerPage({
   nearby = false,
   driver,
   extra,
+  channel,
 }: {
   online?: boolean;
   nearby?: boolean;
@@ -65,6 +67,11 @@ async function offerPage({
   driver?: string;
   /** The job the page is opened with. */
   extra?: JobRequest;
+  /**
+   * Holds the channel's handshake until it resolves, and lists the presence the app tells it in
+   * `told`; the page is then returned before the channel connects.
+   */
+  channel?: Promise<void>;
 } = {}) {
   const geolocation = new MemoryGeolocation();
   const view = renderScreen(
@@ -76,14 +83,15 @@ async function offerPage({
   );
   view.host.push({ path: '/incoming-job' });
   const phone = driver ?? (await settled(() => newDriver(backend))).phone;
-  const { store } = view.services;
+  const { store, socket } = view.services;
+  const told = channel === undefined ? [] : holdChannel(socket, channel);
   // As on the device, the sign-in comes once the launch has found no session.
   await waitFor(() => expect(store.get(authProvider).status).toBe('unauthenticated'));
   await act(async () => {
     await store.get(authNotifierProvider).login(phone, await oneTimeCode(backend, phone));
     if (online) await store.get(onlineNotifierProvider).toggle();
   });
-  await waitFor(() => expect(view.services.socket.isConnected).toBe(true));
+  if (channel === undefined) await waitFor(() => expect(socket.isConnected).toBe(true));
   let rival: string | undefined;
   if (nearby) {
     const { latitude, longitude } = geolocation.position!;
@@ -94,7 +102,7 @@ async function offerPage({
     });
     rival = created.data.user.phoneNumber as string;
   }
-  return { ...view, phone, geolocation, rival };
+  return { ...view, phone, geolocation, rival, told };
 }
 
 /** A booking offered to the driver, once the page shows it. */
@@ -178,6 +186,65 @@ describe('IncomingJobScreen', () => {
     expect(page.store.get(incomingJobProvider)).toBeNull();
   });
 
+  // Going online polls for open offers. The backend can answer that poll once the offer exists,
+  // and the answer can reach the phone before or after the driver is done with the offer.
+  it.each(
+    [
+      {
+        done: 'refused as expired',
+        finish: async (page: Page) => {
+          failAccept(page, 410, 'OFFER_EXPIRED', 'This offer has expired.');
+          fireEvent.press(screen.getByLabelText('Accept Job'));
+          fireEvent.press(await screen.findByText('OK'));
+        },
+      },
+      { done: 'declined', finish: async () => fireEvent.press(screen.getByLabelText('Decline')) },
+    ].flatMap((c) => (['before', 'after'] as const).map((landing) => ({ ...c, landing }))),
+  )('an offer $done stays gone, the poll listing it landing $landing', async ({ finish, landing }) => {
+    const page = await offerPage({ online: false });
+    const { api, store } = page.services;
+    const poll = holdNextPoll(api);
+    await settled(async () => void (await store.get(onlineNotifierProvider).toggle()));
+    const job = await offer(page);
+    expect(await poll.ask()).toContain(job.id);
+    const landed = () => settled(() => poll.land());
+
+    if (landing === 'before') await landed();
+    await finish(page);
+    await waitFor(() => expect(page.host.stack.map((l) => l.path)).toEqual(['/app/dashboard']));
+    if (landing === 'after') await landed();
+    expect(store.get(incomingJobProvider)).toBeNull();
+  });
+
+  // Signed in as an offline driver, the app has nothing to tell the channel. A word queued while
+  // it connects would reach the backend once it is up, after a switch to online made meanwhile,
+  // and the offer booked then would not be sent to the driver.
+  it.each(['before', 'after'] as const)(
+    'an offer booked once the driver is online reaches the page, the channel connecting %s the switch',
+    async (connecting) => {
+      const channel = gate();
+      const page = await offerPage({ online: false, channel: channel.opened });
+      const { api, socket, store } = page.services;
+      const connected = new Promise<void>((resolve) => {
+        const stop = socket.onConnectionChange((up) => up && (stop(), resolve()));
+      });
+      if (connecting === 'before') {
+        channel.open();
+        await settled(() => connected);
+      } else {
+        const send = api.setOnlineStatus.bind(api);
+        jest.spyOn(api, 'setOnlineStatus').mockImplementationOnce(async (online) => {
+          await send(online);
+          channel.open();
+          await connected;
+        });
+      }
+      await settled(async () => void (await store.get(onlineNotifierProvider).toggle()));
+      expect(page.told).toEqual(['goOnline']);
+      await offer(page);
+    },
+  );
+
   it.each([
     {
       name: 'a time-out the backend did not take',
@@ -247,7 +314,8 @@ describe('IncomingJobScreen', () => {
     const page = await offerPage();
     await offer(page, { offerMinutes: 0.02 });
     // The countdown and the accept button both say so.
-    expect(await screen.findByLabelText('Expired', {}, { timeout: 4000 })).toBeDisabled();
+    // Each on its own clock: the button is asked for by its role, whichever turns first.
+    expect(await screen.findByRole('button', { name: 'Expired' }, { timeout: 4000 })).toBeDisabled();
     expect(screen.getAllByText('Expired').length).toBeGreaterThan(0);
     expect(screen.getByText(/The offer window has ended/)).toBeTruthy();
     expect(ringer.ringing).toBe(false);
@@ -270,6 +338,28 @@ interface Offered {
 }
 
 type Page = Awaited<ReturnType<typeof offerPage>>;
+
+/**
+ * Holds the channel's handshake (its read of the stored token) until `opened`, and lists the
+ * presence the app tells the channel from then on.
+ */
+function holdChannel(
+  socket: ReturnType<typeof renderScreen>['services']['socket'],
+  opened: Promise<void>,
+): string[] {
+  const channel = socket as unknown as { currentToken(fallback: string): Promise<string> };
+  const read = channel.currentToken.bind(channel);
+  jest.spyOn(channel, 'currentToken').mockImplementation(async (fallback) => {
+    await opened;
+    return read(fallback);
+  });
+  const told: string[] = [];
+  for (const word of ['goOnline', 'goOffline'] as const) {
+    const say = socket[word].bind(socket);
+    jest.spyOn(socket, word).mockImplementation(() => (told.push(word), say()));
+  }
+  return told;
+}
 
 /** The backend's refusal of the acceptance, as the client reads it. */
 function failAccept(page: Page, status: number, errorCode: string, message: string) {
