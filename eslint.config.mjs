@@ -12,7 +12,17 @@ const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
  * The folders whose texts all come from the catalogues (lingui.config.js): a literal text a driver
  * would read is refused there. A folder joins the list once its texts are converted.
  */
-const LOCALISED = ['src/screens/splash', 'src/screens/intro', 'src/screens/auth', 'src/screens/jobs'];
+const LOCALISED = [
+  'src/screens/splash',
+  'src/screens/intro',
+  'src/screens/auth',
+  'src/app',
+  'src/navigation',
+  'src/platform',
+  'src/shared',
+  'src/widgets',
+  'src/screens/jobs',
+];
 
 /** Literals that are code, not text: names, keys, styles, identifiers. */
 const NOT_TEXT = {
@@ -38,6 +48,8 @@ const NOT_TEXT = {
     'behavior',
     'pointerEvents',
     'keyboardShouldPersistTaps',
+    // A GeoJSON object's kind ("Feature").
+    'type',
   ],
   ignoreFunctions: [
     'Error',
@@ -50,6 +62,14 @@ const NOT_TEXT = {
     'Symbol',
     'StyleSheet.create',
     'PeloTheme.*',
+    // The log's own lines, for the developer: what failed to load, what the updater did.
+    'loadWithRetries',
+    'log.*',
+    'debug',
+    // Why a stored value could not be read, for the log.
+    'SecureValueUnreadableError',
+    // A web element's inline CSS.
+    'element',
   ],
   ignoreMethodsOnTypes: [],
 };
@@ -293,6 +313,8 @@ export default tseslint.config(
         from: from(SRC),
         allow: importing(
           '@expo/vector-icons/MaterialIcons',
+          // The app's own set of the glyphs it draws (src/widgets/icons/MaterialIcons.tsx).
+          '@expo/vector-icons/createIconSet',
           '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
         ),
       },
@@ -311,7 +333,8 @@ export default tseslint.config(
   {
     // A text a driver reads comes from the catalogues (`t`, `msg`, `plural`); tests may name texts.
     files: LOCALISED.map((folder) => `${folder}/**/*.{ts,tsx}`),
-    ignores: [...TEST_FILES],
+    // The map's stand-in in tests labels what it would draw, for the tests to read.
+    ignores: [...TEST_FILES, 'src/widgets/map/memoryRasterMap.tsx'],
     plugins: { lingui },
     rules: { 'lingui/no-unlocalized-strings': ['error', NOT_TEXT] },
   },

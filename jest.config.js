@@ -44,7 +44,11 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest/setupUi.ts', '<rootDir>/jest/setupI18n.ts', ...setupFilesAfterEnv],
       // Components are tested against real servers on loopback, which the HTTP client's Node build
       // reaches; its browser build would go through the test environment's stand-in for fetch.
-      moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
+      // The app's own icon set, as the bundler resolves it (metro.config.js).
+      moduleNameMapper: {
+        '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+        '^@expo/vector-icons/MaterialIcons$': '<rootDir>/src/widgets/icons/MaterialIcons.tsx',
+      },
     },
     {
       displayName: 'server',

@@ -42,14 +42,21 @@ const BENCHMARKS: { readonly file: string; readonly figures: readonly string[] }
   { file: 'flood/connections.ts', figures: ['probe before', '50 stalled connections', 'after  0 s'] },
   { file: 'flood/uploads.ts', figures: ['answers', 'backend resident memory'] },
   { file: 'history-memory/index.ts', figures: ['inbox of 5', 'inbox of 20', '20 entries against 5'] },
-  { file: 'offer-page/index.ts', figures: ['median', 'Route requests'] },
+  { file: 'offer-page/index.ts', figures: ['median', '4x median', 'Route requests'] },
   {
     file: 'network/index.ts',
     figures: ['sign-in', 'idle hour online', 'whole job 1', 'stage press to next stage'],
   },
   {
     file: 'startup/index.ts',
-    figures: ['first screen text', 'first contentful paint', 'JavaScript before it', 'fonts before it'],
+    figures: [
+      'first screen text',
+      'first contentful paint',
+      'JavaScript before it',
+      'fonts before it',
+      'dashboard figures',
+      'API calls before them',
+    ],
   },
 ];
 

@@ -14,7 +14,8 @@ function filesUnder(dir: string): string[] {
 }
 
 // A font file is in the build only when some module imports it, so an import of an icon barrel or
-// of a whole font package shows here as files nobody draws with.
+// of a whole font package shows here as files nobody draws with. Browsers get each as WOFF2, cut to
+// what the app draws (scripts/fontSubsets.js).
 test('the build ships the faces the theme draws with and the one icon family, nothing else', () => {
   const fonts = filesUnder(join(BUILD, 'assets'))
     .filter((name) => /\.(ttf|otf|woff2?)$/.test(name))
@@ -22,14 +23,14 @@ test('the build ships the faces the theme draws with and the one icon family, no
 
   expect(fonts.sort()).toEqual(
     [
-      'JetBrainsMono_400Regular.ttf',
-      'JetBrainsMono_500Medium.ttf',
-      'JetBrainsMono_700Bold.ttf',
-      'MaterialIcons.ttf',
-      'Sora_400Regular.ttf',
-      'Sora_500Medium.ttf',
-      'Sora_600SemiBold.ttf',
-      'Sora_700Bold.ttf',
+      'JetBrainsMono_400Regular.woff2',
+      'JetBrainsMono_500Medium.woff2',
+      'JetBrainsMono_700Bold.woff2',
+      'MaterialIcons.woff2',
+      'Sora_400Regular.woff2',
+      'Sora_500Medium.woff2',
+      'Sora_600SemiBold.woff2',
+      'Sora_700Bold.woff2',
     ].sort(),
   );
 });

@@ -17,6 +17,7 @@ const SOURCES = [
   'package-lock.json',
   'metro.config.js',
   'babel.config.js',
+  'scripts/fontSubsets.js',
 ];
 
 function newestMtime(path) {
@@ -33,7 +34,7 @@ function newestMtime(path) {
  * src/widgets/appFonts.ts). The page asks for them at once, alongside the script, instead of after
  * the script has run; the other faces are asked for while the splash is up.
  */
-const STARTUP_FONTS = /\/Sora_(400Regular|700Bold)\.[0-9a-f]+\.ttf$/;
+const STARTUP_FONTS = /\/Sora_(400Regular|700Bold)\.[0-9a-f]+\.woff2$/;
 
 function filesUnder(dir, prefix = '') {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -47,7 +48,7 @@ function filesUnder(dir, prefix = '') {
 function preloadStartupFonts(outputDir) {
   const fonts = filesUnder(join(outputDir, 'assets'), '/assets/').filter((file) => STARTUP_FONTS.test(file));
   const links = fonts
-    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`)
     .join('');
   const page = join(outputDir, 'index.html');
   writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links}</head>`));

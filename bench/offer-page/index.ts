@@ -3,11 +3,12 @@
  *
  * - offer to page: the time from the backend emitting "job:request" to the offer page showing the
  *   job (the first frame after its reference is in the page), with the driver on the dashboard each
- *   time, so every offer opens the page anew. Median and 95th percentile.
+ *   time, so every offer opens the page anew. Median and 95th percentile, at full speed and again
+ *   with the page's CPU slowed down (`--slowdown`, 4 times) as on a cheap phone.
  * - route requests: how many driving routes the offer page asks for while it shows one offer for
  *   20 seconds of countdown (the preview's two legs, once, is the target).
  *
- *   npx tsx bench/offer-page/index.ts [--offers 25] [--warmup 3] [--watch-seconds 20] [--quick]
+ *   npx tsx bench/offer-page/index.ts [--offers 25] [--warmup 3] [--slowdown 4] [--watch-seconds 20] [--quick]
  */
 import { performance } from 'node:perf_hooks';
 
@@ -22,6 +23,7 @@ const { findChromium } = require('../../scripts/chromium.js') as { findChromium:
 const OFFERS = Math.max(QUICK ? 1 : 20, option('--offers', 25, 2));
 const WARMUP = option('--warmup', 3, 0);
 const WATCH_MS = option('--watch-seconds', 20, 2) * 1000;
+const SLOWDOWN = option('--slowdown', 4);
 const NAIROBI = { latitude: -1.2864, longitude: 36.8172 };
 
 /**
@@ -80,32 +82,44 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'Close' }).click();
     await page.waitForURL(/\/app\/dashboard$/);
 
-    const samples: number[] = [];
-    for (let i = 0; i < WARMUP + OFFERS; i += 1) {
-      const jobRef = `VT-BENCH${String(i).padStart(3, '0')}`;
-      const shown = await whenShown(page, jobRef);
-      // The page's clock and this one are the same wall clock, read to the microsecond.
-      const emittedAt = performance.timeOrigin + performance.now();
-      server.ctx.realtime.toDriver(driver.id, 'job:request', {
-        ...booking,
-        id: `${booking.id}-bench-${i}`,
-        jobRef,
-      });
-      const shownAt = await shown();
-      if (i >= WARMUP) samples.push(shownAt - emittedAt);
-      await page.getByRole('button', { name: 'Close' }).click();
-      await page.waitForURL(/\/app\/dashboard$/);
-    }
-
-    samples.sort((a, b) => a - b);
+    /** Sends `WARMUP + OFFERS` offers one after the other; the times of all but the warm-up ones. */
+    const offerTimes = async (label: string): Promise<number[]> => {
+      const samples: number[] = [];
+      for (let i = 0; i < WARMUP + OFFERS; i += 1) {
+        const jobRef = `VT-${label}${String(i).padStart(3, '0')}`;
+        const shown = await whenShown(page, jobRef);
+        // The page's clock and this one are the same wall clock, read to the microsecond.
+        const emittedAt = performance.timeOrigin + performance.now();
+        server.ctx.realtime.toDriver(driver.id, 'job:request', {
+          ...booking,
+          id: `${booking.id}-${label}-${i}`,
+          jobRef,
+        });
+        const shownAt = await shown();
+        if (i >= WARMUP) samples.push(shownAt - emittedAt);
+        await page.getByRole('button', { name: 'Close' }).click();
+        await page.waitForURL(/\/app\/dashboard$/);
+      }
+      return samples.sort((a, b) => a - b);
+    };
     const ms = (value: number) => `${value.toFixed(1)} ms`;
+    const line = (samples: readonly number[]) =>
+      `  median ${ms(percentile(samples, 50))}   p95 ${ms(percentile(samples, 95))}   min ${ms(samples[0] ?? NaN)}   max ${ms(samples[samples.length - 1] ?? NaN)}`;
+
+    const full = await offerTimes('BENCH');
     console.log(
-      `Offer to page in Chromium, backend emit to the first frame showing the job (${samples.length} offers, ${WARMUP} warm-up)`,
+      `Offer to page in Chromium, backend emit to the first frame showing the job (${full.length} offers, ${WARMUP} warm-up)`,
     );
-    console.log(
-      `  median ${ms(percentile(samples, 50))}   p95 ${ms(percentile(samples, 95))}   min ${ms(samples[0] ?? NaN)}   max ${ms(samples[samples.length - 1] ?? NaN)}`,
-    );
-    target('median under 50 ms', percentile(samples, 50) < 50);
+    console.log(line(full));
+    target('median under 50 ms', percentile(full, 50) < 50);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    const slow = await offerTimes('SLOW');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    console.log(`The same with the CPU ${SLOWDOWN}x slower (${slow.length} offers, ${WARMUP} warm-up)`);
+    console.log(line(slow).replace('  median', `  ${SLOWDOWN}x median`));
+    target(`median at ${SLOWDOWN}x at most 60 ms`, percentile(slow, 50) <= 60);
 
     // A fresh offer with a disposal site: two legs to preview.
     const routes: string[] = [];

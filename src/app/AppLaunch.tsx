@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
+import { useStore } from 'jotai';
 
 import { pathOf, Routes } from '../core/navigation/routes';
 import { addressIdOf } from '../navigation/addressId';
@@ -8,6 +9,7 @@ import { PeloTheme } from '../core/theme/peloTheme';
 import { SplashLanding } from '../screens/splash/SplashLanding';
 import { loadFonts, screenFontAssets } from '../widgets/appFonts';
 import { loadDeferredChunks } from './deferredChunks';
+import { ensureAppServices } from './loadAppServices';
 import { loadWithRetries } from './loadWithRetries';
 
 /** Where the app was opened: an address on the web (with the id it names), always "/" on a device. */
@@ -45,6 +47,7 @@ function loadApplication(): Promise<Application> {
  * can be drawn. An address of its own (a reload on the web) opens the app there once it has loaded.
  */
 export function AppLaunch() {
+  const store = useStore();
   const [address] = useState(launchAddress);
   const [landing, setLanding] = useState<string | null>(address === Routes.splash ? null : address);
   const [app, setApp] = useState<Application | null>(null);
@@ -61,6 +64,9 @@ export function AppLaunch() {
         frame = requestAnimationFrame(next);
         return;
       }
+      // A page of its own (a reload) needs the services, and a signed-in one the session's
+      // restore: their code loads alongside the app's, not after it.
+      if (address !== Routes.splash) void ensureAppServices(store);
       // A failure is already in the log; the splash stays.
       loadApplication().then(
         (loaded) => {
@@ -74,7 +80,7 @@ export function AppLaunch() {
       live = false;
       cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [address, store]);
 
   useEffect(() => {
     if (app === null || landing === null) return;

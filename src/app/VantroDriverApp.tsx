@@ -10,8 +10,9 @@ import { linkingFrom } from '../navigation/linking';
 import { ReactNavigationHost, rootNavigatorKey } from '../navigation/navigationHost';
 import { navigationTheme } from '../navigation/navigationTheme';
 import { RootNavigator } from '../navigation/RootNavigator';
-import { preloadLaunchScreens } from '../navigation/screens';
-import { laterFontAssets, loadFonts } from '../widgets/appFonts';
+import { onlineProvider } from '../core/presence/presenceProviders';
+import { appServicesProvider } from '../core/serviceProviders';
+import { preloadLaunchScreens, preloadOfferPage } from '../navigation/screens';
 import { OverlayHosts } from '../widgets/OverlayHosts';
 import { ensureAppServices } from './loadAppServices';
 
@@ -48,6 +49,7 @@ export function VantroDriverApp({ initialAddress }: VantroDriverAppProps) {
   const linking = useMemo(() => linkingFrom(initialAddress), [initialAddress]);
 
   useEffect(() => bindAppNavigation(router, store), [router, store]);
+  const servicesUp = useAtomValue(appServicesProvider) !== null;
 
   const detach = useRef<(() => void) | null>(null);
   useEffect(() => () => detach.current?.(), []);
@@ -62,15 +64,14 @@ export function VantroDriverApp({ initialAddress }: VantroDriverAppProps) {
         onReady={() => {
           detach.current?.();
           detach.current = router.attach(host);
-          // The screens a launch lands on are small and asked for at once; the rest comes when it
-          // is first needed, or once the app has landed.
-          preloadLaunchScreens();
+          // The screen a launch lands on was loaded before; the rest comes when it is first needed,
+          // or once the app has landed.
           onceLanded(() => {
+            if (!store.get(authProvider).isAuthenticated) preloadLaunchScreens();
             // Push and updates start once the driver sees the app: nothing of them delays the launch.
             void Promise.all([ensureAppServices(store), import('./deviceServices')]).then(
               ([services, { startDeviceServices }]) => startDeviceServices(services),
             );
-            void loadFonts(laterFontAssets);
           });
         }}
         // Moves made outside the router (the browser's back and forward, the device's back) meet the
@@ -80,6 +81,16 @@ export function VantroDriverApp({ initialAddress }: VantroDriverAppProps) {
         <RootNavigator />
       </NavigationContainer>
       <OverlayHosts />
+      {servicesUp ? <OfferPageWhenOnline /> : null}
     </>
   );
+}
+
+/** Once the driver is online an offer may come at any moment: its page's code is loaded then. */
+function OfferPageWhenOnline() {
+  const online = useAtomValue(onlineProvider);
+  useEffect(() => {
+    if (online) void preloadOfferPage().catch(() => undefined);
+  }, [online]);
+  return null;
 }

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import type { AppServices } from '../core/appServices';
 import { activeJobProvider } from '../core/jobs/jobProviders';
 import type { JobRequest } from '../core/models/jobRequest';
@@ -47,8 +49,8 @@ export async function startDeviceServices(services: AppServices): Promise<void> 
         title,
         message: body,
         actions: [
-          { label: 'Dismiss', value: false },
-          { label: 'View', value: true, style: 'filled' },
+          { label: t`Dismiss`, value: false },
+          { label: t`View`, value: true, style: 'filled' },
         ],
       })) === true,
     appName: () => Env.appName,

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
@@ -6,10 +7,12 @@ import type { NotFoundParams } from './navigationHost';
 
 /** The page of an address that is not in the route table. */
 export function NotFoundScreen() {
+  const { t } = useLingui();
   const route = useRoute<RouteProp<{ page: NotFoundParams | undefined }, 'page'>>();
+  const location = route.params?.location ?? '';
   return (
     <View style={styles.page}>
-      <Text style={styles.text}>{`Route not found: ${route.params?.location ?? ''}`}</Text>
+      <Text style={styles.text}>{t`Route not found: ${location}`}</Text>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { isRoutePath, type RoutePath } from '../core/navigation/routes';
 import { SplashScreen } from '../screens/splash/SplashScreen';
+import { preloadRasterMap } from '../widgets/map/RasterMap';
 import { isLazyScreen, lazyScreen, type LazyScreen } from './lazyScreen';
 
 // Every screen but the splash is loaded when first needed, each its own chunk on the web. A new
@@ -105,7 +106,15 @@ export function preloadScreenAt(path: string): Promise<unknown> {
   return screen !== undefined && isLazyScreen(screen) ? screen.preload() : Promise.resolve();
 }
 
-/** Where a launch lands, loaded while the splash is up: the intro and the login. */
+/**
+ * The offer page's code and its map's: once the driver is online an offer may come at any moment,
+ * and it must not wait for a chunk.
+ */
+export function preloadOfferPage(): Promise<unknown> {
+  return Promise.all([IncomingJobScreen.preload(), preloadRasterMap()]);
+}
+
+/** Where a signed-out launch goes after the splash: the intro and the login. */
 export function preloadLaunchScreens(): void {
   for (const screen of [IntroScreen, LoginScreen] as LazyScreen[]) void screen.preload();
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -21,15 +22,20 @@ export class AppErrorBoundary extends Component<Props, { failed: boolean }> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.page}>
-        <Text style={styles.text}>This screen could not be shown.</Text>
-        <Pressable accessibilityRole="button" onPress={() => this.setState({ failed: false })}>
-          <Text style={styles.action}>Try again</Text>
-        </Pressable>
-      </View>
-    );
+    return <RenderFailed onRetry={() => this.setState({ failed: false })} />;
   }
+}
+
+function RenderFailed({ onRetry }: { onRetry: () => void }) {
+  const { t } = useLingui();
+  return (
+    <View style={styles.page}>
+      <Text style={styles.text}>{t`This screen could not be shown.`}</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry}>
+        <Text style={styles.action}>{t`Try again`}</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type RefreshControlProps } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -23,6 +24,7 @@ type Outcome = 'done' | 'failed';
  * (or a red error mark when it failed) shows briefly at the top.
  */
 export function AppPullToRefresh({ onRefresh, children }: AppPullToRefreshProps) {
+  const { t } = useLingui();
   const [refreshing, setRefreshing] = useState(false);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const mounted = useMounted();
@@ -76,7 +78,7 @@ export function AppPullToRefresh({ onRefresh, children }: AppPullToRefreshProps)
           pointerEvents="none"
           style={styles.mark}
           testID={`refresh-${outcome}`}
-          accessibilityLabel={outcome === 'done' ? 'Refreshed' : 'Refresh failed'}
+          accessibilityLabel={outcome === 'done' ? t`Refreshed` : t`Refresh failed`}
         >
           <MaterialIcons
             name={outcome === 'done' ? 'check' : 'error-outline'}

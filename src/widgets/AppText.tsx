@@ -8,6 +8,7 @@ import {
   type PeloTextVariant,
   type SoraWeight,
 } from '../core/theme/peloTheme';
+import { useMonospacedFaces } from './appFonts';
 
 export interface AppTextProps extends TextProps {
   /** A step of the type scale; body medium unless given. */
@@ -55,6 +56,7 @@ export function AppText({
   // An unknown variant or weight (from untyped data) falls back to the body face.
   const scale: PeloTextStyle = text[variant] ?? text.bodyMedium;
   const face = weight ?? weightOf(scale.fontFamily);
+  useMonospacedFaces(mono);
   const { fontFamily } = mono
     ? PeloTheme.font('jetBrainsMono', MONO_WEIGHT[face])
     : PeloTheme.font('sora', face);

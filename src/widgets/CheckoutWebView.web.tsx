@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRef } from 'react';
 
 import type { CheckoutWebViewProps } from './checkoutWebViewProps';
@@ -37,6 +38,7 @@ function keepOutOfHistory(frame: Window & typeof globalThis): void {
  * origin stays unreadable; the periodic check covers it.
  */
 export function CheckoutWebView({ address, onNavigate, testID }: CheckoutWebViewProps) {
+  const { t } = useLingui();
   const frame = useRef<HTMLIFrameElement>(null);
   const loaded = () => {
     const window = frame.current?.contentWindow;
@@ -53,7 +55,7 @@ export function CheckoutWebView({ address, onNavigate, testID }: CheckoutWebView
     <iframe
       ref={frame}
       data-testid={testID}
-      title="Secure payment"
+      title={t`Secure payment`}
       src={address}
       onLoad={loaded}
       style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: '#fff' }}

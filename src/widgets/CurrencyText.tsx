@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { PeloTheme } from '../core/theme/peloTheme';
+import { useMonospacedFaces } from './appFonts';
 
 export interface CurrencyTextProps {
   /** Kenyan shillings. */
@@ -26,6 +27,7 @@ export function formatAmount(amount: number): string {
 
 /** A shilling amount: a small "KES " followed by the figure in the monospaced face. */
 export function CurrencyText({ amount, fontSize, color = PeloTheme.colors.white }: CurrencyTextProps) {
+  useMonospacedFaces();
   return (
     // Never cut: with a large text the figure goes onto a second line instead.
     <Text style={styles.line}>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,7 +13,6 @@ export interface ErrorAlertOverlayProps {
   log?: Pick<AppLog, 'subscribe'>;
 }
 
-export const ERROR_ALERT_TITLE = 'Error occurred';
 const ALERT_MS = 4000;
 /** Alerts waiting beyond this many are dropped, oldest first; the one on screen stays. */
 const MAX_WAITING = 3;
@@ -67,6 +67,7 @@ export function ErrorAlertOverlay({ children, log = appLog }: ErrorAlertOverlayP
 
 /** One alert at the bottom of the screen for four seconds, or until its close control is tapped. */
 function AlertBar({ text, onDismiss }: { text: string; onDismiss: () => void }) {
+  const { t } = useLingui();
   const insets = useSafeAreaInsets();
   useEffect(() => {
     const timer = setTimeout(onDismiss, ALERT_MS);
@@ -77,12 +78,12 @@ function AlertBar({ text, onDismiss }: { text: string; onDismiss: () => void }) 
       <View style={styles.bar} testID="error-alert" accessibilityRole="alert">
         <MaterialGlyph name="error-outline" size={20} color={PeloTheme.colors.red} />
         <View style={styles.texts}>
-          <Text style={styles.title}>{ERROR_ALERT_TITLE}</Text>
+          <Text style={styles.title}>{t`Error occurred`}</Text>
           <Text style={styles.message} numberOfLines={4}>
             {text}
           </Text>
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" hitSlop={8} onPress={onDismiss}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t`Dismiss`} hitSlop={8} onPress={onDismiss}>
           <MaterialGlyph name="close" size={20} color={PeloTheme.colors.white} />
         </Pressable>
       </View>

@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useState } from 'react';
 import { useStore } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
@@ -8,13 +11,14 @@ import { PeloTheme } from '../core/theme/peloTheme';
 /** A link down for less than this is a blip, not worth a bar. */
 export const LINK_BAR_DELAY_MS = 3000;
 
-const TEXT: Record<Exclude<LinkStatus, 'connected'>, string> = {
-  reconnecting: 'Reconnecting…',
-  offline: 'Offline',
+const TEXT: Record<Exclude<LinkStatus, 'connected'>, MessageDescriptor> = {
+  reconnecting: msg`Reconnecting…`,
+  offline: msg`Offline`,
 };
 
 /** The slim bar itself: nothing while connected. */
 export function LinkStatusBarView({ status }: { status: LinkStatus }) {
+  const { t } = useLingui();
   if (status === 'connected') return null;
   return (
     <View
@@ -22,7 +26,7 @@ export function LinkStatusBarView({ status }: { status: LinkStatus }) {
       accessibilityRole="alert"
       testID="link-status-bar"
     >
-      <Text style={styles.text}>{TEXT[status]}</Text>
+      <Text style={styles.text}>{t(TEXT[status])}</Text>
     </View>
   );
 }

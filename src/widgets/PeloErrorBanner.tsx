@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
@@ -13,6 +14,7 @@ const { red, lightRed } = PeloTheme.colors;
 
 /** An inline error box above a form or list. */
 export function PeloErrorBanner({ message, onDismiss }: PeloErrorBannerProps) {
+  const { t } = useLingui();
   return (
     <View style={styles.banner} accessibilityRole="alert">
       <MaterialIcons name="error-outline" size={16} color={red} />
@@ -22,7 +24,7 @@ export function PeloErrorBanner({ message, onDismiss }: PeloErrorBannerProps) {
           onPress={onDismiss}
           style={[PeloTheme.components.target, styles.dismiss]}
           accessibilityRole="button"
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={t`Dismiss`}
         >
           <MaterialIcons name="close" size={16} color={red} />
         </Pressable>

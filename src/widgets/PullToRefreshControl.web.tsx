@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -37,6 +38,7 @@ const RESISTANCE = 0.5;
  * released far enough, it refreshes and spins until `refreshing` drops.
  */
 export function PullToRefreshControl(props: PullToRefreshControlProps) {
+  const { t } = useLingui();
   const { refreshing, onRefresh, style, children } = props as PullToRefreshControlProps & Wrapping;
   // The scroll view's own style, less its scrolling: only the scroll view inside scrolls.
   const {
@@ -90,7 +92,7 @@ export function PullToRefreshControl(props: PullToRefreshControlProps) {
         accessibilityElementsHidden={!refreshing}
       >
         {refreshing ? (
-          <ActivityIndicator size={22} color={PeloTheme.colors.teal} accessibilityLabel="Refreshing" />
+          <ActivityIndicator size={22} color={PeloTheme.colors.teal} accessibilityLabel={t`Refreshing`} />
         ) : (
           <Animated.View style={{ transform: [{ rotate }] }}>
             <MaterialIcons name="refresh" size={24} color={PeloTheme.colors.teal} />

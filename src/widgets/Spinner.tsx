@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
@@ -17,6 +18,7 @@ const TURN_MS = 900;
  * rotation, so it costs nothing to load on the way to the first screen.
  */
 export function Spinner({ size, strokeWidth, color, testID }: SpinnerProps) {
+  const { t } = useLingui();
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -35,7 +37,7 @@ export function Spinner({ size, strokeWidth, color, testID }: SpinnerProps) {
     <View
       testID={testID}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t`Loading`}
       style={{ width: size, height: size }}
     >
       <Animated.View

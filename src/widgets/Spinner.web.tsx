@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { View } from 'react-native';
 
 import type { SpinnerProps } from './Spinner';
@@ -15,11 +16,12 @@ const turning = {
 
 /** A turning ring with a gap: the app's indefinite progress indicator. */
 export function Spinner({ size, strokeWidth, color, testID }: SpinnerProps) {
+  const { t } = useLingui();
   return (
     <View
       testID={testID}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t`Loading`}
       style={{ width: size, height: size }}
     >
       <View

@@ -13,6 +13,7 @@ import {
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { PeloTheme } from '../core/theme/peloTheme';
+import { useMonospacedFaces } from './appFonts';
 import { AppText } from './AppText';
 import type { MaterialIconName } from './Button';
 
@@ -98,6 +99,7 @@ const LINE_HEIGHT = 22;
 export function TextField(props: TextFieldProps) {
   const [focused, setFocused] = useState(false);
   const { kind = 'text', face = 'text', height = 52, lines = 1 } = props;
+  useMonospacedFaces(face !== 'text');
   const pressable = props.onPress !== undefined;
   const editable = props.disabled !== true && props.readOnly !== true && !pressable;
   const invalid = props.error !== undefined && props.error !== null;

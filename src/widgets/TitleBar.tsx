@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -45,6 +46,7 @@ export function TitleBar({
   clearOfStatusBar = false,
   divider = false,
 }: TitleBarProps) {
+  const { t } = useLingui();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -61,7 +63,7 @@ export function TitleBar({
           disabled={backDisabled}
           hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t`Back`}
           accessibilityState={{ disabled: backDisabled }}
           style={[styles.icon, backDisabled && styles.disabled]}
         >

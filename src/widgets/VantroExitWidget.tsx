@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 
@@ -14,7 +15,6 @@ export interface VantroExitWidgetProps {
 /** A second back press within this many milliseconds of the first (inclusive) leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
 const HINT_MS = 4000;
-export const EXIT_HINT = 'Tap back again to exit Vantro.';
 
 /**
  * Keeps the system back action from popping the wrapped page: one press shows a hint, a second
@@ -44,7 +44,7 @@ function ExitGuard({ appExit, children }: { appExit: AppExit; children: ReactNod
       }
       lastPressAt.current = now;
       // Replaces any snack bar shown, this hint included, and runs its time afresh.
-      hint.current = showSnackBar(EXIT_HINT, { durationMs: HINT_MS });
+      hint.current = showSnackBar(t`Tap back again to exit Vantro.`, { durationMs: HINT_MS });
       return true;
     });
   }, [appExit, navigation]);

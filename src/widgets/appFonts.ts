@@ -10,7 +10,7 @@ import { JetBrainsMono_700Bold } from '@expo-google-fonts/jetbrains-mono/700Bold
 
 import { appLog } from '../core/log/appLog';
 import { PeloTheme } from '../core/theme/peloTheme';
-import { materialIconsFont } from './icons/MaterialGlyph';
+import { materialIconsFont } from './icons/materialIconsFont';
 
 const { sora, jetBrainsMono } = PeloTheme.fonts;
 
@@ -35,7 +35,10 @@ export const screenFontAssets: FontAssets = {
   ...iconFontAssets,
 };
 
-/** The monospaced faces (codes, references, money), first needed after sign-in starts. */
+/**
+ * The monospaced faces (codes, references, money): loaded when something first draws with them
+ * (`useMonospacedFaces`), never before the first screen.
+ */
 export const laterFontAssets: FontAssets = {
   [jetBrainsMono.regular]: JetBrainsMono_400Regular,
   [jetBrainsMono.medium]: JetBrainsMono_500Medium,
@@ -66,6 +69,13 @@ export function loadSplashFonts(): Promise<void> {
     void loadFonts(iconFontAssets);
   }
   return splashFonts;
+}
+
+/** Starts loading the monospaced faces when `needed`, the first time a text set in them is drawn. */
+export function useMonospacedFaces(needed = true): void {
+  useEffect(() => {
+    if (needed) void loadFonts(laterFontAssets);
+  }, [needed]);
 }
 
 /** True once the splash's faces are ready to draw with (loaded, or failed to load). */

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { formatWizardDate as dayText, parseWizardDate } from '../../shared/wizardDates';
 import type { DatePicker, DateRequest } from './datePicker';
 
@@ -41,12 +43,12 @@ function pickInDialog({ initial, first, last, title }: DateRequest): Promise<Dat
     input.setAttribute('aria-label', title);
     const cancel = element(
       'button',
-      { type: 'button', textContent: 'Cancel' },
+      { type: 'button', textContent: t`Cancel` },
       `${BUTTON} background: none; color: #2dd4bf;`,
     );
     const ok = element(
       'button',
-      { type: 'button', textContent: 'OK' },
+      { type: 'button', textContent: t`OK` },
       `${BUTTON} background: #0d9488; color: #fff;`,
     );
     const actions = element(

@@ -86,6 +86,7 @@ export interface Geolocation {
 /** A one-off position that did not arrive within its time limit. */
 export class LocationTimeoutError extends Error {
   constructor(readonly timeLimitMs: number) {
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- the developer's message, never shown
     super(`No position within ${timeLimitMs} ms.`);
     this.name = 'LocationTimeoutError';
   }

@@ -63,6 +63,7 @@ export class SecureValueUnreadableError extends Error {
     readonly key: string,
     reason: string,
   ) {
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- the developer's message, never shown
     super(`Stored value "${key}" cannot be read: ${reason}`);
     this.name = 'SecureValueUnreadableError';
   }

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
 
 import { earningsChart, type ChartBar, type ChartSpan } from '../../core/earnings/earningsChart';
 import type { EarningsDay } from '../../core/models/earnings';
@@ -142,18 +141,9 @@ function Bar({ bar, selected }: { bar: ChartBar; selected: boolean }) {
   const fill = bar.current ? colors.teal : selected ? colors.lightTeal : colors.paleTeal;
   return (
     <View style={styles.column} testID={`earnings-bar-${bar.title}`}>
-      <Svg width="100%" height={BAR_AREA}>
-        <Rect
-          x="18%"
-          width="64%"
-          y={BAR_AREA - height}
-          height={height}
-          rx={4}
-          fill={fill}
-          stroke={selected ? colors.amber : 'none'}
-          strokeWidth={selected ? 2 : 0}
-        />
-      </Svg>
+      <View style={styles.barArea}>
+        <View style={[styles.bar, { height, backgroundColor: fill }, selected ? styles.barPicked : null]} />
+      </View>
       <AppText
         variant="labelSmall"
         color={bar.current ? 'tealOnLight' : 'greyOnLight'}
@@ -182,5 +172,8 @@ const styles = StyleSheet.create({
   optionOn: { backgroundColor: colors.tealButton },
   bars: { flexDirection: 'row', alignItems: 'flex-end', gap: 2 },
   column: { flex: 1, alignItems: 'center', gap: 4 },
+  barArea: { width: '100%', height: BAR_AREA, alignItems: 'center', justifyContent: 'flex-end' },
+  bar: { width: '64%', borderRadius: 4 },
+  barPicked: { borderWidth: 2, borderColor: colors.amber },
   emptyArea: { height: BAR_AREA + 20, alignItems: 'center', justifyContent: 'center' },
 });

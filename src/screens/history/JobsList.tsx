@@ -1,6 +1,6 @@
 import { useMemo, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type RefreshControlProps } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList } from '../../widgets/lists/FlashList';
 
 import { groupByDay } from '../../core/jobs/jobHistoryRules';
 import type { JobRequest } from '../../core/models/jobRequest';

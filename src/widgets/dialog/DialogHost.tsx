@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,19 +10,21 @@ interface Props {
   readonly queue?: DialogQueue;
 }
 
-const OK: readonly DialogAction<unknown>[] = [{ label: 'OK', value: undefined }];
-
 /**
  * Renders the dialog at the head of the queue. A button closes it with its value; a tap outside or
  * the system back action closes it with `undefined` unless it is not dismissible.
  */
 export function DialogHost({ queue = dialogs }: Props) {
+  const { t } = useLingui();
   const shown = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   if (shown === null) return null;
 
   const { id, request } = shown;
   const dismissible = request.dismissible ?? true;
-  const actions = request.actions !== undefined && request.actions.length > 0 ? request.actions : OK;
+  const actions =
+    request.actions !== undefined && request.actions.length > 0
+      ? request.actions
+      : [{ label: t`OK`, value: undefined }];
   const dismiss = () => {
     if (dismissible) queue.close(id, undefined);
   };

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { dialogs, showDialog, type DialogQueue } from './dialogQueue';
 
 /**
@@ -9,5 +11,5 @@ export async function showMessageDialog(
   message: string,
   queue: DialogQueue = dialogs,
 ): Promise<void> {
-  await showDialog({ title, message, actions: [{ label: 'OK', value: undefined }] }, queue);
+  await showDialog({ title, message, actions: [{ label: t`OK`, value: undefined }] }, queue);
 }

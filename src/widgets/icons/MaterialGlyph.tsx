@@ -2,27 +2,13 @@ import { useEffect, useState } from 'react';
 import { Text, View, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 import * as Font from 'expo-font';
 
-/** The family name the MaterialIcons set registers its face under. */
-const MATERIAL_ICONS_FAMILY = 'material';
+import iconGlyphs from './iconGlyphs.json';
+import { MATERIAL_ICONS_FAMILY, materialIconsFont } from './materialIconsFont';
 
-/** The MaterialIcons face, loadable without the set's component. */
-export const materialIconsFont: Readonly<Record<string, Font.FontSource>> = {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  [MATERIAL_ICONS_FAMILY]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-};
+/** The glyphs the app draws, by name: their code points. */
+export const MaterialGlyphs: Readonly<Record<MaterialGlyphName, number>> = iconGlyphs;
 
-/**
- * The code points of the icons drawn before the rest of the app has loaded. The set's component
- * carries the names of all its 2,000 glyphs, 45 KB of script; the splash and the error alert need
- * these.
- */
-export const MaterialGlyphs = {
-  'water-drop': 0xe798,
-  'error-outline': 0xe001,
-  close: 0xe5cd,
-} as const;
-
-export type MaterialGlyphName = keyof typeof MaterialGlyphs;
+export type MaterialGlyphName = keyof typeof iconGlyphs;
 
 export interface MaterialGlyphProps {
   name: MaterialGlyphName;
@@ -32,7 +18,8 @@ export interface MaterialGlyphProps {
 }
 
 /**
- * One MaterialIcons glyph, drawn as the set's component draws it. Until the face has loaded it
+ * One MaterialIcons glyph, drawn as the set's component draws it, without the set's component: for
+ * what is shown before the rest of the app has loaded (the splash, the error alert). Until the face has loaded it
  * keeps its square empty, so nothing moves when the glyph appears.
  */
 export function MaterialGlyph({ name, size, color, style }: MaterialGlyphProps) {

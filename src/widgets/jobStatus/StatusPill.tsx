@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../AppText';
@@ -12,6 +13,8 @@ export interface StatusPillProps {
 
 /** A job's status as a small rounded pill. */
 export function StatusPill({ look, onDark = false, testID }: StatusPillProps) {
+  // The label is read afresh when the driver picks another language.
+  useLingui();
   const { text, background } = statusPillColors(look, onDark);
   return (
     <View

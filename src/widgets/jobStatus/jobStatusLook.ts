@@ -1,4 +1,7 @@
 /** How every job status is named and coloured wherever the driver sees it. */
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import type { JobStatus } from '../../core/models/jobRequest';
 import { PeloTheme } from '../../core/theme/peloTheme';
 
@@ -9,22 +12,30 @@ export interface StatusLook {
 
 const { lightTeal, teal, yellowAmber, green, greySecondary, greyTertiary } = PeloTheme.colors;
 
+/** A status's look; its label is read in the active language each time it is shown. */
+const look = (label: MessageDescriptor, color: string): StatusLook => ({
+  get label() {
+    return i18n._(label);
+  },
+  color,
+});
+
 /** The one table of job statuses: teal while on the way and pumping, amber through the disposal. */
 export const JOB_STATUS_LOOK: { readonly [S in JobStatus]: StatusLook } = {
-  pending: { label: 'Pending', color: greyTertiary },
-  matched: { label: 'Matched', color: lightTeal },
-  enRouteToCustomer: { label: 'En Route', color: lightTeal },
-  arrivedAtCustomer: { label: 'Arrived', color: teal },
-  startedPumpingAtCustomer: { label: 'Pumping Started', color: lightTeal },
-  pumpingInProgress: { label: 'Pumping', color: lightTeal },
-  finishedPumping: { label: 'Pumping Done', color: yellowAmber },
-  enRouteToDisposalPoint: { label: 'To Disposal', color: yellowAmber },
-  arrivedAtDisposalPoint: { label: 'At Disposal', color: yellowAmber },
-  startedDisposing: { label: 'Disposal Started', color: yellowAmber },
-  disposingInProgress: { label: 'Disposing', color: yellowAmber },
-  finishedDisposing: { label: 'Disposed', color: yellowAmber },
-  completed: { label: 'Completed', color: green },
-  cancelled: { label: 'Cancelled', color: greySecondary },
+  pending: look(msg`Pending`, greyTertiary),
+  matched: look(msg`Matched`, lightTeal),
+  enRouteToCustomer: look(msg`En Route`, lightTeal),
+  arrivedAtCustomer: look(msg`Arrived`, teal),
+  startedPumpingAtCustomer: look(msg`Pumping Started`, lightTeal),
+  pumpingInProgress: look(msg`Pumping`, lightTeal),
+  finishedPumping: look(msg`Pumping Done`, yellowAmber),
+  enRouteToDisposalPoint: look(msg`To Disposal`, yellowAmber),
+  arrivedAtDisposalPoint: look(msg`At Disposal`, yellowAmber),
+  startedDisposing: look(msg`Disposal Started`, yellowAmber),
+  disposingInProgress: look(msg`Disposing`, yellowAmber),
+  finishedDisposing: look(msg`Disposed`, yellowAmber),
+  completed: look(msg`Completed`, green),
+  cancelled: look(msg`Cancelled`, greySecondary),
 };
 
 /**

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
+import { useLingui } from '@lingui/react';
 import { StyleSheet, View } from 'react-native';
 
 import { earningsProvider } from '../../core/earnings/earningsProviders';
@@ -23,6 +24,8 @@ function Grid({ children }: { children: ReactNode[] }) {
 
 /** The dashboard's earnings figures: placeholders while they load, nothing when they failed. */
 export function EarningsKpiGrid() {
+  // The tiles' words are read afresh when the driver picks another language.
+  useLingui();
   const earnings = useAtomValue(loadable(earningsProvider));
   const profile = useAtomValue(sessionProfileProvider);
   if (earnings.state === 'hasError') return null;

@@ -1,3 +1,4 @@
+import { activateLanguage } from '../../core/i18n/language';
 import { EarningsSummary } from '../../core/models/earnings';
 import { earningsTiles } from './earningsTiles';
 
@@ -17,5 +18,20 @@ describe("the dashboard's earnings tiles", () => {
       ['ACCEPT RATE', '88%', 'This week'],
     ]);
     expect(earningsTiles(summary({}), null)[3]!.value).toBe('—');
+  });
+
+  describe('in either language', () => {
+    afterEach(() => activateLanguage('en'));
+
+    it.each([
+      { language: 'en', jobs: 1, caption: '1 job', label: 'EARNINGS TODAY' },
+      { language: 'en', jobs: 3, caption: '3 jobs', label: 'EARNINGS TODAY' },
+      { language: 'sw', jobs: 1, caption: 'kazi 1', label: 'MAPATO YA LEO' },
+      { language: 'sw', jobs: 3, caption: 'kazi 3', label: 'MAPATO YA LEO' },
+    ] as const)('counts $jobs of the day in $language', async ({ language, jobs, caption, label }) => {
+      await activateLanguage(language);
+      const [today] = earningsTiles(summary({ todayJobs: jobs }), null);
+      expect([today!.label, today!.caption]).toEqual([label, caption]);
+    });
   });
 });

@@ -1,4 +1,6 @@
 /** The dashboard's four earnings figures, as tiles. */
+import { plural, t } from '@lingui/core/macro';
+
 import { takeableShillings } from '../../core/earnings/earningsFigures';
 import type { EarningsSummary } from '../../core/models/earnings';
 import { PeloTheme } from '../../core/theme/peloTheme';
@@ -15,34 +17,36 @@ const tile = (
   color: string,
 ): KpiTileProps => ({ label, value, caption, icon, iconColor: color, valueColor: color });
 
+const jobsCount = (count: number) => plural(count, { one: '# job', other: '# jobs' });
+
 /** The four tiles for `earnings`; the acceptance rate is the profile's, "—" when unknown. */
 export function earningsTiles(earnings: EarningsSummary, acceptanceRate: number | null): KpiTileProps[] {
   return [
     tile(
-      'EARNINGS TODAY',
+      t`EARNINGS TODAY`,
       kesWhole(earnings.todayTotal),
-      `${earnings.todayJobs} jobs`,
+      jobsCount(earnings.todayJobs),
       'account-balance-wallet',
       AMBER,
     ),
     tile(
-      'JOBS THIS WEEK',
+      t`JOBS THIS WEEK`,
       String(earnings.weekJobs),
       kesWhole(earnings.weekTotal),
       'local-shipping',
       DARK_TEAL,
     ),
     tile(
-      'AVAILABLE',
+      t`AVAILABLE`,
       kesWhole(takeableShillings(earnings.availableBalance)),
-      'Withdraw to your mobile money wallet',
+      t`Withdraw to your mobile money wallet`,
       'account-balance-wallet',
       TEAL,
     ),
     tile(
-      'ACCEPT RATE',
+      t`ACCEPT RATE`,
       acceptanceRate === null ? '—' : `${wholeText(acceptanceRate)}%`,
-      'This week',
+      t`This week`,
       'check-circle',
       GREEN,
     ),

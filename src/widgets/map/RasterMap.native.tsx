@@ -18,6 +18,8 @@ import {
 } from './rasterMapProps';
 
 export type { MapMarker, MapPolyline, RasterMapProps } from './rasterMapProps';
+// On a device the map's code is part of the one bundle.
+export { preloadRasterMap } from './preloadNothing';
 
 /** The raster street map on a device, drawn by MapLibre. */
 export function RasterMap({

@@ -1,154 +1,40 @@
-import { useEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
+import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
-import L from 'leaflet';
 
-import { addLeafletStyles } from './leafletStyles';
-import {
-  DEFAULT_MAX_ZOOM,
-  DEFAULT_MIN_ZOOM,
-  drawableLines,
-  tileUrlTemplate,
-  type MapMarker,
-  type RasterMapProps,
-} from './rasterMapProps';
+import type { RasterMapProps } from './rasterMapProps';
 
 export type { MapMarker, MapPolyline, RasterMapProps } from './rasterMapProps';
 
-const toLatLng = (point: { latitude: number; longitude: number }): L.LatLngTuple => [
-  point.latitude,
-  point.longitude,
-];
+type LeafletMapModule = typeof import('./LeafletMap');
 
-function markerIcon(marker: MapMarker): L.DivIcon {
-  const { width, height } = marker;
-  return L.divIcon({
-    className: '',
-    html: '',
-    iconSize: [width, height],
-    iconAnchor: marker.anchor === 'bottom' ? [width / 2, height] : [width / 2, height / 2],
-  });
-}
+let loading: Promise<LeafletMapModule> | undefined;
+let loaded: LeafletMapModule | undefined;
 
 /**
- * The raster street map in the browser, drawn by Leaflet. The markers' contents are the app's own
- * components, rendered into the elements Leaflet places.
+ * Fetches the map's code (Leaflet, a chunk of its own, kept out of the start of the app) ahead of
+ * the first map, so that a page with a map opens without waiting for it. A failed fetch is tried
+ * again on the next call.
  */
-export function RasterMap({
-  center,
-  zoom,
-  minZoom = DEFAULT_MIN_ZOOM,
-  maxZoom = DEFAULT_MAX_ZOOM,
-  camera,
-  onUserMove,
-  markers,
-  polylines,
-  tiles,
-  style,
-  testID,
-}: RasterMapProps) {
-  const container = useRef<View>(null);
-  const [map, setMap] = useState<L.Map | null>(null);
-  const [markerElements, setMarkerElements] = useState<ReadonlyMap<string, HTMLElement>>(new Map());
-  // The map opens where it was first told to; later centres do not move it.
-  const opening = useRef({ center, zoom, minZoom, maxZoom, tiles });
+export function preloadRasterMap(): Promise<unknown> {
+  loading ??= import('./LeafletMap').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
 
-  useEffect(() => {
-    const element = container.current as unknown as HTMLElement | null;
-    if (element === null) return;
-    const open = opening.current;
-    addLeafletStyles();
-    const created = L.map(element, {
-      center: toLatLng(open.center),
-      zoom: open.zoom,
-      minZoom: open.minZoom,
-      maxZoom: open.maxZoom,
-      attributionControl: false,
-      // The preview opens at a fitted zoom between whole steps.
-      zoomSnap: 0,
-      zoomControl: false,
-    });
-    L.tileLayer(open.tiles ?? tileUrlTemplate(), { minZoom: open.minZoom, maxZoom: open.maxZoom }).addTo(
-      created,
-    );
-    setMap(created);
-    return () => {
-      // Leaflet ends a zoom animation on a timer that outlives remove(); ended here, it finds
-      // nothing left to do instead of reading the removed panes.
-      (created as unknown as { _animatingZoom: boolean })._animatingZoom = false;
-      created.remove();
-      setMap(null);
-    };
-  }, []);
+const Suspended = lazy(async () => ({ default: (await preloadRasterMap(), loaded!.RasterMap) }));
 
-  const userMove = useRef(onUserMove);
-  userMove.current = onUserMove;
-
-  // The app's own moves start without "movestart", so every one that fires is the driver's drag or zoom.
-  useEffect(() => {
-    if (map === null) return;
-    const moved = () => userMove.current?.();
-    map.on('movestart', moved);
-    return () => {
-      map.off('movestart', moved);
-    };
-  }, [map]);
-
-  useEffect(() => {
-    if (map === null || camera === undefined) return;
-    // Leaflet hands these on to the pan or the zoom animation it picks.
-    const quiet = { animate: true, noMoveStart: true };
-    map.setView(toLatLng(camera.center), camera.zoom, {
-      ...quiet,
-      pan: quiet,
-      zoom: quiet,
-    } as L.ZoomPanOptions);
-  }, [map, camera]);
-
-  useEffect(() => {
-    if (map === null) return;
-    const lines = drawableLines(polylines).map((line) =>
-      L.polyline(line.points.map(toLatLng), {
-        color: line.color,
-        weight: line.width,
-        opacity: line.opacity,
-        lineCap: 'round',
-        lineJoin: 'round',
-        interactive: false,
-      }).addTo(map),
-    );
-    return () => {
-      for (const line of lines) line.remove();
-    };
-  }, [map, polylines]);
-
-  useEffect(() => {
-    if (map === null) return;
-    const placed = markers.map((marker) => ({
-      id: marker.id,
-      layer: L.marker(toLatLng(marker.point), {
-        icon: markerIcon(marker),
-        interactive: false,
-        keyboard: false,
-      }).addTo(map),
-    }));
-    const elements = new Map<string, HTMLElement>();
-    for (const { id, layer } of placed) {
-      const element = layer.getElement();
-      if (element !== undefined) elements.set(id, element);
-    }
-    setMarkerElements(elements);
-    return () => {
-      for (const { layer } of placed) layer.remove();
-    };
-  }, [map, markers]);
-
+/** The raster street map in the browser (LeafletMap.tsx); its space stays empty until its code is in. */
+export function RasterMap(props: RasterMapProps) {
+  // React's lazy component suspends on its first render even when the code is already here.
+  if (loaded !== undefined) return <loaded.RasterMap {...props} />;
   return (
-    <View ref={container} style={style} testID={testID}>
-      {markers.map((marker) => {
-        const element = markerElements.get(marker.id);
-        return element === undefined ? null : createPortal(marker.content, element, marker.id);
-      })}
-    </View>
+    <Suspense fallback={<View style={props.style} />}>
+      <Suspended {...props} />
+    </Suspense>
   );
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react';
 import { StyleSheet, View } from 'react-native';
 
 import { PeloTheme } from '../../core/theme/peloTheme';
@@ -16,6 +17,8 @@ export const nemaColors: Readonly<Record<NemaBadgeStatus, { border: string; badg
 
 /** A small pill with the licence's standing. */
 export function NemaBadge({ status }: { status: NemaBadgeStatus }) {
+  // Its label is read afresh when the driver picks another language.
+  useLingui();
   const color = nemaColors[status].badge;
   return (
     <View style={[styles.pill, { backgroundColor: PeloTheme.withOpacity(color, 0.14) }]}>

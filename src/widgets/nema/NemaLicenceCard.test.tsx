@@ -4,7 +4,6 @@ import { DateTime } from '../../core/models/dateTime';
 import { NemaLicence } from '../../core/models/driverProfile';
 import { licenceExpiringIn } from '../../testing/licences';
 import { NemaLicenceCard } from './NemaLicenceCard';
-import { NO_LICENCE_ON_FILE } from './nemaLicenceRules';
 
 describe('NemaLicenceCard', () => {
   it.each([
@@ -30,7 +29,7 @@ describe('NemaLicenceCard', () => {
 
   it('a driver without a licence number sees that none is on file, not an expiring one', () => {
     render(<NemaLicenceCard licence={NemaLicence.empty()} />);
-    expect(screen.getByText(NO_LICENCE_ON_FILE)).toBeTruthy();
+    expect(screen.getByText('No NEMA licence on file')).toBeTruthy();
     expect(screen.queryByText('⚠ Expiring')).toBeNull();
     expect(screen.queryByText(/days/)).toBeNull();
   });

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
@@ -5,13 +6,14 @@ import type { NemaLicence } from '../../core/models/driverProfile';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../AppText';
 import { NEMA_ORANGE, NemaBadge, nemaColors } from './NemaBadge';
-import { daysLeftText, expiryText, nemaBadgeStatus, NO_LICENCE_ON_FILE } from './nemaLicenceRules';
+import { daysLeftText, expiryText, nemaBadgeStatus, noLicenceOnFile } from './nemaLicenceRules';
 
 /**
  * The driver's NEMA operator licence: its number, its expiry and its standing, the border in the
  * standing's colour; while it is expiring, the days left.
  */
 export function NemaLicenceCard({ licence }: { licence: NemaLicence }) {
+  const { t } = useLingui();
   const status = nemaBadgeStatus(licence);
   const daysLeft = daysLeftText(licence);
   return (
@@ -19,13 +21,13 @@ export function NemaLicenceCard({ licence }: { licence: NemaLicence }) {
       <View style={styles.row}>
         <MaterialIcons name="shield" size={18} color={PeloTheme.colors.teal} />
         <AppText variant="labelLarge" color="nearBlack" style={styles.title} numberOfLines={2}>
-          NEMA Operator Licence
+          {t`NEMA Operator Licence`}
         </AppText>
         <NemaBadge status={status} />
       </View>
       {status === 'missing' ? (
         <AppText variant="bodyMedium" color="greyOnLight" style={styles.line}>
-          {NO_LICENCE_ON_FILE}
+          {noLicenceOnFile()}
         </AppText>
       ) : (
         <>

@@ -1,3 +1,4 @@
+import { activateLanguage } from '../../core/i18n/language';
 import { DateTime } from '../../core/models/dateTime';
 import { NemaLicence } from '../../core/models/driverProfile';
 import { licenceExpiringIn } from '../../testing/licences';
@@ -22,5 +23,19 @@ describe('the licence card rules', () => {
     expect(
       expiryText(new NemaLicence({ licenceNumber: 'N-1', expiryDate: expiry, approvedSiteIds: [] })),
     ).toBe('Expires 5 Mar 2031');
+  });
+
+  it('speaks Kiswahili once it is chosen: the standing, the days left and the expiry', async () => {
+    await activateLanguage('sw');
+    try {
+      const held = licenceExpiringIn('N-1', 1);
+      expect([nemaBadgeLabel(nemaBadgeStatus(held)), daysLeftText(held)]).toEqual(['⚠ Inakwisha', 'siku 1']);
+      const expiry = DateTime.fromDate(new Date(2031, 2, 5, 12, 0));
+      expect(
+        expiryText(new NemaLicence({ licenceNumber: 'N-1', expiryDate: expiry, approvedSiteIds: [] })),
+      ).toBe('Inaisha 5 Mac 2031');
+    } finally {
+      await activateLanguage('en');
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
@@ -38,6 +39,7 @@ function UndoPanel({
   keepLabel,
   handle,
 }: UndoSheetOptions & { handle: SheetHandle<'undo'> }) {
+  const { t } = useLingui();
   return (
     <View style={styles.panel}>
       <MaterialIcons name={icon} size={44} color={iconColor} style={styles.icon} />
@@ -49,12 +51,12 @@ function UndoPanel({
       </AppText>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Undo"
+        accessibilityLabel={t`Undo`}
         onPress={() => handle.close('undo')}
         style={[styles.button, styles.undo]}
       >
         <AppText variant="labelLarge" color="white">
-          Undo
+          {t`Undo`}
         </AppText>
       </Pressable>
       <Pressable

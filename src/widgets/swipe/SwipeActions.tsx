@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -67,6 +68,7 @@ export function SwipeActions({
   children,
   testID,
 }: SwipeActionsProps) {
+  const { t } = useLingui();
   // A browser still clicks where a mouse drag ends; that click is not a tap.
   const draggedAt = useRef(0);
   const offset = useRef(new Animated.Value(0)).current;
@@ -156,10 +158,10 @@ export function SwipeActions({
   const offerActions = async () => {
     if (Date.now() - draggedAt.current <= CLICK_AFTER_DRAG_MS) return;
     const picked = await showDialog<string>({
-      title: menuTitle ?? accessibilityLabel ?? 'Actions',
+      title: menuTitle ?? accessibilityLabel ?? t`Actions`,
       actions: [
         ...actions.map((action) => ({ label: action.label, value: action.label })),
-        { label: 'Cancel', value: '' },
+        { label: t`Cancel`, value: '' },
       ],
     });
     if (picked !== undefined) runAction(picked);
@@ -178,7 +180,7 @@ export function SwipeActions({
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel}
           accessibilityHint={
-            [accessibilityStatus, actions.length > 0 ? 'Long press for actions' : undefined]
+            [accessibilityStatus, actions.length > 0 ? t`Long press for actions` : undefined]
               .filter((part) => part !== undefined)
               .join('. ') || undefined
           }
@@ -194,7 +196,7 @@ export function SwipeActions({
         {open !== null ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close actions"
+            accessibilityLabel={t`Close actions`}
             style={StyleSheet.absoluteFill}
             onPress={() => settle(null)}
           />

@@ -5,7 +5,6 @@ import { AppLog } from '../../core/log/appLog';
 import { ShorebirdService, type ShorebirdUpdateSheetInitialState } from '../../core/updates/shorebirdService';
 import { MemoryUpdater } from '../../platform/updater/memoryUpdater';
 import { ShorebirdUpdateSheet, type SheetDismissal } from './ShorebirdUpdateSheet';
-import { NEUTRAL_UPDATE_NOTE } from './UpdateNotesCard';
 
 const noHaptics = { medium: () => undefined, heavy: () => undefined };
 const DOWNLOAD_LIMIT_MS = 10_000;
@@ -75,7 +74,7 @@ describe('ShorebirdUpdateSheet states', () => {
     expect(screen.queryByText('Faster booking confirmation')).toBeNull();
     screen.unmount();
     renderSheet('updateAvailable');
-    expect(screen.getByText(NEUTRAL_UPDATE_NOTE)).toBeTruthy();
+    expect(screen.getByText('Fixes and improvements for Vantro Driver.')).toBeTruthy();
   });
 });
 

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -70,6 +71,7 @@ export function ShorebirdUpdateSheet({
   haptics = updateHaptics,
   log = appLog,
 }: ShorebirdUpdateSheetProps) {
+  const { t } = useLingui();
   const [state, setState] = useState<SheetState>(initialState);
   const [percent, setPercent] = useState(0);
   const mounted = useRef(true);
@@ -162,21 +164,21 @@ export function ShorebirdUpdateSheet({
         return (
           <StateContent
             badge={<Badge icon="system-update" tint={colors.teal} />}
-            title="Update available"
-            subtitle="A new patch is ready — no app store download needed."
-            primary={{ label: 'Update now', onPress: () => void startUpdate() }}
-            secondary={{ label: 'Remind me later', onPress: () => dismiss(true) }}
+            title={t`Update available`}
+            subtitle={t`A new patch is ready — no app store download needed.`}
+            primary={{ label: t`Update now`, onPress: () => void startUpdate() }}
+            secondary={{ label: t`Remind me later`, onPress: () => dismiss(true) }}
           >
             <UpdateNotesCard notes={notes} />
-            <Note icon="restart-alt" color={colors.greyTertiary} text="Applies after app restart" />
+            <Note icon="restart-alt" color={colors.greyTertiary} text={t`Applies after app restart`} />
           </StateContent>
         );
       case 'downloading':
         return (
           <StateContent
             badge={<Badge icon="download" tint={colors.teal} />}
-            title="Downloading update..."
-            subtitle="Please keep the app open for a moment."
+            title={t`Downloading update...`}
+            subtitle={t`Please keep the app open for a moment.`}
           >
             <View
               testID="update-progress"
@@ -195,54 +197,54 @@ export function ShorebirdUpdateSheet({
         return (
           <StateContent
             badge={<Badge icon="check" solid={colors.green} style={checkScale} />}
-            title="Update downloaded! ✨"
-            subtitle="Restart Vantro to activate the latest improvements."
-            primary={{ label: 'Close app to apply update', onPress: () => void closeApp() }}
-            secondary={{ label: 'I will restart later', onPress: () => dismiss(false) }}
+            title={t`Update downloaded! ✨`}
+            subtitle={t`Restart Vantro to activate the latest improvements.`}
+            primary={{ label: t`Close app to apply update`, onPress: () => void closeApp() }}
+            secondary={{ label: t`I will restart later`, onPress: () => dismiss(false) }}
           >
-            <Note icon="check-circle" color={colors.green} text="Ready on next app launch" />
+            <Note icon="check-circle" color={colors.green} text={t`Ready on next app launch`} />
           </StateContent>
         );
       case 'failed':
         return (
           <StateContent
             badge={<Badge icon="error-outline" tint={colors.red} />}
-            title="Update failed"
-            subtitle="Something went wrong while checking or downloading the update. This will not affect the app."
-            primary={{ label: 'Try again', onPress: () => void startUpdate() }}
-            secondary={{ label: 'Dismiss', onPress: () => dismiss(true) }}
+            title={t`Update failed`}
+            subtitle={t`Something went wrong while checking or downloading the update. This will not affect the app.`}
+            primary={{ label: t`Try again`, onPress: () => void startUpdate() }}
+            secondary={{ label: t`Dismiss`, onPress: () => dismiss(true) }}
           />
         );
       case 'restartRequired':
         return (
           <StateContent
             badge={<Badge icon="restart-alt" solid={colors.teal} style={checkScale} />}
-            title="Restart required"
-            subtitle="An update has already been downloaded. Close and reopen Vantro to activate it."
-            primary={{ label: 'Okay, close app', onPress: () => void closeApp() }}
-            secondary={{ label: 'Later', onPress: () => dismiss(false) }}
+            title={t`Restart required`}
+            subtitle={t`An update has already been downloaded. Close and reopen Vantro to activate it.`}
+            primary={{ label: t`Okay, close app`, onPress: () => void closeApp() }}
+            secondary={{ label: t`Later`, onPress: () => dismiss(false) }}
           >
-            <Note icon="check-circle" color={colors.green} text="Ready on next launch" />
+            <Note icon="check-circle" color={colors.green} text={t`Ready on next launch`} />
           </StateContent>
         );
       case 'upToDate':
         return (
           <StateContent
             badge={<Badge icon="verified" solid={colors.green} style={checkScale} />}
-            title="You're up to date"
-            subtitle="Vantro is running the latest available version."
-            primary={{ label: 'Great', onPress: () => dismiss(false) }}
+            title={t`You're up to date`}
+            subtitle={t`Vantro is running the latest available version.`}
+            primary={{ label: t`Great`, onPress: () => dismiss(false) }}
           >
-            <Note icon="schedule" color={colors.greyTertiary} text="Last checked: just now" />
+            <Note icon="schedule" color={colors.greyTertiary} text={t`Last checked: just now`} />
           </StateContent>
         );
       case 'unavailable':
         return (
           <StateContent
             badge={<Badge icon="cloud-off" tint={colors.greyTertiary} />}
-            title="Updates unavailable"
-            subtitle="Could not reach the update server. Check your internet connection and try again."
-            primary={{ label: 'Okay', onPress: () => dismiss(false), muted: true }}
+            title={t`Updates unavailable`}
+            subtitle={t`Could not reach the update server. Check your internet connection and try again.`}
+            primary={{ label: t`Okay`, onPress: () => dismiss(false), muted: true }}
           />
         );
     }

@@ -1,10 +1,9 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../AppText';
-
-export const NEUTRAL_UPDATE_NOTE = 'Fixes and improvements for Vantro Driver.';
 
 /** The lines of a patch's notes, without list markers and blank lines. */
 export function noteLines(notes: string | null): string[] {
@@ -17,13 +16,14 @@ export function noteLines(notes: string | null): string[] {
 
 /** "WHAT'S NEW": the patch's own notes, one per line, or a neutral sentence when it has none. */
 export function UpdateNotesCard({ notes }: { notes: string | null }) {
+  const { t } = useLingui();
   const lines = noteLines(notes);
   return (
     <View style={styles.card} testID="update-notes">
       <AppText variant="bodySmall" weight="semiBold" color="greyOnLight" style={styles.heading}>
-        {"WHAT'S NEW"}
+        {t`WHAT'S NEW`}
       </AppText>
-      {(lines.length > 0 ? lines : [NEUTRAL_UPDATE_NOTE]).map((line, index) => (
+      {(lines.length > 0 ? lines : [t`Fixes and improvements for Vantro Driver.`]).map((line, index) => (
         <View key={index} style={styles.line}>
           <View style={styles.tile}>
             <MaterialIcons

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { appLog } from '../../core/log/appLog';
 import type { ShorebirdService, ShorebirdUpdateSheetInitialState } from '../../core/updates/shorebirdService';
 import { PeloTheme } from '../../core/theme/peloTheme';
@@ -27,7 +29,7 @@ export async function showUpdateSheet(
       backOnly: true,
       backgroundColor: PeloTheme.colors.surface,
       backdropColor: 'transparent',
-      label: 'App update',
+      label: t`App update`,
       testID: 'update-sheet',
     },
   );

@@ -9,7 +9,7 @@ import { useAppRouter } from '../../../navigation/hooks';
 import { showMessageDialog } from '../../../widgets/dialog/showMessageDialog';
 import { JobDetailView } from './JobDetailView';
 import { LookingForJobPage, MissingJobPage } from '../JobPageStates';
-import { useMonospacedFaces } from '../useMonospacedFaces';
+import { useMonospacedFaces } from '../../../widgets/appFonts';
 import { useJobPage } from '../useJobPage';
 
 /** The page at "/app/jobs/details": one job in full, from the record it was opened with. */

@@ -24,7 +24,7 @@ import { showMessageDialog } from '../../../widgets/dialog/showMessageDialog';
 import { showJobRefusal } from '../jobDialogs';
 import { LookingForJobPage } from '../JobPageStates';
 import { useMounted } from '../../../widgets/useMounted';
-import { useMonospacedFaces } from '../useMonospacedFaces';
+import { useMonospacedFaces } from '../../../widgets/appFonts';
 import { useJobPage, useLiveJob } from '../useJobPage';
 import {
   canSubmit,

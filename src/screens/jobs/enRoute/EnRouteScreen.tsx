@@ -17,7 +17,7 @@ import { fallbackDistanceKm, fallbackEtaMinutes } from './enRouteRules';
 import { directionsUrl, useDirections } from '../directions';
 import { EnRouteView } from './EnRouteView';
 import { LookingForJobPage, MissingJobPage } from '../JobPageStates';
-import { useMonospacedFaces } from '../useMonospacedFaces';
+import { useMonospacedFaces } from '../../../widgets/appFonts';
 import { useJobPage, useLiveJob } from '../useJobPage';
 import { useOutboxNotes } from '../useOutboxNotes';
 import { useSettling } from '../useSettling';

@@ -13,7 +13,7 @@ import { showJobRefusal } from '../jobDialogs';
 import { JobInProgressView } from './JobInProgressView';
 import { JOB_STAGES, stageOfStatus } from './jobStages';
 import { LookingForJobPage, MissingJobPage } from '../JobPageStates';
-import { useMonospacedFaces } from '../useMonospacedFaces';
+import { useMonospacedFaces } from '../../../widgets/appFonts';
 import { useJobPage, useLiveJob } from '../useJobPage';
 import { useOutboxNotes } from '../useOutboxNotes';
 import { useSettling } from '../useSettling';

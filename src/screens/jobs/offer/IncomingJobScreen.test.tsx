@@ -131,6 +131,11 @@ describe('IncomingJobScreen', () => {
     expect(screen.getByRole('timer')).toHaveAccessibleName(/^(29|30) minutes left$/);
     expect(screen.getByText(/^(29|30):\d\d$/, { includeHiddenElements: true })).toBeTruthy();
     expect(await screen.findByText(/^\d+\.\d km preview$/)).toBeTruthy();
+    // The map opens once its box is laid out.
+    expect(screen.queryByLabelText('Driver')).toBeNull();
+    fireEvent(screen.getByTestId('route-preview'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 210 } },
+    });
     expect(screen.getByLabelText('Driver')).toBeTruthy();
     expect(screen.getByTestId('map-line-to-customer')).toBeTruthy();
     expect(ringer.ringing).toBe(true);

@@ -71,7 +71,9 @@ export const RoutePreviewMap = memo(function RoutePreviewMap({
   loading,
 }: RoutePreviewMapProps) {
   const { t } = useLingui();
-  const [width, setWidth] = useState(360);
+  // The map opens once its box has been laid out: opened at a guessed width, it would be opened
+  // again at the real one, doubling the cost of the page's first frames.
+  const [width, setWidth] = useState<number | null>(null);
   const { markers, polylines } = useMemo(() => {
     const pickup = pickupPoint(job);
     const disposal = disposalPoint(job);
@@ -99,24 +101,32 @@ export const RoutePreviewMap = memo(function RoutePreviewMap({
     const firstLeg = [...(driver !== null ? [driver] : []), pickup];
     const trip = [...firstLeg, ...(disposal !== null ? [disposal] : [])];
     const fit = (points: LatLng[]) =>
-      fittingZoom(points, width - SIDE_ROOM, MAP_HEIGHT - UPRIGHT_ROOM, PREVIEW_ZOOM_RANGE.max);
+      fittingZoom(points, (width ?? 0) - SIDE_ROOM, MAP_HEIGHT - UPRIGHT_ROOM, PREVIEW_ZOOM_RANGE.max);
     const shown = fit(trip) >= PREVIEW_ZOOM_RANGE.min ? trip : firstLeg;
     return { centre: boundsCentre(shown), zoom: Math.max(PREVIEW_ZOOM_RANGE.min, fit(shown)) };
   }, [job, driver, width]);
 
   const previewKm = preview === null ? '' : oneDecimal(previewDistanceKm(preview));
-  const key = `${job.id}-${driver?.latitude ?? ''}-${driver?.longitude ?? ''}-${Math.round(width)}`;
+  const key = `${job.id}-${driver?.latitude ?? ''}-${driver?.longitude ?? ''}-${Math.round(width ?? 0)}`;
   return (
-    <View style={styles.box} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      <RasterMap
-        key={key}
-        style={styles.map}
-        center={centre}
-        zoom={zoom}
-        markers={markers}
-        polylines={polylines}
-        testID="route-preview-map"
-      />
+    <View
+      style={styles.box}
+      testID="route-preview"
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
+      {width !== null ? (
+        <RasterMap
+          key={key}
+          style={styles.map}
+          center={centre}
+          zoom={zoom}
+          markers={markers}
+          polylines={polylines}
+          testID="route-preview-map"
+        />
+      ) : (
+        <View style={styles.map} />
+      )}
       <View style={styles.legend} pointerEvents="none">
         <Legend color={amber} label={t`Driver to customer`} />
         <Legend color={teal} label={t`Customer to disposal`} />

@@ -1,0 +1,2 @@
+// The virtualised list of the history and the inbox; on a device part of the one bundle.
+export { FlashList } from '@shopify/flash-list';
