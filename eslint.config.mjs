@@ -16,6 +16,7 @@ const LOCALISED = [
   'src/screens/splash',
   'src/screens/intro',
   'src/screens/auth',
+  'src/screens/onboarding',
   'src/app',
   'src/navigation',
   'src/platform',

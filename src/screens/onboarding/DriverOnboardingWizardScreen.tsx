@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAtomValue, useStore } from 'jotai';
+import { useLingui } from '@lingui/react/macro';
 
 import { apiErrorMessage } from '../../core/api/apiErrorMessage';
 import { phoneExtra } from '../../core/navigation/routeExtras';
@@ -32,8 +33,6 @@ import { OnboardingReviewStep } from './steps/OnboardingReviewStep';
 import { usePaymentDialog } from './widgets/showOnboardingPaymentDialog';
 import { TitleBar } from './widgets/TitleBar';
 import { UploadProgress } from './widgets/UploadProgress';
-
-const TITLE = 'Driver onboarding';
 
 /** Opens the checkout page over the wizard and completes with the status it closed with. */
 function checkoutOpener(router: AppRouter): OpenCheckout {
@@ -81,9 +80,10 @@ export function DriverOnboardingWizardView(props: DriverOnboardingWizardViewProp
 }
 
 function Resuming() {
+  const { t } = useLingui();
   return (
     <ScreenFrame edges={['bottom', 'left', 'right']}>
-      <TitleBar title={TITLE} />
+      <TitleBar title={t`Driver onboarding`} />
       <View style={styles.center}>
         <Spinner size={36} strokeWidth={3} color={PeloTheme.colors.teal} testID="onboarding-resuming" />
       </View>
@@ -96,6 +96,7 @@ function Wizard({
   phone,
   device: { filePicker, datePicker, appExit },
 }: DriverOnboardingWizardViewProps & { notifier: OnboardingWizardNotifier }) {
+  const { t } = useLingui();
   const router = useAppRouter();
   const state = useAtomValue(notifier.stateAtom);
   const [resuming, setResuming] = useState(true);
@@ -154,12 +155,13 @@ function Wizard({
     try {
       let camera = false;
       if (photo && filePicker.canTakePhoto) {
+        const { label } = DOC_SLOT_INFO[slot];
         const choice = await showDialog({
-          title: `${DOC_SLOT_INFO[slot].label} photo`,
-          message: 'Take the photo now, or choose one from your files.',
+          title: t`${label} photo`,
+          message: t`Take the photo now, or choose one from your files.`,
           actions: [
-            { label: 'Choose file', value: 'file' },
-            { label: 'Take photo', value: 'camera', style: 'filled' },
+            { label: t`Choose file`, value: 'file' },
+            { label: t`Take photo`, value: 'camera', style: 'filled' },
           ],
         });
         if (choice === undefined) return;
@@ -169,7 +171,7 @@ function Wizard({
       if (file !== null) notifier.setFile(slot, file);
     } catch (failure) {
       notifier.showError(
-        apiErrorMessage(failure, { fallback: 'Could not open the file. Please try again.' }),
+        apiErrorMessage(failure, { fallback: t`Could not open the file. Please try again.` }),
       );
     }
   };
@@ -199,7 +201,7 @@ function Wizard({
 
   return (
     <ScreenFrame edges={['bottom', 'left', 'right']}>
-      <TitleBar title={TITLE} onBack={back} backDisabled={state.submitting} />
+      <TitleBar title={t`Driver onboarding`} onBack={back} backDisabled={state.submitting} />
       <OnboardingStepIndicator step={state.step} />
       {state.error !== null ? (
         <View style={styles.banner}>

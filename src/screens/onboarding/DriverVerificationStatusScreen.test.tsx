@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { activateLanguage } from '../../core/i18n/language';
 import { VerificationStatus } from '../../core/onboarding/onboardingAnswers';
 import { renderScreen } from '../../testing/renderScreen';
 import { DriverVerificationStatusView } from './DriverVerificationStatusScreen';
@@ -97,5 +98,29 @@ describe('DriverVerificationStatusView', () => {
     expect(screen.queryByText('Verification approved')).toBeNull();
     fireEvent.press(screen.getByLabelText('Check status'));
     expect(screen.getByText('Enter the phone number used during registration.')).toBeTruthy();
+  });
+
+  describe('in Kiswahili', () => {
+    afterEach(() => activateLanguage('en'));
+
+    it('names the documents and their statuses it knows, and shows the reviewer and unknown codes as sent', async () => {
+      await activateLanguage('sw');
+      render('712345678', {
+        status: 'PENDING',
+        documents: [
+          { type: 'NATIONAL_ID_FRONT', verificationStatus: 'APPROVED' },
+          { type: 'DRIVER_LICENCE_FRONT', verificationStatus: 'REJECTED', rejectionReason: 'Blurry.' },
+          { type: 'INSURANCE_COVER', verificationStatus: 'ON_HOLD' },
+        ],
+      });
+      await screen.findByText('Uthibitisho unasubiri');
+      expect(screen.getByText('KITAMBULISHO (MBELE)')).toBeTruthy();
+      expect(screen.getByText('IMEKUBALIWA')).toBeTruthy();
+      expect(screen.getByText('LESENI YA UDEREVA (MBELE)')).toBeTruthy();
+      expect(screen.getByText('Blurry.')).toBeTruthy();
+      expect(screen.getByText('INSURANCE COVER')).toBeTruthy();
+      expect(screen.getByText('ON_HOLD')).toBeTruthy();
+      expect(screen.getByLabelText('Badilisha hati iliyokataliwa')).toBeTruthy();
+    });
   });
 });

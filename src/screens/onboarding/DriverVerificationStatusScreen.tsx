@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, View } from 'react-native';
 import { useAtomValue } from 'jotai';
+import { useLingui } from '@lingui/react/macro';
 
 import { phoneExtra } from '../../core/navigation/routeExtras';
 import { Routes } from '../../core/navigation/routes';
@@ -19,9 +20,6 @@ import { statusAction } from './verificationStatuses';
 import { VerificationResultBox } from './widgets/VerificationResultBox';
 import { InfoBox } from './widgets/InfoBox';
 import { PageHeading } from './widgets/PageHeading';
-
-const ENTER_REGISTERED_PHONE = 'Enter the phone number used during registration.';
-const LOOKUP_FAILED = 'Could not load verification status.';
 
 export interface VerificationStatusActions {
   getDriverVerificationStatus(phone: string): Promise<VerificationStatus>;
@@ -44,6 +42,7 @@ export interface DriverVerificationStatusViewProps {
 
 /** Where the verification of a driver's onboarding stands, looked up by the registered phone. */
 export function DriverVerificationStatusView({ initialPhone, actions }: DriverVerificationStatusViewProps) {
+  const { t } = useLingui();
   const router = useAppRouter();
   const { busy, error, run, clearError } = useScreenAction();
   const [phone, setPhone] = useState(initialPhone ?? '');
@@ -63,10 +62,10 @@ export function DriverVerificationStatusView({ initialPhone, actions }: DriverVe
           const status = await actions.getDriverVerificationStatus(wanted);
           if (alive()) setResult(status);
         },
-        { fallback: LOOKUP_FAILED },
+        { fallback: t`Could not load verification status.` },
       );
     },
-    [actions, run],
+    [actions, run, t],
   );
 
   // A verdict may come while the driver is away: looked up again on each return to the app.
@@ -94,7 +93,7 @@ export function DriverVerificationStatusView({ initialPhone, actions }: DriverVe
   };
 
   const action = result !== null ? statusAction(result) : null;
-  const shownError = tooShort ? ENTER_REGISTERED_PHONE : error;
+  const shownError = tooShort ? t`Enter the phone number used during registration.` : error;
 
   return (
     <ScreenFrame>
@@ -107,8 +106,8 @@ export function DriverVerificationStatusView({ initialPhone, actions }: DriverVe
           >
             <PageHeading
               icon="hourglass-top"
-              title="Verification Status"
-              subtitle="Use the phone number you registered with to check whether you can continue to login"
+              title={t`Verification Status`}
+              subtitle={t`Use the phone number you registered with to check whether you can continue to login`}
             />
             {shownError !== null ? (
               <PeloErrorBanner
@@ -127,7 +126,7 @@ export function DriverVerificationStatusView({ initialPhone, actions }: DriverVe
             />
             <View style={styles.action}>
               <Button
-                label="Check status"
+                label={t`Check status`}
                 icon="refresh"
                 height={56}
                 busy={busy}
@@ -136,7 +135,7 @@ export function DriverVerificationStatusView({ initialPhone, actions }: DriverVe
             </View>
             <Button
               preset="text"
-              label="Back to login"
+              label={t`Back to login`}
               onPress={() => router.go(Routes.login)}
               style={styles.link}
             />
@@ -147,7 +146,7 @@ export function DriverVerificationStatusView({ initialPhone, actions }: DriverVe
                   <View style={styles.action}>
                     <Button
                       height={56}
-                      label={action.label}
+                      label={t(action.label)}
                       icon={action.to === 'login' ? 'login' : 'edit'}
                       onPress={() =>
                         action.to === 'login'
@@ -159,7 +158,9 @@ export function DriverVerificationStatusView({ initialPhone, actions }: DriverVe
                 ) : null}
               </View>
             ) : null}
-            <InfoBox text="Verification usually takes 1–2 business days once documents and photos are submitted." />
+            <InfoBox
+              text={t`Verification usually takes 1–2 business days once documents and photos are submitted.`}
+            />
           </ScrollView>
         )}
       </AppPullToRefresh>

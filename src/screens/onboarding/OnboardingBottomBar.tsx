@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { useLingui } from '@lingui/react/macro';
 
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { Button } from '../../widgets/Button';
@@ -19,13 +20,14 @@ export function OnboardingBottomBar({
   onBack,
   onContinue,
 }: OnboardingBottomBarProps) {
+  const { t } = useLingui();
   return (
     <View style={styles.bar}>
-      {!firstStep ? <Button preset="text" label="Back" onPress={onBack} disabled={busy} /> : null}
+      {!firstStep ? <Button preset="text" label={t`Back`} onPress={onBack} disabled={busy} /> : null}
       {/* About three quarters of the bar; with "Back" beside it, all the rest, so the longest label fits a small phone. */}
       <View style={firstStep ? styles.mainAlone : styles.mainBesideBack}>
         <Button
-          label={lastStep ? 'Submit for verification' : 'Continue'}
+          label={lastStep ? t`Submit for verification` : t`Continue`}
           icon={lastStep ? 'verified-user' : 'arrow-forward'}
           height={56}
           busy={busy}

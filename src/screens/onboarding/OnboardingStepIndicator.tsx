@@ -1,12 +1,14 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../../widgets/AppText';
 
 const { colors } = PeloTheme;
-const STEP_LABELS = ['Details', 'Documents', 'Photos', 'Review'] as const;
+const STEP_LABELS = [msg`Details`, msg`Documents`, msg`Photos`, msg`Review`] as const;
 
 function StepDot({ number, done, current }: { number: number; done: boolean; current: boolean }) {
   return (
@@ -24,11 +26,14 @@ function StepDot({ number, done, current }: { number: number; done: boolean; cur
 
 /** Four dots joined by lines, the steps' names, and "Step n of 4". */
 export function OnboardingStepIndicator({ step }: { step: number }) {
+  const { t } = useLingui();
+  const number = step + 1;
+  const stepOf = t`Step ${number} of 4`;
   return (
-    <View style={styles.indicator} accessibilityLabel={`Step ${step + 1} of 4`}>
+    <View style={styles.indicator} accessibilityLabel={stepOf}>
       <View style={styles.dots}>
         {STEP_LABELS.map((label, index) => (
-          <Fragment key={label}>
+          <Fragment key={index}>
             <StepDot number={index + 1} done={index < step} current={index === step} />
             {index < STEP_LABELS.length - 1 ? (
               <View style={[styles.line, index < step && styles.lineDone]} />
@@ -39,19 +44,19 @@ export function OnboardingStepIndicator({ step }: { step: number }) {
       <View style={styles.labels}>
         {STEP_LABELS.map((label, index) => (
           <AppText
-            key={label}
+            key={index}
             variant="labelMedium"
             weight={index === step ? 'bold' : 'medium'}
             color={index === step ? 'teal' : 'greyTertiary'}
             align="center"
             style={styles.label}
           >
-            {label}
+            {t(label)}
           </AppText>
         ))}
       </View>
       <AppText variant="bodySmall" color="greyOnLight" align="center" style={styles.count}>
-        {`Step ${step + 1} of 4`}
+        {stepOf}
       </AppText>
     </View>
   );

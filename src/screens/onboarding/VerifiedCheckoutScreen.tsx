@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
+import { useLingui } from '@lingui/react/macro';
 
 import { checkoutExtra } from '../../core/navigation/routeExtras';
 import { Routes } from '../../core/navigation/routes';
@@ -15,9 +16,6 @@ import { checkoutNavigation } from './checkoutNavigation';
 import { CheckoutVerification } from './checkoutVerification';
 import { TitleBar } from './widgets/TitleBar';
 
-const CHECKOUT_INTRO = 'Complete payment below. Verification is automatic.';
-const CHECKOUT_RETRYING = 'Waiting for payment confirmation. Retrying automatically...';
-
 /** The screen at "/verified-checkout": the fee's hosted checkout, closed when the backend confirms the outcome. */
 export function VerifiedCheckoutScreen({ extra }: ScreenProps) {
   return <VerifiedCheckoutView request={checkoutExtra(extra)} WebView={PlatformWebView} />;
@@ -29,19 +27,20 @@ export interface VerifiedCheckoutViewProps {
 }
 
 export function VerifiedCheckoutView({ request, WebView }: VerifiedCheckoutViewProps) {
+  const { t } = useLingui();
   const router = useAppRouter();
   if (request === undefined) {
     // A reload in the browser loses the payment being made; the wizard starts it again.
     return (
       <ScreenFrame edges={['bottom', 'left', 'right']}>
-        <TitleBar title="Secure payment" />
+        <TitleBar title={t`Secure payment`} />
         <View style={styles.closed}>
           <AppText color="greyMuted" align="center">
-            This payment page is no longer open. Return to onboarding to pay the fee.
+            {t`This payment page is no longer open. Return to onboarding to pay the fee.`}
           </AppText>
           <Button
             height={56}
-            label="Back to onboarding"
+            label={t`Back to onboarding`}
             icon="arrow-back"
             onPress={() => router.go(Routes.driverOnboarding)}
           />
@@ -59,8 +58,10 @@ function Checkout({
   request: CheckoutRequest;
   WebView: ComponentType<CheckoutWebViewProps>;
 }) {
+  const { t } = useLingui();
   const router = useAppRouter();
-  const [message, setMessage] = useState(CHECKOUT_INTRO);
+  // Whether a status check failed; the message is read in the language of the moment.
+  const [retrying, setRetrying] = useState(false);
   const open = useRef(true);
 
   const close = useCallback(
@@ -76,7 +77,7 @@ function Checkout({
     () =>
       new CheckoutVerification(request.verify, {
         onFinal: (status) => close(status),
-        onRetrying: () => setMessage(CHECKOUT_RETRYING),
+        onRetrying: () => setRetrying(true),
       }),
     [close, request],
   );
@@ -106,9 +107,11 @@ function Checkout({
 
   return (
     <ScreenFrame edges={['bottom', 'left', 'right']}>
-      <TitleBar title="Secure payment" onBack={() => close()} />
+      <TitleBar title={t`Secure payment`} onBack={() => close()} />
       <AppText variant="bodySmall" color="greyMuted" style={styles.message} testID="checkout-message">
-        {message}
+        {retrying
+          ? t`Waiting for payment confirmation. Retrying automatically...`
+          : t`Complete payment below. Verification is automatic.`}
       </AppText>
       <View style={styles.web}>
         <WebView address={request.address} onNavigate={onNavigate} testID="checkout-web-view" />

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { DOC_SLOT_INFO, type DocSlot } from '../../core/onboarding/docSlot';
 import { photoOnly, pickedFileProblem } from '../../core/onboarding/fileContent';
 import type { PickedFile } from '../../shared/pickedFiles';
@@ -35,7 +37,8 @@ export async function pickOnboardingFile(
         maxBytes,
       });
   if (file === null) return null;
-  if ((file.size ?? 0) > maxBytes) throw new FileTooLargeError(`The ${DOC_SLOT_INFO[slot].name}`, maxBytes);
+  const { name } = DOC_SLOT_INFO[slot];
+  if ((file.size ?? 0) > maxBytes) throw new FileTooLargeError(t`The ${name}`, maxBytes);
   const problem = pickedFileProblem(slot, file);
   if (problem !== null) throw new FileRefusedError(problem);
   return (file.path ?? '') !== '' || (file.bytes?.length ?? 0) > 0 ? file : null;

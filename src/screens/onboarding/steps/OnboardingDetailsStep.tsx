@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { useLingui } from '@lingui/react/macro';
 
 import { digitsOnly, phoneFieldText } from '../../auth/loginRules';
 import type { DetailsField } from '../../../core/onboarding/detailsChecks';
@@ -44,6 +45,7 @@ export function OnboardingDetailsStep({
   phoneEditable,
   datePicker,
 }: OnboardingDetailsStepProps) {
+  const { t } = useLingui();
   const ranges = useMemo(() => dateRanges(new Date()), []);
   const compliance = state.isComplianceResubmission;
   const text = (field: Parameters<OnboardingWizardNotifier['setText']>[0]) => (value: string) =>
@@ -57,16 +59,16 @@ export function OnboardingDetailsStep({
 
   return (
     <StepFrame
-      title={compliance ? 'Update compliance details' : 'Vehicle & fee details'}
+      title={compliance ? t`Update compliance details` : t`Vehicle & fee details`}
       subtitle={
         compliance
-          ? 'Your saved vehicle details are shown below. Add the missing licence information for verification.'
-          : 'Tell us about your vehicle and complete the onboarding fee.'
+          ? t`Your saved vehicle details are shown below. Add the missing licence information for verification.`
+          : t`Tell us about your vehicle and complete the onboarding fee.`
       }
     >
       <TextField
         style={fieldStyle}
-        label="Registered phone"
+        label={t`Registered phone`}
         prefix="+254 "
         value={state.phone}
         onChangeText={(value) => notifier.setPhone(phoneFieldText(value))}
@@ -77,7 +79,7 @@ export function OnboardingDetailsStep({
       />
       <TextField
         style={fieldStyle}
-        label="Vehicle plate number"
+        label={t`Vehicle plate number`}
         value={state.plate}
         onChangeText={text('plate')}
         error={errorOf('plate')}
@@ -85,16 +87,16 @@ export function OnboardingDetailsStep({
       />
       <TextField
         style={fieldStyle}
-        label="Chassis number (VIN)"
+        label={t`Chassis number (VIN)`}
         value={state.chassis}
         onChangeText={text('chassis')}
         error={errorOf('chassis')}
         autoCapitalize="characters"
-        hint="Must be unique to this vehicle"
+        hint={t`Must be unique to this vehicle`}
       />
       <TextField
         style={fieldStyle}
-        label="Make"
+        label={t`Make`}
         value={state.make}
         onChangeText={text('make')}
         error={errorOf('make')}
@@ -102,14 +104,14 @@ export function OnboardingDetailsStep({
       />
       <TextField
         style={fieldStyle}
-        label="Model"
+        label={t`Model`}
         value={state.model}
         onChangeText={text('model')}
         error={errorOf('model')}
       />
       <TextField
         style={fieldStyle}
-        label="Year (optional)"
+        label={t`Year (optional)`}
         value={state.year}
         onChangeText={(value) => notifier.setText('year', digitsOnly(value, 4))}
         error={errorOf('year')}
@@ -117,7 +119,7 @@ export function OnboardingDetailsStep({
       />
       <TextField
         style={fieldStyle}
-        label="Capacity litres"
+        label={t`Capacity litres`}
         value={state.capacity}
         // A decimal point stays as typed and is refused: dropping it would join the digits.
         onChangeText={(value) => notifier.setText('capacity', value.replace(/[^\d.,]/g, '').slice(0, 8))}
@@ -126,8 +128,12 @@ export function OnboardingDetailsStep({
       />
 
       <LicenceFields
-        title="NEMA operator licence"
-        name="NEMA licence"
+        title={t`NEMA operator licence`}
+        labels={{
+          number: t`NEMA licence number`,
+          issued: t`NEMA licence issue date`,
+          expires: t`NEMA licence expiry date`,
+        }}
         fields={['nemaLicenceNumber', 'nemaIssuedAt', 'nemaExpiresAt']}
         issued={ranges.nemaIssued}
         expires={ranges.nemaExpires}
@@ -137,8 +143,12 @@ export function OnboardingDetailsStep({
         picker={datePicker}
       />
       <LicenceFields
-        title="Driving licence"
-        name="Driving licence"
+        title={t`Driving licence`}
+        labels={{
+          number: t`Driving licence number`,
+          issued: t`Driving licence issue date`,
+          expires: t`Driving licence expiry date`,
+        }}
         fields={['driverLicenceNumber', 'driverLicenceIssuedAt', 'driverLicenceExpiresAt']}
         issued={ranges.drivingIssued}
         expires={ranges.drivingExpires}
@@ -155,8 +165,8 @@ type LicenceField = Exclude<WizardTextField, 'phone'>;
 
 interface LicenceFieldsProps {
   title: string;
-  /** How the fields name the licence ("NEMA licence"). */
-  name: string;
+  /** The labels of the number, issue date and expiry date fields. */
+  labels: { readonly number: string; readonly issued: string; readonly expires: string };
   /** The number, issue date and expiry date fields of the state. */
   fields: readonly [LicenceField, LicenceField, LicenceField];
   issued: DateRange;
@@ -170,7 +180,7 @@ interface LicenceFieldsProps {
 /** A licence: its heading, its number and its two dates. */
 function LicenceFields({
   title,
-  name,
+  labels,
   fields,
   issued,
   expires,
@@ -185,14 +195,14 @@ function LicenceFields({
       <StepHeading title={title} />
       <TextField
         style={fieldStyle}
-        label={`${name} number`}
+        label={labels.number}
         value={state[number]}
         onChangeText={(value) => onChange(number, value)}
         autoCapitalize="characters"
         error={errorOf(number)}
       />
       <DateField
-        label={`${name} issue date`}
+        label={labels.issued}
         value={state[issuedAt]}
         {...issued}
         onChange={(value) => onChange(issuedAt, value)}
@@ -200,7 +210,7 @@ function LicenceFields({
         error={errorOf(issuedAt)}
       />
       <DateField
-        label={`${name} expiry date`}
+        label={labels.expires}
         value={state[expiresAt]}
         {...expires}
         onChange={(value) => onChange(expiresAt, value)}

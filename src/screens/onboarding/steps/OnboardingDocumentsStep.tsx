@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { useLingui } from '@lingui/react/macro';
 
 import { DOC_SLOT_INFO, DOCUMENT_SLOTS, type DocSlot } from '../../../core/onboarding/docSlot';
 import type { OnboardingWizardState } from '../../../core/onboarding/onboardingWizardState';
@@ -17,17 +18,17 @@ export interface OnboardingDocumentsStepProps {
 
 /** The fee, then the five document scans, which unlock once the fee is paid. */
 export function OnboardingDocumentsStep({ state, onPay, onPick }: OnboardingDocumentsStepProps) {
+  const { t } = useLingui();
   const paid = state.feeSettled;
   return (
     <StepFrame
-      title="Upload verification documents"
-      subtitle="Submit clear scans or photos of your documents."
+      title={t`Upload verification documents`}
+      subtitle={t`Submit clear scans or photos of your documents.`}
     >
       {state.isComplianceResubmission || DOCUMENT_SLOTS.some((slot) => state.isKept(slot)) ? (
         <View style={styles.note}>
           <AppText variant="bodySmall" color="deeperTeal">
-            Your previously submitted documents are already on file. Upload a replacement only if a document
-            has changed.
+            {t`Your previously submitted documents are already on file. Upload a replacement only if a document has changed.`}
           </AppText>
         </View>
       ) : null}

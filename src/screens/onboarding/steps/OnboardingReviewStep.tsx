@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui } from '@lingui/react/macro';
 
 import { DOC_SLOT_INFO, DOCUMENT_SLOTS, PHOTO_SLOTS, type DocSlot } from '../../../core/onboarding/docSlot';
 import type { OnboardingWizardState } from '../../../core/onboarding/onboardingWizardState';
@@ -67,61 +68,62 @@ function LicenceCard({
   issued: string;
   expires: string;
 }) {
+  const { t } = useLingui();
   return (
     <SectionCard title={title}>
-      <SummaryRow label="Licence number" value={number} />
-      <SummaryRow label="Issued" value={issued} />
-      <SummaryRow label="Expires" value={expires} />
+      <SummaryRow label={t`Licence number`} value={number} />
+      <SummaryRow label={t`Issued`} value={issued} />
+      <SummaryRow label={t`Expires`} value={expires} />
     </SectionCard>
   );
 }
 
 /** Everything the wizard holds, as typed, before it is submitted from the bottom bar. */
 export function OnboardingReviewStep({ state }: { state: OnboardingWizardState }) {
+  const { t } = useLingui();
   const checks = (slots: readonly DocSlot[]) =>
     slots.map((slot) => (
       <CheckRow
         key={slot}
         label={DOC_SLOT_INFO[slot].label}
-        fileName={state.files[slot]?.name ?? (state.isKept(slot) ? 'On file' : undefined)}
+        fileName={state.files[slot]?.name ?? (state.isKept(slot) ? t`On file` : undefined)}
       />
     ));
   return (
     <StepFrame
-      title="Review & submit"
-      subtitle="Confirm your details before submitting for admin verification."
+      title={t`Review & submit`}
+      subtitle={t`Confirm your details before submitting for admin verification.`}
     >
-      <SectionCard title="Vehicle summary">
-        <SummaryRow label="Plate number" value={state.plate} />
-        <SummaryRow label="Chassis / VIN" value={state.chassis} />
-        <SummaryRow label="Make" value={state.make} />
-        <SummaryRow label="Model" value={state.model} />
-        <SummaryRow label="Year" value={state.year} />
-        <SummaryRow label="Capacity (litres)" value={state.capacity} />
+      <SectionCard title={t`Vehicle summary`}>
+        <SummaryRow label={t`Plate number`} value={state.plate} />
+        <SummaryRow label={t`Chassis / VIN`} value={state.chassis} />
+        <SummaryRow label={t`Make`} value={state.make} />
+        <SummaryRow label={t`Model`} value={state.model} />
+        <SummaryRow label={t`Year`} value={state.year} />
+        <SummaryRow label={t`Capacity (litres)`} value={state.capacity} />
       </SectionCard>
       <LicenceCard
-        title="Driving licence"
+        title={t`Driving licence`}
         number={state.driverLicenceNumber}
         issued={state.driverLicenceIssuedAt}
         expires={state.driverLicenceExpiresAt}
       />
       <LicenceCard
-        title="NEMA operator licence"
+        title={t`NEMA operator licence`}
         number={state.nemaLicenceNumber}
         issued={state.nemaIssuedAt}
         expires={state.nemaExpiresAt}
       />
       {state.isComplianceResubmission ? (
-        <SectionCard title="Compliance resubmission">
+        <SectionCard title={t`Compliance resubmission`}>
           <AppText color="greyMuted">
-            Your approved documents and vehicle photos remain on file. The licence information above will be
-            sent for verification again.
+            {t`Your approved documents and vehicle photos remain on file. The licence information above will be sent for verification again.`}
           </AppText>
         </SectionCard>
       ) : (
         <>
-          <SectionCard title="Uploaded documents">{checks(DOCUMENT_SLOTS)}</SectionCard>
-          <SectionCard title="Vehicle photos">{checks(PHOTO_SLOTS)}</SectionCard>
+          <SectionCard title={t`Uploaded documents`}>{checks(DOCUMENT_SLOTS)}</SectionCard>
+          <SectionCard title={t`Vehicle photos`}>{checks(PHOTO_SLOTS)}</SectionCard>
         </>
       )}
     </StepFrame>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui } from '@lingui/react/macro';
 
 import type { PickedFile } from '../../../shared/pickedFiles';
 import type { UploadOnFile } from '../../../core/onboarding/onboardingWizardState';
@@ -27,6 +28,7 @@ export function OnboardingDocumentTile({
   onFile,
   onPick,
 }: OnboardingDocumentTileProps) {
+  const { t } = useLingui();
   const chosen = file !== undefined;
   // A file picked replaces what is on file; until then the tile tells the reviewer's verdict.
   const held = !chosen && onFile !== undefined ? uploadOnFileText(onFile) : null;
@@ -60,7 +62,7 @@ export function OnboardingDocumentTile({
           </AppText>
         ) : (
           <AppText variant="bodySmall" color="greyOnLight" numberOfLines={1} ellipsizeMode="tail">
-            {chosen ? file.name : 'PDF, PNG, JPG, JPEG, or WEBP'}
+            {chosen ? file.name : t`PDF, PNG, JPG, JPEG, or WEBP`}
           </AppText>
         )}
       </View>

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui } from '@lingui/react/macro';
 
 import type { OnboardingFee } from '../../../core/onboarding/onboardingAnswers';
 import { PeloTheme } from '../../../core/theme/peloTheme';
@@ -15,13 +16,8 @@ export interface OnboardingFeeCardProps {
   onPay: () => void;
 }
 
-/** The heading: the amount when the backend gave one, else the fee's name alone. */
-function feeHeading(fee: OnboardingFee | null): string {
-  const amount = fee?.amount?.trim();
-  return amount ? `KES ${amount} · Pesapal` : 'Onboarding fee · Pesapal';
-}
-
 function StatusPill({ paid }: { paid: boolean }) {
+  const { t } = useLingui();
   const tone = paid ? colors.teal : colors.amber;
   return (
     <View
@@ -32,7 +28,7 @@ function StatusPill({ paid }: { paid: boolean }) {
     >
       <MaterialIcons name={paid ? 'check' : 'schedule'} size={14} color={tone} />
       <AppText variant="labelMedium" color={paid ? 'teal' : '#B07A00'}>
-        {paid ? 'Paid — documents unlocked' : 'Payment required'}
+        {paid ? t`Paid — documents unlocked` : t`Payment required`}
       </AppText>
     </View>
   );
@@ -40,16 +36,20 @@ function StatusPill({ paid }: { paid: boolean }) {
 
 /** The onboarding fee: its amount, whether it is paid and, until it is, the button that pays it. */
 export function OnboardingFeeCard({ fee, paid, loading, onPay }: OnboardingFeeCardProps) {
+  const { t } = useLingui();
+  // The amount when the backend gave one, else the fee's name alone.
+  const amount = fee?.amount?.trim();
+  const heading = amount ? t`KES ${amount} · Pesapal` : t`Onboarding fee · Pesapal`;
   return (
     <View style={styles.card} testID="onboarding-fee-card">
       <View style={styles.left}>
         <AppText variant="titleLarge" color="nearBlack">
-          {feeHeading(fee)}
+          {heading}
         </AppText>
         <StatusPill paid={paid} />
       </View>
       {!paid ? (
-        <Button label="Pay with Pesapal" onPress={onPay} busy={loading} height={48} style={styles.pay} />
+        <Button label={t`Pay with Pesapal`} onPress={onPay} busy={loading} height={48} style={styles.pay} />
       ) : null}
     </View>
   );

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui } from '@lingui/react/macro';
 
 import { previewAddress, type PickedFile } from '../../../shared/pickedFiles';
 import type { UploadOnFile } from '../../../core/onboarding/onboardingWizardState';
@@ -21,6 +22,7 @@ export interface OnboardingPhotoTileProps {
 
 /** One vehicle photo: a preview of the picture once chosen, the side it shows and what it must show. */
 export function OnboardingPhotoTile({ label, hint, file, onFile, onPick }: OnboardingPhotoTileProps) {
+  const { t } = useLingui();
   // Encoded once per picture, not on every redraw of the step.
   const preview = useMemo(() => (file ? previewAddress(file) : undefined), [file]);
   const chosen = file !== undefined;
@@ -30,7 +32,7 @@ export function OnboardingPhotoTile({ label, hint, file, onFile, onPick }: Onboa
     <Pressable
       onPress={onPick}
       accessibilityRole="button"
-      accessibilityLabel={`${label} photo`}
+      accessibilityLabel={t`${label} photo`}
       style={[styles.tile, (chosen || kept) && styles.chosen, held?.rejected === true && styles.rejected]}
     >
       <View style={styles.preview}>

@@ -1,21 +1,23 @@
 import { StyleSheet, View } from 'react-native';
+import { useLingui } from '@lingui/react/macro';
 
 import { PeloTheme } from '../../../core/theme/peloTheme';
 import { AppText } from '../../../widgets/AppText';
 
 /** How much of the submission has been sent: a bar and the percentage. */
 export function UploadProgress({ sent }: { sent: number }) {
+  const { t } = useLingui();
   const percent = Math.round(Math.min(1, Math.max(0, sent)) * 100);
   return (
     <View
       style={styles.box}
       accessibilityRole="progressbar"
-      accessibilityLabel="Upload progress"
+      accessibilityLabel={t`Upload progress`}
       accessibilityValue={{ min: 0, max: 100, now: percent }}
     >
       <View style={styles.row}>
         <AppText variant="labelMedium" color="greyMuted">
-          {percent < 100 ? 'Uploading documents and photos…' : 'Upload complete. Waiting for confirmation…'}
+          {percent < 100 ? t`Uploading documents and photos…` : t`Upload complete. Waiting for confirmation…`}
         </AppText>
         <AppText variant="labelMedium" color="teal" mono testID="upload-percent">
           {`${percent}%`}

@@ -1,15 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui } from '@lingui/react/macro';
 
 import type { VerificationDocument, VerificationStatus } from '../../../core/onboarding/onboardingAnswers';
 import { PeloTheme } from '../../../core/theme/peloTheme';
 import { AppText } from '../../../widgets/AppText';
-import { statusLook } from '../verificationStatuses';
+import { documentWord, statusLook } from '../verificationStatuses';
 
 const present = (text: string | undefined): text is string => text !== undefined && text.trim() !== '';
 
 /** The status with its title and explanation, and a row per uploaded document. */
 export function VerificationResultBox({ result }: { result: VerificationStatus }) {
+  const { t } = useLingui();
   const look = statusLook(result.status);
   return (
     <View
@@ -19,11 +21,11 @@ export function VerificationResultBox({ result }: { result: VerificationStatus }
       <View style={styles.head}>
         <MaterialIcons name={look.icon} size={28} color={look.color} />
         <AppText variant="titleLarge" color="nearBlack" style={styles.flex}>
-          {look.title}
+          {t(look.title)}
         </AppText>
       </View>
       <AppText color="greyMuted" style={styles.body}>
-        {present(result.reason) ? result.reason.trim() : look.text}
+        {present(result.reason) ? result.reason.trim() : t(look.text)}
       </AppText>
       {result.documents.map((doc, index) => (
         <DocumentRow key={index} document={doc} />
@@ -33,16 +35,19 @@ export function VerificationResultBox({ result }: { result: VerificationStatus }
 }
 
 function DocumentRow({ document }: { document: VerificationDocument }) {
+  const { t } = useLingui();
   const look = statusLook(document.verificationStatus);
   return (
     <View style={styles.row} testID="verification-document">
       <MaterialIcons name={look.icon} size={20} color={look.color} />
       <View style={styles.flex}>
         <AppText variant="labelLarge" weight="bold" color="nearBlack">
-          {document.type.replaceAll('_', ' ')}
+          {documentWord(document.type, 'type', t)}
         </AppText>
         <AppText variant="bodySmall" color={look.color}>
-          {present(document.rejectionReason) ? document.rejectionReason : document.verificationStatus}
+          {present(document.rejectionReason)
+            ? document.rejectionReason
+            : documentWord(document.verificationStatus, 'status', t)}
         </AppText>
       </View>
     </View>

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui } from '@lingui/react/macro';
 
 import { PeloTheme } from '../../../core/theme/peloTheme';
 import type { AppExit } from '../../../core/onboarding/onboardingDevice';
@@ -74,6 +75,7 @@ function PaymentDialog({
   onClose: (paid: boolean) => void;
   appExit: AppExit;
 }) {
+  const { t } = useLingui();
   const [phone, setPhone] = useState(request.initialPhone);
   const [failure, setFailure] = useState<string | null>(null);
   const shown = useMounted();
@@ -100,7 +102,7 @@ function PaymentDialog({
     if (paid) onClose(true);
     // The buttons follow the payment's state again, and the reason shows in the dialog itself:
     // the wizard's banner is behind the overlay.
-    else setFailure(request.failureReason() ?? 'The payment did not go through. Please try again.');
+    else setFailure(request.failureReason() ?? t`The payment did not go through. Please try again.`);
   };
 
   return (
@@ -108,37 +110,37 @@ function PaymentDialog({
       <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
       <View style={styles.dialog} accessibilityRole="alert">
         <AppText accessibilityRole="header" variant="headlineSmall" weight="bold" color="white">
-          Pay onboarding fee
+          {t`Pay onboarding fee`}
         </AppText>
         <AppText variant="labelMedium" color="paleTeal" style={styles.fieldLabel}>
-          Payment phone number
+          {t`Payment phone number`}
         </AppText>
         <TextField
-          label="Payment phone number"
+          label={t`Payment phone number`}
           hideLabel
           tone="dark"
           value={phone}
           onChangeText={setPhone}
           disabled={busy}
           kind="phone"
-          placeholder="Used by Pesapal at secure checkout"
+          placeholder={t`Used by Pesapal at secure checkout`}
         />
         <AppText variant="bodySmall" color="greyOnLight" style={styles.note}>
-          May differ from the registered driver number. The fee remains linked to this driver account.
+          {t`May differ from the registered driver number. The fee remains linked to this driver account.`}
         </AppText>
         <View style={styles.provider}>
           <MaterialIcons name="verified-user" size={22} color={colors.lightTeal} />
           <View style={styles.flex}>
             <AppText variant="labelLarge" color="white">
-              Pesapal secure checkout
+              {t`Pesapal secure checkout`}
             </AppText>
             <AppText variant="bodySmall" color="greyOnLight">
-              Available for this onboarding fee.
+              {t`Available for this onboarding fee.`}
             </AppText>
           </View>
         </View>
         <AppText variant="bodySmall" color="greyOnLight" style={styles.note}>
-          Direct M-Pesa, Airtel Money and cash payments are currently unavailable.
+          {t`Direct M-Pesa, Airtel Money and cash payments are currently unavailable.`}
         </AppText>
         {failure !== null ? (
           <View style={styles.failure} testID="payment-failure">
@@ -151,13 +153,13 @@ function PaymentDialog({
         <View style={styles.actions}>
           <Button
             preset="text"
-            label="Cancel"
+            label={t`Cancel`}
             color={colors.lightTeal}
             onPress={() => onClose(false)}
             disabled={busy}
           />
           <Button
-            label="Continue to Pesapal"
+            label={t`Continue to Pesapal`}
             onPress={() => void pay()}
             busy={busy}
             height={48}
