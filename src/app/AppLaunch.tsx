@@ -57,16 +57,18 @@ export function AppLaunch() {
     let live = true;
     let frame = 0;
     // A few frames in, so the splash is on the display, fading in, before the rest of the app is
-    // fetched and evaluated.
-    let frames = VISIBLE_FRAMES;
+    // fetched and evaluated. A page of its own shows only the background meanwhile: one frame.
+    let frames = address === Routes.splash ? VISIBLE_FRAMES : 1;
     const next = () => {
       if (--frames > 0) {
         frame = requestAnimationFrame(next);
         return;
       }
       // A page of its own (a reload) needs the services, and a signed-in one the session's
-      // restore: their code loads alongside the app's, not after it.
-      if (address !== Routes.splash) void ensureAppServices(store);
+      // restore: their code loads alongside the app's, not after it, and the restore starts as
+      // soon as it is in, so the profile is asked for while the app and the screen still load.
+      if (address !== Routes.splash)
+        void ensureAppServices(store).then((services) => services.authNotifier.tryRestoreSession());
       // A failure is already in the log; the splash stays.
       loadApplication().then(
         (loaded) => {

@@ -223,22 +223,28 @@ export class AuthNotifier {
     const superseded = () => run !== this.sessionRun;
     let cached: DriverProfile | null = null;
     try {
-      const accessToken = await this.secureStore.read(ACCESS_TOKEN_KEY);
-      const refreshToken = await this.secureStore.read(REFRESH_TOKEN_KEY);
+      // The three entries are read together: on the web each is a store lookup and a decryption.
+      const [accessToken, refreshToken, storedProfile] = await Promise.all([
+        this.secureStore.read(ACCESS_TOKEN_KEY),
+        this.secureStore.read(REFRESH_TOKEN_KEY),
+        readCachedProfile(this.secureStore),
+      ]);
       if (superseded()) return this.state.isAuthenticated;
       if (!accessToken || !refreshToken) {
         await this.clearLocalSession();
         return false;
       }
 
-      cached = await readCachedProfile(this.secureStore);
-      if (superseded()) return this.state.isAuthenticated;
+      // The fresh profile is asked for before the cached one is drawn: drawing the screens it opens
+      // keeps the page busy, and the request should not wait behind it.
+      const fresh = this.api.getProfile();
+      cached = storedProfile;
       if (cached !== null) {
         this.setState(AuthState.authenticated(cached));
         this.deps.socket.connect(cached.id, accessToken);
       }
 
-      const profile = await this.api.getProfile();
+      const profile = await fresh;
       if (superseded()) return this.state.isAuthenticated;
       await writeCachedProfile(this.secureStore, profile);
       this.setState(AuthState.authenticated(profile));

@@ -56,6 +56,14 @@ describe('browser secure store', () => {
     expect(await store.read('k')).toBeNull();
   });
 
+  it('reads a missing entry as null even when the key cannot be had, and a present one as unreadable', async () => {
+    const table = new MapTable();
+    table.records.set('access_token', { nonce: new Uint8Array(12), sealed: new Uint8Array(32) });
+    const store = createBrowserSecureStore(table, () => Promise.reject(new Error('no key')), crypto);
+    expect(await store.read('refresh_token')).toBeNull();
+    await expect(store.read('access_token')).rejects.toBeInstanceOf(SecureValueUnreadableError);
+  });
+
   it.each<[string, (table: MapTable) => void]>([
     ['an altered ciphertext', (t) => void (t.records.get('access_token')!.sealed[0]! ^= 1)],
     [

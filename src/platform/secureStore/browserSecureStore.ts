@@ -39,12 +39,15 @@ export function createBrowserSecureStore(
   });
   return {
     async read(key) {
+      // The key is fetched while the record is, not after it.
+      const cryptoKey = encryptionKey();
+      void cryptoKey.catch(() => undefined);
       const record = await table.get(key);
       if (record === null) return null;
       try {
         const plain = await webCrypto.subtle.decrypt(
           params(key, record.nonce),
-          await encryptionKey(),
+          await cryptoKey,
           new Uint8Array(record.sealed),
         );
         return decoder.decode(plain);
