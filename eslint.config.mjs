@@ -27,6 +27,7 @@ const LOCALISED = [
   'src/screens/inbox',
   'src/screens/earnings',
   'src/screens/profile',
+  'src/screens/jobs',
 ];
 
 /** Literals that are code, not text: names, keys, styles, identifiers. */

@@ -125,3 +125,24 @@ test('an offer another driver took, or the customer cancelled, says so', async (
   expect((await request.post(`/dev/bookings/${cancelled.id}/cancel`)).ok()).toBe(true);
   await expect(page.getByText('The customer cancelled this request.')).toBeVisible();
 });
+
+test('an offer that comes as the app starts shows in Kiswahili, with its figures, actions and time left', async ({
+  page,
+  request,
+}) => {
+  const phone = await onlineDriver(page, request);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Language' }).click();
+  await page.getByTestId('language-sheet').getByRole('button', { name: 'Kiswahili' }).click();
+
+  // A fresh start at "/", the offer sent while the app is still loading.
+  await page.goto('/');
+  await offerTo(request, phone, { estimatedEarnings: 4200, serviceType: 'EMERGENCY' });
+  await expect(page).toHaveURL(/\/incoming-job$/);
+  await expect(page.getByText('Ombi jipya la kazi')).toBeVisible();
+  await expect(page.getByText('Dharura', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('offer-decision').getByText(/^\d+\.\d km kutoka kwako$/)).toBeVisible();
+  await expect(page.getByRole('timer')).toHaveAccessibleName(/^Zimebaki dakika (29|30)$/);
+  await expect(page.getByRole('button', { name: 'Kubali kazi' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Kataa' })).toBeEnabled();
+});

@@ -250,8 +250,9 @@ describe('literal texts of the lint configuration', () => {
       false,
     ],
     ['src/screens/auth/X.test.tsx', "export const a = 'Login failed. Please try again.';", false],
-    // A folder not converted yet is left alone.
-    ['src/screens/jobs/x.ts', "export const a = 'Job accepted.';", false],
+    ['src/screens/jobs/x.ts', "export const a = 'Job accepted.';", true],
+    // A folder outside the localised ones (test helpers) is left alone.
+    ['src/testing/x.ts', "export const a = 'Job accepted.';", false],
   ];
 
   let results: Reported[][];

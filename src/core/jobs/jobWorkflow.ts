@@ -58,7 +58,6 @@ export type StageOutcome =
 export type DisposalOutcome =
   { readonly kind: 'sent'; readonly verificationStatus: string | undefined } | { readonly kind: 'queued' };
 
-export const savedOffline = () => t`Saved — sends when you’re back online`;
 export const cancelledByCustomer = () => t`The customer cancelled this job.`;
 export const outboxPending = () =>
   t`Your saved updates have not been sent yet. Complete the job once you are back online and they have gone.`;

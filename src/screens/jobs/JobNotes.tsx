@@ -1,14 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui } from '@lingui/react/macro';
 
-import { savedOffline } from '../../core/jobs/jobWorkflow';
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../../widgets/AppText';
 import { Button } from '../../widgets/Button';
 
 const { colors } = PeloTheme;
-
-export const JOB_CANCELLED = 'This job was cancelled by the customer.';
 
 /** The job ended under the driver's hands: why, and the way back. Every job page shows it the same way. */
 export function CancelledBanner({
@@ -18,19 +16,20 @@ export function CancelledBanner({
   onDashboard: () => void;
   light?: boolean;
 }) {
+  const { t } = useLingui();
   return (
     <View style={[styles.box, styles.cancelled]} testID="job-cancelled" accessibilityRole="alert">
       <View style={styles.row}>
         <MaterialIcons name="cancel" size={22} color={colors.red} />
         <AppText variant="titleMedium" color={light ? 'nearBlack' : 'white'} style={styles.flex}>
-          {JOB_CANCELLED}
+          {t`This job was cancelled by the customer.`}
         </AppText>
       </View>
       <Button
         preset="outlined"
         height={48}
         color={light ? undefined : colors.white}
-        label="Back to Dashboard"
+        label={t`Back to Dashboard`}
         icon="dashboard"
         onPress={onDashboard}
       />
@@ -48,6 +47,7 @@ export interface OutboxNotesProps {
 
 /** What waits on the device, and what of it the backend refused. */
 export function OutboxNotes({ saved, notice, onDismissNotice }: OutboxNotesProps) {
+  const { t } = useLingui();
   return (
     <>
       {saved ? (
@@ -55,7 +55,7 @@ export function OutboxNotes({ saved, notice, onDismissNotice }: OutboxNotesProps
           <View style={styles.row}>
             <MaterialIcons name="cloud-upload" size={20} color={colors.amber} />
             <AppText variant="bodyMedium" color="white" style={styles.flex}>
-              {savedOffline()}
+              {t`Saved — sends when you’re back online`}
             </AppText>
           </View>
         </View>
@@ -69,7 +69,7 @@ export function OutboxNotes({ saved, notice, onDismissNotice }: OutboxNotesProps
             </AppText>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Dismiss"
+              accessibilityLabel={t`Dismiss`}
               hitSlop={8}
               onPress={onDismissNotice}
             >

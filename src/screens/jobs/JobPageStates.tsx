@@ -1,12 +1,11 @@
 import { StyleSheet, View } from 'react-native';
+import { useLingui } from '@lingui/react/macro';
 
 import { PeloTheme } from '../../core/theme/peloTheme';
 import { AppText } from '../../widgets/AppText';
 import { CentredSpinner } from '../../widgets/CentredState';
 import { JobTopBar } from './JobTopBar';
 import { Button } from '../../widgets/Button';
-
-export const NO_JOB_DATA = 'No job data found. Please go back and select a job again.';
 
 interface StateProps {
   /** The top bar's title; no bar without one. */
@@ -27,19 +26,21 @@ export function LookingForJobPage({ title, onBack, dark = false }: StateProps) {
 }
 
 interface MissingProps extends StateProps {
-  message: string;
+  /** The sentence; by default, that no job data was found. */
+  message?: string;
   /** Offers the way back to the dashboard under the sentence. */
   onDashboard?: () => void;
 }
 
 /** A job page with no job to show: one centred sentence, and the way back when one is given. */
 export function MissingJobPage({ title, onBack, dark = false, message, onDashboard }: MissingProps) {
+  const { t } = useLingui();
   return (
     <View style={[styles.page, dark && styles.dark]}>
       {title !== undefined ? <JobTopBar title={title} onBack={onBack} /> : null}
       <View style={styles.centre}>
         <AppText align="center" color={dark ? 'greyTertiary' : 'greySecondary'}>
-          {message}
+          {message ?? t`No job data found. Please go back and select a job again.`}
         </AppText>
         {onDashboard !== undefined ? (
           <View style={styles.action}>
@@ -47,7 +48,7 @@ export function MissingJobPage({ title, onBack, dark = false, message, onDashboa
               preset="outlined"
               height={48}
               color={dark ? PeloTheme.colors.white : undefined}
-              label="Back to Dashboard"
+              label={t`Back to Dashboard`}
               icon="dashboard"
               onPress={onDashboard}
             />

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui } from '@lingui/react/macro';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PeloTheme } from '../../core/theme/peloTheme';
@@ -19,6 +20,7 @@ export interface JobTopBarProps {
 
 /** The teal bar at the top of a job page, clear of the status bar, with the link's bar under it. */
 export function JobTopBar({ title, onBack, mono = false, trailing }: JobTopBarProps) {
+  const { t } = useLingui();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -27,7 +29,7 @@ export function JobTopBar({ title, onBack, mono = false, trailing }: JobTopBarPr
           <Pressable
             onPress={onBack}
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t`Back`}
             hitSlop={8}
             style={styles.icon}
           >

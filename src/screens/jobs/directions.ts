@@ -1,5 +1,6 @@
 /** The hand-off to the maps application for turn-by-turn driving directions. */
 import { useAtomValue } from 'jotai';
+import { t } from '@lingui/core/macro';
 
 import { urlLauncherProvider } from '../../core/jobs/jobDeviceProviders';
 import type { JobRequest } from '../../core/models/jobRequest';
@@ -31,14 +32,20 @@ export function disposalDirectionsUrl(job: JobRequest): string {
   );
 }
 
-export const navigationUnavailable = (place: string) =>
-  `No maps application could open the directions. Install Google Maps, or navigate to the ${place} yourself.`;
+/** Where the directions lead. */
+export type DirectionsPlace = 'pickup' | 'disposal';
+
+function navigationUnavailable(place: DirectionsPlace): string {
+  return place === 'pickup'
+    ? t`No maps application could open the directions. Install Google Maps, or navigate to the pickup address yourself.`
+    : t`No maps application could open the directions. Install Google Maps, or navigate to the disposal site yourself.`;
+}
 
 /**
  * Opens directions with the platform's handler; when nothing takes the address, says so and names
  * the place to drive to by other means.
  */
-export function useDirections(): (url: string, place: string) => Promise<void> {
+export function useDirections(): (url: string, place: DirectionsPlace) => Promise<void> {
   const launcher = useAtomValue(urlLauncherProvider);
   const mounted = useMounted();
   return async (url, place) => {
@@ -50,6 +57,6 @@ export function useDirections(): (url: string, place: string) => Promise<void> {
     } catch {
       // Said below, as when nothing takes the address.
     }
-    if (mounted.current) await showMessageDialog('Navigation Unavailable', navigationUnavailable(place));
+    if (mounted.current) await showMessageDialog(t`Navigation Unavailable`, navigationUnavailable(place));
   };
 }

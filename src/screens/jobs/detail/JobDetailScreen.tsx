@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { useLingui } from '@lingui/react/macro';
 
 import { clipboardProvider } from '../../../core/jobs/jobDeviceProviders';
 import { isUnderWay } from '../../../core/jobs/jobLookup';
@@ -7,28 +8,29 @@ import type { ScreenProps } from '../../../navigation/lazyScreen';
 import { useAppRouter } from '../../../navigation/hooks';
 import { showMessageDialog } from '../../../widgets/dialog/showMessageDialog';
 import { JobDetailView } from './JobDetailView';
-import { LookingForJobPage, MissingJobPage, NO_JOB_DATA } from '../JobPageStates';
+import { LookingForJobPage, MissingJobPage } from '../JobPageStates';
 import { useMonospacedFaces } from '../../../widgets/appFonts';
 import { useJobPage } from '../useJobPage';
 
 /** The page at "/app/jobs/details": one job in full, from the record it was opened with. */
 export function JobDetailScreen({ extra, addressId }: ScreenProps) {
+  const { t } = useLingui();
   useMonospacedFaces();
   const router = useAppRouter();
   const clipboard = useAtomValue(clipboardProvider);
   const found = useJobPage(extra, addressId);
   const back = () => router.pop();
-  if (found.state === 'looking') return <LookingForJobPage title="Job Details" onBack={back} />;
-  if (found.state === 'none')
-    return <MissingJobPage title="Job Details" onBack={back} message={NO_JOB_DATA} />;
+  if (found.state === 'looking') return <LookingForJobPage title={t`Job Details`} onBack={back} />;
+  if (found.state === 'none') return <MissingJobPage title={t`Job Details`} onBack={back} />;
   const { job } = found;
+  const { jobRef } = job;
 
   const copyRef = async () => {
     try {
-      await clipboard.setText(job.jobRef);
-      await showMessageDialog('Copied', `${job.jobRef} copied.`);
+      await clipboard.setText(jobRef);
+      await showMessageDialog(t`Copied`, t`${jobRef} copied.`);
     } catch {
-      await showMessageDialog('Copy Failed', 'The job reference could not be copied.');
+      await showMessageDialog(t`Copy Failed`, t`The job reference could not be copied.`);
     }
   };
 

@@ -1,6 +1,8 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui as useLanguage } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JobRequest } from '../../../core/models/jobRequest';
@@ -13,7 +15,8 @@ import { SectionHeader } from '../../../widgets/SectionHeader';
 import { Button } from '../../../widgets/Button';
 import { StatusPill } from '../../../widgets/jobStatus/StatusPill';
 import { JOB_STATUS_LOOK } from '../../../widgets/jobStatus/jobStatusLook';
-import { earningsBreakdown, jobTimeline, SERVICE_BADGES } from './jobDetailRules';
+import { SERVICE_BADGES } from '../serviceBadges';
+import { earningsBreakdown, jobTimeline } from './jobDetailRules';
 import { dateTimeText } from '../jobTimes';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -27,19 +30,21 @@ export interface JobDetailViewProps {
   onContinue?: () => void;
 }
 
-export const ACTIVE_BANNER = 'This job is currently active. Tap "Continue Job" to resume.';
-
 export function JobDetailView({ job, onBack, onCopy, onContinue }: JobDetailViewProps) {
+  const { t } = useLingui();
   const insets = useSafeAreaInsets();
   const cancelled = job.status === JobStatus.cancelled;
   const disposal = job.progress?.disposal;
+  const [kilolitres, litres] = [oneDecimal(job.estimatedVolumeLitres / 1000), job.estimatedVolumeLitres];
+  const distance = oneDecimal(job.distanceToCustomerKm);
+  const distanceToSite = oneDecimal(job.nearestDisposalDistanceKm);
   return (
     <View style={styles.page}>
       <View style={[styles.header, { paddingTop: insets.top + 4 }]}>
         <View style={styles.headerRow}>
-          <IconButton icon="arrow-back" label="Back" onPress={onBack} />
+          <IconButton icon="arrow-back" label={t`Back`} onPress={onBack} />
           <View style={styles.flex} />
-          <IconButton icon="content-copy" label="Copy job ref" onPress={onCopy} />
+          <IconButton icon="content-copy" label={t`Copy job ref`} onPress={onCopy} />
         </View>
         <AppText variant="displaySmall" mono accessibilityRole="header" style={styles.ref}>
           {job.jobRef}
@@ -55,45 +60,36 @@ export function JobDetailView({ job, onBack, onCopy, onContinue }: JobDetailView
           <View style={styles.activeBanner} testID="active-banner">
             <MaterialIcons name="info-outline" size={18} color={colors.deeperTeal} />
             <AppText variant="bodySmall" color="deeperTeal" style={styles.flex}>
-              {ACTIVE_BANNER}
+              {t`This job is currently active. Tap "Continue Job" to resume.`}
             </AppText>
           </View>
         ) : null}
 
         {!cancelled ? <EarningsCard job={job} /> : null}
 
-        <SectionHeader title="Customer" />
+        <SectionHeader title={t`Customer`} />
         <Card>
-          <DetailRow icon="person" label="Name" value={job.customerName} />
-          <DetailRow icon="place" label="Pickup address" value={job.pickupAddress} />
-          <DetailRow
-            icon="route"
-            label="Distance to customer"
-            value={`${oneDecimal(job.distanceToCustomerKm)} km`}
-            last
-          />
+          <DetailRow icon="person" label={t`Name`} value={job.customerName} />
+          <DetailRow icon="place" label={t`Pickup address`} value={job.pickupAddress} />
+          <DetailRow icon="route" label={t`Distance to customer`} value={t`${distance} km`} last />
         </Card>
 
-        <SectionHeader title="Service Details" />
+        <SectionHeader title={t`Service Details`} />
         <Card>
-          <DetailRow
-            icon="water-drop"
-            label="Est. volume"
-            value={`${oneDecimal(job.estimatedVolumeLitres / 1000)} kL  (${job.estimatedVolumeLitres} L)`}
-          />
+          <DetailRow icon="water-drop" label={t`Est. volume`} value={t`${kilolitres} kL  (${litres} L)`} />
           <DetailRow
             icon="category"
-            label="Service type"
+            label={t`Service type`}
             value={<StatusPill look={SERVICE_BADGES[job.serviceType]} />}
           />
-          <DetailRow icon="schedule" label="Requested" value={dateTimeText(job.createdAt)} last />
+          <DetailRow icon="schedule" label={t`Requested`} value={dateTimeText(job.createdAt)} last />
         </Card>
 
-        <SectionHeader title="Disposal Site" />
+        <SectionHeader title={t`Disposal Site`} />
         <View style={styles.siteCard}>
           <DetailRow
             icon="recycling"
-            label="Site ID"
+            label={t`Site ID`}
             value={
               <AppText mono color="tealOnLight" weight="bold">
                 {job.nearestDisposalSiteId === '' ? '--' : job.nearestDisposalSiteId}
@@ -102,22 +98,21 @@ export function JobDetailView({ job, onBack, onCopy, onContinue }: JobDetailView
           />
           <DetailRow
             icon="straighten"
-            label="Distance to site"
-            value={`${oneDecimal(job.nearestDisposalDistanceKm)} km from pickup`}
+            label={t`Distance to site`}
+            value={t`${distanceToSite} km from pickup`}
             last
           />
           <View style={styles.siteInfo}>
             <MaterialIcons name="gps-fixed" size={16} color={colors.deepTeal} />
             <AppText variant="bodySmall" color="deeperTeal" style={styles.flex}>
-              GPS coordinates are automatically verified on arrival at site. Disposal is logged to NEMA on
-              confirmation.
+              {t`GPS coordinates are automatically verified on arrival at site. Disposal is logged to NEMA on confirmation.`}
             </AppText>
           </View>
         </View>
 
         {disposal !== undefined || job.status === JobStatus.completed ? (
           <>
-            <SectionHeader title="Disposal Log" />
+            <SectionHeader title={t`Disposal Log`} />
             <DisposalLogCard disposal={disposal} />
           </>
         ) : null}
@@ -127,22 +122,22 @@ export function JobDetailView({ job, onBack, onCopy, onContinue }: JobDetailView
             <MaterialIcons name="cancel" size={22} color={colors.red} />
             <View style={styles.flex}>
               <AppText variant="titleMedium" color="nearBlack">
-                Job was cancelled
+                {t`Job was cancelled`}
               </AppText>
               <AppText variant="bodySmall" color="greyOnLight">
-                No charge was made. This job does not affect your acceptance rate.
+                {t`No charge was made. This job does not affect your acceptance rate.`}
               </AppText>
             </View>
           </View>
         ) : null}
 
-        <SectionHeader title="Timeline" />
+        <SectionHeader title={t`Timeline`} />
         <TimelineCard job={job} />
       </ScrollView>
 
       {onContinue !== undefined ? (
         <Button
-          label="Continue Job"
+          label={t`Continue Job`}
           icon="play-arrow"
           height={52}
           onPress={onContinue}
@@ -202,15 +197,16 @@ function DetailRow({
 }
 
 function EarningsCard({ job }: { job: JobRequest }) {
+  const { t } = useLingui();
   const split = earningsBreakdown(job);
   const cells: [string, number, string][] = [
     [split.totalLabel, split.total, 'earning-total'],
     [split.commissionLabel, split.commission, 'earning-commission'],
-    ['Your Earnings', split.earnings, 'earning-yours'],
+    [t`Your Earnings`, split.earnings, 'earning-yours'],
   ];
   return (
     <>
-      <SectionHeader title="Earnings Breakdown" />
+      <SectionHeader title={t`Earnings Breakdown`} />
       <View style={styles.earnings}>
         <View style={styles.earningCells}>
           {cells.map(([label, amount, testID]) => (
@@ -233,11 +229,12 @@ function EarningsCard({ job }: { job: JobRequest }) {
 }
 
 function DisposalLogCard({ disposal }: { disposal: LoggedDisposal | undefined }) {
+  const { t } = useLingui();
   if (disposal === undefined)
     return (
       <View style={[styles.logCard, styles.logMissing]} testID="disposal-log-card">
         <AppText variant="bodyMedium" color="greyMuted">
-          No disposal log is on record for this job.
+          {t`No disposal log is on record for this job.`}
         </AppText>
       </View>
     );
@@ -247,15 +244,13 @@ function DisposalLogCard({ disposal }: { disposal: LoggedDisposal | undefined })
     disposal.latitude !== undefined && disposal.longitude !== undefined
       ? `${disposal.latitude.toFixed(4)}, ${disposal.longitude.toFixed(4)}`
       : '--';
-  const rows: [string, string][] = [
-    ['NEMA Ref', disposal.reference === '' ? '--' : disposal.reference],
-    ['Site', disposal.siteName],
-    [
-      'Volume pumped',
-      `${wholeText(disposal.volumeLitres)} L (${oneDecimal(disposal.volumeLitres / 1000)} kL)`,
-    ],
-    ['GPS coordinates', coordinates],
-    ['Logged at', disposal.loggedAt !== undefined ? dateTimeText(disposal.loggedAt) : '--'],
+  const [litres, kilolitres] = [wholeText(disposal.volumeLitres), oneDecimal(disposal.volumeLitres / 1000)];
+  const rows: [string, string, string][] = [
+    ['reference', t`NEMA Ref`, disposal.reference === '' ? '--' : disposal.reference],
+    ['site', t`Site`, disposal.siteName],
+    ['volume', t`Volume pumped`, t`${litres} L (${kilolitres} kL)`],
+    ['position', t`GPS coordinates`, coordinates],
+    ['logged', t`Logged at`, disposal.loggedAt !== undefined ? dateTimeText(disposal.loggedAt) : '--'],
   ];
   return (
     <View
@@ -265,16 +260,16 @@ function DisposalLogCard({ disposal }: { disposal: LoggedDisposal | undefined })
       <View style={styles.logHead}>
         <MaterialIcons name={verified ? 'verified' : 'report-problem'} size={20} color={tone} />
         <AppText variant="titleMedium" color="nearBlack" style={styles.flex}>
-          {verified ? 'NEMA Verified' : 'GPS Verification Under Review'}
+          {verified ? t`NEMA Verified` : t`GPS Verification Under Review`}
         </AppText>
         <View style={[styles.tag, { backgroundColor: tone }]}>
           <AppText variant="labelSmall" color={verified ? 'white' : 'nearBlack'}>
-            {verified ? 'GPS ✓' : 'GPS review'}
+            {verified ? t`GPS ✓` : t`GPS review`}
           </AppText>
         </View>
       </View>
-      {rows.map(([label, value]) => (
-        <View key={label} style={styles.logRow}>
+      {rows.map(([key, label, value]) => (
+        <View key={key} style={styles.logRow}>
           <AppText variant="bodySmall" color="greyOnLight" style={styles.detailLabel}>
             {label}
           </AppText>
@@ -288,13 +283,15 @@ function DisposalLogCard({ disposal }: { disposal: LoggedDisposal | undefined })
 }
 
 function TimelineCard({ job }: { job: JobRequest }) {
+  // The rows are worded in the language of the moment.
+  useLanguage();
   const rows = jobTimeline(job);
   return (
     <View style={styles.card} testID="job-timeline">
       {rows.map((row, index) => {
         const last = index === rows.length - 1;
         return (
-          <View key={row.label} style={styles.timelineRow} testID={`timeline-${row.label}`}>
+          <View key={row.key} style={styles.timelineRow} testID={`timeline-${row.label}`}>
             <View style={styles.rail}>
               <View
                 style={[

@@ -1,44 +1,33 @@
 /** What the job detail page shows for a job: badges, the earnings split and the timeline. */
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 
-import {
-  JobStatus,
-  jobStatusIndex,
-  type JobRequest,
-  type ServiceType,
-} from '../../../core/models/jobRequest';
-import { PeloTheme } from '../../../core/theme/peloTheme';
-import type { StatusLook } from '../../../widgets/jobStatus/jobStatusLook';
+import { JobStatus, jobStatusIndex, type JobRequest } from '../../../core/models/jobRequest';
 import { timeText } from '../jobTimes';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const { colors } = PeloTheme;
-
-export const SERVICE_BADGES: { readonly [S in ServiceType]: StatusLook } = {
-  standard: { label: 'Standard', color: colors.teal },
-  emergency: { label: 'Emergency', color: colors.red },
-  scheduled: { label: 'Scheduled', color: colors.amber },
-};
-
 /** The timeline's stages, `matched` to `completed`. */
-const STAGE_ROWS: readonly { status: JobStatus; label: string; icon: IconName }[] = [
-  { status: JobStatus.matched, label: 'Driver Matched', icon: 'local-shipping' },
-  { status: JobStatus.enRouteToCustomer, label: 'En Route to Customer', icon: 'route' },
-  { status: JobStatus.arrivedAtCustomer, label: 'Arrived at Customer', icon: 'pin-drop' },
-  { status: JobStatus.startedPumpingAtCustomer, label: 'Started Pumping', icon: 'play-arrow' },
-  { status: JobStatus.pumpingInProgress, label: 'Pumping In Progress', icon: 'water-drop' },
-  { status: JobStatus.finishedPumping, label: 'Finished Pumping', icon: 'task-alt' },
-  { status: JobStatus.enRouteToDisposalPoint, label: 'En Route to Disposal', icon: 'route' },
-  { status: JobStatus.arrivedAtDisposalPoint, label: 'Arrived at Disposal', icon: 'place' },
-  { status: JobStatus.startedDisposing, label: 'Started Disposing', icon: 'play-arrow' },
-  { status: JobStatus.disposingInProgress, label: 'Disposing In Progress', icon: 'delete' },
-  { status: JobStatus.finishedDisposing, label: 'Finished Disposing', icon: 'verified' },
-  { status: JobStatus.completed, label: 'Job Completed', icon: 'check-circle' },
+const STAGE_ROWS: readonly { status: JobStatus; label: MessageDescriptor; icon: IconName }[] = [
+  { status: JobStatus.matched, label: msg`Driver Matched`, icon: 'local-shipping' },
+  { status: JobStatus.enRouteToCustomer, label: msg`En Route to Customer`, icon: 'route' },
+  { status: JobStatus.arrivedAtCustomer, label: msg`Arrived at Customer`, icon: 'pin-drop' },
+  { status: JobStatus.startedPumpingAtCustomer, label: msg`Started Pumping`, icon: 'play-arrow' },
+  { status: JobStatus.pumpingInProgress, label: msg`Pumping In Progress`, icon: 'water-drop' },
+  { status: JobStatus.finishedPumping, label: msg`Finished Pumping`, icon: 'task-alt' },
+  { status: JobStatus.enRouteToDisposalPoint, label: msg`En Route to Disposal`, icon: 'route' },
+  { status: JobStatus.arrivedAtDisposalPoint, label: msg`Arrived at Disposal`, icon: 'place' },
+  { status: JobStatus.startedDisposing, label: msg`Started Disposing`, icon: 'play-arrow' },
+  { status: JobStatus.disposingInProgress, label: msg`Disposing In Progress`, icon: 'delete' },
+  { status: JobStatus.finishedDisposing, label: msg`Finished Disposing`, icon: 'verified' },
+  { status: JobStatus.completed, label: msg`Job Completed`, icon: 'check-circle' },
 ];
 
 export interface TimelineRow {
+  /** The row's status, or "requested" for the first. */
+  readonly key: JobStatus | 'requested';
   readonly label: string;
   readonly icon: IconName;
   readonly reached: boolean;
@@ -55,7 +44,8 @@ export function jobTimeline(job: JobRequest): TimelineRow[] {
     return time === undefined ? NO_TIME : timeText(time);
   };
   const requested: TimelineRow = {
-    label: 'Job Requested',
+    key: 'requested',
+    label: t`Job Requested`,
     icon: 'notifications-active',
     reached: true,
     detail: timeText(job.createdAt),
@@ -63,14 +53,20 @@ export function jobTimeline(job: JobRequest): TimelineRow[] {
   if (job.status === JobStatus.cancelled)
     return [
       requested,
-      { label: 'Job Cancelled', icon: 'cancel', reached: true, detail: at(JobStatus.cancelled) },
+      {
+        key: JobStatus.cancelled,
+        label: t`Job Cancelled`,
+        icon: 'cancel',
+        reached: true,
+        detail: at(JobStatus.cancelled),
+      },
     ];
   const current = jobStatusIndex(job.status);
   return [
     requested,
     ...STAGE_ROWS.map(({ status, label, icon }) => {
       const reached = job.status === JobStatus.completed || jobStatusIndex(status) <= current;
-      return { label, icon, reached, detail: reached ? at(status) : 'Pending' };
+      return { key: status, label: i18n._(label), icon, reached, detail: reached ? at(status) : t`Pending` };
     }),
   ];
 }
@@ -87,9 +83,9 @@ export interface EarningsBreakdown {
 
 /** The label of the customer's total by whether the customer has paid. */
 function totalLabel(isPaid: boolean | undefined): string {
-  if (isPaid === true) return 'Customer Paid';
-  if (isPaid === false) return 'Awaiting Payment';
-  return 'Customer Total';
+  if (isPaid === true) return t`Customer Paid`;
+  if (isPaid === false) return t`Awaiting Payment`;
+  return t`Customer Total`;
 }
 
 const percent = (rate: number) => `${Math.round(rate * 1000) / 10}%`;
@@ -105,12 +101,14 @@ export function earningsBreakdown(job: JobRequest): EarningsBreakdown {
   const total = job.estimatedTotal;
   const earnings = progress?.netEarnings ?? job.estimatedEarnings;
   const commission = progress?.commissionAmount ?? Math.max(0, total - earnings);
+  const rate = total > 0 ? percent(commission / total) : null;
+  const [earned, kept, paid] = [kes(earnings), kes(commission), kes(total)];
   return {
     totalLabel: totalLabel(progress?.isPaid),
     total,
-    commissionLabel: total > 0 ? `Commission (${percent(commission / total)})` : 'Commission',
+    commissionLabel: rate !== null ? t`Commission (${rate})` : t`Commission`,
     commission,
     earnings,
-    sum: `${kes(earnings)} + ${kes(commission)} commission = ${kes(total)}`,
+    sum: t`${earned} + ${kept} commission = ${paid}`,
   };
 }

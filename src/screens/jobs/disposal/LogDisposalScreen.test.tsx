@@ -16,8 +16,11 @@ import { endedJobProvider } from '../../../core/jobs/jobWorkflow';
 import { jobOutboxProvider } from '../../../core/jobs/jobOutbox';
 import { MemoryNetwork } from '../../../platform/network/memoryNetwork';
 import { act } from '@testing-library/react-native';
-import { REVIEW_TEXT, VERIFIED_TEXT } from './disposalRules';
 import { LogDisposal } from './LogDisposalScreen';
+
+const VERIFIED_TEXT = 'GPS location verified. The customer has been notified automatically.';
+const REVIEW_TEXT =
+  'Disposal was recorded, but GPS verification needs review. The customer has been notified.';
 
 const RUAI: LatLng = { latitude: -1.2545, longitude: 36.9986 };
 const NEAR_DANDORA: LatLng = { latitude: -1.249, longitude: 36.895 };
@@ -89,7 +92,7 @@ describe('LogDisposal against the local backend', () => {
     fireEvent.press(screen.getByLabelText('Confirm Disposal & Notify Customer'));
     expect(
       await screen.findByText(
-        `${'Saved — sends when you’re back online'}. The position and time were recorded now.`,
+        'Saved — sends when you’re back online. The position and time were recorded now.',
       ),
     ).toBeTruthy();
     const [saved] = store.get(jobOutboxProvider);

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui } from '@lingui/react/macro';
 
 import { apiErrorMessage } from '../../../core/api/apiErrorMessage';
 import { disposalSitesProvider, sitesForLicence } from '../../../core/jobs/disposalSites';
 import { jobWorkflowProvider } from '../../../core/jobs/jobProviders';
-import { isPaymentRequired } from '../../../core/jobs/jobRefusals';
-import { savedOffline, type DisposalOutcome } from '../../../core/jobs/jobWorkflow';
+import type { DisposalOutcome } from '../../../core/jobs/jobWorkflow';
 import { DateTime } from '../../../core/models/dateTime';
 import { DisposalLog, type DisposalSite } from '../../../core/models/disposal';
 import type { DriverProfile } from '../../../core/models/driverProfile';
@@ -21,34 +21,31 @@ import type { ScreenProps } from '../../../navigation/lazyScreen';
 import { useAppRouter } from '../../../navigation/hooks';
 import { showDialog } from '../../../widgets/dialog/dialogQueue';
 import { showMessageDialog } from '../../../widgets/dialog/showMessageDialog';
+import { showJobRefusal } from '../jobDialogs';
 import { LookingForJobPage } from '../JobPageStates';
 import { useMounted } from '../../../widgets/useMounted';
 import { useMonospacedFaces } from '../../../widgets/appFonts';
 import { useJobPage, useLiveJob } from '../useJobPage';
 import {
-  CAPTURE_FAILED,
   canSubmit,
+  gpsFailureText,
   hasValidNemaLicence,
-  NO_POSITION,
   submissionHint,
   verificationText,
   volumeOf,
 } from './disposalRules';
 import { LogDisposalView, type GpsView } from './LogDisposalView';
 
-export const LOG_FAILED = 'Failed to log disposal. Please try again.';
-export const PAYMENT_FALLBACK = 'The customer must complete payment before this job can be completed.';
-export const COMPLETION_FALLBACK = 'Could not complete the job. Please try again.';
-
 /** The page at "/log-disposal", on the app's sites, profile and position. */
 export function LogDisposalScreen({ extra }: ScreenProps) {
+  const { t } = useLingui();
   useMonospacedFaces();
   const found = useJobPage(extra);
   const store = useStore();
   const sites = useAtomValue(loadable(disposalSitesProvider));
   const profile = useAtomValue(loadable(driverProfileProvider));
   const location = useAtomValue(locationServiceProvider);
-  if (found.state === 'looking') return <LookingForJobPage title="Log Disposal" />;
+  if (found.state === 'looking') return <LookingForJobPage title={t`Log Disposal`} />;
   return (
     <LogDisposal
       job={found.state === 'found' ? found.job : undefined}
@@ -74,6 +71,7 @@ export interface LogDisposalProps {
  * completion once the customer has paid.
  */
 export function LogDisposal({ job: opened, sites, profile, locate, reloadSites }: LogDisposalProps) {
+  const { t } = useLingui();
   const job = useLiveJob(opened);
   const router = useAppRouter();
   const workflow = useAtomValue(jobWorkflowProvider);
@@ -97,9 +95,9 @@ export function LogDisposal({ job: opened, sites, profile, locate, reloadSites }
       const position = await locate();
       // The log keeps when the position was taken, however late it is sent.
       takenAt.current = DateTime.now();
-      next = position === null ? { state: 'failed', error: NO_POSITION } : { state: 'locked', position };
+      next = position === null ? { state: 'failed', error: 'noPosition' } : { state: 'locked', position };
     } catch {
-      next = { state: 'failed', error: CAPTURE_FAILED };
+      next = { state: 'failed', error: 'captureFailed' };
     }
     capturing.current = false;
     if (mounted.current) setGps(next);
@@ -127,14 +125,14 @@ export function LogDisposal({ job: opened, sites, profile, locate, reloadSites }
     validLicence,
     volume,
     gpsLocked: position !== null,
-    gpsError: gps.state === 'failed' ? gps.error : null,
+    gpsError: gps.state === 'failed' && gps.error !== null ? gpsFailureText(gps.error) : null,
   };
   const submittable = canSubmit(inputs) && !cancelled;
 
   const completeJob = async (): Promise<void> => {
     if (completing.current) return;
     if (job === undefined || job.id.trim() === '') {
-      await showMessageDialog('Missing Job', 'No active job found for completion.');
+      await showMessageDialog(t`Missing Job`, t`No active job found for completion.`);
       return;
     }
     completing.current = true;
@@ -143,11 +141,7 @@ export function LogDisposal({ job: opened, sites, profile, locate, reloadSites }
       if (mounted.current) router.go(Routes.dashboard);
     } catch (failure) {
       if (!mounted.current) return;
-      const paymentRequired = isPaymentRequired(failure);
-      await showMessageDialog(
-        paymentRequired ? 'Payment Required' : 'Completion Failed',
-        apiErrorMessage(failure, { fallback: paymentRequired ? PAYMENT_FALLBACK : COMPLETION_FALLBACK }),
-      );
+      await showJobRefusal(failure, 'completion');
       // The verdict comes back, so the driver can complete once the customer has paid.
       if (mounted.current) throw failure;
     } finally {
@@ -160,12 +154,17 @@ export function LogDisposal({ job: opened, sites, profile, locate, reloadSites }
       if (!mounted.current) return;
       const choice = await showDialog({
         icon: <MaterialIcons name="verified" size={48} color={PeloTheme.colors.green} />,
-        title: 'Disposal Logged',
+        title: t`Disposal Logged`,
         message: verificationText(status),
         dismissible: false,
         actions: [
-          { label: 'Back to Job', value: 'back' as const, testID: 'disposal-back-to-job' },
-          { label: 'Complete Job', value: 'complete' as const, style: 'filled', testID: 'disposal-complete' },
+          { label: t`Back to Job`, value: 'back' as const, testID: 'disposal-back-to-job' },
+          {
+            label: t`Complete Job`,
+            value: 'complete' as const,
+            style: 'filled',
+            testID: 'disposal-complete',
+          },
         ],
       });
       if (choice !== 'complete') {
@@ -185,11 +184,11 @@ export function LogDisposal({ job: opened, sites, profile, locate, reloadSites }
   const showSaved = async (): Promise<void> => {
     await showDialog({
       icon: <MaterialIcons name="cloud-upload" size={48} color={PeloTheme.colors.amber} />,
-      title: 'Disposal Saved',
-      message: `${savedOffline()}. The position and time were recorded now.`,
+      title: t`Disposal Saved`,
+      message: t`Saved — sends when you’re back online. The position and time were recorded now.`,
       dismissible: false,
       actions: [
-        { label: 'Back to Job', value: 'back' as const, style: 'filled', testID: 'disposal-back-to-job' },
+        { label: t`Back to Job`, value: 'back' as const, style: 'filled', testID: 'disposal-back-to-job' },
       ],
     });
     if (mounted.current) router.pop();
@@ -205,7 +204,7 @@ export function LogDisposal({ job: opened, sites, profile, locate, reloadSites }
     )
       return;
     if (job === undefined || job.id.trim() === '') {
-      void showMessageDialog('Missing Job', 'No active job found for this disposal log.');
+      void showMessageDialog(t`Missing Job`, t`No active job found for this disposal log.`);
       return;
     }
     sending.current = true;
@@ -230,7 +229,10 @@ export function LogDisposal({ job: opened, sites, profile, locate, reloadSites }
     if (!mounted.current) return;
     setSubmitting(false);
     if (outcome === null)
-      void showMessageDialog('Disposal Failed', apiErrorMessage(failure, { fallback: LOG_FAILED }));
+      void showMessageDialog(
+        t`Disposal Failed`,
+        apiErrorMessage(failure, { fallback: t`Failed to log disposal. Please try again.` }),
+      );
     else if (outcome.kind === 'queued') void showSaved();
     else void showLogged(outcome.verificationStatus);
   };

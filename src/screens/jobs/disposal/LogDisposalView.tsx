@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui } from '@lingui/react/macro';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DisposalSite } from '../../../core/models/disposal';
@@ -14,7 +15,7 @@ import { SectionHeader } from '../../../widgets/SectionHeader';
 import { Spinner } from '../../../widgets/Spinner';
 import { CancelledBanner } from '../JobNotes';
 import { JobTopBar } from '../JobTopBar';
-import { volumeFieldText } from './disposalRules';
+import { gpsFailureText, volumeFieldText, type GpsFailure } from './disposalRules';
 
 const { colors } = PeloTheme;
 const NEMA_WARNING = '#F97316';
@@ -22,7 +23,7 @@ const NEMA_WARNING = '#F97316';
 export type GpsView =
   | { readonly state: 'capturing' }
   | { readonly state: 'locked'; readonly position: LatLng }
-  | { readonly state: 'failed'; readonly error: string | null };
+  | { readonly state: 'failed'; readonly error: GpsFailure | null };
 
 export interface LogDisposalViewProps {
   /** The sites in the order shown, or how loading them stands. */
@@ -50,11 +51,12 @@ export interface LogDisposalViewProps {
 const fourDecimals = (value: number | undefined) => (value === undefined ? '--' : value.toFixed(4));
 
 export function LogDisposalView(props: LogDisposalViewProps) {
+  const { t } = useLingui();
   const insets = useSafeAreaInsets();
   const { sites } = props;
   return (
     <View style={styles.page}>
-      <JobTopBar title="Log Disposal" onBack={props.onBack} />
+      <JobTopBar title={t`Log Disposal`} onBack={props.onBack} />
       {props.cancelled ? (
         <View style={styles.banner}>
           <CancelledBanner light onDashboard={props.onDashboard} />
@@ -66,14 +68,14 @@ export function LogDisposalView(props: LogDisposalViewProps) {
         </View>
       ) : sites === 'hasError' ? (
         <View style={styles.centre}>
-          <AppText color="greyMuted">Could not load disposal sites.</AppText>
+          <AppText color="greyMuted">{t`Could not load disposal sites.`}</AppText>
           <Pressable
             accessibilityRole="button"
             onPress={props.onReloadSites}
             style={PeloTheme.components.target}
           >
             <AppText variant="labelLarge" color="tealOnLight">
-              Retry
+              {t`Retry`}
             </AppText>
           </Pressable>
         </View>
@@ -85,30 +87,29 @@ export function LogDisposalView(props: LogDisposalViewProps) {
           <View style={styles.warning}>
             <MaterialIcons name="warning-amber" size={20} color={NEMA_WARNING} />
             <AppText variant="bodySmall" color="nearBlack" style={styles.flex}>
-              NEMA compliance required. Only dispose at approved sites. GPS coordinates are recorded and
-              verified automatically.
+              {t`NEMA compliance required. Only dispose at approved sites. GPS coordinates are recorded and verified automatically.`}
             </AppText>
           </View>
 
-          <SectionHeader title="Select Disposal Site" />
+          <SectionHeader title={t`Select Disposal Site`} />
           {sites.length === 0 ? (
             <View style={styles.empty}>
               <AppText variant="titleSmall" color="nearBlack">
-                No active approved disposal sites are available.
+                {t`No active approved disposal sites are available.`}
               </AppText>
               <AppText variant="bodySmall" color="greyOnLight">
-                Ask operations to activate a NEMA-approved site, then refresh this list.
+                {t`Ask operations to activate a NEMA-approved site, then refresh this list.`}
               </AppText>
               <Button
                 preset="outlined"
                 height={48}
-                label="Refresh sites"
+                label={t`Refresh sites`}
                 icon="refresh"
                 onPress={props.onReloadSites}
               />
             </View>
           ) : (
-            <View style={styles.sites} accessibilityRole="radiogroup" accessibilityLabel="Disposal site">
+            <View style={styles.sites} accessibilityRole="radiogroup" accessibilityLabel={t`Disposal site`}>
               {sites.map((site) => {
                 const selected = site.id === props.selectedId;
                 return (
@@ -142,27 +143,27 @@ export function LogDisposalView(props: LogDisposalViewProps) {
             </View>
           )}
 
-          <SectionHeader title="Volume Pumped" />
+          <SectionHeader title={t`Volume Pumped`} />
           <TextField
             testID="disposal-volume"
-            label="Volume Pumped"
+            label={t`Volume Pumped`}
             hideLabel
             value={props.volumeText}
             onChangeText={(text) => props.onVolumeChange(volumeFieldText(text))}
             kind="number"
             face="figure"
             placeholder="0"
-            suffix="litres"
+            suffix={t`litres`}
           />
 
-          <SectionHeader title="Operator Licence" />
+          <SectionHeader title={t`Operator Licence`} />
           {props.licence !== null ? <NemaLicenceCard licence={props.licence} /> : null}
 
           <GpsBox gps={props.gps} onRetry={props.onRetryGps} />
 
           <Button
             testID="disposal-confirm"
-            label="Confirm Disposal & Notify Customer"
+            label={t`Confirm Disposal & Notify Customer`}
             icon="verified"
             height={56}
             busy={props.submitting}
@@ -181,6 +182,7 @@ export function LogDisposalView(props: LogDisposalViewProps) {
 }
 
 function GpsBox({ gps, onRetry }: { gps: GpsView; onRetry: () => void }) {
+  const { t } = useLingui();
   const locked = gps.state === 'locked';
   return (
     <View testID="gps-box" style={[styles.gps, locked ? styles.gpsLocked : styles.gpsWaiting]}>
@@ -193,31 +195,37 @@ function GpsBox({ gps, onRetry }: { gps: GpsView; onRetry: () => void }) {
         <View style={styles.flex}>
           <AppText variant="titleSmall" color="nearBlack">
             {locked
-              ? 'GPS location captured'
+              ? t`GPS location captured`
               : gps.state === 'capturing'
-                ? 'Capturing GPS…'
-                : 'GPS location required'}
+                ? t`Capturing GPS…`
+                : t`GPS location required`}
           </AppText>
-          {locked ? (
-            <AppText variant="bodySmall" mono color="greyMuted">
-              {`${fourDecimals(gps.position.latitude)}, ${fourDecimals(gps.position.longitude)} · Verified when submitted`}
-            </AppText>
-          ) : null}
+          {locked ? <LockedPosition position={gps.position} /> : null}
           {gps.state === 'failed' && gps.error !== null ? (
             <AppText variant="bodySmall" color="redOnLight">
-              {gps.error}
+              {gpsFailureText(gps.error)}
             </AppText>
           ) : null}
         </View>
         {gps.state !== 'capturing' ? (
           <Pressable accessibilityRole="button" onPress={onRetry} style={PeloTheme.components.target}>
             <AppText variant="labelLarge" color="tealOnLight">
-              Retry GPS
+              {t`Retry GPS`}
             </AppText>
           </Pressable>
         ) : null}
       </View>
     </View>
+  );
+}
+
+function LockedPosition({ position }: { position: LatLng }) {
+  const { t } = useLingui();
+  const [latitude, longitude] = [fourDecimals(position.latitude), fourDecimals(position.longitude)];
+  return (
+    <AppText variant="bodySmall" mono color="greyMuted">
+      {t`${latitude}, ${longitude} · Verified when submitted`}
+    </AppText>
   );
 }
 

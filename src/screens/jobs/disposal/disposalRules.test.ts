@@ -4,18 +4,15 @@ import { DriverProfile, NemaLicence } from '../../../core/models/driverProfile';
 import {
   canSubmit,
   hasValidNemaLicence,
-  LICENCE_HINT,
-  NO_SITES_HINT,
-  SITE_HINT,
   submissionHint,
-  VOLUME_HINT,
   verificationText,
-  VERIFIED_TEXT,
-  REVIEW_TEXT,
   volumeOf,
-  WAITING_FOR_GPS,
   type DisposalInputs,
 } from './disposalRules';
+
+const VERIFIED_TEXT = 'GPS location verified. The customer has been notified automatically.';
+const REVIEW_TEXT =
+  'Disposal was recorded, but GPS verification needs review. The customer has been notified.';
 
 const NOW = DateTime.parse('2026-03-05T09:00:00Z');
 const HOUR = 3_600_000;
@@ -52,12 +49,20 @@ describe('the hint under the confirm button', () => {
     gpsError: null,
   };
   it.each<[string, Partial<DisposalInputs>, string]>([
-    ['no sites, whatever else', { siteCount: 0, validLicence: false }, NO_SITES_HINT],
-    ['no valid licence before the volume', { validLicence: false, volume: undefined }, LICENCE_HINT],
-    ['a volume of 0', { volume: 0 }, VOLUME_HINT],
-    ['no volume', { volume: undefined }, VOLUME_HINT],
-    ['locked but no site', { siteSelected: false }, SITE_HINT],
-    ['no fix yet', { gpsLocked: false }, WAITING_FOR_GPS],
+    [
+      'no sites, whatever else',
+      { siteCount: 0, validLicence: false },
+      'No active approved disposal site is available. Contact operations.',
+    ],
+    [
+      'no valid licence before the volume',
+      { validLicence: false, volume: undefined },
+      'A valid NEMA operator licence is required to confirm disposal.',
+    ],
+    ['a volume of 0', { volume: 0 }, 'Enter the total volume pumped in litres.'],
+    ['no volume', { volume: undefined }, 'Enter the total volume pumped in litres.'],
+    ['locked but no site', { siteSelected: false }, 'Select an approved disposal site to proceed.'],
+    ['no fix yet', { gpsLocked: false }, 'Waiting for a GPS location lock…'],
     ['a failed fix', { gpsLocked: false, gpsError: 'Could not capture.' }, 'Could not capture.'],
   ])('%s', (_name, change, hint) => {
     expect(submissionHint({ ...ready, ...change })).toBe(hint);

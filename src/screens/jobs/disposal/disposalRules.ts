@@ -1,17 +1,17 @@
 /** The rules of the disposal log page: whether it may be sent, the hint when not, the verdict's text. */
+import { t } from '@lingui/core/macro';
+
 import { DateTime } from '../../../core/models/dateTime';
 import type { DriverProfile } from '../../../core/models/driverProfile';
 
-export const NO_SITES_HINT = 'No active approved disposal site is available. Contact operations.';
-export const LICENCE_HINT = 'A valid NEMA operator licence is required to confirm disposal.';
-export const VOLUME_HINT = 'Enter the total volume pumped in litres.';
-export const SITE_HINT = 'Select an approved disposal site to proceed.';
-export const WAITING_FOR_GPS = 'Waiting for a GPS location lock…';
-export const NO_POSITION = 'Location is unavailable. Turn on GPS and allow location access.';
-export const CAPTURE_FAILED = 'Could not capture your GPS location. Try again before confirming disposal.';
-export const VERIFIED_TEXT = 'GPS location verified. The customer has been notified automatically.';
-export const REVIEW_TEXT =
-  'Disposal was recorded, but GPS verification needs review. The customer has been notified.';
+/** Why the position could not be taken: no fix came, or taking it failed. */
+export type GpsFailure = 'noPosition' | 'captureFailed';
+
+export function gpsFailureText(failure: GpsFailure): string {
+  return failure === 'noPosition'
+    ? t`Location is unavailable. Turn on GPS and allow location access.`
+    : t`Could not capture your GPS location. Try again before confirming disposal.`;
+}
 
 /**
  * A licence number on file that has not expired. The expiry is compared to the instant: a licence
@@ -40,6 +40,7 @@ export interface DisposalInputs {
   readonly validLicence: boolean;
   readonly volume: number | undefined;
   readonly gpsLocked: boolean;
+  /** Why the last fix failed, in words. */
   readonly gpsError: string | null;
 }
 
@@ -55,13 +56,15 @@ export function canSubmit(inputs: DisposalInputs): boolean {
 
 /** Why the log cannot be sent yet: the first rule that applies. */
 export function submissionHint(inputs: DisposalInputs): string {
-  if (inputs.siteCount === 0) return NO_SITES_HINT;
-  if (!inputs.validLicence) return LICENCE_HINT;
-  if (inputs.volume === undefined || inputs.volume <= 0) return VOLUME_HINT;
-  if (inputs.gpsLocked) return SITE_HINT;
-  return inputs.gpsError ?? WAITING_FOR_GPS;
+  if (inputs.siteCount === 0) return t`No active approved disposal site is available. Contact operations.`;
+  if (!inputs.validLicence) return t`A valid NEMA operator licence is required to confirm disposal.`;
+  if (inputs.volume === undefined || inputs.volume <= 0) return t`Enter the total volume pumped in litres.`;
+  if (inputs.gpsLocked) return t`Select an approved disposal site to proceed.`;
+  return inputs.gpsError ?? t`Waiting for a GPS location lock…`;
 }
 
 export function verificationText(status: string | undefined): string {
-  return status === 'GPS_VERIFIED' ? VERIFIED_TEXT : REVIEW_TEXT;
+  return status === 'GPS_VERIFIED'
+    ? t`GPS location verified. The customer has been notified automatically.`
+    : t`Disposal was recorded, but GPS verification needs review. The customer has been notified.`;
 }

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui } from '@lingui/react/macro';
 
 import { PeloTheme } from '../../../core/theme/peloTheme';
 import { AppText } from '../../../widgets/AppText';
@@ -26,6 +27,7 @@ export function DriverVehicleMarker() {
 
 /** The customer: initials in amber on a white disc in an amber halo and ring, a "Client" pill. */
 export function ClientProfileMarker({ customerName }: { customerName: string }) {
+  const { t } = useLingui();
   return (
     <View style={[styles.halo, styles.clientHalo]} testID="client-marker">
       <View style={[styles.disc, styles.clientDisc]}>
@@ -35,7 +37,7 @@ export function ClientProfileMarker({ customerName }: { customerName: string }) 
       </View>
       <View style={styles.clientPill}>
         <AppText variant="labelSmall" color="nearBlack">
-          Client
+          {t`Client`}
         </AppText>
       </View>
     </View>

@@ -14,7 +14,8 @@ import { DialogHost } from '../../../widgets/dialog/DialogHost';
 import type { DriverPositions } from '../../../core/jobs/driverPositions';
 import { EnRoute } from './EnRouteScreen';
 import { closeDialogsAfterEach } from '../../../testing/jobTestActions';
-import { JOB_CANCELLED } from '../JobNotes';
+
+const JOB_CANCELLED = 'This job was cancelled by the customer.';
 
 // The device's map has no native side under test; the page draws on the plain stand-in.
 jest.mock('../../../widgets/map/RasterMap', () =>

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { useAtomValue } from 'jotai';
+import { useLingui } from '@lingui/react/macro';
 
 import { driverPositionsProvider, type DriverPositions } from '../../../core/jobs/driverPositions';
 import { jobWorkflowProvider } from '../../../core/jobs/jobProviders';
@@ -15,17 +16,16 @@ import { useScreenAction } from '../../../widgets/useScreenAction';
 import { fallbackDistanceKm, fallbackEtaMinutes } from './enRouteRules';
 import { directionsUrl, useDirections } from '../directions';
 import { EnRouteView } from './EnRouteView';
-import { LookingForJobPage, MissingJobPage, NO_JOB_DATA } from '../JobPageStates';
+import { LookingForJobPage, MissingJobPage } from '../JobPageStates';
 import { useMonospacedFaces } from '../../../widgets/appFonts';
 import { useJobPage, useLiveJob } from '../useJobPage';
 import { useOutboxNotes } from '../useOutboxNotes';
 import { useSettling } from '../useSettling';
 import { useDrive, type RouteSource } from './useDrive';
 
-export const ARRIVAL_FAILED = 'Could not update job status. Please try again.';
-
 /** The page at "/en-route": the drive from where the offer was taken to the customer. */
 export function EnRouteScreen({ extra }: ScreenProps) {
+  const { t } = useLingui();
   useMonospacedFaces();
   const router = useAppRouter();
   const page = useJobPage(extra);
@@ -35,15 +35,10 @@ export function EnRouteScreen({ extra }: ScreenProps) {
   // Stable, so the route is fetched once per opening, not per render.
   const route = useCallback<RouteSource>((from, to) => api.computeRoute(from, to), [api]);
   const back = () => router.pop();
-  if (page.state === 'looking') return <LookingForJobPage title="En Route" onBack={back} />;
+  if (page.state === 'looking') return <LookingForJobPage title={t`En Route`} onBack={back} />;
   if (page.state === 'none')
     return (
-      <MissingJobPage
-        title="En Route"
-        onBack={back}
-        message={NO_JOB_DATA}
-        onDashboard={() => router.go(Routes.dashboard)}
-      />
+      <MissingJobPage title={t`En Route`} onBack={back} onDashboard={() => router.go(Routes.dashboard)} />
     );
   return <EnRoute key={page.job.id} job={page.job} positions={positions} streamed={streamed} route={route} />;
 }
@@ -62,6 +57,7 @@ export interface EnRouteProps {
  * page has gone is dropped.
  */
 export function EnRoute({ job: opened, positions, streamed, route }: EnRouteProps) {
+  const { t } = useLingui();
   const job = useLiveJob(opened);
   const router = useAppRouter();
   const workflow = useAtomValue(jobWorkflowProvider);
@@ -76,12 +72,13 @@ export function EnRoute({ job: opened, positions, streamed, route }: EnRouteProp
   // Arrived (here, or saved to send): the stages go on at the customer's.
   const confirmArrival = () => {
     if (settling || cancelled) return;
+    const failed = t`Could not update job status. Please try again.`;
     void run(
       async (alive) => {
         const outcome = await workflow.arrive(job);
         if (outcome.kind !== 'cancelled' && alive()) router.go(Routes.inProgress, job);
       },
-      { fallback: ARRIVAL_FAILED, onError: () => void showMessageDialog('Update Failed', ARRIVAL_FAILED) },
+      { fallback: failed, onError: () => void showMessageDialog(t`Update Failed`, failed) },
     );
   };
 
@@ -102,7 +99,7 @@ export function EnRoute({ job: opened, positions, streamed, route }: EnRouteProp
       onDismissNotice={notes.onDismissNotice}
       onDashboard={() => router.go(Routes.dashboard)}
       onBack={() => router.pop()}
-      onOpenNavigation={() => void openDirections(directionsUrl(pickup), 'pickup address')}
+      onOpenNavigation={() => void openDirections(directionsUrl(pickup), 'pickup')}
       onArrived={confirmArrival}
     />
   );

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui } from '@lingui/react/macro';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JobRequest } from '../../../core/models/jobRequest';
@@ -76,6 +77,7 @@ function useDriveCamera(driver: LatLng | null, customer: LatLng) {
 }
 
 export function EnRouteView(props: EnRouteViewProps) {
+  const { t } = useLingui();
   const insets = useSafeAreaInsets();
   const { job, driver, customer } = props;
   const view = useDriveCamera(driver, customer);
@@ -105,6 +107,8 @@ export function EnRouteView(props: EnRouteViewProps) {
     ],
     [driver, customer, job.customerName],
   );
+  const eta = props.etaMinutes ?? '–';
+  const distance = props.distanceKm === null ? '–' : oneDecimal(props.distanceKm);
   const polylines = useMemo(
     () => [{ id: 'route', points: props.line, color: colors.teal, width: 5, opacity: 0.85 }],
     [props.line],
@@ -134,18 +138,14 @@ export function EnRouteView(props: EnRouteViewProps) {
         <View style={styles.overlayTop} pointerEvents="box-none">
           <View style={styles.infoBar}>
             <MaterialIcons name="schedule" size={18} color={colors.lightTeal} />
-            <AppText
-              variant="titleMedium"
-              mono
-              testID="route-eta"
-            >{`${props.etaMinutes ?? '–'} min`}</AppText>
+            <AppText variant="titleMedium" mono testID="route-eta">
+              {t`${eta} min`}
+            </AppText>
             <View style={styles.gap} />
             <MaterialIcons name="route" size={18} color={colors.lightTeal} />
-            <AppText
-              variant="titleMedium"
-              mono
-              testID="route-distance"
-            >{`${props.distanceKm === null ? '–' : oneDecimal(props.distanceKm)} km`}</AppText>
+            <AppText variant="titleMedium" mono testID="route-distance">
+              {t`${distance} km`}
+            </AppText>
           </View>
           {props.loading ? (
             <View style={styles.loading} testID="route-loading">
@@ -156,7 +156,7 @@ export function EnRouteView(props: EnRouteViewProps) {
                 </View>
               </View>
               <AppText variant="labelMedium" color="nearBlack">
-                Loading MapTiler route...
+                {t`Loading MapTiler route...`}
               </AppText>
             </View>
           ) : null}
@@ -164,14 +164,14 @@ export function EnRouteView(props: EnRouteViewProps) {
             <View style={styles.loading} testID="route-awaiting-position">
               <MaterialIcons name="gps-not-fixed" size={18} color={colors.amber} />
               <AppText variant="labelMedium" color="nearBlack">
-                Waiting for your position...
+                {t`Waiting for your position...`}
               </AppText>
             </View>
           ) : null}
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Re-centre"
+          accessibilityLabel={t`Re-centre`}
           onPress={view.recentre}
           style={styles.recentre}
         >
@@ -179,7 +179,7 @@ export function EnRouteView(props: EnRouteViewProps) {
         </Pressable>
         <View style={styles.tilesLabel} pointerEvents="none">
           <AppText variant="labelSmall" color="nearBlack">
-            MapTiler live tiles
+            {t`MapTiler live tiles`}
           </AppText>
         </View>
       </View>
@@ -202,13 +202,13 @@ export function EnRouteView(props: EnRouteViewProps) {
           preset="outlined"
           height={48}
           color={colors.white}
-          label="Open navigation"
+          label={t`Open navigation`}
           icon="map"
           onPress={props.onOpenNavigation}
         />
         <Button
           testID="arrived-button"
-          label="I Have Arrived at Customer"
+          label={t`I Have Arrived at Customer`}
           icon="pin-drop"
           height={56}
           busy={props.arriving}

@@ -18,7 +18,6 @@ import { DialogHost } from '../../../widgets/dialog/DialogHost';
 import { JobInProgressScreen } from './JobInProgressScreen';
 import { JobInProgressView } from './JobInProgressView';
 import { stageOfStatus } from './jobStages';
-import { JOB_CANCELLED } from '../JobNotes';
 import {
   closeDialogsAfterEach,
   driverPlatform,
@@ -26,6 +25,9 @@ import {
   takenJob,
 } from '../../../testing/jobTestActions';
 import { SETTLE_MS } from '../useSettling';
+
+const JOB_CANCELLED = 'This job was cancelled by the customer.';
+const SAVED_OFFLINE = 'Saved — sends when you’re back online';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 740 },
@@ -227,7 +229,7 @@ describe('JobInProgressScreen against the local backend', () => {
     await enabled();
     act(() => network.setOnline(false));
     fireEvent.press(button());
-    expect(await screen.findByText('Saved — sends when you’re back online')).toBeTruthy();
+    expect(await screen.findByText(SAVED_OFFLINE)).toBeTruthy();
     expect(title()).toBe('Truck Arrived');
     expect(screen.getByTestId(`stage-${stageOfStatus('arrivedAtCustomer')}-saved`)).toBeTruthy();
     await enabled();

@@ -1,16 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { useAtomValue, useStore } from 'jotai';
+import { useLingui } from '@lingui/react/macro';
 
-import { apiErrorMessage } from '../../../core/api/apiErrorMessage';
 import { disposalSitesProvider } from '../../../core/jobs/disposalSites';
 import { jobWorkflowProvider } from '../../../core/jobs/jobProviders';
-import { isPaymentRequired } from '../../../core/jobs/jobRefusals';
 import { JobStatus, type JobRequest } from '../../../core/models/jobRequest';
 import { Routes } from '../../../core/navigation/routes';
 import type { ScreenProps } from '../../../navigation/lazyScreen';
 import { useAppRouter } from '../../../navigation/hooks';
-import { showMessageDialog } from '../../../widgets/dialog/showMessageDialog';
 import { useScreenAction } from '../../../widgets/useScreenAction';
+import { showJobRefusal } from '../jobDialogs';
 import { JobInProgressView } from './JobInProgressView';
 import { JOB_STAGES, stageOfStatus } from './jobStages';
 import { LookingForJobPage, MissingJobPage } from '../JobPageStates';
@@ -20,10 +19,6 @@ import { useOutboxNotes } from '../useOutboxNotes';
 import { useSettling } from '../useSettling';
 import { disposalDirectionsUrl, useDirections } from '../directions';
 
-export const NO_ACTIVE_JOB = 'No active job found.';
-export const UPDATE_FAILED = 'Could not update job status. Please try again.';
-export const PAYMENT_FALLBACK = 'The customer must complete payment before this job can be completed.';
-
 /** The stages in which the truck drives to the disposal site: the hand-off to the maps application is offered. */
 const HEADING_TO_DISPOSAL: ReadonlySet<JobStatus> = new Set<JobStatus>([
   JobStatus.finishedPumping,
@@ -32,13 +27,21 @@ const HEADING_TO_DISPOSAL: ReadonlySet<JobStatus> = new Set<JobStatus>([
 
 /** The page at "/in-progress": the job it was opened with, or the job under way. */
 export function JobInProgressScreen({ extra }: ScreenProps) {
+  const { t } = useLingui();
   useMonospacedFaces();
   const router = useAppRouter();
   const page = useJobPage(extra);
   const dashboard = () => router.go(Routes.dashboard);
   if (page.state === 'looking') return <LookingForJobPage dark />;
   if (page.state === 'none')
-    return <MissingJobPage dark title="Job in Progress" message={NO_ACTIVE_JOB} onDashboard={dashboard} />;
+    return (
+      <MissingJobPage
+        dark
+        title={t`Job in Progress`}
+        message={t`No active job found.`}
+        onDashboard={dashboard}
+      />
+    );
   return <JobInProgress key={page.job.id} job={page.job} />;
 }
 
@@ -93,11 +96,7 @@ export function JobInProgress({ job: opened }: { job: JobRequest }) {
           router.go(Routes.dashboard);
         } else await workflow.advance(job, action.status);
       } catch (failure) {
-        const paymentRequired = isPaymentRequired(failure);
-        await showMessageDialog(
-          paymentRequired ? 'Payment Required' : 'Status Update Failed',
-          apiErrorMessage(failure, { fallback: paymentRequired ? PAYMENT_FALLBACK : UPDATE_FAILED }),
-        );
+        await showJobRefusal(failure, 'stage');
       }
     });
   };
@@ -117,7 +116,7 @@ export function JobInProgress({ job: opened }: { job: JobRequest }) {
       onDashboard={() => router.go(Routes.dashboard)}
       onNavigateToDisposal={
         HEADING_TO_DISPOSAL.has(job.status)
-          ? () => void openDirections(disposalDirectionsUrl(job), 'disposal site')
+          ? () => void openDirections(disposalDirectionsUrl(job), 'disposal')
           : undefined
       }
     />

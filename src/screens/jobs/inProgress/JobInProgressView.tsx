@@ -1,15 +1,16 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui } from '@lingui/react/macro';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JobRequest } from '../../../core/models/jobRequest';
 import { PeloTheme } from '../../../core/theme/peloTheme';
-import { oneDecimal } from '../../../core/utils/figures';
 import { AppText } from '../../../widgets/AppText';
 import { CurrencyText } from '../../../widgets/CurrencyText';
 import { Button } from '../../../widgets/Button';
 import { SectionHeader } from '../../../widgets/SectionHeader';
 import { JobTopBar } from '../JobTopBar';
+import { volumeText } from '../offer/offerRules';
 import { JOB_STAGES, stagePercentText, stageProgress } from './jobStages';
 import { StageTimeline } from './StageTimeline';
 import { CancelledBanner, OutboxNotes, type OutboxNotesProps } from '../JobNotes';
@@ -44,9 +45,11 @@ export function JobInProgressView({
   onDashboard,
   onNavigateToDisposal,
 }: JobInProgressViewProps) {
+  const { t } = useLingui();
   const insets = useSafeAreaInsets();
   const stage = JOB_STAGES[place]!;
   const disposing = stage.action.kind === 'logDisposal';
+  const percent = stagePercentText(place);
   return (
     <View style={styles.page}>
       <JobTopBar title={job.jobRef} mono />
@@ -59,18 +62,18 @@ export function JobInProgressView({
             style={styles.track}
             accessible
             accessibilityRole="progressbar"
-            accessibilityLabel="Job progress"
+            accessibilityLabel={t`Job progress`}
             accessibilityValue={{ min: 0, max: 100, now: Math.round(stageProgress(place) * 100) }}
           >
             <View style={[styles.fill, { width: `${stageProgress(place) * 100}%` }]} />
           </View>
           <AppText variant="labelLarge" mono color="lightTeal" testID="stage-percent">
-            {stagePercentText(place)}
+            {percent}
           </AppText>
         </View>
         {/* Announced as each new stage comes, since the button's label changes under the finger. */}
         <AppText variant="headlineMedium" testID="stage-title" accessibilityLiveRegion="polite">
-          {stage.title}
+          {t(stage.title)}
         </AppText>
 
         <View style={styles.summary}>
@@ -80,7 +83,7 @@ export function JobInProgressView({
           </View>
           <View style={[styles.summaryItem, styles.whole]}>
             <MaterialIcons name="water-drop" size={18} color={colors.lightTeal} />
-            <AppText mono>{`~${oneDecimal(job.estimatedVolumeLitres / 1000)}kL`}</AppText>
+            <AppText mono>{volumeText(job)}</AppText>
           </View>
           {/* The name wraps on a narrow phone or at a large text; the volume and the earnings stay whole. */}
           <View style={styles.whole}>
@@ -89,7 +92,7 @@ export function JobInProgressView({
         </View>
 
         <View style={styles.section}>
-          <SectionHeader title="Job Timeline" onDark />
+          <SectionHeader title={t`Job Timeline`} onDark />
         </View>
         <StageTimeline place={place} saved={savedPlaces} />
       </ScrollView>
@@ -99,7 +102,7 @@ export function JobInProgressView({
             preset="outlined"
             height={48}
             color={colors.white}
-            label="Navigate to disposal site"
+            label={t`Navigate to disposal site`}
             icon="map"
             onPress={onNavigateToDisposal}
           />
@@ -107,7 +110,7 @@ export function JobInProgressView({
         <Button
           testID="stage-button"
           height={56}
-          label={stage.buttonLabel}
+          label={t(stage.buttonLabel)}
           icon={disposing ? 'delete' : 'arrow-forward'}
           color={disposing ? colors.amber : colors.tealButton}
           disabledColor={colors.greyOutline}

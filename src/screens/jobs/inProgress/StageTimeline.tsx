@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui } from '@lingui/react/macro';
 
 import { PeloTheme } from '../../../core/theme/peloTheme';
 import { AppText } from '../../../widgets/AppText';
@@ -8,13 +9,12 @@ import { JOB_STAGES } from './jobStages';
 const { colors } = PeloTheme;
 const BADGE = 36;
 
-export const WAITING_TO_SEND = 'Saved · waiting to send';
-
 /**
  * The eleven stages: those passed checked in green, the current one in teal, the rest pending.
  * Stages reached on the device but not yet sent (`saved`, by place) carry a mark of their own.
  */
 export function StageTimeline({ place, saved = [] }: { place: number; saved?: readonly number[] }) {
+  const { t } = useLingui();
   return (
     <View testID="stage-timeline">
       {JOB_STAGES.map((stage, index) => {
@@ -45,18 +45,18 @@ export function StageTimeline({ place, saved = [] }: { place: number; saved?: re
                 color={passed || current ? 'white' : 'greyTertiary'}
                 accessibilityState={{ selected: current }}
               >
-                {stage.title}
+                {t(stage.title)}
               </AppText>
               {saved.includes(index) ? (
                 <View style={styles.saved} testID={`stage-${index}-saved`}>
                   <MaterialIcons name="cloud-upload" size={13} color={colors.amber} />
                   <AppText variant="labelSmall" color="amber">
-                    {WAITING_TO_SEND}
+                    {t`Saved · waiting to send`}
                   </AppText>
                 </View>
               ) : index > place ? (
                 <AppText variant="labelSmall" color="greySecondary">
-                  Pending
+                  {t`Pending`}
                 </AppText>
               ) : null}
             </View>

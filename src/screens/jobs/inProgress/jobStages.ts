@@ -1,6 +1,8 @@
 /** The working stages of an accepted job, as the job-in-progress page walks through them. */
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 
 import { JobStatus } from '../../../core/models/jobRequest';
 
@@ -14,9 +16,9 @@ export type StageAction =
   | { readonly kind: 'dashboard' };
 
 export interface JobStage {
-  readonly title: string;
+  readonly title: MessageDescriptor;
   readonly icon: IconName;
-  readonly buttonLabel: string;
+  readonly buttonLabel: MessageDescriptor;
   readonly action: StageAction;
 }
 
@@ -25,69 +27,69 @@ const send = (status: JobStatus): StageAction => ({ kind: 'status', status });
 /** In the order of the timeline; a stage's place drives the progress and the button. */
 export const JOB_STAGES: readonly JobStage[] = [
   {
-    title: 'En Route to Customer',
+    title: msg`En Route to Customer`,
     icon: 'route',
-    buttonLabel: 'Mark Arrival at Customer',
+    buttonLabel: msg`Mark Arrival at Customer`,
     action: send(JobStatus.arrivedAtCustomer),
   },
   {
-    title: 'Truck Arrived',
+    title: msg`Truck Arrived`,
     icon: 'local-shipping',
-    buttonLabel: 'Start Service',
+    buttonLabel: msg`Start Service`,
     action: send(JobStatus.startedPumpingAtCustomer),
   },
   {
-    title: 'Preparing to Pump',
+    title: msg`Preparing to Pump`,
     icon: 'play-arrow',
-    buttonLabel: 'Begin Pumping',
+    buttonLabel: msg`Begin Pumping`,
     action: send(JobStatus.pumpingInProgress),
   },
   {
-    title: 'Pumping in Progress',
+    title: msg`Pumping in Progress`,
     icon: 'water-drop',
-    buttonLabel: 'Finish Pumping',
+    buttonLabel: msg`Finish Pumping`,
     action: send(JobStatus.finishedPumping),
   },
   {
-    title: 'Pumping Finished',
+    title: msg`Pumping Finished`,
     icon: 'task-alt',
-    buttonLabel: 'Head to Disposal',
+    buttonLabel: msg`Head to Disposal`,
     action: send(JobStatus.enRouteToDisposalPoint),
   },
   {
-    title: 'En Route to Disposal',
+    title: msg`En Route to Disposal`,
     icon: 'route',
-    buttonLabel: 'Mark Arrival at Disposal',
+    buttonLabel: msg`Mark Arrival at Disposal`,
     action: send(JobStatus.arrivedAtDisposalPoint),
   },
   {
-    title: 'At Disposal Point',
+    title: msg`At Disposal Point`,
     icon: 'location-on',
-    buttonLabel: 'Start Disposal',
+    buttonLabel: msg`Start Disposal`,
     action: send(JobStatus.startedDisposing),
   },
   {
-    title: 'Preparing Disposal',
+    title: msg`Preparing Disposal`,
     icon: 'play-arrow',
-    buttonLabel: 'Begin Disposal',
+    buttonLabel: msg`Begin Disposal`,
     action: send(JobStatus.disposingInProgress),
   },
   {
-    title: 'Disposal in Progress',
+    title: msg`Disposal in Progress`,
     icon: 'delete',
-    buttonLabel: 'Log Disposal',
+    buttonLabel: msg`Log Disposal`,
     action: { kind: 'logDisposal' },
   },
   {
-    title: 'Waste Disposal Logged',
+    title: msg`Waste Disposal Logged`,
     icon: 'verified',
-    buttonLabel: 'Complete Job',
+    buttonLabel: msg`Complete Job`,
     action: { kind: 'complete' },
   },
   {
-    title: 'Service Completed',
+    title: msg`Service Completed`,
     icon: 'check-circle',
-    buttonLabel: 'Back to Dashboard',
+    buttonLabel: msg`Back to Dashboard`,
     action: { kind: 'dashboard' },
   },
 ];

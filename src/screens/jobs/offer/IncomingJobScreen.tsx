@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
+import { useLingui } from '@lingui/react/macro';
 
 import {
   incomingJobProvider,
@@ -13,21 +14,21 @@ import { JobRequest } from '../../../core/models/jobRequest';
 import { Routes } from '../../../core/navigation/routes';
 import type { ScreenProps } from '../../../navigation/lazyScreen';
 import { useAppRouter } from '../../../navigation/hooks';
-import { showMessageDialog } from '../../../widgets/dialog/showMessageDialog';
 import { useOfferAlert } from '../../../app/useOfferAlert';
 import { useScreenAction } from '../../../widgets/useScreenAction';
 import { IncomingJobView } from './IncomingJobView';
-import { askForLocation, REQUEST_EXPIRED, showAcceptFailure } from './offerDialogs';
+import { askForLocation, showAcceptFailure, showDeclineFailure, showRequestExpired } from './offerDialogs';
 import { useOfferExpired } from './OfferCountdown';
 import { WITHDRAWN_MESSAGES } from './offerRules';
 
 /** Why the offer last shown here has gone, when the backend withdrew it; none otherwise. */
 function useGoneMessage(job: JobRequest | null): string | null {
+  const { t } = useLingui();
   const withdrawn = useAtomValue(withdrawnOfferProvider);
   const lastShown = useRef<string | null>(null);
   if (job !== null) lastShown.current = job.id;
   if (job !== null || withdrawn === null || withdrawn.jobId !== lastShown.current) return null;
-  return WITHDRAWN_MESSAGES[withdrawn.reason];
+  return t(WITHDRAWN_MESSAGES[withdrawn.reason]);
 }
 
 /**
@@ -93,7 +94,7 @@ export function IncomingJobScreen({ extra }: ScreenProps) {
     if (job === null) return;
     void run(async (alive) => {
       if (expired) {
-        await showMessageDialog(REQUEST_EXPIRED.title, REQUEST_EXPIRED.message);
+        await showRequestExpired();
         return;
       }
       for (;;) {
@@ -127,7 +128,7 @@ export function IncomingJobScreen({ extra }: ScreenProps) {
       } catch {
         if (!alive()) return;
         setAction(null);
-        await showMessageDialog('Decline Failed', 'Could not decline job. Please try again.');
+        await showDeclineFailure();
         return;
       }
       if (alive()) leave();

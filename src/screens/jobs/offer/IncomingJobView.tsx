@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui } from '@lingui/react/macro';
 
 import type { OfferPreview } from '../../../core/jobs/offerPreview';
 import type { JobRequest } from '../../../core/models/jobRequest';
@@ -31,12 +32,13 @@ export interface IncomingJobViewProps {
 const { white, greyBorder, greyTertiary } = PeloTheme.colors;
 
 function TopBar({ title, onClose }: { title: string; onClose?: () => void }) {
+  const { t } = useLingui();
   return (
     <View style={styles.topBar}>
       {onClose !== undefined ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t`Close`}
           onPress={onClose}
           style={PeloTheme.components.target}
         >
@@ -58,17 +60,18 @@ function TopBar({ title, onClose }: { title: string; onClose?: () => void }) {
 
 /** One offer while it is open: the countdown, the trip, the customer, the figures and the two actions. */
 export function IncomingJobView(props: IncomingJobViewProps) {
+  const { t } = useLingui();
   const { job } = props;
   if (job === null)
     return (
       <ScreenFrame backgroundColor={white}>
-        <TopBar title="Incoming Job" />
+        <TopBar title={t`Incoming Job`} />
         <View style={styles.noOffer}>
           <MaterialIcons name="notifications-none" size={56} color={greyTertiary} />
           <AppText variant="bodyLarge" color="greyMuted" align="center" testID="no-offer-message">
-            {props.goneMessage ?? 'No incoming job found.'}
+            {props.goneMessage ?? t`No incoming job found.`}
           </AppText>
-          <Button preset="outlined" label="Back to dashboard" onPress={props.onClose} />
+          <Button preset="outlined" label={t`Back to dashboard`} onPress={props.onClose} />
         </View>
       </ScreenFrame>
     );
@@ -80,14 +83,14 @@ export function IncomingJobView(props: IncomingJobViewProps) {
           <View style={styles.newRequest}>
             <MaterialIcons name="notifications-active" size={16} color={white} />
             <AppText variant="labelMedium" weight="semiBold">
-              New Job Request
+              {t`New Job Request`}
             </AppText>
           </View>
           <View style={styles.headerEnd}>
             {props.ringing ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Mute alert"
+                accessibilityLabel={t`Mute alert`}
                 onPress={props.onMute}
                 style={styles.muteTarget}
               >

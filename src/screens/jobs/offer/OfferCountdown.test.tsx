@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { activateLanguage } from '../../../core/i18n/language';
 import { DateTime } from '../../../core/models/dateTime';
 import { OfferCountdown } from './OfferCountdown';
 import { spokenRemaining } from './offerRules';
@@ -15,6 +16,23 @@ describe('spokenRemaining', () => {
     [400, '1 second left'],
     [0, 'Expired'],
     [-5_000, 'Expired'],
+  ])('%p ms reads %p', (ms, spoken) => {
+    expect(spokenRemaining(ms)).toBe(spoken);
+  });
+});
+
+describe('spokenRemaining in Kiswahili', () => {
+  beforeAll(() => activateLanguage('sw'));
+  afterAll(() => activateLanguage('en'));
+
+  // One minute "imebaki", more "zimebaki": the verb agrees with the count.
+  it.each([
+    [30 * 60_000, 'Zimebaki dakika 30'],
+    [61_000, 'Imebaki dakika 1'],
+    [59_000, 'Imebaki chini ya dakika moja'],
+    [2_000, 'Zimebaki sekunde 2'],
+    [1_000, 'Imebaki sekunde 1'],
+    [0, 'Muda umeisha'],
   ])('%p ms reads %p', (ms, spoken) => {
     expect(spokenRemaining(ms)).toBe(spoken);
   });

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui } from '@lingui/react/macro';
 
 import type { DateTime } from '../../../core/models/dateTime';
 import { PeloTheme } from '../../../core/theme/peloTheme';
@@ -15,6 +16,7 @@ const TICK_MS = 1000;
  * timer whose polite announcements change only at the points `spokenRemaining` names.
  */
 export function OfferCountdown({ expiresAt }: { expiresAt: DateTime }) {
+  const { t } = useLingui();
   const [now, setNow] = useState(() => Date.now());
   const remaining = Math.max(0, expiresAt.toDate().getTime() - now);
   const expired = remaining === 0;
@@ -38,7 +40,7 @@ export function OfferCountdown({ expiresAt }: { expiresAt: DateTime }) {
     >
       <MaterialIcons name={expired ? 'timer-off' : 'timer'} size={16} color={text} />
       <AppText mono weight="bold" variant="labelLarge" color={text} aria-hidden>
-        {expired ? 'Expired' : formatRemaining(remaining)}
+        {expired ? t`Expired` : formatRemaining(remaining)}
       </AppText>
     </View>
   );

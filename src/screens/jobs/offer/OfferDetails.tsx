@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui as useLanguage } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 
 import type { JobRequest } from '../../../core/models/jobRequest';
 import { PeloTheme } from '../../../core/theme/peloTheme';
@@ -7,7 +9,8 @@ import { kesWhole, oneDecimal } from '../../../core/utils/figures';
 import { AppText } from '../../../widgets/AppText';
 import { Button, type MaterialIconName } from '../../../widgets/Button';
 import { customerInitials } from '../customerInitials';
-import { CLOSED_RULES, disposalText, openRules, SERVICE_CHIPS, volumeText } from './offerRules';
+import { SERVICE_BADGES } from '../serviceBadges';
+import { closedRules, disposalText, openRules, volumeText } from './offerRules';
 
 const { amber, teal, red, green, white, greyBorder, greyTertiary } = PeloTheme.colors;
 
@@ -22,7 +25,9 @@ function Chip({ label, color }: { label: string; color: string }) {
 }
 
 export function CustomerCard({ job }: { job: JobRequest }) {
-  const service = SERVICE_CHIPS[job.serviceType];
+  const { t } = useLingui();
+  const service = SERVICE_BADGES[job.serviceType];
+  const distance = oneDecimal(job.distanceToCustomerKm);
   return (
     <View style={[styles.card, styles.row]}>
       <View style={styles.initials}>
@@ -36,11 +41,8 @@ export function CustomerCard({ job }: { job: JobRequest }) {
         </AppText>
         <View style={styles.chips}>
           <Chip label={service.label} color={service.color} />
-          <Chip
-            label={`${oneDecimal(job.distanceToCustomerKm)} km away`}
-            color={PeloTheme.colors.greyMuted}
-          />
-          <Chip label="First accept wins" color={PeloTheme.colors.deepTeal} />
+          <Chip label={t`${distance} km away`} color={PeloTheme.colors.greyMuted} />
+          <Chip label={t`First accept wins`} color={PeloTheme.colors.deepTeal} />
         </View>
       </View>
     </View>
@@ -79,25 +81,33 @@ function Cell({
 }
 
 export function JobDetailsGrid({ job }: { job: JobRequest }) {
+  const { t } = useLingui();
   return (
     <View style={[styles.card, styles.grid]}>
       <View style={styles.gridRow}>
-        <Cell icon="place" label="Pickup" value={job.pickupAddress} />
-        <Cell icon="delete" label="Disposal" value={disposalText(job)} />
+        <Cell icon="place" label={t`Pickup`} value={job.pickupAddress} />
+        <Cell icon="delete" label={t`Disposal`} value={disposalText(job)} />
       </View>
       <View style={styles.gridRow}>
-        <Cell icon="water-drop" label="Est. volume" value={volumeText(job)} />
-        <Cell icon="payments" label="Your earnings" value={kesWhole(job.estimatedEarnings)} color={amber} />
+        <Cell icon="water-drop" label={t`Est. volume`} value={volumeText(job)} />
+        <Cell
+          icon="payments"
+          label={t`Your earnings`}
+          value={kesWhole(job.estimatedEarnings)}
+          color={amber}
+        />
       </View>
       <View style={styles.gridRow}>
-        <Cell icon="receipt" label="Customer total" value={kesWhole(job.estimatedTotal)} />
-        <Cell icon="tag" label="Site code" value={job.nearestDisposalSiteId} />
+        <Cell icon="receipt" label={t`Customer total`} value={kesWhole(job.estimatedTotal)} />
+        <Cell icon="tag" label={t`Site code`} value={job.nearestDisposalSiteId} />
       </View>
     </View>
   );
 }
 
 export function OfferRulesCard({ job, expired }: { job: JobRequest; expired: boolean }) {
+  // The rules are worded in the language of the moment.
+  useLanguage();
   const color = expired ? red : teal;
   return (
     <View
@@ -109,7 +119,7 @@ export function OfferRulesCard({ job, expired }: { job: JobRequest; expired: boo
     >
       <MaterialIcons name={expired ? 'timer-off' : 'info-outline'} size={20} color={color} />
       <AppText variant="bodySmall" color={PeloTheme.textOnLight(color)} style={styles.fill}>
-        {expired ? CLOSED_RULES : openRules(job)}
+        {expired ? closedRules() : openRules(job)}
       </AppText>
     </View>
   );
@@ -129,25 +139,28 @@ export interface ActionBarProps {
  * buttons, so that a small phone shows them without scrolling.
  */
 export function ActionBar({ job, expired, accepting, declining, onAccept, onDecline }: ActionBarProps) {
+  const { t } = useLingui();
   const canDecline = !accepting && !declining;
   const canAccept = canDecline && !expired;
-  const acceptLabel = expired ? 'Expired' : accepting ? 'Accepting...' : 'Accept Job';
+  const acceptLabel = expired ? t`Expired` : accepting ? t`Accepting...` : t`Accept Job`;
+  const distance = oneDecimal(job.distanceToCustomerKm);
   return (
     <View style={styles.bar}>
       <View style={styles.decision} testID="offer-decision">
         <View style={styles.decisionItem}>
           <MaterialIcons name="payments" size={16} color={PeloTheme.colors.amberOnLight} />
-          <AppText variant="titleMedium" weight="bold" color="amberOnLight">
+          {/* The amount stays on one line; a longer label wraps beside it. */}
+          <AppText variant="titleMedium" weight="bold" color="amberOnLight" style={styles.whole}>
             {kesWhole(job.estimatedEarnings)}
           </AppText>
-          <AppText variant="labelSmall" color="greyOnLight">
-            your earnings
+          <AppText variant="labelSmall" color="greyOnLight" style={styles.shrink}>
+            {t`your earnings`}
           </AppText>
         </View>
         <View style={styles.decisionItem}>
           <MaterialIcons name="near-me" size={16} color={PeloTheme.colors.greySecondary} />
           <AppText variant="titleSmall" weight="semiBold" color="nearBlack">
-            {`${oneDecimal(job.distanceToCustomerKm)} km away`}
+            {t`${distance} km away`}
           </AppText>
         </View>
       </View>
@@ -155,10 +168,10 @@ export function ActionBar({ job, expired, accepting, declining, onAccept, onDecl
         <Button
           preset="danger"
           height={50}
-          label="Decline"
+          label={t`Decline`}
           icon="close"
           busy={declining}
-          busyLabel="Decline"
+          busyLabel={t`Decline`}
           disabled={!canDecline}
           onPress={onDecline}
           style={styles.decline}
@@ -215,6 +228,8 @@ const styles = StyleSheet.create({
   },
   decision: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   decisionItem: { flexDirection: 'row', alignItems: 'center', gap: 5, flexShrink: 1 },
+  whole: { flexShrink: 0 },
+  shrink: { flexShrink: 1 },
   buttons: { flexDirection: 'row', gap: 10 },
   // No padding of their own, so that the bar is shared one to two whatever the labels.
   decline: { flex: 1, paddingHorizontal: 0 },

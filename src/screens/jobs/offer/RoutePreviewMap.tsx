@@ -1,6 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLingui } from '@lingui/react/macro';
 
 import {
   boundsCentre,
@@ -69,6 +70,7 @@ export const RoutePreviewMap = memo(function RoutePreviewMap({
   preview,
   loading,
 }: RoutePreviewMapProps) {
+  const { t } = useLingui();
   // The map opens once its box has been laid out: opened at a guessed width, it would be opened
   // again at the real one, doubling the cost of the page's first frames.
   const [width, setWidth] = useState<number | null>(null);
@@ -80,14 +82,14 @@ export const RoutePreviewMap = memo(function RoutePreviewMap({
     // The driver is drawn only where known: a stand-in position would sit on the customer.
     const driver = preview?.driverKnown ? preview.driverPoint : null;
     const placed: MapMarker[] = [];
-    if (driver !== null) placed.push(marker('driver', driver, 'Driver', 'local-shipping', amber));
-    placed.push(marker('customer', pickup, 'Customer', 'person-pin', green));
-    if (disposal !== null) placed.push(marker('disposal', disposal, 'Disposal', 'delete', teal));
+    if (driver !== null) placed.push(marker('driver', driver, t`Driver`, 'local-shipping', amber));
+    placed.push(marker('customer', pickup, t`Customer`, 'person-pin', green));
+    if (disposal !== null) placed.push(marker('disposal', disposal, t`Disposal`, 'delete', teal));
     return {
       markers: placed,
       polylines: [line('to-customer', toCustomer, amber), line('to-disposal', toDisposal, teal)],
     };
-  }, [job, preview]);
+  }, [job, preview, t]);
 
   // The view is fitted to the trip's stops, which are known before the routes answer, so the map
   // opens once per offer and never moves when a leg arrives. It keeps near the en-route map's zoom
@@ -104,6 +106,7 @@ export const RoutePreviewMap = memo(function RoutePreviewMap({
     return { centre: boundsCentre(shown), zoom: Math.max(PREVIEW_ZOOM_RANGE.min, fit(shown)) };
   }, [job, driver, width]);
 
+  const previewKm = preview === null ? '' : oneDecimal(previewDistanceKm(preview));
   const key = `${job.id}-${driver?.latitude ?? ''}-${driver?.longitude ?? ''}-${Math.round(width ?? 0)}`;
   return (
     <View
@@ -125,14 +128,12 @@ export const RoutePreviewMap = memo(function RoutePreviewMap({
         <View style={styles.map} />
       )}
       <View style={styles.legend} pointerEvents="none">
-        <Legend color={amber} label="Driver to customer" />
-        <Legend color={teal} label="Customer to disposal" />
+        <Legend color={amber} label={t`Driver to customer`} />
+        <Legend color={teal} label={t`Customer to disposal`} />
       </View>
       <View style={styles.badge} pointerEvents="none">
         <AppText variant="labelSmall" weight="semiBold" color="nearBlack" testID="preview-badge">
-          {loading || preview === null
-            ? 'Loading route...'
-            : `${oneDecimal(previewDistanceKm(preview))} km preview`}
+          {loading || preview === null ? t`Loading route...` : t`${previewKm} km preview`}
         </AppText>
       </View>
     </View>

@@ -1,6 +1,8 @@
 /** What the offer page writes for an offer. */
-import { ServiceType, type JobRequest } from '../../../core/models/jobRequest';
-import { PeloTheme } from '../../../core/theme/peloTheme';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, plural, t } from '@lingui/core/macro';
+
+import type { JobRequest } from '../../../core/models/jobRequest';
 import type { OfferWithdrawalReason } from '../../../core/realtime/socketEvents';
 import { oneDecimal } from '../../../core/utils/figures';
 
@@ -22,45 +24,43 @@ const LAST_SECONDS = 10;
  */
 export function spokenRemaining(remainingMs: number): string {
   const seconds = Math.max(0, Math.ceil(remainingMs / 1000));
-  if (seconds === 0) return 'Expired';
-  if (seconds <= LAST_SECONDS) return seconds === 1 ? '1 second left' : `${seconds} seconds left`;
+  if (seconds === 0) return t`Expired`;
+  if (seconds <= LAST_SECONDS) return plural(seconds, { one: '# second left', other: '# seconds left' });
   const minutes = Math.floor(seconds / 60);
-  if (minutes === 0) return 'Less than a minute left';
-  return minutes === 1 ? '1 minute left' : `${minutes} minutes left`;
+  if (minutes === 0) return t`Less than a minute left`;
+  return plural(minutes, { one: '# minute left', other: '# minutes left' });
 }
 
-export const SERVICE_CHIPS: Readonly<Record<ServiceType, { label: string; color: string }>> = {
-  [ServiceType.standard]: { label: 'Standard', color: PeloTheme.colors.teal },
-  [ServiceType.emergency]: { label: 'Emergency', color: PeloTheme.colors.red },
-  [ServiceType.scheduled]: { label: 'Scheduled', color: PeloTheme.colors.amber },
-};
-
 /** The disposal cell: the site and its distance from the customer. */
-export const disposalText = (job: JobRequest) =>
-  `${job.nearestDisposalSiteName} - ${oneDecimal(job.nearestDisposalDistanceKm)} km`;
+export function disposalText(job: JobRequest): string {
+  const [site, distance] = [job.nearestDisposalSiteName, oneDecimal(job.nearestDisposalDistanceKm)];
+  return t`${site} - ${distance} km`;
+}
 
 /** The estimated volume in kilolitres: ~8.5kL. */
 export const volumeText = (job: JobRequest) => `~${oneDecimal(job.estimatedVolumeLitres / 1000)}kL`;
 
-const counted = (count: number, unit: string) => `${count} ${unit}${count === 1 ? '' : 's'}`;
-
 /** How long the offer is open, from its creation to its expiry: 30 minutes, 45 seconds, 2 minutes 30 seconds. */
 export function offerWindowText(job: JobRequest): string {
-  const seconds = Math.max(0, Math.round(job.expiresAt.differenceMs(job.createdAt) / 1000));
-  const [minutes, rest] = [Math.floor(seconds / 60), seconds % 60];
-  if (minutes === 0) return counted(rest, 'second');
-  return rest === 0 ? counted(minutes, 'minute') : `${counted(minutes, 'minute')} ${counted(rest, 'second')}`;
+  const total = Math.max(0, Math.round(job.expiresAt.differenceMs(job.createdAt) / 1000));
+  const [minutes, seconds] = [Math.floor(total / 60), total % 60];
+  if (minutes === 0) return plural(seconds, { one: '# second', other: '# seconds' });
+  if (seconds === 0) return plural(minutes, { one: '# minute', other: '# minutes' });
+  return t`${plural(minutes, { one: '# minute', other: '# minutes' })} ${plural(seconds, { one: '# second', other: '# seconds' })}`;
 }
 
-export const openRules = (job: JobRequest) =>
-  `This request is open to nearby eligible drivers for ${offerWindowText(job)}. The first successful acceptance claims the job.`;
-export const CLOSED_RULES =
-  'The offer window has ended. Admin can manually dispatch this booking if no driver claimed it.';
+export function openRules(job: JobRequest): string {
+  const openFor = offerWindowText(job);
+  return t`This request is open to nearby eligible drivers for ${openFor}. The first successful acceptance claims the job.`;
+}
+
+export const closedRules = () =>
+  t`The offer window has ended. Admin can manually dispatch this booking if no driver claimed it.`;
 
 /** What the page says when the offer it showed was withdrawn. */
-export const WITHDRAWN_MESSAGES: Readonly<Record<OfferWithdrawalReason, string>> = {
-  taken: 'Another driver took this job.',
-  cancelled: 'The customer cancelled this request.',
-  expired: 'The offer window has ended.',
-  unknown: 'This request is no longer available.',
+export const WITHDRAWN_MESSAGES: Readonly<Record<OfferWithdrawalReason, MessageDescriptor>> = {
+  taken: msg`Another driver took this job.`,
+  cancelled: msg`The customer cancelled this request.`,
+  expired: msg`The offer window has ended.`,
+  unknown: msg`This request is no longer available.`,
 };
