@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { channelConnected, NAIROBI, newDriver, offerTo, signInToDashboard } from './driverSession';
+import { STAGE_PRESSES } from './jobSteps';
 
 test.use({ viewport: { width: 360, height: 640 }, geolocation: NAIROBI, permissions: ['geolocation'] });
 
@@ -39,15 +40,7 @@ test('the pages of a job meet the accessibility checks', async ({ page, request 
     expect(page.getByRole('button', { name: 'Start Service' })).toBeVisible(),
   );
 
-  for (const label of [
-    'Start Service',
-    'Begin Pumping',
-    'Finish Pumping',
-    'Head to Disposal',
-    'Mark Arrival at Disposal',
-    'Start Disposal',
-    'Begin Disposal',
-  ]) {
+  for (const label of STAGE_PRESSES) {
     await page.getByRole('button', { name: label }).click();
     await expect(page.getByRole('button', { name: label })).toHaveCount(0);
   }
