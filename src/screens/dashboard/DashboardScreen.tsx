@@ -15,6 +15,7 @@ import { PeloTheme } from '../../core/theme/peloTheme';
 import { useAppRouter } from '../../navigation/hooks';
 import { showSnackBar } from '../../widgets/snackbar/snackBarStore';
 import { Spinner } from '../../widgets/Spinner';
+import { useAtomValueInTransition } from '../../widgets/useAtomValueInTransition';
 import { useScreenAction } from '../../widgets/useScreenAction';
 import { DashboardView } from './DashboardView';
 
@@ -38,7 +39,8 @@ function SignedInDashboard() {
   const siteNames = useAtomValue(loadable(disposalSiteNamesProvider));
   const unread = useAtomValue(loadable(unreadNotificationCountProvider));
   const isOnline = useAtomValue(onlineProvider);
-  const offer = useAtomValue(incomingJobProvider);
+  // The offer page a new offer opens is drawn first; this page's card for it follows.
+  const offer = useAtomValueInTransition(incomingJobProvider);
   const presence = useAtomValue(onlineNotifierProvider);
   const reloadProfile = useSetAtom(driverProfileProvider);
   const reloadJobs = useSetAtom(recentJobsProvider);
