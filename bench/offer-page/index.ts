@@ -119,7 +119,10 @@ async function offerOnce(subject: Subject, id: string, jobRef: string): Promise<
   return shownAt - emittedAt;
 }
 
-/** `WARMUP + OFFERS` offers to each subject in turn (the order swapped each round); the times of all but the warm-up ones. */
+/**
+ * `WARMUP + OFFERS` offers to each subject in turn (the order swapped each round); the times of all
+ * but the warm-up ones, in the order sent.
+ */
 async function offerTimes(subjects: readonly Subject[], label: string): Promise<number[][]> {
   const samples = subjects.map((): number[] => []);
   for (let i = 0; i < WARMUP + OFFERS; i += 1) {
@@ -131,8 +134,10 @@ async function offerTimes(subjects: readonly Subject[], label: string): Promise<
       if (i >= WARMUP) samples[n]!.push(time);
     }
   }
-  return samples.map((times) => times.sort((a, b) => a - b));
+  return samples;
 }
+
+const ascending = (values: readonly number[]) => [...values].sort((a, b) => a - b);
 
 async function main(): Promise<void> {
   const { ensureWebBuild, exportWeb, webDir } = (await import('../../scripts/webBuild.mjs')) as WebBuild;
@@ -155,15 +160,19 @@ async function main(): Promise<void> {
     const ms = (value: number) => `${value.toFixed(1)} ms`;
     const line = (samples: readonly number[]) =>
       `median ${ms(percentile(samples, 50))}   p95 ${ms(percentile(samples, 95))}   min ${ms(samples[0] ?? NaN)}   max ${ms(samples[samples.length - 1] ?? NaN)}`;
-    /** The figures of each subject, this checkout's first, and the difference of medians. */
+    /**
+     * The figures of each subject, this checkout's first, and the median of the differences between
+     * the two offers of each round.
+     */
     const report = (times: readonly number[][], prefix: string) => {
       times.forEach((samples, n) => {
         const of = subjects.length > 1 ? ` (${subjects[n]!.name})` : '';
-        console.log(`  ${prefix}${line(samples)}${of}`);
+        console.log(`  ${prefix}${line(ascending(samples))}${of}`);
       });
-      if (times.length > 1)
+      const [mine, other] = times;
+      if (mine !== undefined && other !== undefined)
         console.log(
-          `  this checkout minus the other: ${ms(percentile(times[0]!, 50) - percentile(times[1]!, 50))} at the median`,
+          `  this checkout minus the other, offer by offer: median ${ms(percentile(ascending(mine.map((time, i) => time - other[i]!)), 50))}`,
         );
     };
 
@@ -172,14 +181,15 @@ async function main(): Promise<void> {
       `Offer to page in Chromium, backend emit to the first frame showing the job (${OFFERS} offers, ${WARMUP} warm-up)`,
     );
     report(full, '');
-    target('median under 50 ms', percentile(full[0]!, 50) < 50);
+    target('median under 50 ms', percentile(ascending(full[0]!), 50) < 50);
 
     for (const { cdp } of subjects) await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     const slow = await offerTimes(subjects, 'SLOW');
+    const slowMine = ascending(slow[0]!);
     for (const { cdp } of subjects) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     console.log(`The same with the CPU ${SLOWDOWN}x slower (${OFFERS} offers, ${WARMUP} warm-up)`);
     report(slow, `${SLOWDOWN}x `);
-    target(`median at ${SLOWDOWN}x at most 60 ms`, percentile(slow[0]!, 50) <= 60);
+    target(`median at ${SLOWDOWN}x at most 60 ms`, percentile(slowMine, 50) <= 60);
 
     // A fresh offer with a disposal site, on this checkout: two legs to preview.
     const { page, server, phone } = subjects[0]!;

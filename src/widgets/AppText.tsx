@@ -4,7 +4,6 @@ import {
   PeloTheme,
   type MonoWeight,
   type PeloColor,
-  type PeloTextStyle,
   type PeloTextVariant,
   type SoraWeight,
 } from '../core/theme/peloTheme';
@@ -43,6 +42,42 @@ function colorOf(color: string): string {
   return palette[color] ?? color;
 }
 
+/**
+ * One style per look drawn (step, face, colour, alignment), made when first needed: a made style is
+ * drawn with class names the page already has, where a style written out on every render would be
+ * converted and set on the element again each time, which costs the first frame of every page.
+ * The app draws a few dozen looks.
+ */
+const looks = new Map<string, TextStyle>();
+
+function lookOf(
+  variant: PeloTextVariant,
+  face: SoraWeight,
+  mono: boolean,
+  color?: string,
+  align?: TextStyle['textAlign'],
+): TextStyle {
+  const key = `${variant} ${face} ${mono} ${color ?? ''} ${align ?? ''}`;
+  let look = looks.get(key);
+  if (look === undefined) {
+    const { fontFamily } = mono
+      ? PeloTheme.font('jetBrainsMono', MONO_WEIGHT[face])
+      : PeloTheme.font('sora', face);
+    look = StyleSheet.create({
+      look: {
+        // Faces carry their weight in the family name; see the theme's notes on fonts.
+        fontWeight: 'normal',
+        ...text[variant],
+        fontFamily,
+        ...(color !== undefined && { color: colorOf(color) }),
+        ...(align !== undefined && { textAlign: align }),
+      },
+    }).look;
+    looks.set(key, look);
+  }
+  return look;
+}
+
 /** Interface text in a step of the theme's type scale. Other `Text` props and `style` pass through. */
 export function AppText({
   variant = 'bodyMedium',
@@ -54,28 +89,8 @@ export function AppText({
   ...rest
 }: AppTextProps) {
   // An unknown variant or weight (from untyped data) falls back to the body face.
-  const scale: PeloTextStyle = text[variant] ?? text.bodyMedium;
-  const face = weight ?? weightOf(scale.fontFamily);
+  const step: PeloTextVariant = Object.hasOwn(text, variant) ? variant : 'bodyMedium';
+  const face = weight ?? weightOf(text[step].fontFamily);
   useMonospacedFaces(mono);
-  const { fontFamily } = mono
-    ? PeloTheme.font('jetBrainsMono', MONO_WEIGHT[face])
-    : PeloTheme.font('sora', face);
-  return (
-    <Text
-      {...rest}
-      style={[
-        styles.reset,
-        scale,
-        { fontFamily },
-        color !== undefined && { color: colorOf(color) },
-        align !== undefined && { textAlign: align },
-        style,
-      ]}
-    />
-  );
+  return <Text {...rest} style={[lookOf(step, face, mono, color, align), style]} />;
 }
-
-const styles = StyleSheet.create({
-  // Faces carry their weight in the family name; see the theme's notes on fonts.
-  reset: { fontWeight: 'normal' },
-});
