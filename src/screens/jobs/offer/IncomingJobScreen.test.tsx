@@ -125,7 +125,7 @@ describe('IncomingJobScreen', () => {
       estimatedTotal: 2100,
     });
     expect(screen.getByText('MW')).toBeTruthy();
-    expect(screen.getByText('~12.3kL')).toBeTruthy();
+    expect(await screen.findByText('~12.3kL')).toBeTruthy();
     // In the figures, and again beside Accept.
     expect(screen.getAllByText('KES 1500')).toHaveLength(2);
     expect(screen.getByRole('timer')).toHaveAccessibleName(/^(29|30) minutes left$/);

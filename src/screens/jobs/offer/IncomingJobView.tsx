@@ -8,6 +8,7 @@ import { PeloTheme } from '../../../core/theme/peloTheme';
 import { AppText } from '../../../widgets/AppText';
 import { Button } from '../../../widgets/Button';
 import { ScreenFrame } from '../../../widgets/ScreenFrame';
+import { useFirstFrameDrawn } from '../../../widgets/useFirstFrameDrawn';
 import { ActionBar, CustomerCard, JobDetailsGrid, OfferRulesCard } from './OfferDetails';
 import { OfferCountdown } from './OfferCountdown';
 import { RoutePreviewMap } from './RoutePreviewMap';
@@ -62,6 +63,9 @@ function TopBar({ title, onClose }: { title: string; onClose?: () => void }) {
 export function IncomingJobView(props: IncomingJobViewProps) {
   const { t } = useLingui();
   const { job } = props;
+  // On a small phone the figures under the trip's first row and the rules are below the fold: they
+  // come a frame later, so that the offer itself is drawn at once.
+  const firstFrameDrawn = useFirstFrameDrawn();
   if (job === null)
     return (
       <ScreenFrame backgroundColor={white}>
@@ -104,8 +108,8 @@ export function IncomingJobView(props: IncomingJobViewProps) {
         </View>
         <RoutePreviewMap job={job} preview={props.preview} loading={props.previewLoading} />
         <CustomerCard job={job} />
-        <JobDetailsGrid job={job} />
-        <OfferRulesCard job={job} expired={props.expired} />
+        <JobDetailsGrid job={job} firstRowOnly={!firstFrameDrawn} />
+        {firstFrameDrawn ? <OfferRulesCard job={job} expired={props.expired} /> : null}
       </ScrollView>
       <ActionBar
         job={job}

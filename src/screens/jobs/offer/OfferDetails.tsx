@@ -80,7 +80,8 @@ function Cell({
   );
 }
 
-export function JobDetailsGrid({ job }: { job: JobRequest }) {
+/** The trip and the figures; `firstRowOnly` leaves out the rows under the first. */
+export function JobDetailsGrid({ job, firstRowOnly = false }: { job: JobRequest; firstRowOnly?: boolean }) {
   const { t } = useLingui();
   return (
     <View style={[styles.card, styles.grid]}>
@@ -88,6 +89,15 @@ export function JobDetailsGrid({ job }: { job: JobRequest }) {
         <Cell icon="place" label={t`Pickup`} value={job.pickupAddress} />
         <Cell icon="delete" label={t`Disposal`} value={disposalText(job)} />
       </View>
+      {firstRowOnly ? null : <JobFigures job={job} />}
+    </View>
+  );
+}
+
+function JobFigures({ job }: { job: JobRequest }) {
+  const { t } = useLingui();
+  return (
+    <>
       <View style={styles.gridRow}>
         <Cell icon="water-drop" label={t`Est. volume`} value={volumeText(job)} />
         <Cell
@@ -101,7 +111,7 @@ export function JobDetailsGrid({ job }: { job: JobRequest }) {
         <Cell icon="receipt" label={t`Customer total`} value={kesWhole(job.estimatedTotal)} />
         <Cell icon="tag" label={t`Site code`} value={job.nearestDisposalSiteId} />
       </View>
-    </View>
+    </>
   );
 }
 
