@@ -3,8 +3,9 @@
 // Importing the testing library here registers its clean-up (unmounting what a test rendered)
 // ahead of the console check, which therefore also sees what unmounting writes.
 import { act, configure } from '@testing-library/react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
+
+import { materialIconsFont } from '../src/widgets/icons/materialIconsFont';
 
 // A wait gives up well inside the test's own limit rather than after the library's one second: on a
 // machine busy with other work a round trip to the test's server can take seconds.
@@ -13,7 +14,8 @@ configure({ asyncUtilTimeout: 15_000 });
 // An icon whose font is not loaded yet renders empty, loads the font and re-renders when it
 // arrives: after the test's act() has ended. With the app's icon font loaded before the tests,
 // icons render at once.
-beforeAll(() => Font.loadAsync(MaterialIcons.font));
+// The face alone is imported: a test may watch the font loader the icons import.
+beforeAll(() => Font.loadAsync(materialIconsFont));
 
 // React Native's test environment runs animation frames on timers. A JS-driven animation
 // (useNativeDriver: false) re-renders the animated view on every frame, so each frame is run

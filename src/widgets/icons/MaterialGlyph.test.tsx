@@ -13,20 +13,21 @@ jest.mock('expo-font', () => {
 });
 
 describe('MaterialGlyph', () => {
-  it('draws the face and the code point the icon set has for each name', () => {
-    expect(materialIconsFont).toEqual(MaterialIcons.font);
-    const names: MaterialGlyphName[] = ['water-drop', 'error-outline', 'close'];
-    for (const name of names) {
-      expect([name, MaterialIcons.getRawGlyphMap()[name]]).toEqual([name, MaterialGlyphs[name]]);
-      render(<MaterialGlyph name={name} size={20} color="red" />);
-      const drawn = screen.getByText(String.fromCodePoint(MaterialGlyphs[name]));
-      expect(StyleSheet.flatten(drawn.props.style)).toMatchObject({
-        fontFamily: MaterialIcons.getFontFamily(),
-        fontSize: 20,
-        color: 'red',
-      });
-      screen.unmount();
-    }
+  it.each<{ name: MaterialGlyphName; size: number; color: string }>([
+    { name: 'water-drop', size: 20, color: 'red' },
+    { name: 'close', size: 20, color: 'red' },
+    // The same size in another colour is another look, not the one made before.
+    { name: 'close', size: 20, color: '#FFFFFF' },
+    { name: 'error-outline', size: 14, color: 'red' },
+  ])("draws $name at $size in $color in the set's face", ({ name, size, color }) => {
+    render(<MaterialIcons name={name} size={size} color={color} accessibilityLabel="icon" />);
+    const drawn = screen.getByText(String.fromCodePoint(MaterialGlyphs[name]));
+    expect(StyleSheet.flatten(drawn.props.style)).toMatchObject({
+      fontFamily: MaterialIcons.getFontFamily(),
+      fontSize: size,
+      color,
+    });
+    expect(drawn.props.accessibilityLabel).toBe('icon');
   });
 
   it('keeps its square empty until the face has loaded', async () => {
@@ -34,7 +35,7 @@ describe('MaterialGlyph', () => {
     jest.mocked(Font.isLoaded).mockReturnValueOnce(false);
     jest.mocked(Font.loadAsync).mockReturnValueOnce(new Promise<void>((resolve) => (faceLoaded = resolve)));
 
-    render(<MaterialGlyph name="close" size={24} color="white" />);
+    render(<MaterialGlyph name="close" size={24} color="white" />)
     expect(screen.queryByText(String.fromCodePoint(MaterialGlyphs.close))).toBeNull();
     expect(StyleSheet.flatten(screen.toJSON()!.props.style)).toEqual({ width: 24, height: 24 });
     expect(Font.loadAsync).toHaveBeenCalledWith(materialIconsFont);

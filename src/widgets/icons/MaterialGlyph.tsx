@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Text, View, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type ColorValue, type TextProps, type TextStyle } from 'react-native';
 import * as Font from 'expo-font';
 
 import iconGlyphs from './iconGlyphs.json';
@@ -10,19 +10,41 @@ export const MaterialGlyphs: Readonly<Record<MaterialGlyphName, number>> = iconG
 
 export type MaterialGlyphName = keyof typeof iconGlyphs;
 
-export interface MaterialGlyphProps {
+export interface MaterialGlyphProps extends TextProps {
   name: MaterialGlyphName;
   size: number;
   color: ColorValue;
-  style?: StyleProp<TextStyle>;
+}
+
+const styles = StyleSheet.create({
+  face: { fontFamily: MATERIAL_ICONS_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});
+
+/**
+ * One style per size and colour drawn, made when first needed: drawn with class names the page
+ * already has instead of a style converted and set on the element on every render. The app draws
+ * a few dozen.
+ */
+const looks = new Map<string, TextStyle>();
+
+function lookOf(size: number, color: ColorValue): TextStyle {
+  // A platform colour (an object) is not made into a style.
+  if (typeof color !== 'string') return { fontSize: size, color };
+  const key = `${size} ${color}`;
+  let look = looks.get(key);
+  if (look === undefined) {
+    look = StyleSheet.create({ look: { fontSize: size, color } }).look;
+    looks.set(key, look);
+  }
+  return look;
 }
 
 /**
- * One MaterialIcons glyph, drawn as the set's component draws it, without the set's component: for
- * what is shown before the rest of the app has loaded (the splash, the error alert). Until the face has loaded it
- * keeps its square empty, so nothing moves when the glyph appears.
+ * One MaterialIcons glyph: the app's icon set draws with it, and so does what is shown before the
+ * rest of the app has loaded (the splash, the error alert). Until the face has loaded it keeps its
+ * square empty, so nothing moves when the glyph appears. Other `Text` props pass through.
  */
-export function MaterialGlyph({ name, size, color, style }: MaterialGlyphProps) {
+export function MaterialGlyph({ name, size, color, style, ...rest }: MaterialGlyphProps) {
   const [loaded, setLoaded] = useState(() => Font.isLoaded(MATERIAL_ICONS_FAMILY));
 
   useEffect(() => {
@@ -43,11 +65,8 @@ export function MaterialGlyph({ name, size, color, style }: MaterialGlyphProps) 
     <Text
       selectable={false}
       allowFontScaling={false}
-      style={[
-        { fontSize: size, color },
-        style,
-        { fontFamily: MATERIAL_ICONS_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
-      ]}
+      {...rest}
+      style={[lookOf(size, color), style, styles.face]}
     >
       {String.fromCodePoint(MaterialGlyphs[name])}
     </Text>
