@@ -105,6 +105,13 @@ async function offerPage({
   return { ...view, phone, geolocation, rival, told };
 }
 
+/** The route preview's box laid out, as the device does once it is drawn: the preview opens. */
+function layOutPreview() {
+  fireEvent(screen.getByTestId('route-preview'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 210 } },
+  });
+}
+
 /** A booking offered to the driver, once the page shows it. */
 async function offer(page: Page, options: Record<string, unknown> = {}) {
   const body = await settled(() =>
@@ -130,12 +137,10 @@ describe('IncomingJobScreen', () => {
     expect(screen.getAllByText('KES 1500')).toHaveLength(2);
     expect(screen.getByRole('timer')).toHaveAccessibleName(/^(29|30) minutes left$/);
     expect(screen.getByText(/^(29|30):\d\d$/, { includeHiddenElements: true })).toBeTruthy();
+    // The preview opens once its box is laid out.
+    expect(screen.queryByTestId('preview-badge')).toBeNull();
+    layOutPreview();
     expect(await screen.findByText(/^\d+\.\d km preview$/)).toBeTruthy();
-    // The map opens once its box is laid out.
-    expect(screen.queryByLabelText('Driver')).toBeNull();
-    fireEvent(screen.getByTestId('route-preview'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 210 } },
-    });
     expect(screen.getByLabelText('Driver')).toBeTruthy();
     expect(screen.getByTestId('map-line-to-customer')).toBeTruthy();
     expect(ringer.ringing).toBe(true);
@@ -274,6 +279,7 @@ describe('IncomingJobScreen', () => {
     expect(await screen.findByLabelText('Accept Job')).not.toBeDisabled();
     expect(page.host.stack.map((l) => l.path)).toEqual(['/app/dashboard', '/incoming-job']);
     // The route preview still on its way would land after the test.
+    layOutPreview();
     expect(await screen.findByText(/ km preview$/)).toBeTruthy();
   });
 

@@ -71,8 +71,9 @@ export const RoutePreviewMap = memo(function RoutePreviewMap({
   loading,
 }: RoutePreviewMapProps) {
   const { t } = useLingui();
-  // The map opens once its box has been laid out: opened at a guessed width, it would be opened
-  // again at the real one, doubling the cost of the page's first frames.
+  // The preview opens once its box has been laid out: a map opened at a guessed width would be
+  // opened again at the real one, doubling the cost of the page's first frames. Until then the
+  // page's first frame draws the empty box alone, and the offer sooner.
   const [width, setWidth] = useState<number | null>(null);
   const { markers, polylines } = useMemo(() => {
     const pickup = pickupPoint(job);
@@ -115,27 +116,27 @@ export const RoutePreviewMap = memo(function RoutePreviewMap({
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
       {width !== null ? (
-        <RasterMap
-          key={key}
-          style={styles.map}
-          center={centre}
-          zoom={zoom}
-          markers={markers}
-          polylines={polylines}
-          testID="route-preview-map"
-        />
-      ) : (
-        <View style={styles.map} />
-      )}
-      <View style={styles.legend} pointerEvents="none">
-        <Legend color={amber} label={t`Driver to customer`} />
-        <Legend color={teal} label={t`Customer to disposal`} />
-      </View>
-      <View style={styles.badge} pointerEvents="none">
-        <AppText variant="labelSmall" weight="semiBold" color="nearBlack" testID="preview-badge">
-          {loading || preview === null ? t`Loading route...` : t`${previewKm} km preview`}
-        </AppText>
-      </View>
+        <>
+          <RasterMap
+            key={key}
+            style={styles.map}
+            center={centre}
+            zoom={zoom}
+            markers={markers}
+            polylines={polylines}
+            testID="route-preview-map"
+          />
+          <View style={styles.legend} pointerEvents="none">
+            <Legend color={amber} label={t`Driver to customer`} />
+            <Legend color={teal} label={t`Customer to disposal`} />
+          </View>
+          <View style={styles.badge} pointerEvents="none">
+            <AppText variant="labelSmall" weight="semiBold" color="nearBlack" testID="preview-badge">
+              {loading || preview === null ? t`Loading route...` : t`${previewKm} km preview`}
+            </AppText>
+          </View>
+        </>
+      ) : null}
     </View>
   );
 });
