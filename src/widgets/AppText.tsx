@@ -1,4 +1,4 @@
-import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import {
   PeloTheme,
@@ -8,6 +8,7 @@ import {
   type SoraWeight,
 } from '../core/theme/peloTheme';
 import { useMonospacedFaces } from './appFonts';
+import { madeStyle } from './madeStyle';
 
 export interface AppTextProps extends TextProps {
   /** A step of the type scale; body medium unless given. */
@@ -42,14 +43,7 @@ function colorOf(color: string): string {
   return palette[color] ?? color;
 }
 
-/**
- * One style per look drawn (step, face, colour, alignment), made when first needed: a made style is
- * drawn with class names the page already has, where a style written out on every render would be
- * converted and set on the element again each time, which costs the first frame of every page.
- * The app draws a few dozen looks.
- */
-const looks = new Map<string, TextStyle>();
-
+/** The text style of one look: a step of the scale in a face, with its colour and alignment. */
 function lookOf(
   variant: PeloTextVariant,
   face: SoraWeight,
@@ -57,25 +51,14 @@ function lookOf(
   color?: string,
   align?: TextStyle['textAlign'],
 ): TextStyle {
-  const key = `${variant} ${face} ${mono} ${color ?? ''} ${align ?? ''}`;
-  let look = looks.get(key);
-  if (look === undefined) {
-    const { fontFamily } = mono
-      ? PeloTheme.font('jetBrainsMono', MONO_WEIGHT[face])
-      : PeloTheme.font('sora', face);
-    look = StyleSheet.create({
-      look: {
-        // Faces carry their weight in the family name; see the theme's notes on fonts.
-        fontWeight: 'normal',
-        ...text[variant],
-        fontFamily,
-        ...(color !== undefined && { color: colorOf(color) }),
-        ...(align !== undefined && { textAlign: align }),
-      },
-    }).look;
-    looks.set(key, look);
-  }
-  return look;
+  return madeStyle(`text ${variant} ${face} ${mono} ${color ?? ''} ${align ?? ''}`, () => ({
+    // Faces carry their weight in the family name; see the theme's notes on fonts.
+    fontWeight: 'normal',
+    ...text[variant],
+    ...(mono ? PeloTheme.font('jetBrainsMono', MONO_WEIGHT[face]) : PeloTheme.font('sora', face)),
+    ...(color !== undefined && { color: colorOf(color) }),
+    ...(align !== undefined && { textAlign: align }),
+  }));
 }
 
 /** Interface text in a step of the theme's type scale. Other `Text` props and `style` pass through. */

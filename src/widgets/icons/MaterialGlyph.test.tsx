@@ -35,7 +35,7 @@ describe('MaterialGlyph', () => {
     jest.mocked(Font.isLoaded).mockReturnValueOnce(false);
     jest.mocked(Font.loadAsync).mockReturnValueOnce(new Promise<void>((resolve) => (faceLoaded = resolve)));
 
-    render(<MaterialGlyph name="close" size={24} color="white" />)
+    render(<MaterialGlyph name="close" size={24} color="white" />);
     expect(screen.queryByText(String.fromCodePoint(MaterialGlyphs.close))).toBeNull();
     expect(StyleSheet.flatten(screen.toJSON()!.props.style)).toEqual({ width: 24, height: 24 });
     expect(Font.loadAsync).toHaveBeenCalledWith(materialIconsFont);

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type ColorValue, type TextProps, type TextStyle } from 'react-native';
 import * as Font from 'expo-font';
 
+import { madeStyle } from '../madeStyle';
 import iconGlyphs from './iconGlyphs.json';
 import { MATERIAL_ICONS_FAMILY, materialIconsFont } from './materialIconsFont';
 
@@ -20,23 +21,10 @@ const styles = StyleSheet.create({
   face: { fontFamily: MATERIAL_ICONS_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
 });
 
-/**
- * One style per size and colour drawn, made when first needed: drawn with class names the page
- * already has instead of a style converted and set on the element on every render. The app draws
- * a few dozen.
- */
-const looks = new Map<string, TextStyle>();
-
 function lookOf(size: number, color: ColorValue): TextStyle {
   // A platform colour (an object) is not made into a style.
   if (typeof color !== 'string') return { fontSize: size, color };
-  const key = `${size} ${color}`;
-  let look = looks.get(key);
-  if (look === undefined) {
-    look = StyleSheet.create({ look: { fontSize: size, color } }).look;
-    looks.set(key, look);
-  }
-  return look;
+  return madeStyle(`glyph ${size} ${color}`, () => ({ fontSize: size, color }));
 }
 
 /**
