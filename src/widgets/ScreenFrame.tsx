@@ -82,13 +82,16 @@ export function ScreenFrame({
       <View style={[styles.fill, { paddingBottom: bottom }, contentStyle]}>{children}</View>
     );
 
+  // Only iOS pads for the keyboard; elsewhere the frame is a plain view, without the keyboard
+  // view's measuring of its own layout.
+  if (Platform.OS !== 'ios')
+    return (
+      <View testID={testID} style={frameStyle}>
+        {content}
+      </View>
+    );
   return (
-    <KeyboardAvoidingView
-      testID={testID}
-      enabled={avoidKeyboard}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      style={frameStyle}
-    >
+    <KeyboardAvoidingView testID={testID} enabled={avoidKeyboard} behavior="padding" style={frameStyle}>
       {content}
     </KeyboardAvoidingView>
   );

@@ -8,19 +8,25 @@ import { PeloTheme } from '../../../core/theme/peloTheme';
 import { kesWhole, oneDecimal } from '../../../core/utils/figures';
 import { AppText } from '../../../widgets/AppText';
 import { Button, type MaterialIconName } from '../../../widgets/Button';
+import { madeStyle } from '../../../widgets/madeStyle';
 import { customerInitials } from '../customerInitials';
 import { SERVICE_BADGES } from '../serviceBadges';
 import { closedRules, disposalText, openRules, volumeText } from './offerRules';
 
 const { amber, teal, red, green, white, greyBorder, greyTertiary } = PeloTheme.colors;
 
+/** A label on a tint of its colour: one text element, its own box. */
 function Chip({ label, color }: { label: string; color: string }) {
+  const tint = madeStyle(`chip ${color}`, () => ({ backgroundColor: PeloTheme.withOpacity(color, 0.1) }));
   return (
-    <View style={[styles.chip, { backgroundColor: PeloTheme.withOpacity(color, 0.1) }]}>
-      <AppText variant="labelSmall" weight="semiBold" color={PeloTheme.textOnLight(color)}>
-        {label}
-      </AppText>
-    </View>
+    <AppText
+      variant="labelSmall"
+      weight="semiBold"
+      color={PeloTheme.textOnLight(color)}
+      style={[styles.chip, tint]}
+    >
+      {label}
+    </AppText>
   );
 }
 
