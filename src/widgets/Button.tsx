@@ -57,21 +57,24 @@ const DEFAULT_TONE: Readonly<Record<ButtonPreset, string>> = {
   danger: colors.redOnLight,
 };
 
-/** The new content fades in whenever the button switches between busy and idle. */
-function useContentFade(busy: boolean): Animated.Value {
-  const opacity = useRef(new Animated.Value(1)).current;
-  const firstRender = useRef(true);
+/**
+ * The new content fades in whenever the button switches between busy and idle. Until the first
+ * switch there is nothing to fade and no animated value: the content is a plain view, which is
+ * cheaper to draw on every page that opens with buttons.
+ */
+function useContentFade(busy: boolean): Animated.Value | null {
+  const initiallyBusy = useRef(busy);
+  const opacity = useRef<Animated.Value | null>(null);
+  if (opacity.current === null && busy !== initiallyBusy.current) opacity.current = new Animated.Value(1);
+  const faded = opacity.current;
   useEffect(() => {
-    if (firstRender.current) {
-      firstRender.current = false;
-      return;
-    }
-    opacity.setValue(0);
-    const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true });
+    if (faded === null) return;
+    faded.setValue(0);
+    const fade = Animated.timing(faded, { toValue: 1, duration: FADE_MS, useNativeDriver: true });
     fade.start();
     return () => fade.stop();
-  }, [busy, opacity]);
-  return opacity;
+  }, [busy, faded]);
+  return faded;
 }
 
 /** The application's one button: a preset, a height, an optional icon, busy and disabled states. */
@@ -134,6 +137,20 @@ export function Button({
     </AppText>
   );
 
+  const innerStyle = [styles.content, large && styles.wideGap];
+  const inner = busy ? (
+    <>
+      {indicator}
+      {busyLabel !== undefined ? labelText(busyLabel) : null}
+    </>
+  ) : (
+    <>
+      {iconAtEnd ? null : iconGlyph}
+      {labelText(label)}
+      {iconAtEnd ? iconGlyph : null}
+    </>
+  );
+
   return (
     <Pressable
       testID={testID}
@@ -144,20 +161,11 @@ export function Button({
       onPress={enabled ? onPress : undefined}
       style={[frame, style]}
     >
-      <Animated.View style={[styles.content, large && styles.wideGap, { opacity }]}>
-        {busy ? (
-          <>
-            {indicator}
-            {busyLabel !== undefined ? labelText(busyLabel) : null}
-          </>
-        ) : (
-          <>
-            {iconAtEnd ? null : iconGlyph}
-            {labelText(label)}
-            {iconAtEnd ? iconGlyph : null}
-          </>
-        )}
-      </Animated.View>
+      {opacity === null ? (
+        <View style={innerStyle}>{inner}</View>
+      ) : (
+        <Animated.View style={[innerStyle, { opacity }]}>{inner}</Animated.View>
+      )}
     </Pressable>
   );
 }
