@@ -15,6 +15,7 @@ import { Routes } from '../../../core/navigation/routes';
 import type { ScreenProps } from '../../../navigation/lazyScreen';
 import { useAppRouter } from '../../../navigation/hooks';
 import { useOfferAlert } from '../../../app/useOfferAlert';
+import { useFirstFrameDrawn } from '../../../widgets/useFirstFrameDrawn';
 import { useScreenAction } from '../../../widgets/useScreenAction';
 import { IncomingJobView } from './IncomingJobView';
 import { askForLocation, showAcceptFailure, showDeclineFailure, showRequestExpired } from './offerDialogs';
@@ -46,8 +47,14 @@ function useShownJob(extra: JobRequest | undefined): JobRequest | null {
   return wasLive && !isLive ? null : extra;
 }
 
-/** The trip preview, loaded once per offer; a result for an offer no longer shown is dropped. */
-function useOfferPreview(job: JobRequest | null): { preview: OfferPreview | null; loading: boolean } {
+/**
+ * The trip preview, loaded once per offer from when `start` is true; a result for an offer no
+ * longer shown is dropped.
+ */
+function useOfferPreview(
+  job: JobRequest | null,
+  start: boolean,
+): { preview: OfferPreview | null; loading: boolean } {
   const deps = useAtomValue(offerPreviewDepsProvider);
   const [preview, setPreview] = useState<OfferPreview | null>(null);
   const jobRef = useRef(job);
@@ -56,7 +63,7 @@ function useOfferPreview(job: JobRequest | null): { preview: OfferPreview | null
   useEffect(() => {
     setPreview(null);
     const shown = jobRef.current;
-    if (shown === null) return;
+    if (shown === null || !start) return;
     let current = true;
     void loadOfferPreview(deps, shown).then((loaded) => {
       if (current && loaded.jobId === jobRef.current?.id) setPreview(loaded);
@@ -64,7 +71,7 @@ function useOfferPreview(job: JobRequest | null): { preview: OfferPreview | null
     return () => {
       current = false;
     };
-  }, [deps, jobId]);
+  }, [deps, jobId, start]);
   const loaded = preview !== null && preview.jobId === jobId ? preview : null;
   return { preview: loaded, loading: job !== null && loaded === null };
 }
@@ -76,7 +83,9 @@ export function IncomingJobScreen({ extra }: ScreenProps) {
   const actions = useAtomValue(offerActionsProvider);
   const job = useShownJob(extra instanceof JobRequest ? extra : undefined);
   const expired = useOfferExpired(job?.expiresAt ?? null);
-  const { preview, loading } = useOfferPreview(job);
+  // The preview is drawn a frame later anyway: loading it waits too, so the first frame does not.
+  const firstFrameDrawn = useFirstFrameDrawn();
+  const { preview, loading } = useOfferPreview(job, firstFrameDrawn);
   const { run } = useScreenAction();
   const [action, setAction] = useState<'accepting' | 'declining' | null>(null);
 
@@ -146,6 +155,7 @@ export function IncomingJobScreen({ extra }: ScreenProps) {
       declining={action === 'declining'}
       preview={preview}
       previewLoading={loading}
+      firstFrameDrawn={firstFrameDrawn}
       onClose={leave}
       onAccept={accept}
       onDecline={decline}

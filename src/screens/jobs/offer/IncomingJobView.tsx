@@ -8,7 +8,6 @@ import { PeloTheme } from '../../../core/theme/peloTheme';
 import { AppText } from '../../../widgets/AppText';
 import { Button } from '../../../widgets/Button';
 import { ScreenFrame } from '../../../widgets/ScreenFrame';
-import { useFirstFrameDrawn } from '../../../widgets/useFirstFrameDrawn';
 import { ActionBar, CustomerCard, JobDetailsGrid, OfferRulesCard } from './OfferDetails';
 import { OfferCountdown } from './OfferCountdown';
 import { RoutePreviewMap } from './RoutePreviewMap';
@@ -25,6 +24,12 @@ export interface IncomingJobViewProps {
   declining: boolean;
   preview: OfferPreview | null;
   previewLoading: boolean;
+  /**
+   * Whether the page's first frame has been drawn. On a small phone the figures under the trip's
+   * first row and the rules are below the fold: they wait for it, so that the offer itself is
+   * drawn at once.
+   */
+  firstFrameDrawn: boolean;
   onClose: () => void;
   onAccept: () => void;
   onDecline: () => void;
@@ -62,10 +67,7 @@ function TopBar({ title, onClose }: { title: string; onClose?: () => void }) {
 /** One offer while it is open: the countdown, the trip, the customer, the figures and the two actions. */
 export function IncomingJobView(props: IncomingJobViewProps) {
   const { t } = useLingui();
-  const { job } = props;
-  // On a small phone the figures under the trip's first row and the rules are below the fold: they
-  // come a frame later, so that the offer itself is drawn at once.
-  const firstFrameDrawn = useFirstFrameDrawn();
+  const { job, firstFrameDrawn } = props;
   if (job === null)
     return (
       <ScreenFrame backgroundColor={white}>
