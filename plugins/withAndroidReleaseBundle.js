@@ -1,12 +1,12 @@
 // How the APK's build bundles and compiles the JavaScript (the `react` block of
 // android/app/build.gradle); `npm run export:android` does the same.
 //
-// - The Hermes compiler gets React Native's flags plus -fstrip-function-names. A named function's
-//   header no longer fits the compact form once the names run into the thousands, and the names
-//   alone made up about a sixth of the bytecode. The app reads no function's `name` (errors carry
-//   their own), and a crash's frames are named back from the source map the build keeps.
+// - The Hermes compiler gets React Native's flags plus -fstrip-function-names. With thousands of
+//   distinct function names, most functions' headers no longer fit the compact form, and the names
+//   made up about a sixth of the bytecode. Nothing the app runs needs a function's `name` beyond
+//   messages (errors set their own), and a crash's frames are named back from the source map the
+//   build keeps.
 // - The bundler runs with the settings of plugins/androidBundleEnv.js.
-const path = require('node:path');
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const HERMES_FLAGS = ['-O', '-output-source-map', '-fstrip-function-names'];
@@ -17,7 +17,7 @@ const SETTINGS = {
   nodeExecutableAndArgs: gradleList([
     '"node"',
     '"--require"',
-    `new File(projectRoot, ${JSON.stringify(path.posix.join('plugins', 'androidBundleEnv.js'))}).absolutePath`,
+    'new File(projectRoot, "plugins/androidBundleEnv.js").absolutePath',
   ]),
 };
 

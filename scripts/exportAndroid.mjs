@@ -2,7 +2,7 @@
 // dist/android, offline, as an update would publish them. It is bundled and compiled as the APK's
 // build does it (plugins/withAndroidReleaseBundle.js): tree-shaken, compiled with the same flags,
 // its source locations in a source map instead of in the bytecode. The JavaScript the compiler was
-// given must pass scripts/androidBundleCheck.mjs, or the export fails. The maps are moved out to
+// given must pass scripts/androidBundleCheck.js, or the export fails. The maps are moved out to
 // dist/android-maps, so that the folder holds only what a phone downloads.
 // `node scripts/bundleBreakdown.mjs` reads them.
 import { spawnSync } from 'node:child_process';
