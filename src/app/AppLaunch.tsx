@@ -3,12 +3,14 @@ import { Platform, View } from 'react-native';
 import { useStore } from 'jotai';
 
 import { pathOf, Routes } from '../core/navigation/routes';
+import type { AppStore } from '../core/state/appStore';
 import { addressIdOf } from '../navigation/addressId';
 import { loadLaterTexts } from '../core/i18n/language';
 import { PeloTheme } from '../core/theme/peloTheme';
 import { SplashLanding } from '../screens/splash/SplashLanding';
 import { loadFonts, screenFontAssets } from '../widgets/appFonts';
 import { loadDeferredChunks } from './deferredChunks';
+import { readStoredSession } from './launchSecureStore';
 import { ensureAppServices } from './loadAppServices';
 import { loadWithRetries } from './loadWithRetries';
 
@@ -41,6 +43,21 @@ function loadApplication(): Promise<Application> {
 }
 
 /**
+ * A launch on the dashboard (the returning driver's reload): the screen's code is fetched with the
+ * app's instead of after it, and its data is asked for as soon as the session is restored.
+ */
+function prepareDashboard(store: AppStore): void {
+  void Promise.all([
+    loadDeferredChunks().then(() => import('../screens/dashboard/DashboardScreen')),
+    ensureAppServices(store),
+  ]).then(
+    ([{ prefetchDashboardData }]) => prefetchDashboardData(store),
+    // The screen loads its code again when it opens, and shows a failure then.
+    () => undefined,
+  );
+}
+
+/**
  * The first screen, then the app. A launch at "/" (every launch on a device) shows the splash on
  * its own, without the navigator: the splash is up as soon as its few modules and faces are, the
  * rest of the app loads meanwhile and then opens where the splash decided, once the screen there
@@ -56,6 +73,9 @@ export function AppLaunch() {
   useEffect(() => {
     let live = true;
     let frame = 0;
+    // A page of its own opens signed in or not by the stored session: its reading starts now,
+    // while the rest of the app is fetched.
+    if (address !== Routes.splash) readStoredSession();
     // A few frames in, so the splash is on the display, fading in, before the rest of the app is
     // fetched and evaluated. A page of its own shows only the background meanwhile: one frame.
     let frames = address === Routes.splash ? VISIBLE_FRAMES : 1;
@@ -69,6 +89,7 @@ export function AppLaunch() {
       // soon as it is in, so the profile is asked for while the app and the screen still load.
       if (address !== Routes.splash)
         void ensureAppServices(store).then((services) => services.authNotifier.tryRestoreSession());
+      if (pathOf(address) === Routes.dashboard) prepareDashboard(store);
       // A failure is already in the log; the splash stays.
       loadApplication().then(
         (loaded) => {

@@ -18,6 +18,9 @@ import { Spinner } from '../../widgets/Spinner';
 import { useScreenAction } from '../../widgets/useScreenAction';
 import { DashboardView } from './DashboardView';
 
+// A launch on the dashboard loads this screen's code early and asks for its data from here.
+export { prefetchDashboardData } from './dashboardData';
+
 /** The screen at "/app/dashboard", on the session, presence, offer and the driver's data. */
 export function DashboardScreen() {
   const auth = useAtomValue(authProvider);
