@@ -248,7 +248,9 @@ export class AuthNotifier {
       if (superseded()) return this.state.isAuthenticated;
       await writeCachedProfile(this.secureStore, profile);
       this.setState(AuthState.authenticated(profile));
-      this.deps.socket.connect(profile.id, accessToken);
+      // The channel opened for the cached profile is this driver's already: opening it again
+      // would drop a connection that is coming up and start over.
+      if (cached?.id !== profile.id) this.deps.socket.connect(profile.id, accessToken);
       await this.deps.presence.restoreFromServer(profile.isOnline);
       await this.deps.push.syncCurrentToken();
       return true;
