@@ -1,26 +1,17 @@
 import { useEffect, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 import { useStore } from 'jotai';
 
 import { pathOf, Routes } from '../core/navigation/routes';
 import type { AppStore } from '../core/state/appStore';
-import { addressIdOf } from '../navigation/addressId';
 import { loadLaterTexts } from '../core/i18n/language';
 import { PeloTheme } from '../core/theme/peloTheme';
 import { SplashLanding } from '../screens/splash/SplashLanding';
 import { loadFonts, screenFontAssets } from '../widgets/appFonts';
 import { loadDeferredChunks } from './deferredChunks';
-import { readStoredSession } from './launchSecureStore';
+import { launchAddress } from './launchAddress';
 import { ensureAppServices } from './loadAppServices';
 import { loadWithRetries } from './loadWithRetries';
-
-/** Where the app was opened: an address on the web (with the id it names), always "/" on a device. */
-function launchAddress(): string {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return Routes.splash;
-  const path = pathOf(window.location.pathname);
-  const id = addressIdOf(window.location.search);
-  return id === undefined ? path : `${path}?id=${encodeURIComponent(id)}`;
-}
 
 /** Frames drawn before the rest of the app is loaded. */
 const VISIBLE_FRAMES = 3;
@@ -73,9 +64,6 @@ export function AppLaunch() {
   useEffect(() => {
     let live = true;
     let frame = 0;
-    // A page of its own opens signed in or not by the stored session: its reading starts now,
-    // while the rest of the app is fetched.
-    if (address !== Routes.splash) readStoredSession();
     // A few frames in, so the splash is on the display, fading in, before the rest of the app is
     // fetched and evaluated. A page of its own shows only the background meanwhile: one frame.
     let frames = address === Routes.splash ? VISIBLE_FRAMES : 1;
