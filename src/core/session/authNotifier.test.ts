@@ -103,6 +103,8 @@ describe('restore at launch', () => {
     expect(a).toBe(b);
     await expect(a).resolves.toBe(true);
     expect(app.services.store.get(authProvider).profile?.phone).toBe(first.phone);
+    // A later caller (the splash) gets the restored session without a second restore.
+    await expect(auth.tryRestoreSession()).resolves.toBe(true);
     // Opened once, for the cached profile, and not again when the backend's arrived.
     expect(connect).toHaveBeenCalledTimes(1);
     await waitFor(() => app.services.socket.isConnected, 4000, 'the channel');

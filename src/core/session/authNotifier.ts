@@ -63,6 +63,8 @@ export class AuthNotifier {
   private readonly debug: (line: string) => void;
   private readonly unsubscribe: (() => void)[];
   private restoreInFlight: Promise<boolean> | null = null;
+  /** The `sessionRun` in which a restore found the session, if one did. */
+  private restoredRun: number | null = null;
   /**
    * Counts sign-ins and sign-outs. A launch restore that reads a slow store can finish after the
    * driver has signed in or out; it must then leave the newer session alone.
@@ -107,10 +109,15 @@ export class AuthNotifier {
   /** True when a session is active. Never fails; a restore already running is shared. */
   tryRestoreSession(): Promise<boolean> {
     if (this.restoreInFlight !== null) return this.restoreInFlight;
+    // A session restored since the last sign-in or sign-out is not restored again: that would ask
+    // for the profile again and reopen the channel under an offer that may be arriving on it.
+    if (this.restoredRun === this.sessionRun && this.state.isAuthenticated) return Promise.resolve(true);
+    const run = this.sessionRun;
     const restore = withTimeLimit(this.doTryRestoreSession(), RESTORE_TIME_LIMIT_MS, () => false);
     this.restoreInFlight = restore;
-    void restore.finally(() => {
+    void restore.then((restored) => {
       if (this.restoreInFlight === restore) this.restoreInFlight = null;
+      if (restored && run === this.sessionRun) this.restoredRun = run;
     });
     return restore;
   }
