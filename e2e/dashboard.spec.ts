@@ -64,6 +64,9 @@ test.describe('a reload on the dashboard', () => {
   test('asks once for each thing the dashboard shows', async ({ page, request }) => {
     const phone = await newDriver(request, { fullNames: 'Wanjiru Kamau' });
     await signInToDashboard(page, phone);
+    // The page signed in on has asked for all of its own data once it shows these.
+    await expect(page.getByLabel(/^EARNINGS TODAY KES \d+$/)).toBeVisible();
+    await expect(page.getByText('No jobs yet today')).toBeVisible();
     const calls: string[] = [];
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname;
