@@ -1,5 +1,6 @@
-// Checks that `expo prebuild --platform android` succeeds offline and that the generated manifest
-// holds what the features need. The native project is generated in a throw-away copy of the app
+// Checks that `expo prebuild --platform android` succeeds offline, that the generated manifest
+// holds what the features need and that the app's build bundles and compiles the JavaScript as
+// `npm run export:android` does (plugins/withAndroidReleaseBundle.js). The native project is generated in a throw-away copy of the app
 // config, so the repository never gets an android/ folder. GOOGLE_SERVICES_JSON, when set, must end
 // up in the project; without it the project is generated without push messaging.
 import { spawnSync } from 'node:child_process';
@@ -9,7 +10,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const { manifestProblems } = createRequire(import.meta.url)('./androidManifest.js');
+const require = createRequire(import.meta.url);
+const { manifestProblems } = require('./androidManifest.js');
+const { SETTINGS } = require('../plugins/withAndroidReleaseBundle.js');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** Everything the app config and its plugins read. */
@@ -43,11 +46,15 @@ try {
 
   const manifest = readFileSync(join(work, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
   const problems = manifestProblems(manifest);
+  const gradle = readFileSync(join(work, 'android', 'app', 'build.gradle'), 'utf8');
+  for (const [name, value] of Object.entries(SETTINGS))
+    if (!gradle.includes(`${name} = ${value}`))
+      problems.push(`android/app/build.gradle does not set ${name}.`);
   if (googleServices && !existsSync(join(work, 'android', 'app', 'google-services.json')))
     problems.push('GOOGLE_SERVICES_JSON is set but the project has no google-services.json.');
-  if (problems.length > 0) throw new Error(`The Android manifest is incomplete:\n  ${problems.join('\n  ')}`);
+  if (problems.length > 0) throw new Error(`The Android project is incomplete:\n  ${problems.join('\n  ')}`);
   console.log(
-    'Android prebuild: the manifest holds the permissions, the notification channel and the maps query.',
+    'Android prebuild: the manifest holds the permissions, the notification channel and the maps query; the build bundles as the export does.',
   );
 } catch (error) {
   failed = true;

@@ -6,7 +6,8 @@
 //   node scripts/bundleBreakdown.mjs [DIR=dist/android [MAPS=dist/android-maps]] [--top 25]
 //
 // The map names the source of every stretch of function bytecode; what it does not cover (the
-// string table, function headers) is shown as one line of its own.
+// string table, function headers, literal tables) is shown as one line of its own, with the counts
+// the bytecode's header gives for those tables.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -55,6 +56,14 @@ export function bytecodeByOwner(map, bytecodeSize) {
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`.padStart(10);
 
+/** The table counts of a Hermes bytecode file's header (format 98), or null for another format. */
+function tableCounts(file) {
+  const header = readFileSync(file).subarray(0, 112);
+  if (header.readUInt32LE(8) !== 98) return null;
+  const word = (offset) => header.readUInt32LE(offset);
+  return { functions: word(40), strings: word(52), stringBytes: word(60), literalBytes: word(80) + word(84) };
+}
+
 function main() {
   const files = filesUnder(dir);
   const bytecode = files.find((file) => file.endsWith('.hbc'));
@@ -77,6 +86,12 @@ function main() {
   const rest = sorted.slice(TOP).reduce((sum, [, bytes]) => sum + bytes, 0);
   console.log(`  ${kb(rest)}  the other ${Math.max(0, sorted.length - TOP)}`);
   console.log(`  ${kb(unmapped)}  strings, headers and other tables`);
+  const counts = tableCounts(bytecode);
+  if (counts !== null)
+    console.log(
+      `Tables: ${counts.functions} function headers, ${counts.strings} strings of ${kb(counts.stringBytes).trim()}, ` +
+        `${kb(counts.literalBytes).trim()} of array and object literals`,
+    );
 }
 
 main();

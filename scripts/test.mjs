@@ -1,5 +1,6 @@
 // `npm test`: type-check, lint and format check, the Jest projects, the Android prebuild check, the
-// browser tests, then one quick run of every benchmark (on the web build the browser tests made).
+// Android export with its start-up check, the browser tests, then one quick run of every benchmark
+// (on the web build the browser tests made).
 // Stops at the first failure.
 import { spawnSync } from 'node:child_process';
 
@@ -12,6 +13,7 @@ const steps = [
   ['Format', 'npx', ['prettier', '--check', '.']],
   ['Unit, component, backend and tooling tests', 'npx', ['jest', '--ignoreProjects', 'bench']],
   ['Android prebuild', 'node', ['scripts/androidPrebuildCheck.mjs']],
+  ['Android bundle, built and started', 'node', ['scripts/exportAndroid.mjs']],
   ['Browser', 'node', ['scripts/findChromium.mjs', '--install']],
   ['End-to-end tests', 'npx', ['playwright', 'test']],
   ['Benchmarks, one quick run each', 'npx', ['jest', '--selectProjects', 'bench']],
