@@ -50,3 +50,46 @@ test.describe('with the position refused', () => {
     await expect(page.getByRole('switch', { name: 'Offline' })).toBeVisible();
   });
 });
+
+test.describe('a reload on the dashboard', () => {
+  const SHOWN = [
+    '/api/v1/drivers/me',
+    '/api/v1/drivers/me/vehicle',
+    '/api/v1/payments/me/earnings/summary',
+    '/api/v1/drivers/jobs',
+    '/api/v1/disposal/sites',
+    '/api/v1/users/me/notifications',
+  ];
+
+  test('asks once for each thing the dashboard shows', async ({ page, request }) => {
+    const phone = await newDriver(request, { fullNames: 'Wanjiru Kamau' });
+    await signInToDashboard(page, phone);
+    // The page signed in on has asked for all of its own data once it shows these.
+    await expect(page.getByLabel(/^EARNINGS TODAY KES \d+$/)).toBeVisible();
+    await expect(page.getByText('No jobs yet today')).toBeVisible();
+    const calls: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/api/')) calls.push(path);
+    });
+    await page.reload();
+    await expect(page.getByLabel(/^EARNINGS TODAY KES \d+$/)).toBeVisible();
+    await expect(page.getByText('No jobs yet today')).toBeVisible();
+    for (const path of SHOWN)
+      expect(
+        calls.filter((call) => call === path),
+        path,
+      ).toHaveLength(1);
+  });
+
+  test('without the backend, shows the stored profile', async ({ page, context, request }) => {
+    const phone = await newDriver(request, { fullNames: 'Wanjiru Kamau' });
+    await signInToDashboard(page, phone);
+    await expect(page.getByText('NEMA Operator Licence')).toBeVisible();
+    await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(page.getByText('Wanjiru Kamau')).toBeVisible();
+    await expect(page.getByText('NEMA Operator Licence')).toBeVisible();
+    await expect(page.getByText('Could not load recent jobs.')).toBeVisible();
+  });
+});

@@ -73,3 +73,27 @@ test('after the access token expires the app refreshes it once and stays signed 
   await expect(page.getByText('Driver Login')).toHaveCount(0);
   expect(refreshes).toHaveLength(1);
 });
+
+test('a tab that stays open sends no token once the driver has signed out in another', async ({
+  page,
+  context,
+  request,
+}) => {
+  const phone = await newDriver(request);
+  await signInToDashboard(page, phone);
+  // The first tab has used its token, the second reads the same session from the browser's storage.
+  await expect(page.getByText('EARNINGS TODAY')).toBeVisible();
+  const other = await context.newPage();
+  await other.goto('/app/profile');
+  await other.getByRole('button', { name: 'Sign Out' }).click();
+  await other
+    .getByRole('alertdialog', { name: 'Sign out?' })
+    .getByRole('button', { name: 'Sign Out' })
+    .click();
+  await expect(other).toHaveURL(/\/login$/);
+
+  const jobs = page.waitForRequest((r) => r.url().includes('/api/v1/drivers/jobs'));
+  await page.getByRole('tab', { name: 'Jobs' }).click();
+  expect((await jobs).headers()['authorization']).toBeUndefined();
+  await expect(page).toHaveURL(/\/login$/);
+});

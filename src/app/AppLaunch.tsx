@@ -1,24 +1,17 @@
 import { useEffect, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 import { useStore } from 'jotai';
 
 import { pathOf, Routes } from '../core/navigation/routes';
-import { addressIdOf } from '../navigation/addressId';
+import type { AppStore } from '../core/state/appStore';
 import { loadLaterTexts } from '../core/i18n/language';
 import { PeloTheme } from '../core/theme/peloTheme';
 import { SplashLanding } from '../screens/splash/SplashLanding';
 import { loadFonts, screenFontAssets } from '../widgets/appFonts';
 import { loadDeferredChunks } from './deferredChunks';
+import { launchAddress } from './launchAddress';
 import { ensureAppServices } from './loadAppServices';
 import { loadWithRetries } from './loadWithRetries';
-
-/** Where the app was opened: an address on the web (with the id it names), always "/" on a device. */
-function launchAddress(): string {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return Routes.splash;
-  const path = pathOf(window.location.pathname);
-  const id = addressIdOf(window.location.search);
-  return id === undefined ? path : `${path}?id=${encodeURIComponent(id)}`;
-}
 
 /** Frames drawn before the rest of the app is loaded. */
 const VISIBLE_FRAMES = 3;
@@ -38,6 +31,21 @@ function loadApplication(): Promise<Application> {
     loadWithRetries('The texts', loadLaterTexts),
   ]).then(([app]) => app);
   return application;
+}
+
+/**
+ * A launch on the dashboard (the returning driver's reload): the screen's code is fetched with the
+ * app's instead of after it, and its data is asked for as soon as the session is restored.
+ */
+function prepareDashboard(store: AppStore): void {
+  void Promise.all([
+    loadDeferredChunks().then(() => import('../screens/dashboard/DashboardScreen')),
+    ensureAppServices(store),
+  ]).then(
+    ([{ prefetchDashboardData }]) => prefetchDashboardData(store),
+    // The screen loads its code again when it opens, and shows a failure then.
+    () => undefined,
+  );
 }
 
 /**
@@ -69,6 +77,7 @@ export function AppLaunch() {
       // soon as it is in, so the profile is asked for while the app and the screen still load.
       if (address !== Routes.splash)
         void ensureAppServices(store).then((services) => services.authNotifier.tryRestoreSession());
+      if (pathOf(address) === Routes.dashboard) prepareDashboard(store);
       // A failure is already in the log; the splash stays.
       loadApplication().then(
         (loaded) => {

@@ -3,12 +3,12 @@ import { geolocation } from '../platform/geolocation';
 import { createLocalNotifications } from '../platform/localNotifications';
 import { createNetworkMonitor } from '../platform/network';
 import { createPushMessaging } from '../platform/push';
-import { createSecureStore } from '../platform/secureStore';
 import { timeScale } from '../platform/timeScale';
 import { createUpdater } from '../platform/updater';
 import { urlLauncher } from '../platform/urlLauncher';
 import type { AppPlatform } from '../core/appServices';
 import { runningClock } from '../core/utils/clock';
+import { launchSecureStore } from './launchSecureStore';
 import { appPreferences } from './preferences';
 
 /**
@@ -18,7 +18,7 @@ import { appPreferences } from './preferences';
  */
 export function devicePlatform(overrides: Partial<AppPlatform> = {}): AppPlatform {
   return {
-    secureStore: createSecureStore(),
+    secureStore: launchSecureStore(),
     geolocation,
     pushMessaging: createPushMessaging(),
     localNotifications: createLocalNotifications(),

@@ -17,12 +17,14 @@ export function isNewOffer(previous: Offer | null | undefined, next: Offer | nul
 /**
  * Opens the offer page over whatever page is shown, for every new offer, for as long as the app
  * runs. An offer that arrives while the splash is still deciding where the launch lands (or before
- * the navigator is ready) opens as soon as the launch has landed, unless it was withdrawn meanwhile.
+ * the app and its navigator are there) opens as soon as the launch has landed, unless it was
+ * withdrawn meanwhile.
  * Returns the unsubscribe.
  */
 export function presentIncomingOffers(router: AppRouter, store: AppStore): () => void {
   let previous: JobRequest | null = store.get(incomingJobProvider);
-  let waiting: JobRequest | null = null;
+  // An offer heard before this (while the launch still loaded the app) is new to the driver too.
+  let waiting: JobRequest | null = previous;
 
   const open = () => {
     if (waiting === null) return;
@@ -40,6 +42,7 @@ export function presentIncomingOffers(router: AppRouter, store: AppStore): () =>
     open();
   });
   const unsubscribeLocation = router.onLocationChange(open);
+  open();
   return () => {
     unsubscribeOffer();
     unsubscribeLocation();

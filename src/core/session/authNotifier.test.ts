@@ -94,6 +94,7 @@ describe('restore at launch', () => {
     const secureStore = new MemorySecureStore();
     for (const [key, value] of first.secureStore.values) secureStore.values.set(key, value);
     const app = suite.track(testApp(suite.server, { secureStore }));
+    const connect = jest.spyOn(app.services.socket, 'connect');
 
     expect(app.services.store.get(authProvider).status).toBe(AuthSessionStatus.checking);
     const auth = app.services.store.get(authNotifierProvider);
@@ -102,6 +103,11 @@ describe('restore at launch', () => {
     expect(a).toBe(b);
     await expect(a).resolves.toBe(true);
     expect(app.services.store.get(authProvider).profile?.phone).toBe(first.phone);
+    // A later caller (the splash) gets the restored session without a second restore.
+    await expect(auth.tryRestoreSession()).resolves.toBe(true);
+    // Opened once, for the cached profile, and not again when the backend's arrived.
+    expect(connect).toHaveBeenCalledTimes(1);
+    await waitFor(() => app.services.socket.isConnected, 4000, 'the channel');
   });
 
   const cachedProfile = async () => {

@@ -63,6 +63,8 @@ export class AuthNotifier {
   private readonly debug: (line: string) => void;
   private readonly unsubscribe: (() => void)[];
   private restoreInFlight: Promise<boolean> | null = null;
+  /** The `sessionRun` in which a restore found the session, if one did. */
+  private restoredRun: number | null = null;
   /**
    * Counts sign-ins and sign-outs. A launch restore that reads a slow store can finish after the
    * driver has signed in or out; it must then leave the newer session alone.
@@ -107,10 +109,15 @@ export class AuthNotifier {
   /** True when a session is active. Never fails; a restore already running is shared. */
   tryRestoreSession(): Promise<boolean> {
     if (this.restoreInFlight !== null) return this.restoreInFlight;
+    // A session restored since the last sign-in or sign-out is not restored again: that would ask
+    // for the profile again and reopen the channel under an offer that may be arriving on it.
+    if (this.restoredRun === this.sessionRun && this.state.isAuthenticated) return Promise.resolve(true);
+    const run = this.sessionRun;
     const restore = withTimeLimit(this.doTryRestoreSession(), RESTORE_TIME_LIMIT_MS, () => false);
     this.restoreInFlight = restore;
-    void restore.finally(() => {
+    void restore.then((restored) => {
       if (this.restoreInFlight === restore) this.restoreInFlight = null;
+      if (restored && run === this.sessionRun) this.restoredRun = run;
     });
     return restore;
   }
@@ -248,7 +255,9 @@ export class AuthNotifier {
       if (superseded()) return this.state.isAuthenticated;
       await writeCachedProfile(this.secureStore, profile);
       this.setState(AuthState.authenticated(profile));
-      this.deps.socket.connect(profile.id, accessToken);
+      // The channel opened for the cached profile is this driver's already: opening it again
+      // would drop a connection that is coming up and start over.
+      if (cached?.id !== profile.id) this.deps.socket.connect(profile.id, accessToken);
       await this.deps.presence.restoreFromServer(profile.isOnline);
       await this.deps.push.syncCurrentToken();
       return true;

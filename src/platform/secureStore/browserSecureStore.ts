@@ -1,4 +1,4 @@
-import { SecureValueUnreadableError } from './largeValueStore';
+import { SecureValueUnreadableError } from './secureValueUnreadable';
 import type { SecureStore } from './secureStore';
 
 /** The parts of the Web Crypto API the store uses (a browser's `crypto`, Node's `crypto.webcrypto`). */

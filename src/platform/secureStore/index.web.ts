@@ -1,8 +1,9 @@
 import { createBrowserSecureStore, type SealedRecord, type SealedRecordTable } from './browserSecureStore';
+import { withRememberedValues, type ChangeChannel } from './rememberedValues';
 import type { SecureStore } from './secureStore';
 
 export type { SecureStore } from './secureStore';
-export { SecureValueUnreadableError } from './largeValueStore';
+export { SecureValueUnreadableError } from './secureValueUnreadable';
 
 /** IndexedDB layout: the one encryption key, and the sealed values by entry name. */
 const DATABASE = 'vantro-secure-store';
@@ -42,6 +43,20 @@ async function inStore<T>(
   // Resolved once the transaction has committed, so a write is durable when it returns.
   const [value] = await Promise.all([result, done]);
   return value;
+}
+
+/** The other tabs of the app, told of every entry this one writes or deletes; none without a channel. */
+function otherTabs(): ChangeChannel | null {
+  if (typeof BroadcastChannel === 'undefined') return null;
+  const channel = new BroadcastChannel(DATABASE);
+  return {
+    announce: (key) => channel.postMessage(key),
+    listen: (listener) => {
+      channel.onmessage = (event: MessageEvent<unknown>) => {
+        if (typeof event.data === 'string') listener(event.data);
+      };
+    },
+  };
 }
 
 /** The browser's secure store; built once by the state container. Development builds only. */
@@ -95,5 +110,8 @@ export function createSecureStore(): SecureStore {
     },
   };
 
-  return createBrowserSecureStore(table, encryptionKey, crypto);
+  const store = createBrowserSecureStore(table, encryptionKey, crypto);
+  // Values are remembered only where another tab's change can reach this one.
+  const tabs = otherTabs();
+  return tabs === null ? store : withRememberedValues(store, tabs);
 }

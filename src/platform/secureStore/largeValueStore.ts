@@ -1,5 +1,8 @@
 import { base64ToBytes, bytesToBase64 } from '../../shared/base64';
 import type { SecureStore } from './secureStore';
+import { SecureValueUnreadableError } from './secureValueUnreadable';
+
+export { SecureValueUnreadableError };
 
 /**
  * A secure store for values of any size on top of a small-value keystore.
@@ -55,18 +58,6 @@ export interface AeadCipher {
 export interface LargeValueStoreOptions {
   /** Longest entry, in UTF-8 bytes, kept in the keystore itself. */
   inlineLimitBytes?: number;
-}
-
-/** A stored value exists but cannot be read back (file missing, altered, or pointer damaged). */
-export class SecureValueUnreadableError extends Error {
-  constructor(
-    readonly key: string,
-    reason: string,
-  ) {
-    // eslint-disable-next-line lingui/no-unlocalized-strings -- the developer's message, never shown
-    super(`Stored value "${key}" cannot be read: ${reason}`);
-    this.name = 'SecureValueUnreadableError';
-  }
 }
 
 /** Well under the 2048 bytes above which the device keystore warns. */

@@ -19,6 +19,9 @@ import { useAtomValueInTransition } from '../../widgets/useAtomValueInTransition
 import { useScreenAction } from '../../widgets/useScreenAction';
 import { DashboardView } from './DashboardView';
 
+// A launch on the dashboard loads this screen's code early and asks for its data from here.
+export { prefetchDashboardData } from './dashboardData';
+
 /** The screen at "/app/dashboard", on the session, presence, offer and the driver's data. */
 export function DashboardScreen() {
   const auth = useAtomValue(authProvider);
