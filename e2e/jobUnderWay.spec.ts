@@ -35,15 +35,28 @@ async function atTheCustomer(page: Page, request: APIRequestContext, at: Positio
   return { driver, id };
 }
 
-test('two taps 250 ms apart on the stage button move the job one stage', async ({ page, request }) => {
+test('a second tap while the first stage is still being sent moves the job one stage', async ({
+  page,
+  request,
+}) => {
   const { driver, id } = await atTheCustomer(page, request, NAIROBI);
+  // The first stage request is held at the network until the second tap has landed.
+  let firstSent!: () => void;
+  const sent = new Promise<void>((resolve) => (firstSent = resolve));
+  let releaseFirst!: () => void;
+  const released = new Promise<void>((resolve) => (releaseFirst = resolve));
+  await page.route(`**/jobs/${id}/status`, async (route) => {
+    firstSent();
+    await released;
+    await route.continue();
+  });
   const box = (await stageButton(page).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.click(x, y);
-  // The gap between the two taps is the scenario itself, not a wait for the page.
-  await page.waitForTimeout(250);
+  await sent;
   await page.mouse.click(x, y);
+  releaseFirst();
 
   await expect(page.getByRole('button', { name: 'Begin Pumping' })).toBeEnabled();
   await expect(stageTitle(page)).toHaveText('Preparing to Pump');
